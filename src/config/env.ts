@@ -1,0 +1,14 @@
+import { resolveEnvironment, type ResolvedEnvironment } from './environments'
+
+/** The build's environment ("api" in the shipped build). */
+export const environment: string = import.meta.env.VITE_ENVIRONMENT || 'api'
+
+/** Resolved once at start; an unknown environment throws here, at start-up. */
+export const env: ResolvedEnvironment = resolveEnvironment(environment, import.meta.env as Record<string, string>)
+
+export const APP_NAME = 'Orvela员工'
+/** App description; also the keep-alive notice title and the store's keepAlive.title */
+export const APP_DESCRIPTION = 'Orvela员工端'
+export const VERSION_NAME: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.7.9'
+export const VERSION_CODE: number = typeof __APP_VERSION_CODE__ === 'number' ? __APP_VERSION_CODE__ : 1709
+export const NETWORK_TIMEOUT = 60000

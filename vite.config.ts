@@ -1,0 +1,90 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { connectOrigins, resolveEnvironment } from './src/config/environments'
+
+/** Layout units: 750rpx is the column width (the screen, at most a phone's width). */
+function rpxPlugin() {
+  return {
+    postcssPlugin: 'rpx-units',
+    Declaration(decl: { value: string }) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n) => `calc(${n} * var(--rpx))`)
+      }
+    },
+  }
+}
+rpxPlugin.postcss = true
+
+/** Ships a Content-Security-Policy in the production build. */
+function cspPlugin(connect: string[]): Plugin {
+  return {
+    name: 'csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const ws = connect.filter((o) => o.startsWith('ws'))
+      const http = connect.filter((o) => o.startsWith('http'))
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        `connect-src 'self' ${[...http, ...ws].join(' ')}`.trim(),
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob:",
+        "font-src 'self' data:",
+        "media-src 'self' data: blob:",
+        "frame-src 'self' https:",
+        "object-src 'none'",
+        "base-uri 'self'",
+      ].join('; ')
+      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const vars = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) }
+  const envName = vars.VITE_ENVIRONMENT || 'local'
+  const resolved = resolveEnvironment(envName, vars)
+  return {
+    define: {
+      __APP_VERSION__: JSON.stringify('1.7.9'),
+      __APP_VERSION_CODE__: '1709',
+      'import.meta.env.VITE_ENVIRONMENT': JSON.stringify(envName),
+    },
+    resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+    css: { postcss: { plugins: [rpxPlugin()] } },
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+      cspPlugin(connectOrigins(resolved)),
+    ],
+    publicDir: 'public',
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts'],
+            server: { deps: { inline: ['vant'] } },
+          },
+        },
+        {
+          extends: true,
+          test: { name: 'sim', environment: 'node', include: ['sim/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        },
+      ],
+    },
+  }
+})
+
+function pickVite(e: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(e)) if (k.startsWith('VITE_') && v) out[k] = v
+  return out
+}
