@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { connectOrigins, resolveEnvironment } from './src/config/environments'
+import { ensureKeys } from './sim/keys'
 
 /** Layout units: 750rpx is the column width (the screen, at most a phone's width). */
 function rpxPlugin() {
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify('1.7.9'),
       __APP_VERSION_CODE__: '1709',
       'import.meta.env.VITE_ENVIRONMENT': JSON.stringify(envName),
+      'import.meta.env.VITE_RSA_PUBLIC_KEY': JSON.stringify(rsaPublicKey(envName, vars)),
     },
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     css: { postcss: { plugins: [rpxPlugin()] } },
@@ -82,6 +84,12 @@ export default defineConfig(({ mode }) => {
     },
   }
 })
+
+/** The password-encryption key setting; the `local` build uses the simulator's key pair (made on first use). */
+function rsaPublicKey(envName: string, vars: Record<string, string>): string {
+  if (vars.VITE_RSA_PUBLIC_KEY) return vars.VITE_RSA_PUBLIC_KEY.trim()
+  return envName === 'local' ? ensureKeys(new URL('./sim/.keys/', import.meta.url).pathname).publicB64 : ''
+}
 
 function pickVite(e: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {}

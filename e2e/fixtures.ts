@@ -1,0 +1,98 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { SIM_URL } from './env'
+
+export { expect }
+export { SIM_URL }
+
+/** Calls the simulator's control API. */
+export async function sim(path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${SIM_URL}/__sim/${path.replace(/^\/+/, '')}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Replaces speechSynthesis.speak before the app loads; spoken texts land in window.__spoken. */
+export async function spySpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any
+    w.__spoken = []
+    const install = () => {
+      if (!('speechSynthesis' in window)) return
+      const synth = window.speechSynthesis as any
+      synth.speak = (u: SpeechSynthesisUtterance) => {
+        w.__spoken.push(u.text)
+        setTimeout(() => u.onend?.(new Event('end') as any), 10)
+      }
+    }
+    install()
+  })
+}
+
+export async function spokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__spoken ?? [])
+}
+
+/** Writes a storage value the way the app's typed storage does (JSON text). */
+export async function setStored(page: Page, key: string, value: unknown): Promise<void> {
+  await page.addInitScript(([k, v]) => localStorage.setItem(k as string, v as string), [key, JSON.stringify(value)])
+}
+
+export async function readStored(page: Page, key: string): Promise<any> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key)
+  if (raw == null) return ''
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** Saves a screenshot as a kept test artefact under artifacts/screenshots/. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const path = `artifacts/screenshots/${name}.png`
+  mkdirSync(dirname(path), { recursive: true })
+  await page.screenshot({ path })
+}
+
+/** The top page's route as the shell mirrors it in the hash. */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\/?/, '')))
+}
+
+type Fixtures = { guard: string[] }
+
+/**
+ * Every test gets a fresh simulator state, and fails on any page error and on
+ * any request to a host other than 127.0.0.1.
+ */
+export const test = base.extend<Fixtures>({
+  guard: [
+    async ({ page }, use) => {
+      await sim('reset', {})
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
+      page.on('request', (req) => {
+        const url = req.url()
+        if (/^(data|blob|about):/.test(url)) return
+        try {
+          if (new URL(url).hostname !== '127.0.0.1') errors.push(`request off 127.0.0.1: ${url}`)
+        } catch {
+          errors.push(`unparsable request url: ${url}`)
+        }
+      })
+      await use(errors)
+      expect(errors, 'page errors and off-host requests').toEqual([])
+    },
+    { auto: true },
+  ],
+})

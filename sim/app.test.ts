@@ -1,0 +1,364 @@
+import { createHash } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildSim } from './app'
+import { signatureText } from './signature'
+import { appHeaders, call, DEMO, login } from './testing'
+
+const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex')
+
+let clock = 1_700_000_000_000
+let app: FastifyInstance
+
+function build(opts: Parameters<typeof buildSim>[0] = {}) {
+  app = buildSim({ now: () => clock, ...opts })
+  // a probe route guarded the way domain routes are
+  app.post('/probe/:scode', async (req) => {
+    const s = app.sim.requireShop(req, (req.params as any).scode)
+    return app.sim.ok({ accountId: s.accountId, scode: s.scode })
+  })
+  app.post('/probe-perm', async (req) => {
+    app.sim.requirePermission(req, 'start_work')
+    return app.sim.ok('allowed')
+  })
+  return app
+}
+
+beforeEach(async () => {
+  clock = 1_700_000_000_000
+  await build().ready()
+})
+afterEach(async () => {
+  await app.close()
+})
+
+describe('envelope and unknown routes', () => {
+  it.each([
+    ['GET', '/base/app/account/shopList/13800000001?x=1', '模拟器未实现接口：GET /base/app/account/shopList/13800000001'],
+    ['POST', '/clock/reception/tech/handle/begin-work', '模拟器未实现接口：POST /clock/reception/tech/handle/begin-work'],
+  ])('%s %s names the path in a failure envelope over HTTP 200', async (method, url, msg) => {
+    const res = await app.inject({ method: method as 'GET', url, headers: appHeaders(method), payload: method === 'POST' ? '{}' : undefined })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 404, msg, data: null })
+  })
+
+  it('answers malformed JSON with a failure envelope, still HTTP 200', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/public/account/login/1',
+      headers: { ...appHeaders('POST'), 'x-sign': sha('') },
+      payload: '{"account":',
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 400, msg: '请求体不是合法的JSON' })
+  })
+})
+
+describe('fixed headers', () => {
+  const cases: Array<[string, Record<string, string | undefined>]> = [
+    ['x-client-type', { 'x-client-type': 'WEB' }],
+    ['x-client-type', { 'x-client-type': undefined }],
+    ['x-lang', { 'x-lang': 'en-US' }],
+    ['x-timestamp', { 'x-timestamp': '' }],
+    ['x-timestamp', { 'x-timestamp': '12:00' }],
+    ['x-nonce', { 'x-nonce': 'abc12' }],
+    ['x-nonce', { 'x-nonce': 'abc1234' }],
+    ['x-nonce', { 'x-nonce': 'ab-123' }],
+    ['x-sign', { 'x-sign': undefined }],
+  ]
+  it.each(cases)('a bad %s is refused naming the header', async (name, change) => {
+    const { token } = (await login(app)).data
+    const headers: Record<string, string | undefined> = { ...appHeaders('POST', {}, token), ...change }
+    for (const k of Object.keys(headers)) if (headers[k] === undefined) delete headers[k]
+    const res = await app.inject({ method: 'POST', url: '/probe/S1001', headers: headers as Record<string, string>, payload: '{}' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 10001, msg: `请求头 ${name} 缺失或无效` })
+  })
+
+  it('an upload (multipart) needs neither x-lang nor x-sign', async () => {
+    const boundary = 'XyZ'
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="module"\r\n\r\nemployee_image\r\n--${boundary}--\r\n`
+    const h = appHeaders('POST')
+    delete (h as any)['x-lang']
+    delete (h as any)['x-sign']
+    const res = await app.inject({
+      method: 'POST',
+      url: '/probe/S1001',
+      headers: { ...h, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    // the headers pass; the probe then asks for a token
+    expect(res.json().code).toBe(401)
+  })
+})
+
+describe('x-sign', () => {
+  it('signs only numbers and non-empty texts, in locale order', () => {
+    expect(signatureText({ pageSize: 10, keyword: 'abc', flag: true, ids: [1, 2], remark: '', extra: null })).toBe('keyword=abc&pageSize=10')
+    expect(signatureText({ memTypeId: 't', memberId: 'm' })).toBe('memberId=m&memTypeId=t')
+    expect(signatureText({ name: 'Li', pageNum: 0, keyword: '' })).toBe('name=Li&pageNum=0')
+    expect(signatureText({ amount: 0.5, n: -3, big: 1e21 })).toBe('amount=0.5&big=1e+21&n=-3')
+  })
+
+  async function probe(body: object, sign: string) {
+    const { token } = (await login(app)).data
+    const res = await app.inject({
+      method: 'POST',
+      url: '/probe/S1001',
+      headers: { ...appHeaders('POST', body, token), 'x-sign': sign },
+      payload: JSON.stringify(body),
+    })
+    return res.json()
+  }
+
+  it('accepts the digest of the hand-written signature text', async () => {
+    const body = { pageSize: 10, keyword: 'abc', flag: true, ids: [1, 2], remark: '', memTypeId: 't', memberId: 'm' }
+    expect((await probe(body, sha('keyword=abc&memberId=m&memTypeId=t&pageSize=10'))).code).toBe(0)
+  })
+
+  it('accepts an empty body signed over the empty text', async () => {
+    expect((await probe({}, 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855')).code).toBe(0)
+  })
+
+  it.each([
+    ['code-unit order', sha('keyword=abc&memTypeId=t&memberId=m&pageSize=10')],
+    ['uppercase hex', sha('keyword=abc&memberId=m&memTypeId=t&pageSize=10').toUpperCase()],
+    ['the empty text', ''],
+  ])('refuses a signature made with %s', async (_what, sign) => {
+    const body = { pageSize: 10, keyword: 'abc', memTypeId: 't', memberId: 'm' }
+    expect(await probe(body, sign)).toMatchObject({ code: 10002, msg: '请求头 x-sign 签名校验失败' })
+  })
+
+  it('GET carries the empty x-sign and is not checked', async () => {
+    const res = await app.inject({ method: 'GET', url: '/__sim/ping' })
+    expect(res.json().code).toBe(0)
+    const r2 = await call(app, 'GET', '/nothing/here')
+    expect(r2.code).toBe(404)
+  })
+})
+
+describe('sign-in and tokens', () => {
+  it('signs the demo technician in with an RSA-encrypted password', async () => {
+    const r = await login(app)
+    expect(r.code).toBe(0)
+    expect(r.data).toMatchObject({ accountId: DEMO.accountId, account: DEMO.account, scode: 'S1001', ccode: 'C1001', accountName: '李晓梅', name: '李晓梅' })
+    expect(r.data.token).toMatch(/^at_/)
+    expect(r.data.refreshToken).toMatch(/^rt_/)
+  })
+
+  it.each([
+    ['a wrong password', DEMO.account, '654321'],
+    ['an unknown account', '13899999999', '123456'],
+  ])('refuses %s with 账号或密码错误', async (_what, account, password) => {
+    expect(await login(app, account, password)).toMatchObject({ code: 10010, msg: '账号或密码错误', data: null })
+  })
+
+  it('refuses a password that is not a cipher text of its key', async () => {
+    const body = { type: 1, account: DEMO.account, password: 'MTIzNDU2', deviceCode: 'd', cid: 'd' }
+    expect(await call(app, 'POST', '/public/account/login/1', body)).toMatchObject({ code: 400, msg: '密码解密失败' })
+  })
+
+  it('binds the token to account and shop; another shop is refused', async () => {
+    const { token } = (await login(app)).data
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).data).toEqual({ accountId: DEMO.accountId, scode: 'S1001' })
+    expect(await call(app, 'POST', '/probe/S1002', {}, token)).toMatchObject({ code: 10004 })
+  })
+
+  it('answers 401 inside the envelope once the token expires, and for an unknown or missing one', async () => {
+    const { token } = (await login(app)).data
+    clock += 2 * 60 * 60 * 1000 - 1
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).code).toBe(0)
+    clock += 1
+    const res = await app.inject({ method: 'POST', url: '/probe/S1001', headers: appHeaders('POST', {}, token), payload: '{}' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 401, data: null })
+    expect((await call(app, 'POST', '/probe/S1001', {}, 'at_forged')).code).toBe(401)
+    expect((await call(app, 'POST', '/probe/S1001', {}, '')).code).toBe(401)
+  })
+
+  it('refresh rotates the pair; the old refresh token and a foreign account are refused', async () => {
+    const first = (await login(app)).data
+    clock += 3 * 60 * 60 * 1000
+    const url = `/public/account/refreshToken/${DEMO.accountId}`
+    const r = await call(app, 'POST', url, { refreshToken: first.refreshToken, deviceCode: 'dev-test' }, first.token)
+    expect(r.code).toBe(0)
+    expect(r.data.token).not.toBe(first.token)
+    expect(r.data.refreshToken).not.toBe(first.refreshToken)
+    expect((await call(app, 'POST', '/probe/S1001', {}, r.data.token)).code).toBe(0)
+
+    const refused = { code: 10003, msg: '登录已过期,请重新登录' }
+    expect(await call(app, 'POST', url, { refreshToken: first.refreshToken, deviceCode: 'd' })).toMatchObject(refused)
+    expect(await call(app, 'POST', url, { refreshToken: '', deviceCode: 'd' })).toMatchObject(refused)
+    expect(await call(app, 'POST', '/public/account/refreshToken/10003', { refreshToken: r.data.refreshToken, deviceCode: 'd' })).toMatchObject(refused)
+  })
+
+  it('expire-tokens makes access tokens expire; with refresh the refresh is refused too', async () => {
+    const a = (await login(app)).data
+    await app.inject({ method: 'POST', url: '/__sim/expire-tokens', payload: {} })
+    expect((await call(app, 'POST', '/probe/S1001', {}, a.token)).code).toBe(401)
+    const url = `/public/account/refreshToken/${DEMO.accountId}`
+    const r = await call(app, 'POST', url, { refreshToken: a.refreshToken, deviceCode: 'd' })
+    expect(r.code).toBe(0)
+    await app.inject({ method: 'POST', url: '/__sim/expire-tokens', payload: { refresh: true } })
+    expect((await call(app, 'POST', url, { refreshToken: r.data.refreshToken, deviceCode: 'd' })).code).toBe(10003)
+  })
+
+  it('token-lifetime shortens the tokens issued afterwards', async () => {
+    await app.inject({ method: 'POST', url: '/__sim/token-lifetime', payload: { ms: 1000 } })
+    const { token } = (await login(app)).data
+    clock += 999
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).code).toBe(0)
+    clock += 1
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).code).toBe(401)
+  })
+
+  it('enforces permission codes for the full, the empty and the partial lists', async () => {
+    for (const [account, code] of [['13800000001', 0], ['13800000002', 403], ['13800000003', 0]] as const) {
+      const { token } = (await login(app, account)).data
+      expect(await call(app, 'POST', '/probe-perm', {}, token)).toMatchObject({ code, ...(code ? { msg: '暂无操作权限' } : {}) })
+    }
+  })
+
+  it('a disabled account cannot sign in', async () => {
+    expect((await login(app, '13800000009')).code).toBe(10010)
+  })
+})
+
+describe('control API', () => {
+  it('fail: the next N requests to the route fail as told, then it answers normally', async () => {
+    const { token } = (await login(app)).data
+    await app.inject({ method: 'POST', url: '/__sim/fail', payload: { route: '/probe/:scode', times: 2, code: 1014, msg: '主屏数据不存在,请稍后再试' } })
+    for (let i = 0; i < 2; i++) {
+      expect(await call(app, 'POST', '/probe/S1001', {}, token)).toEqual({ code: 1014, msg: '主屏数据不存在,请稍后再试', data: null })
+    }
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).code).toBe(0)
+  })
+
+  it('fail: an HTTP status, a text body, and an exact path', async () => {
+    const { token } = (await login(app)).data
+    await app.inject({ method: 'POST', url: '/__sim/fail', payload: { route: '/probe/S1001', http: 500 } })
+    await app.inject({ method: 'POST', url: '/__sim/fail', payload: { route: '/probe/S1001', raw: 'not json' } })
+    const a = await app.inject({ method: 'POST', url: '/probe/S1001', headers: appHeaders('POST', {}, token), payload: '{}' })
+    expect(a.statusCode).toBe(500)
+    expect(a.json()).toMatchObject({ code: 500, msg: '模拟失败：POST /probe/S1001' })
+    const b = await app.inject({ method: 'POST', url: '/probe/S1001', headers: appHeaders('POST', {}, token), payload: '{}' })
+    expect(b.body).toBe('not json')
+    expect((await call(app, 'POST', '/probe/S1002', {}, token)).code).toBe(10004)
+  })
+
+  it('stall: a stalled request answers after a later one', async () => {
+    const { token } = (await login(app)).data
+    await app.inject({ method: 'POST', url: '/__sim/stall', payload: { route: '/probe/:scode', ms: 200, times: 1 } })
+    const order: string[] = []
+    const slow = call(app, 'POST', '/probe/S1001', {}, token).then(() => order.push('first'))
+    await new Promise((r) => setTimeout(r, 20))
+    await call(app, 'POST', '/probe/S1001', {}, token).then(() => order.push('second'))
+    await slow
+    expect(order).toEqual(['second', 'first'])
+  })
+
+  it('journal: method, path, headers and body, with passwords and tokens redacted', async () => {
+    const { token } = (await login(app)).data
+    await call(app, 'POST', `/public/account/refreshToken/${DEMO.accountId}`, { refreshToken: 'rt_x', deviceCode: 'd' }, token)
+    const entries = (await app.inject({ method: 'GET', url: '/__sim/journal' })).json().data
+    expect(entries.map((e: any) => `${e.method} ${e.path} ${e.code}`)).toEqual([
+      'POST /public/account/login/1 0',
+      `POST /public/account/refreshToken/${DEMO.accountId} 10003`,
+    ])
+    expect(entries[0].body).toMatchObject({ account: DEMO.account, password: '***', type: 1 })
+    expect(entries[1].body).toEqual({ refreshToken: '***', deviceCode: 'd' })
+    expect(entries[1].headers['x-token']).toMatch(/^<redacted:[0-9a-f]{8}>$/)
+    expect(JSON.stringify(entries)).not.toContain(token)
+    const filtered = (await app.inject({ method: 'GET', url: '/__sim/journal?path=/public/account/login/1' })).json().data
+    expect(filtered).toHaveLength(1)
+  })
+
+  it('reset restores the seed, ends tokens and clears journal and faults', async () => {
+    const { token } = (await login(app)).data
+    app.sim.state.rooms[0].status = 9
+    app.sim.state.accounts.push({ ...app.sim.state.accounts[0], accountId: 'x' })
+    await app.inject({ method: 'POST', url: '/__sim/fail', payload: { route: '/probe/*', times: -1 } })
+    await app.inject({ method: 'POST', url: '/__sim/reset' })
+    expect(app.sim.state.rooms[0].status).toBe(1)
+    expect(app.sim.state.accounts.some((a) => a.accountId === 'x')).toBe(false)
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).code).toBe(401)
+    const fresh = (await login(app)).data
+    expect((await call(app, 'POST', '/probe/S1001', {}, fresh.token)).code).toBe(0)
+    const entries = (await app.inject({ method: 'GET', url: '/__sim/journal' })).json().data
+    expect(entries.map((e: any) => e.path)).toEqual(['/probe/S1001', '/public/account/login/1', '/probe/S1001'])
+  })
+
+  it.each([
+    ['a LAN address', { remoteAddress: '192.168.1.20' }],
+    ['an IPv6 address', { remoteAddress: '2001:db8::1' }],
+    ['a foreign page in a browser', { remoteAddress: '127.0.0.1', headers: { origin: 'http://evil.example' } }],
+  ])('refuses %s', async (_what, extra) => {
+    const res = await app.inject({ method: 'POST', url: '/__sim/reset', ...(extra as object) })
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toMatchObject({ code: 403 })
+  })
+
+  it('accepts loopback in IPv4, IPv6 and mapped form', async () => {
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      expect((await app.inject({ method: 'GET', url: '/__sim/sockets', remoteAddress })).statusCode).toBe(200)
+    }
+  })
+
+  it('rejects bad knob values with a message', async () => {
+    const r = await app.inject({ method: 'POST', url: '/__sim/stall', payload: { route: '/x', ms: -5 } })
+    expect(r.json()).toMatchObject({ code: 400, msg: 'ms 必须是非负毫秒数' })
+  })
+})
+
+describe('CORS', () => {
+  it('answers the preflight of a loopback page with the x-* headers', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/public/account/login/1',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-sign,x-token' },
+    })
+    expect(res.statusCode).toBe(204)
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
+    for (const h of ['x-client-type', 'x-lang', 'x-timestamp', 'x-nonce', 'x-token', 'x-sign']) {
+      expect(String(res.headers['access-control-allow-headers'])).toContain(h)
+    }
+  })
+
+  it('gives other origins nothing', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/public/account/login/1',
+      headers: { origin: 'https://example.com', 'access-control-request-method': 'POST' },
+    })
+    expect(res.statusCode).toBe(403)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe('seed data', () => {
+  it('is consistent: shops, permission profiles and running orders referenced exist', () => {
+    const s = app.sim.state
+    const shops = new Set(s.shops.map((x) => x.scode))
+    expect(shops.size).toBe(2)
+    expect(new Set(s.shops.map((x) => x.ccode))).toEqual(new Set([s.company.ccode]))
+    for (const a of s.accounts) for (const sc of a.shops) expect(shops.has(sc)).toBe(true)
+    for (const t of s.technicians) {
+      expect(shops.has(t.scode)).toBe(true)
+      if (t.authProfile) expect(s.authProfiles[t.authProfile]).toBeDefined()
+    }
+    const orders = new Set(s.orders.map((o: any) => o.orderBizId))
+    for (const r of [...s.rooms, ...s.handCards]) if (r.orderBizId) expect(orders.has(r.orderBizId)).toBe(true)
+    expect(JSON.stringify(s)).not.toMatch(/"@(now|day|date)/)
+    expect(typeof s.messages[0].createTime).toBe('number')
+    expect(s.messages.length).toBeGreaterThanOrEqual(300)
+  })
+
+  it('has the full, empty and partial permission lists; partial holds the performance code but nothing under it', () => {
+    const p = (acc: string) => app.sim.permissionsOf(acc, 'S1001')
+    expect(p('10001').map((e) => e.code)).toEqual(expect.arrayContaining(['start_work', 'clock-in', 'voice_broadcast', 'check_status', 'service_commission']))
+    expect(p('10002')).toEqual([])
+    const partial = p('10003')
+    expect(partial.some((e) => e.code === 'technician_view_performance')).toBe(true)
+    expect(partial.some((e) => e.parentCode === 'technician_view_performance')).toBe(false)
+  })
+})

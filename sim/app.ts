@@ -1,0 +1,179 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import websocket from '@fastify/websocket'
+import { CODE, fail, SimError } from './envelope'
+import { buildState, DEFAULT_DATA_DIR, loadSeedFiles, type SimState } from './state'
+import { TokenStore, DEFAULT_REFRESH_LIFETIME_MS, DEFAULT_TOKEN_LIFETIME_MS } from './tokens'
+import { ensureKeys, DEFAULT_KEYS_DIR } from './keys'
+import { Journal } from './journal'
+import { Faults } from './faults'
+import { SocketHub } from './socket'
+import { checkHeaders } from './headers'
+import { isLoopbackAddress, isLoopbackOrigin } from './net'
+import { createContext, type SimContext } from './context'
+import { registerControl } from './control'
+import { routeModules } from './routes/index'
+
+export interface SimOptions {
+  /** collections that replace those of the seed files (tests) */
+  seed?: Record<string, unknown>
+  dataDir?: string
+  keysDir?: string
+  tokenLifetimeMs?: number
+  refreshLifetimeMs?: number
+  /** the simulator's clock (token expiry, seed times, journal) */
+  now?: () => number
+  /** false turns the "x-sign" check off */
+  verifySign?: boolean
+  /** when set, "x-timestamp" further than this from the clock is refused */
+  maxClockSkewMs?: number
+  logger?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sim: SimContext
+  }
+  interface FastifyContextConfig {
+    /** the route takes none of the fixed request headers (manager service) */
+    noHeaderChecks?: boolean
+  }
+}
+
+/** Paths of the manager service: called without the request client's headers. */
+export const MANAGER_PREFIX = '/api/dealer/v2/'
+export const CONTROL_PREFIX = '/__sim/'
+
+const CORS_ALLOW_HEADERS = 'Content-Type, x-client-type, x-lang, x-timestamp, x-nonce, x-token, x-sign'
+const BODY_LIMIT = 10 * 1024 * 1024
+
+function pathOf(req: FastifyRequest): string {
+  return req.url.split('?')[0]
+}
+
+function isControl(req: FastifyRequest): boolean {
+  const p = pathOf(req)
+  return p === '/__sim' || p.startsWith(CONTROL_PREFIX)
+}
+
+// JSON bodies: an empty body reads as {}, "__proto__" keys are dropped.
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return {}
+  return JSON.parse(text, (k, v) => (k === '__proto__' ? undefined : v))
+}
+
+export function buildSim(opts: SimOptions = {}): FastifyInstance {
+  const now = opts.now ?? Date.now
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
+
+  const fileSeed = loadSeedFiles(opts.dataDir ?? DEFAULT_DATA_DIR)
+  const seed = { ...fileSeed, ...(opts.seed ?? {}) }
+  const state = buildState(seed, now()) as SimState
+  const defaultLifetime = opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS
+  const defaultRefreshLifetime = opts.refreshLifetimeMs ?? DEFAULT_REFRESH_LIFETIME_MS
+  const tokens = new TokenStore(now, defaultLifetime, defaultRefreshLifetime)
+  const keys = ensureKeys(opts.keysDir ?? DEFAULT_KEYS_DIR)
+  const journal = new Journal(now)
+  const faults = new Faults()
+  const sockets = new SocketHub(tokens, now)
+
+  const ctx = createContext({ app, state, seed, now, tokens, keys, sockets, journal, faults })
+  ctx.onReset(() => {
+    tokens.lifetimeMs = defaultLifetime
+    tokens.refreshLifetimeMs = defaultRefreshLifetime
+  })
+  app.decorate('sim', ctx)
+
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJson(body as string))
+    } catch {
+      done(new SimError(CODE.badRequest, '请求体不是合法的JSON'), undefined)
+    }
+  })
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+
+  // CORS for the app on another loopback port; preflights answered here.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin
+    if (isControl(req)) {
+      if (!isLoopbackAddress(req.socket.remoteAddress) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+        return reply.code(403).send(fail(CODE.forbidden, '控制接口只接受本机访问'))
+      }
+      if (req.method === 'OPTIONS') return reply.code(403).send(fail(CODE.forbidden, '控制接口不接受跨域请求'))
+      return
+    }
+    const allowed = isLoopbackOrigin(origin)
+    if (allowed) {
+      reply.header('Access-Control-Allow-Origin', origin!)
+      reply.header('Vary', 'Origin')
+    }
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      if (!allowed) return reply.code(403).send(fail(CODE.forbidden, '不允许的来源'))
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      reply.header('Access-Control-Allow-Headers', CORS_ALLOW_HEADERS)
+      reply.header('Access-Control-Max-Age', '600')
+      return reply.code(204).send()
+    }
+  })
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (isControl(req)) return
+    journal.record(req)
+    const matched = req.routeOptions?.url !== undefined
+    if (!matched || pathOf(req) === '/ws') return
+    if (!req.routeOptions.config?.noHeaderChecks && !pathOf(req).startsWith(MANAGER_PREFIX)) {
+      checkHeaders(req, { verifySign: opts.verifySign !== false, maxClockSkewMs: opts.maxClockSkewMs, now })
+    }
+    const stall = faults.takeStall(req)
+    if (stall) await faults.wait(stall.ms)
+    const rule = faults.takeFail(req)
+    if (!rule) return
+    if (rule.drop) {
+      reply.hijack()
+      req.raw.socket.destroy()
+      return reply
+    }
+    if (rule.raw !== undefined) {
+      return reply.code(rule.http ?? 200).type('text/plain; charset=utf-8').send(rule.raw)
+    }
+    return reply
+      .code(rule.http ?? 200)
+      .send(fail(rule.code ?? CODE.internal, rule.msg ?? `模拟失败：${req.method} ${pathOf(req)}`, rule.data ?? null))
+  })
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!isControl(req) && req.method !== 'OPTIONS') journal.answered(req, reply.statusCode, payload)
+    return payload
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(200).send(fail(CODE.notImplemented, `模拟器未实现接口：${req.method} ${pathOf(req)}`))
+  })
+
+  app.setErrorHandler((err: any, req, reply) => {
+    if (err instanceof SimError) return reply.code(200).send(fail(err.code, err.message, err.data))
+    if (typeof err?.statusCode === 'number' && err.statusCode < 500) {
+      return reply.code(200).send(fail(CODE.badRequest, `请求无效：${err.message}`))
+    }
+    req.log.error(err)
+    return reply.code(200).send(fail(CODE.internal, `模拟器内部错误：${err?.message ?? err}`))
+  })
+
+  app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
+  app.register(async (child) => {
+    sockets.register(child)
+  })
+
+  registerControl(ctx)
+  for (const mod of routeModules) mod.register(ctx)
+
+  // Before the server waits for requests in flight: let stalled ones answer now.
+  app.addHook('preClose', async () => {
+    faults.clear()
+    sockets.closeSockets(undefined, 1001, 'server closing')
+  })
+
+  return app
+}

@@ -1,0 +1,137 @@
+import type { FastifyRequest } from 'fastify'
+import { CODE, SimError } from './envelope'
+import type { SimContext } from './context'
+
+function body(req: FastifyRequest): Record<string, any> {
+  const b = req.body
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, any>) : {}
+}
+
+function need<T>(value: T | undefined | null, what: string): T {
+  if (value === undefined || value === null || value === '') throw new SimError(CODE.badRequest, `缺少参数 ${what}`)
+  return value
+}
+
+function count(value: unknown, what: string, fallback: number): number {
+  if (value === undefined) return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || (n < 1 && n !== -1)) throw new SimError(CODE.badRequest, `${what} 必须是正整数或 -1`)
+  return n
+}
+
+function duration(value: unknown, what: string): number {
+  const n = Number(value)
+  if (!Number.isFinite(n) || n < 0) throw new SimError(CODE.badRequest, `${what} 必须是非负毫秒数`)
+  return n
+}
+
+/**
+ * The control API for tests and for a person at the keyboard (loopback only; the
+ * guard lives in the app's request hook and covers every /__sim/ route, later ones too).
+ */
+export function registerControl(ctx: SimContext): void {
+  const { app } = ctx
+
+  app.get('/__sim/ping', async () => ctx.ok({ now: ctx.now() }))
+
+  app.post('/__sim/reset', async () => {
+    ctx.reset()
+    return ctx.ok(null, '已重置')
+  })
+
+  app.get('/__sim/journal', async (req) => {
+    const q = req.query as Record<string, string | undefined>
+    const since = Number(q.since ?? 0)
+    const entries = ctx.journal.entries.filter(
+      (e) =>
+        e.seq > since &&
+        (!q.path || e.path === q.path || (q.path.endsWith('*') && e.path.startsWith(q.path.slice(0, -1)))) &&
+        (!q.method || e.method === q.method.toUpperCase()),
+    )
+    return ctx.ok(entries)
+  })
+
+  app.delete('/__sim/journal', async () => {
+    ctx.journal.clear()
+    return ctx.ok(null)
+  })
+
+  app.post('/__sim/fail', async (req) => {
+    const b = body(req)
+    const http = b.http === undefined ? undefined : Number(b.http)
+    if (http !== undefined && !(Number.isInteger(http) && http >= 200 && http <= 599)) {
+      throw new SimError(CODE.badRequest, 'http 必须是 200-599 的状态码')
+    }
+    ctx.faults.addFail({
+      route: String(need(b.route, 'route')),
+      method: b.method ? String(b.method) : undefined,
+      times: count(b.times, 'times', 1),
+      code: b.code === undefined ? undefined : Number(b.code),
+      msg: b.msg === undefined ? undefined : String(b.msg),
+      data: b.data,
+      http,
+      drop: b.drop === true,
+      raw: b.raw === undefined ? undefined : String(b.raw),
+    })
+    return ctx.ok(null)
+  })
+
+  app.post('/__sim/stall', async (req) => {
+    const b = body(req)
+    ctx.faults.addStall({
+      route: String(need(b.route, 'route')),
+      method: b.method ? String(b.method) : undefined,
+      ms: duration(need(b.ms, 'ms'), 'ms'),
+      times: count(b.times, 'times', 1),
+    })
+    return ctx.ok(null)
+  })
+
+  /** Drops every fail and stall rule and lets stalled requests answer now. */
+  app.delete('/__sim/faults', async () => {
+    ctx.faults.clear()
+    return ctx.ok(null)
+  })
+
+  app.get('/__sim/faults', async () => ctx.ok({ fails: ctx.faults.fails, stalls: ctx.faults.stalls }))
+
+  app.post('/__sim/token-lifetime', async (req) => {
+    const b = body(req)
+    ctx.tokens.lifetimeMs = duration(need(b.ms, 'ms'), 'ms')
+    if (b.refreshMs !== undefined) ctx.tokens.refreshLifetimeMs = duration(b.refreshMs, 'refreshMs')
+    return ctx.ok({ ms: ctx.tokens.lifetimeMs, refreshMs: ctx.tokens.refreshLifetimeMs })
+  })
+
+  app.post('/__sim/expire-tokens', async (req) => {
+    const b = body(req)
+    const expired = ctx.tokens.expire({ accountId: b.accountId, refresh: b.refresh === true })
+    ctx.sockets.sweep()
+    return ctx.ok({ expired })
+  })
+
+  app.post('/__sim/push', async (req) => {
+    const b = body(req)
+    const accountId = need(b.accountId, 'accountId')
+    const message = need(b.message, 'message')
+    return ctx.ok({ delivered: ctx.pushTo(accountId, message) })
+  })
+
+  app.post('/__sim/close-sockets', async (req) => {
+    const b = body(req)
+    const code = b.code === undefined ? 1000 : Number(b.code)
+    if (!(code === 1000 || (code >= 3000 && code <= 4999))) {
+      throw new SimError(CODE.badRequest, 'code 必须是 1000 或 3000-4999')
+    }
+    const closed = ctx.closeSockets(b.accountId, code, b.reason ? String(b.reason).slice(0, 100) : '')
+    return ctx.ok({ closed })
+  })
+
+  app.get('/__sim/sockets', async () => {
+    const list = ctx.sockets.list()
+    const accounts: Record<string, number> = {}
+    for (const s of list) accounts[s.accountId] = (accounts[s.accountId] ?? 0) + 1
+    return ctx.ok({ total: list.length, accounts, list })
+  })
+
+  app.get('/__sim/state', async () => ctx.ok({ state: ctx.state, tokens: ctx.tokens.summary() }))
+}

@@ -1,0 +1,86 @@
+import type { FastifyRequest } from 'fastify'
+
+export interface FailRule {
+  route: string
+  method?: string
+  /** remaining uses; -1 until cleared */
+  times: number
+  code?: number
+  msg?: string
+  data?: unknown
+  /** HTTP status to answer with instead of 200 */
+  http?: number
+  /** destroy the connection without an answer */
+  drop?: boolean
+  /** answer this text (not JSON) instead of an envelope */
+  raw?: string
+}
+
+export interface StallRule {
+  route: string
+  method?: string
+  ms: number
+  times: number
+}
+
+/** Whether a rule's `route` names this request: exact path, route pattern, or a prefix ending in "*". */
+export function routeMatches(rule: { route: string; method?: string }, req: FastifyRequest): boolean {
+  if (rule.method && rule.method.toUpperCase() !== req.method) return false
+  const path = req.url.split('?')[0]
+  const pattern = req.routeOptions?.url
+  if (rule.route.endsWith('*')) return path.startsWith(rule.route.slice(0, -1))
+  return rule.route === path || (pattern !== undefined && rule.route === pattern)
+}
+
+/** The fault knobs of the control API: make the next requests to a route fail or stall. */
+export class Faults {
+  fails: FailRule[] = []
+  stalls: StallRule[] = []
+  private pending = new Set<() => void>()
+
+  addFail(rule: FailRule): void {
+    this.fails.push(rule)
+  }
+
+  addStall(rule: StallRule): void {
+    this.stalls.push(rule)
+  }
+
+  takeFail(req: FastifyRequest): FailRule | undefined {
+    return take(this.fails, req)
+  }
+
+  takeStall(req: FastifyRequest): StallRule | undefined {
+    return take(this.stalls, req)
+  }
+
+  /** Waits `ms`; ends early when the rules are cleared or the server closes. */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(t)
+        this.pending.delete(done)
+        resolve()
+      }
+      const t = setTimeout(done, ms)
+      this.pending.add(done)
+    })
+  }
+
+  clear(): void {
+    this.fails = []
+    this.stalls = []
+    for (const done of [...this.pending]) done()
+  }
+}
+
+function take<R extends { route: string; method?: string; times: number }>(rules: R[], req: FastifyRequest): R | undefined {
+  const i = rules.findIndex((r) => routeMatches(r, req))
+  if (i < 0) return undefined
+  const r = rules[i]
+  if (r.times > 0) {
+    r.times -= 1
+    if (r.times === 0) rules.splice(i, 1)
+  }
+  return r
+}

@@ -1,0 +1,19 @@
+import type { SimContext } from '../context'
+import * as account from './account'
+import * as techDetail from './techDetail'
+import * as manager from './manager'
+import * as upload from './upload'
+import * as print from './print'
+
+export interface RouteModule {
+  register(ctx: SimContext): void
+}
+
+/** The domain route modules, one per domain. */
+export const routeModules: RouteModule[] = [
+  account,
+  techDetail,
+  manager,
+  upload,
+  print,
+]

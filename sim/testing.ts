@@ -1,0 +1,52 @@
+// Helpers for tests that talk to the simulator.
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { expectedSign } from './signature'
+import { encryptForSim } from './keys'
+
+export const DEMO = { accountId: '10001', account: '13800000001', password: '123456' }
+
+let nonceSeq = 0
+/** The request headers of the app for a body (signed unless GET). */
+export function appHeaders(method: string, body: unknown = {}, token = ''): Record<string, string> {
+  const n = (nonceSeq++ % 1e6).toString(36).padStart(6, '0')
+  return {
+    'content-type': 'application/json;charset=UTF-8',
+    'x-client-type': 'TECH_APP',
+    'x-lang': 'zh-CN',
+    'x-timestamp': String(Date.now()),
+    'x-nonce': n,
+    'x-token': token,
+    'x-sign': method.toUpperCase() === 'GET' ? '' : expectedSign(body),
+  }
+}
+
+/** Sends a request as the app would and returns the parsed envelope. */
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  body: Record<string, unknown> = {},
+  token = '',
+  extra: Partial<InjectOptions> = {},
+): Promise<{ code: number; msg: string; data: any }> {
+  const res = await app.inject({
+    method,
+    url,
+    headers: appHeaders(method, body, token),
+    ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: JSON.stringify(body) }),
+    ...extra,
+  } as InjectOptions)
+  return res.json()
+}
+
+/** Signs in through the login route; returns the sign-in reply's data. */
+export async function login(app: FastifyInstance, account = DEMO.account, password = DEMO.password) {
+  const body = {
+    type: 1,
+    account,
+    password: encryptForSim(app.sim.keys.publicB64, password),
+    deviceCode: 'dev-test',
+    cid: 'dev-test',
+  }
+  return call(app, 'POST', '/public/account/login/1', body)
+}

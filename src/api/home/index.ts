@@ -1,0 +1,89 @@
+// Clock, rooms, items and staff.
+import { request } from '@/common/request'
+import { withParams } from '../path'
+
+type Body = Record<string, any>
+
+export const addClockRecord = (body?: Body) => request({ url: '/base/baseData/clock/record/add', method: 'post', data: body })
+
+export const cancelCircle = (body?: Body) => request({ url: '/clock/reception/tech/handle/cancel-circle', method: 'post', data: body })
+
+export const changeItemApi = (serviceId: string | number, body?: Body) =>
+  request({ url: withParams('/biz-order/nocheck/order/itemChange', serviceId), method: 'post', data: body })
+
+export const clockDown = (body?: Body) => request({ url: '/clock/reception/tech/handle/end-work', method: 'post', data: body })
+
+export const clockUp = (body?: Body) => request({ url: '/clock/reception/tech/handle/begin-work', method: 'post', data: body })
+
+/** The technician permission list; getPermissionApi reaches the same endpoint without a query. */
+export const authorityList = (scode: unknown, id: unknown, appType: unknown, query?: Body) =>
+  request({ url: withParams('/base/technician/authority/getListAndByAccount', scode, id, appType), method: 'get', data: query })
+
+export interface AuthQuery {
+  scode: string
+  appId: string | number
+  appType: string | number
+  [key: string]: any
+}
+
+/** The three fields form the path and are sent again as the query. */
+export const getAuth = (query: AuthQuery) => authorityList(query.scode, query.appId, query.appType, query)
+
+export const getClockRecordPage = (body?: Body) => request({ url: '/base/baseData/clock/record/page', method: 'post', data: body })
+
+/** Twin of getClockRule (api/mine). */
+export const getClockRuleDetail = () => request({ url: '/base/baseData/clock/rule/detail', method: 'get' })
+
+export const getEmpInfoList = (body?: Body) => request({ url: '/base/baseData/emp/info/simple/page', method: 'post', data: body })
+
+export const getEmpListNew = (body?: Body) => request({ url: '/clock/reception/tech/page/info', method: 'post', data: body })
+
+export const getHandInfoPage = (body?: Body) => request({ url: '/base/reception/cashier/handInfo/page', method: 'post', data: body })
+
+export const getHandStatus = () => request({ url: '/base/reception/cashier/handInfo/handStatus/select', method: 'post', data: {} })
+
+/** parentId -1 asks for the top level. */
+export const getItemCategory = (parentId: string | number, query?: Body) =>
+  request({ url: withParams('/base/baseData/item/category/query-child', parentId), method: 'get', data: query })
+
+export const getItemGoodsDetail = (itemId: string | number) =>
+  request({ url: withParams('/base/baseData/item/manage/detail/goods', itemId), method: 'get' })
+
+export const getItemList = (body?: Body) => request({ url: '/base/baseData/item/manage/reception/query-page', method: 'post', data: body })
+
+export const getJbEmpList = (query?: Body) => request({ url: '/public/oper/query/list', method: 'get', data: query })
+
+export const getJbEmpUpdate = (id: string | number) => request({ url: withParams('/public/app/shift-rel/add', id), method: 'post', data: {} })
+
+export const getMarketingEmpList = (body?: Body) => request({ url: '/base/baseData/emp/info/list', method: 'post', data: body })
+
+export const getRelationItem = (itemId: string | number) =>
+  request({ url: withParams('/base/baseData/item/manage/relationItem', itemId), method: 'get' })
+
+export const getRoomInfoPage = (body?: Body) => request({ url: '/base/reception/cashier/roomInfo/page', method: 'post', data: body })
+
+export const getRoomStatusInfo = (body?: Body) => request({ url: '/base/reception/cashier/roomInfo/roomStatus/select', method: 'post', data: body })
+
+export const getTechHomeInfo = (body?: Body) => request({ url: '/clock/reception/tech/home/info', method: 'post', data: body })
+
+export const getTechType = () => request({ url: '/base/baseData/technician/post/list', method: 'get' })
+
+export const inventoryParamQueryApi = (body?: Body) => request({ url: '/base/inventory/param/query', method: 'post', data: body })
+
+/** type 1 places order lines, 2 adds a clock. */
+export const placeOrder = (type: string | number, body?: Body, showMsg: boolean = true) =>
+  request({ url: withParams('/biz-order/nocheck/order/place', type), method: 'post', data: body }, showMsg)
+
+/** The system parameter query {paramKeyList}; twin of getParamByTypeApi (api/login). */
+export const postSettingQueryApi = (body?: Body) => request({ url: '/public/system/setting/param/query', method: 'post', data: body })
+
+export const queryOrderItems = (body?: Body) => request({ url: '/biz-order/nocheck/order-item/query', method: 'post', data: body })
+
+export const selectByEmpNo = (accountId: string | number) =>
+  request({ url: withParams('/public/app/shift-rel/query-shift', accountId), method: 'get' })
+
+/** One system setting of the shop. */
+export interface SettingParam {
+  paramKey: string
+  paramValue: string
+}

@@ -1,0 +1,20 @@
+// Settlement and fast orders.
+import { request } from '@/common/request'
+import { withParams } from './path'
+
+type Body = Record<string, any>
+
+// the same endpoints as in the member domain
+export { getCashierListApi, getVipMemberParams } from './member'
+
+export const getDefaultWarehouseApi = (scode: string) => request({ url: withParams('/base/inventory/depot/default', scode), method: 'get' })
+
+export const getFastOrderPreSettleApi = (body?: Body) => request({ url: '/biz-order/fast-order/settle/pre', method: 'post', data: body })
+
+export const getFastOrderStatusApi = (id: string | number) =>
+  request({ url: withParams('/biz-order/settle/order-status/query', id), method: 'get' })
+
+export const getMemberAvailableListApi = (body?: Body) =>
+  request({ url: '/mem/rechargeTime/record/autoDeduct/availableList', method: 'post', data: body })
+
+export const saveFastOrderSettleApi = (body?: Body) => request({ url: '/biz-order/fast-order/settle/execute', method: 'post', data: body })

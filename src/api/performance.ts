@@ -1,0 +1,21 @@
+// Performance and commissions. Settled figures come from /biz-report/…,
+// figures of orders not yet settled from /clock/….
+import { request } from '@/common/request'
+
+type Body = Record<string, any>
+const post = (url: string) => (body?: Body) => request({ url, method: 'post', data: body })
+
+export const getAchievementCommissionInfo = post('/clock/tech-app/tech/feats/detail')
+export const getGoodsCommissionInfo = post('/biz-report/tech-app/tech/commission/goods')
+export const getMarketersCommissionInfo = post('/biz-report/tech-app/tech/commission/market')
+export const getOpenTableCommissionInfo = post('/biz-report/tech-app/tech/commission/open')
+export const getProjectCommissionInfo = post('/biz-report/tech-app/tech/commission/service')
+export const getReCardCommissionInfo = post('/biz-report/tech-app/tech/commission/recharge')
+export const getServiceCommissionSummary = post('/clock/tech-app/tech/commission/service/summary')
+export const getServiceCommissionWorkRecord = post('/clock/tech-app/tech/commission/service/work-record')
+export const getSettledShowClockApi = post('/biz-report/tech-app/tech/clock-num/show-total')
+export const getSettledShowTotalApi = post('/biz-report/tech-app/tech/commission/show-total')
+export const getSumCommission = post('/biz-report/tech-app/tech/commission/statistics')
+export const getTotalChart = post('/biz-report/tech-app/tech/commission/charts')
+export const getUnSettledShowClockApi = post('/clock/tech-app/tech/clock-num/show-total')
+export const getUnSettledShowTotalApi = post('/clock/tech-app/tech/commission/show-total')

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineApp, resetApp } from '@/platform/app'
+import { setPlatformName } from '@/platform/plugins'
+import { reLaunch } from '@/platform/navigation'
+import { closeAlive, openAlive } from '@/common/musicLoctionAlive'
+import { showKeepAliveNotice } from '@/common/keepAliveNotice'
+import { checkAppUpdate } from '@/common/appUpdate'
+import { initPushListener } from '@/common/push'
+import * as ui from '@/platform/ui'
+import { getDataSync, setDataSync } from '@/common/utils'
+import { store } from '@/store'
+import { createAppObject, type AppObject } from './appLifecycle'
+
+vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/common/musicLoctionAlive', () => ({ openAlive: vi.fn(), closeAlive: vi.fn() }))
+vi.mock('@/common/keepAliveNotice', () => ({ showKeepAliveNotice: vi.fn() }))
+vi.mock('@/common/appUpdate', () => ({ checkAppUpdate: vi.fn(() => Promise.resolve({ update: false })) }))
+vi.mock('@/common/push', () => ({ initPushListener: vi.fn(), getDeviceId: vi.fn(() => 'dev') }))
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
+  setNavigationBarColor: vi.fn(),
+}))
+
+const relaunch = vi.mocked(reLaunch)
+const SIGN_IN = ['qel_shop_infor', 'qel_app_accountInfo', 'qel_app_token', 'qel_app_empInfo']
+let app: AppObject
+
+function signIn(marker: unknown = '1') {
+  for (const k of SIGN_IN) setDataSync(k, { k })
+  setDataSync('qel_app_loginInfo', { account: 'a' })
+  if (marker !== null) setDataSync('setfromLogin', marker)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  resetApp()
+  setPlatformName('other')
+  app = createAppObject()
+  defineApp(app)
+  store.commit('setWs', null)
+  store.commit('setKeepAlive', '运行中')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  setPlatformName(null)
+})
+
+describe('launch', () => {
+  it('repairs the theme, colours the bar, starts the notice and the push listener', async () => {
+    setDataSync('app_theme_mode', 'blue')
+    app.onLaunch()
+    expect(getDataSync('app_theme_mode')).toBe('dark')
+    expect(ui.setNavigationBarColor).toHaveBeenCalledWith(expect.objectContaining({ backgroundColor: '#1c1c1e' }))
+    expect(initPushListener).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(showKeepAliveNotice).toHaveBeenCalledWith('运行中'))
+  })
+
+  it('one failing step does not stop the others', () => {
+    vi.mocked(ui.setNavigationBarColor).mockImplementationOnce(() => {
+      throw new Error('x')
+    })
+    expect(() => app.onLaunch()).not.toThrow()
+    expect(initPushListener).toHaveBeenCalled()
+  })
+})
+
+describe('show: the sign-in test', () => {
+  it.each([
+    ['missing', null, false],
+    ['"0"', '0', false],
+    ['empty text', '', false],
+    ['the number 1', 1, false],
+    ['"1"', '1', true],
+  ])('marker %s', async (_n, marker, signedIn) => {
+    signIn(marker)
+    app.onShow()
+    await Promise.resolve()
+    if (signedIn) {
+      expect(relaunch).not.toHaveBeenCalled()
+      expect(checkAppUpdate).toHaveBeenCalled()
+      for (const k of SIGN_IN) expect(getDataSync(k)).not.toBe('')
+    } else {
+      expect(relaunch).toHaveBeenCalledWith({ url: '/pages/login/login?back=true' })
+      expect(checkAppUpdate).not.toHaveBeenCalled()
+      for (const k of [...SIGN_IN, 'setfromLogin']) expect(getDataSync(k)).toBe('')
+      expect(getDataSync('qel_app_loginInfo')).toEqual({ account: 'a' })
+      expect(app.globalData.handLogout).toBe(true)
+    }
+  })
+
+  it('sign-out closes a live socket and sets the status line', () => {
+    const task = { close: vi.fn() }
+    store.commit('setWs', task)
+    app.onShow()
+    expect(task.close).toHaveBeenCalled()
+    expect(store.state.keepAlive.mqttConnState).toBe('登出')
+  })
+
+  it('shows within 1000 ms of the relaunch only set the foreground flag', async () => {
+    vi.useFakeTimers()
+    let finish!: () => void
+    relaunch.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)))
+    app.onShow()
+    expect(app.isNavigating).toBe(true)
+    app.globalData.appInForeground = false
+    app.onShow() // during the relaunch
+    expect(app.globalData.appInForeground).toBe(true)
+    finish()
+    await vi.advanceTimersByTimeAsync(999)
+    app.onShow()
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.isNavigating).toBe(false)
+    app.onShow()
+    expect(relaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed relaunch still clears the flag after 1000 ms', async () => {
+    vi.useFakeTimers()
+    relaunch.mockImplementationOnce(() => Promise.reject(new Error('页面不存在：/pages/login/login')))
+    app.onShow()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(app.isNavigating).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.isNavigating).toBe(false)
+  })
+
+  it('while an update installs, nothing after the foreground flag', () => {
+    app.globalData.wgtInstalling = true
+    app.globalData.appInForeground = false
+    app.globalData.wsReconnectAttempts = 4
+    app.onShow()
+    expect(app.globalData.appInForeground).toBe(true)
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(checkAppUpdate).not.toHaveBeenCalled()
+    expect(app.globalData.wsReconnectAttempts).toBe(4)
+  })
+})
+
+describe('show: signed in', () => {
+  it('on Android: loop stopped, flag reloaded, notice, update check, counter 0 — in that order', () => {
+    setPlatformName('android')
+    signIn()
+    setDataSync('hasNoticAlived', true)
+    app.globalData.wsReconnectAttempts = 7
+    const order: string[] = []
+    vi.mocked(closeAlive).mockImplementation(() => {
+      order.push(`closeAlive:${app.globalData.hasNoticAlived}`)
+    })
+    vi.spyOn(app, 'startKeepAliveService').mockImplementation(async () => {
+      order.push(`notice:${app.globalData.hasNoticAlived}`)
+    })
+    vi.mocked(checkAppUpdate).mockImplementation(async (envirment, system) => {
+      order.push(`update:${envirment}:${system}:${app.globalData.wsReconnectAttempts}`)
+      return { update: false }
+    })
+    app.onShow()
+    expect(order).toEqual(['closeAlive:false', 'notice:true', `update:${app.globalData.envirment}:android:7`])
+    expect(app.globalData.wsReconnectAttempts).toBe(0)
+  })
+
+  it('elsewhere no keep-alive calls', () => {
+    setPlatformName('ios')
+    signIn()
+    app.onShow()
+    expect(closeAlive).not.toHaveBeenCalled()
+    expect(showKeepAliveNotice).not.toHaveBeenCalled()
+    expect(checkAppUpdate).toHaveBeenCalled()
+  })
+
+  it('a failing update check is only logged', async () => {
+    signIn()
+    vi.mocked(checkAppUpdate).mockRejectedValueOnce(new Error('offline'))
+    expect(() => app.onShow()).not.toThrow()
+    await Promise.resolve()
+    expect(app.globalData.wsReconnectAttempts).toBe(0)
+  })
+})
+
+describe('hide', () => {
+  it('marks the background and opens the keep-alive', () => {
+    app.onHide()
+    expect(app.globalData.appInForeground).toBe(false)
+    expect(openAlive).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('globalData', () => {
+  it('starts as specified', () => {
+    expect(app.globalData).toMatchObject({
+      wsClient: null,
+      wsConnected: false,
+      wsReconnectAttempts: 0,
+      appInForeground: true,
+      hasNoticAlived: false,
+      ttsHasInit: false,
+      wgtInstalling: false,
+    })
+    expect(typeof app.globalData.envirment).toBe('string')
+  })
+})

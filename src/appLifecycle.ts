@@ -1,0 +1,146 @@
+// The application object: globalData and the launch / show / hide handlers.
+import { environment } from '@/config/env'
+import { getPlatformName } from '@/platform/plugins'
+import * as device from '@/platform/device'
+import { reLaunch } from '@/platform/navigation'
+import { getDataSync, setLog } from '@/common/utils'
+import { initTheme, applyThemeToNavBar } from '@/common/theme'
+import { localSignOut } from '@/common/signOut'
+import { checkAppUpdate } from '@/common/appUpdate'
+import { openAlive, closeAlive } from '@/common/musicLoctionAlive'
+import { initPushListener } from '@/common/push'
+
+export const SIGN_OUT_URL = '/pages/login/login?back=true'
+/** How long after the sign-out relaunch further shows are ignored. */
+export const NAVIGATION_SETTLE_MS = 1000
+
+export interface GlobalData {
+  envirment: string
+  wsClient: any
+  wsConnected: boolean
+  wsReconnectAttempts: number
+  handLogout: boolean
+  appInForeground: boolean
+  hasNoticAlived: boolean | ''
+  ttsHasInit: boolean
+  wgtInstalling: boolean
+  [k: string]: any
+}
+
+export interface AppObject {
+  globalData: GlobalData
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+  startKeepAliveService(): Promise<void>
+  jumpLogin(): Promise<void>
+  readonly isNavigating: boolean
+}
+
+function safe(label: string, fn: () => unknown): void {
+  try {
+    const r = fn()
+    if (r && typeof (r as Promise<unknown>).catch === 'function') {
+      ;(r as Promise<unknown>).catch((e) => setLog(label, String(e)))
+    }
+  } catch (e) {
+    setLog(label, String(e))
+  }
+}
+
+function lockPortrait(): void {
+  // the device layer locks when the runtime allows it (browsers only in fullscreen)
+  const lock: unknown = Reflect.get(device, 'lockOrientation')
+  if (typeof lock === 'function') Promise.resolve(lock('portrait-primary')).catch(() => {})
+}
+
+export function createAppObject(): AppObject {
+  const globalData: GlobalData = {
+    envirment: environment,
+    wsClient: null,
+    wsConnected: false,
+    wsReconnectAttempts: 0,
+    handLogout: false,
+    appInForeground: true,
+    hasNoticAlived: false,
+    ttsHasInit: false,
+    wgtInstalling: false,
+  }
+  let isNavigating = false
+
+  async function startKeepAliveService(): Promise<void> {
+    try {
+      const { showKeepAliveNotice } = await import('@/common/keepAliveNotice')
+      // when globalData.wsConnected, the socket client's updateKeepAliveDisplay() shows the connected text instead
+      showKeepAliveNotice('运行中')
+    } catch (e) {
+      setLog('保活通知:', String(e))
+    }
+  }
+
+  function jumpLogin(): Promise<void> {
+    isNavigating = true
+    try {
+      localSignOut()
+    } catch (e) {
+      setLog('退出登录:', String(e))
+    }
+    let relaunch: Promise<void>
+    try {
+      relaunch = Promise.resolve(reLaunch({ url: SIGN_OUT_URL }))
+    } catch (e) {
+      relaunch = Promise.reject(e)
+    }
+    return relaunch
+      .catch((e) => setLog('跳转登录页失败:', String(e?.message ?? e)))
+      .then(() => {
+        setTimeout(() => {
+          isNavigating = false
+        }, NAVIGATION_SETTLE_MS)
+      })
+  }
+
+  const app: AppObject = {
+    globalData,
+    get isNavigating() {
+      return isNavigating
+    },
+    startKeepAliveService,
+    jumpLogin,
+    onLaunch() {
+      safe('initTheme:', initTheme)
+      safe('applyThemeToNavBar:', applyThemeToNavBar)
+      safe('保活通知:', () => app.startKeepAliveService())
+      safe('lockOrientation:', lockPortrait)
+      safe('initPushListener:', initPushListener)
+    },
+    onShow() {
+      globalData.appInForeground = true
+      if (globalData.wgtInstalling) return
+      if (isNavigating) return
+      if (getDataSync('setfromLogin') !== '1') {
+        void app.jumpLogin()
+        return
+      }
+      if (getPlatformName() === 'android') {
+        safe('closeAlive:', closeAlive)
+        globalData.hasNoticAlived = getDataSync('hasNoticAlived')
+        safe('保活通知:', () => app.startKeepAliveService())
+      }
+      try {
+        checkAppUpdate(globalData.envirment, getPlatformName()).then(
+          (res) => setLog('检查更新结果:', res),
+          (e) => setLog('检查更新失败:', String(e?.message ?? e)),
+        )
+      } catch (e) {
+        setLog('检查更新失败:', String(e))
+      }
+      globalData.wsReconnectAttempts = 0
+    },
+    onHide() {
+      globalData.appInForeground = false
+      safe('openAlive:', openAlive)
+    },
+  }
+  return app
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { addCents, compareCents, formatMoney, formatYuan, fromCents, multiplyCents, parseCents, subCents, sumCents, toCents } from './money'
+
+describe('money', () => {
+  it.each([
+    ['12.34', 1234],
+    ['0.1', 10],
+    [0.1, 10],
+    [0.1 + 0.2, 30],
+    [1.005, 101],
+    ['1.005', 101],
+    ['1.004', 100],
+    ['-2.5', -250],
+    [' ¥1,234.56 ', 123456],
+    ['.5', 50],
+    ['7.', 700],
+    [19.99, 1999],
+    [1e21, null],
+    [1e-7, 0],
+    ['abc', null],
+    ['', null],
+    ['1.2.3', null],
+    [NaN, null],
+    [null, null],
+  ])('parseCents(%j) = %j', (input, cents) => {
+    expect(parseCents(input)).toBe(cents)
+  })
+
+  it('toCents counts unreadable input as 0; formatting has two decimals', () => {
+    expect(toCents('x')).toBe(0)
+    expect(formatMoney(1234)).toBe('12.34')
+    expect(formatMoney(5)).toBe('0.05')
+    expect(formatMoney(-5)).toBe('-0.05')
+    expect(formatMoney(0)).toBe('0.00')
+    expect(formatYuan('12.5')).toBe('12.50')
+    expect(fromCents(1999)).toBe(19.99)
+  })
+
+  it('sums without floating-point drift', () => {
+    const prices = ['0.1', '0.2', '0.3', '19.99', '0.01']
+    const total = sumCents(prices, toCents)
+    expect(total).toBe(2060)
+    expect(formatMoney(total)).toBe('20.60')
+    expect(addCents(10, 20, 30)).toBe(60)
+    expect(subCents(100, 250)).toBe(-150)
+    expect(compareCents(toCents(0.1 + 0.2), toCents('0.3'))).toBe(0)
+    expect(compareCents(1, 2)).toBe(-1)
+    expect(compareCents(3, 2)).toBe(1)
+  })
+
+  it.each([
+    [1999, 3, 5997],
+    [1000, '0.85', 850],
+    [999, 0.85, 849], // 849.15
+    [333, '0.5', 167], // 166.5 rounds up
+    [-333, '0.5', -167],
+    [1234, '1.5', 1851],
+    [100, 'x', 0],
+  ])('multiplyCents(%i, %j) = %i', (c, f, r) => {
+    expect(multiplyCents(c, f)).toBe(r)
+  })
+})

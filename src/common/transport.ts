@@ -1,0 +1,59 @@
+// The HTTP transport behind the request client and the manager service client.
+// Defaults to platform/http; tests swap it with setTransport.
+import { httpRequest, uploadFile } from '@/platform/http'
+
+export interface TransportRequest {
+  url: string
+  method: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface TransportReply {
+  statusCode: number
+  data: any
+  header?: Record<string, string>
+}
+
+export interface TransportUpload {
+  url: string
+  file: Blob
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface Transport {
+  request(opts: TransportRequest): Promise<TransportReply>
+  upload(opts: TransportUpload): Promise<{ statusCode: number; data: any }>
+}
+
+const platformTransport: Transport = {
+  request: (opts) => httpRequest(opts as Parameters<typeof httpRequest>[0]),
+  upload: (opts) => uploadFile(opts as Parameters<typeof uploadFile>[0]),
+}
+
+let current: Transport = platformTransport
+
+export function getTransport(): Transport {
+  return current
+}
+
+/** Replaces the transport (tests, the contract run); null restores platform/http. */
+export function setTransport(transport: Partial<Transport> | null): void {
+  current = transport ? { ...platformTransport, ...transport } : platformTransport
+}
+
+/** The text of a transport failure ({errMsg} from platform/http, an Error, or a text). */
+export function failureText(err: unknown): string {
+  if (typeof err === 'string') return err
+  if (err && typeof err === 'object') {
+    const e = err as { errMsg?: unknown; message?: unknown }
+    if (typeof e.errMsg === 'string') return e.errMsg
+    if (typeof e.message === 'string') return e.message
+  }
+  return String(err)
+}

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { createAppStore } from '@/store'
+import customToast from './customToast.vue'
+
+function mountToast(store: ReturnType<typeof createAppStore>) {
+  return mount(customToast, { global: { plugins: [store] }, attachTo: document.body })
+}
+
+const layer = () => document.querySelector('[data-testid="custom-toast"]')
+const icon = () => document.querySelector('[data-testid="custom-toast-icon"]')
+
+describe('custom-toast', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('draws the store toast with its icon for 2500 ms, as text', async () => {
+    const store = createAppStore()
+    const w = mountToast(store)
+    expect(layer()).toBeNull()
+    store.commit('m_store/showToast', '<b>上钟成功</b>')
+    await nextTick()
+    expect(layer()?.textContent).toContain('<b>上钟成功</b>')
+    expect(layer()?.querySelector('b')).toBeNull()
+    expect(icon()).not.toBeNull()
+    vi.advanceTimersByTime(2500)
+    await nextTick()
+    expect(layer()).toBeNull()
+    w.unmount()
+  })
+
+  it('after hiddenToastIcon the toast has no icon; the next toast after endToast has it again', async () => {
+    const store = createAppStore()
+    const w = mountToast(store)
+    store.commit('m_store/hiddenToastIcon')
+    store.commit('m_store/showToast', '保存失败')
+    await nextTick()
+    expect(layer()).not.toBeNull()
+    expect(icon()).toBeNull()
+    store.commit('m_store/showToast', '再次失败')
+    await nextTick()
+    expect(icon()).toBeNull()
+    vi.advanceTimersByTime(2500)
+    await nextTick()
+    store.commit('m_store/showToast', '网络异常')
+    await nextTick()
+    expect(icon()).not.toBeNull()
+    w.unmount()
+  })
+
+  it('takes every tap while shown', async () => {
+    const store = createAppStore()
+    const under = vi.fn()
+    const Host = defineComponent({
+      setup: () => () => h('div', { class: 'screen', onClick: under }, [h(customToast)]),
+    })
+    const w = mount(Host, { global: { plugins: [store] }, attachTo: document.body })
+    store.commit('m_store/showToast', '提示')
+    await nextTick()
+    ;(layer() as HTMLElement).click()
+    expect(under).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it('several placed overlays draw one toast', async () => {
+    const store = createAppStore()
+    const Host = defineComponent({ setup: () => () => h('div', [h(customToast), h(customToast), h(customToast)]) })
+    const w = mount(Host, { global: { plugins: [store] }, attachTo: document.body })
+    store.commit('m_store/showToast', '提示')
+    await nextTick()
+    expect(document.querySelectorAll('[data-testid="custom-toast"]')).toHaveLength(1)
+    w.unmount()
+  })
+})

@@ -1,0 +1,44 @@
+import type { App } from 'vue'
+import customToast from './customToast/customToast.vue'
+import customLoading from './customLoading/customLoading.vue'
+import pageHeader from './pageHeader/pageHeader.vue'
+import popupMask from './popupMask/popupMask.vue'
+import popupDrawer from './popupDrawer/popupDrawer.vue'
+import bottomPicker from './bottomPicker/bottomPicker.vue'
+import mySearch from './mySearch/mySearch.vue'
+import clickRipple from './clickRipple/clickRipple.vue'
+import dateTab from '@/pages/index/components/dateTab.vue'
+
+/** The shared screen components, by the tag names the screens place them with. */
+export const sharedComponents = {
+  'custom-toast': customToast,
+  'custom-loading': customLoading,
+  'page-header': pageHeader,
+  'popup-mask': popupMask,
+  'popup-drawer': popupDrawer,
+  'bottom-picker': bottomPicker,
+  'my-search': mySearch,
+  'click-ripple': clickRipple,
+  'date-tab': dateTab,
+} as const
+
+export function installComponents(app: App): App {
+  for (const [name, component] of Object.entries(sharedComponents)) app.component(name, component)
+  return app
+}
+
+export { customToast, customLoading, pageHeader, popupMask, popupDrawer, bottomPicker, mySearch, clickRipple, dateTab }
+
+declare module 'vue' {
+  export interface GlobalComponents {
+    'custom-toast': typeof customToast
+    'custom-loading': typeof customLoading
+    'page-header': typeof pageHeader
+    'popup-mask': typeof popupMask
+    'popup-drawer': typeof popupDrawer
+    'bottom-picker': typeof bottomPicker
+    'my-search': typeof mySearch
+    'click-ripple': typeof clickRipple
+    'date-tab': typeof dateTab
+  }
+}

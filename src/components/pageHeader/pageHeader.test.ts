@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { registerPlugin, resetPlugins } from '@/platform/plugins'
+import pageHeader from './pageHeader.vue'
+
+const style = (w: ReturnType<typeof mount>, id: string) => (w.get(`[data-testid="${id}"]`).element as HTMLElement).style
+
+describe('page-header', () => {
+  beforeEach(() => {
+    clearStorageSync()
+    setStorageSync('app_theme_mode', 'light')
+  })
+  afterEach(() => resetPlugins())
+
+  it('without text shows an empty 88-unit bar under a strip as high as the status bar', () => {
+    registerPlugin('SystemInfo', { getSystemInfoSync: () => ({ statusBarHeight: 24, windowWidth: 375 }) })
+    const w = mount(pageHeader)
+    const vm = w.vm as unknown as { statusBarHeight: number; navHeight: number }
+    expect([vm.statusBarHeight, vm.navHeight]).toEqual([48, 88])
+    expect(style(w, 'page-header-status').height).toBe('calc(48 * var(--rpx))')
+    expect(style(w, 'page-header-bar').height).toBe('calc(88 * var(--rpx))')
+    expect(w.get('[data-testid="page-header-title"]').text()).toBe('')
+  })
+
+  it('a device without status bar gives 0', () => {
+    registerPlugin('SystemInfo', { getSystemInfoSync: () => ({ statusBarHeight: 0, windowWidth: 375 }) })
+    expect((mount(pageHeader).vm as unknown as { statusBarHeight: number }).statusBarHeight).toBe(0)
+  })
+
+  it.each([
+    [false, 'rgb(255, 255, 255)'],
+    [true, 'rgb(68, 64, 69)'],
+  ])('light title with isBlackFont %s', (isBlackFont, colour) => {
+    const w = mount(pageHeader, { props: { text: '我的', isBlackFont } })
+    expect(w.get('[data-testid="page-header-title"]').text()).toBe('我的')
+    expect(normal(style(w, 'page-header-title').color)).toBe(colour)
+  })
+
+  it('refreshTheme picks up dark mode: light title and dark strip whatever isBlackFont says', async () => {
+    const w = mount(pageHeader, { props: { text: '业绩', isBlackFont: true, isTextCenter: true } })
+    expect(w.get('[data-testid="page-header-bar"]').classes()).toContain('page-header__bar--center')
+    setStorageSync('app_theme_mode', 'dark')
+    ;(w.vm as unknown as { refreshTheme(): void }).refreshTheme()
+    await w.vm.$nextTick()
+    expect(normal(style(w, 'page-header-title').color)).toBe('rgb(229, 229, 229)')
+    expect(normal(style(w, 'page-header-status').backgroundColor)).toBe('rgb(28, 28, 30)')
+  })
+})
+
+/** happy-dom keeps colours as written; compare as rgb(). */
+function normal(c: string): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(c)
+  return m ? `rgb(${parseInt(m[1], 16)}, ${parseInt(m[2], 16)}, ${parseInt(m[3], 16)})` : c
+}

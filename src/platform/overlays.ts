@@ -1,0 +1,166 @@
+// The overlays the platform draws itself: toast, loading, modal dialog, action sheet.
+// Texts are drawn as text.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+// ---- back press closes the newest dialog ----
+
+const backClosers: Array<() => void> = []
+
+function addBackCloser(fn: () => void): () => void {
+  backClosers.push(fn)
+  return () => {
+    const i = backClosers.indexOf(fn)
+    if (i >= 0) backClosers.splice(i, 1)
+  }
+}
+
+/** Closes the newest open dialog or action sheet; false when none is open. */
+export function closeTopOverlay(): boolean {
+  const fn = backClosers.pop()
+  if (!fn) return false
+  fn()
+  return true
+}
+
+// ---- toast and loading (one at a time, as on the phone) ----
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'none'
+  duration?: number
+  mask?: boolean
+}
+
+let shownKind: 'toast' | 'loading' | null = null
+let token = 0
+
+export function drawToast(opts: ToastOptions): void {
+  const my = ++token
+  shownKind = 'toast'
+  const icon = opts.icon ?? 'success'
+  showToast({
+    message: String(opts.title ?? ''),
+    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    onClose: () => {
+      if (token === my) shownKind = null
+    },
+  })
+}
+
+export function closeDrawnToast(): void {
+  if (shownKind === 'toast') {
+    shownKind = null
+    closeToast()
+  }
+}
+
+export function drawLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  ++token
+  shownKind = 'loading'
+  showLoadingToast({ message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0 })
+}
+
+/** Ends the loading indicator; a toast that replaced it stays. */
+export function closeLoading(): void {
+  if (shownKind === 'loading') {
+    shownKind = null
+    closeToast()
+  }
+}
+
+// ---- modal dialog: one at a time, later ones wait ----
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+let modalChain: Promise<unknown> = Promise.resolve()
+
+export function drawModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
+  const run = () =>
+    new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
+      let done = false
+      const finish = (confirm: boolean) => {
+        if (done) return
+        done = true
+        removeCloser()
+        resolve({ confirm, cancel: !confirm })
+      }
+      const removeCloser = addBackCloser(() => {
+        closeDialog()
+        finish(false)
+      })
+      showDialog({
+        title: opts.title ? String(opts.title) : '',
+        message: opts.content ? String(opts.content) : '',
+        allowHtml: false,
+        showCancelButton: opts.showCancel !== false,
+        confirmButtonText: opts.confirmText || '确定',
+        cancelButtonText: opts.cancelText || '取消',
+        confirmButtonColor: opts.confirmColor || '#576B95',
+        cancelButtonColor: opts.cancelColor || '#000000',
+        closeOnPopstate: false,
+      }).then(
+        () => finish(true),
+        () => finish(false),
+      )
+    })
+  const result = modalChain.then(run)
+  modalChain = result.catch(() => undefined)
+  return result
+}
+
+// ---- action sheet ----
+
+export function drawActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(false)
+    let settled = false
+    const settle = (index: number | null) => {
+      if (settled) return
+      settled = true
+      removeCloser()
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 400)
+      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex: index })
+    }
+    const removeCloser = addBackCloser(() => settle(null))
+    const actions = (opts.itemList ?? []).map((name, i) => ({ name: String(name), color: opts.itemColor, callback: () => settle(i) }))
+    const app = createApp({
+      setup() {
+        return () =>
+          h(ActionSheet, {
+            show: show.value,
+            actions,
+            cancelText: '取消',
+            closeOnClickAction: false,
+            closeOnPopstate: false,
+            onCancel: () => settle(null),
+            'onUpdate:show': (v: boolean) => {
+              if (!v) settle(null)
+            },
+          })
+      },
+    })
+    app.mount(host)
+    show.value = true
+  })
+}

@@ -1,0 +1,290 @@
+// `GPrinter` browser stand-in: a virtual thermal printer. It renders receipt
+// HTML to an image in the page, encodes images as printer raster commands and
+// keeps the jobs. It never opens a network connection: a network printer's
+// address is only recorded.
+import { defineStandIn, getPlugin } from './plugins'
+import { base64ToBytes, decodePng, encodeEscPos, encodeTspl, toMonochrome } from './printerRaster'
+
+export interface PrinterReply {
+  code: number
+  msg?: string
+  data?: unknown
+}
+type Callback = (reply: PrinterReply) => void
+
+export interface VirtualConnection {
+  type: 'bluetooth' | 'usb' | 'network'
+  commandType: string
+  macAddress?: string
+  vendorId?: number
+  productId?: number
+  serialNumber?: string
+  ipAddress?: string
+  port?: number
+}
+
+export interface VirtualPrintJob {
+  id: number
+  time: number
+  connection: VirtualConnection
+  commandType: string
+  width: number
+  height: number
+  count: number
+  autoHeight?: boolean
+  onceLength?: number
+  criticalHeight?: number
+  imageBase64: string
+  bytesPerRow: number
+  bytes: Uint8Array
+}
+
+export interface VirtualRender {
+  time: number
+  html: string
+  width: number
+  height: number
+  imageBase64: string
+}
+
+/** Test hook per method: a failure code, a delay, a throw, or no reply at all. */
+export interface VirtualFault {
+  code?: unknown
+  msg?: string
+  delay?: number
+  throws?: unknown
+  noReply?: boolean
+}
+
+export type VirtualPrinterMethod =
+  | 'connectBluetooth'
+  | 'connectUSB'
+  | 'connectNetwork'
+  | 'getBluetoothDevices'
+  | 'getUSBDevices'
+  | 'renderHtmlImage'
+  | 'printImage'
+
+export interface VirtualPrinter {
+  readonly isVirtual: true
+  connection: VirtualConnection | null
+  jobs: VirtualPrintJob[]
+  renders: VirtualRender[]
+  bluetoothDevices: { name?: string; address?: string }[]
+  usbDevices: Record<string, unknown>[]
+  faults: Partial<Record<VirtualPrinterMethod, VirtualFault>>
+  setFault(method: VirtualPrinterMethod, fault: VirtualFault | null): void
+  subscribe(listener: () => void): () => void
+  connectBluetooth(p: any, cb: Callback): void
+  connectUSB(p: any, cb: Callback): void
+  connectNetwork(p: any, cb: Callback): void
+  getBluetoothDevices(p: any, cb: Callback): void
+  getUSBDevices(p: any, cb: Callback): void
+  renderHtmlImage(p: any, cb: Callback): void
+  printImage(p: any, cb: Callback): void
+}
+
+/** Jobs and renders kept for inspection (oldest dropped). */
+const KEEP = 20
+
+export type HtmlRenderer = (html: string, width: number, waitDelay: number) => Promise<{ imageBase64: string; width: number; height: number }>
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/** Everything that could act or load is removed; the receipt document has none of it. */
+function inertNodes(doc: Document): void {
+  doc.querySelectorAll('script,link,iframe,frame,object,embed,img,picture,video,audio,source,base,meta,svg,form,input,button,textarea').forEach((n) => n.remove())
+  doc.querySelectorAll('*').forEach((el) => {
+    for (const attr of Array.from(el.attributes)) {
+      if (/^on/i.test(attr.name) || /^(src|href|srcset|action|formaction|xlink:href)$/i.test(attr.name)) el.removeAttribute(attr.name)
+    }
+  })
+  doc.querySelectorAll('style').forEach((s) => {
+    // no external resource from the style sheet either
+    s.textContent = (s.textContent || '').replace(/@import[^;]*;?/gi, '').replace(/url\s*\([^)]*\)/gi, 'none')
+  })
+}
+
+/** Lays the document out in a shadow root off-screen and rasterises it at 1 dot a CSS pixel. */
+export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => {
+  const doc = new DOMParser().parseFromString(String(html ?? ''), 'text/html')
+  inertNodes(doc)
+  const host = document.createElement('div')
+  host.setAttribute('aria-hidden', 'true')
+  host.style.cssText = `position:fixed;left:-20000px;top:0;width:${width}px;margin:0;padding:0;background:#fff;pointer-events:none;z-index:-1;`
+  const root = host.attachShadow({ mode: 'open' })
+  for (const style of Array.from(doc.querySelectorAll('style'))) root.appendChild(document.importNode(style, true))
+  const wrap = document.createElement('div')
+  wrap.style.cssText = `width:${width}px;margin:0;padding:0;background:#fff;color:#000;`
+  for (const node of Array.from(doc.body.childNodes)) wrap.appendChild(document.importNode(node, true))
+  root.appendChild(wrap)
+  document.body.appendChild(host)
+  try {
+    await wait(Math.max(0, waitDelay))
+    const fonts = (document as Document & { fonts?: { ready?: Promise<unknown> } }).fonts
+    if (fonts?.ready) await fonts.ready
+    const height = Math.max(1, Math.ceil(wrap.getBoundingClientRect().height))
+    const { toCanvas } = await import('html-to-image')
+    const canvas = await toCanvas(host, {
+      width,
+      height,
+      canvasWidth: width,
+      canvasHeight: height,
+      pixelRatio: 1,
+      backgroundColor: '#ffffff',
+      skipFonts: true,
+      cacheBust: false,
+      style: { margin: '0', position: 'static', left: '0', top: '0' },
+    })
+    const imageBase64 = canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '')
+    return { imageBase64, width: canvas.width, height: canvas.height }
+  } finally {
+    host.remove()
+  }
+}
+
+export function createVirtualPrinter(renderer: HtmlRenderer = renderHtmlInPage): VirtualPrinter {
+  const listeners = new Set<() => void>()
+  let jobSeq = 0
+  const notify = () => listeners.forEach((l) => {
+    try {
+      l()
+    } catch {
+      /* a listener's fault stays its own */
+    }
+  })
+
+  const printer: VirtualPrinter = {
+    isVirtual: true,
+    connection: null,
+    jobs: [],
+    renders: [],
+    bluetoothDevices: [
+      { name: '虚拟蓝牙打印机 VP-80', address: '66:22:B0:00:00:80' },
+      { name: '虚拟蓝牙打印机 VP-58', address: '66:22:B0:00:00:58' },
+      { name: '', address: '66:22:B0:00:0A:01' },
+    ],
+    usbDevices: [{ deviceId: 1002, vendorId: 1155, productId: 22304, productName: '虚拟 USB 打印机', name: '/dev/bus/usb/001/002', serialNumber: 'VP0001' }],
+    faults: {},
+    setFault(method, fault) {
+      if (fault) printer.faults[method] = fault
+      else delete printer.faults[method]
+    },
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    connectBluetooth: (p, cb) => run('connectBluetooth', cb, async () => {
+      if (!p?.macAddress) return fail('蓝牙地址不能为空')
+      printer.connection = { type: 'bluetooth', macAddress: String(p.macAddress), commandType: String(p.commandType || 'ESC') }
+      return ok()
+    }),
+    connectUSB: (p, cb) => run('connectUSB', cb, async () => {
+      const dev = printer.usbDevices.find((d) => Number(d.vendorId) === Number(p?.vendorId) && Number(d.productId) === Number(p?.productId))
+      if (!dev) return fail('未找到 USB 打印机')
+      printer.connection = { type: 'usb', vendorId: Number(p.vendorId), productId: Number(p.productId), serialNumber: String(p.serialNumber ?? ''), commandType: String(p.commandType || 'ESC') }
+      return ok()
+    }),
+    // Only records the address: a browser page never dials a printer.
+    connectNetwork: (p, cb) => run('connectNetwork', cb, async () => {
+      if (!p?.ipAddress) return fail('网络打印机 IP 不能为空')
+      printer.connection = { type: 'network', ipAddress: String(p.ipAddress), port: Number(p.port) || 9100, commandType: String(p.commandType || 'ESC') }
+      return ok()
+    }),
+    getBluetoothDevices: (_p, cb) => run('getBluetoothDevices', cb, async () => ok({ devices: printer.bluetoothDevices.map((d) => ({ ...d })) })),
+    getUSBDevices: (_p, cb) => run('getUSBDevices', cb, async () => ok({ devices: printer.usbDevices.map((d) => ({ ...d })) })),
+    renderHtmlImage: (p, cb) => run('renderHtmlImage', cb, async () => {
+      const width = Math.round(Number(p?.width)) || 384
+      if (width < 8 || width > 2048) return fail('票据宽度无效')
+      const html = typeof p?.html === 'string' ? p.html : ''
+      if (!html) return fail('票据内容为空')
+      let image
+      try {
+        image = await renderer(html, width, Number(p?.waitDelay) || 0)
+      } catch (err) {
+        return fail('票据渲染失败: ' + (err instanceof Error ? err.message : String(err)))
+      }
+      printer.renders.push({ time: Date.now(), html, ...image })
+      if (printer.renders.length > KEEP) printer.renders.splice(0, printer.renders.length - KEEP)
+      notify()
+      return ok({ ...image, imageBase64Length: image.imageBase64.length })
+    }),
+    printImage: (p, cb) => run('printImage', cb, async () => {
+      const connection = printer.connection
+      if (!connection) return fail('打印机未连接')
+      if (typeof p?.imageBase64 !== 'string' || !p.imageBase64) return fail('打印图片为空')
+      let bitmap
+      try {
+        bitmap = toMonochrome(await decodePng(base64ToBytes(p.imageBase64)))
+      } catch (err) {
+        return fail(err instanceof Error ? err.message : '图片解码失败')
+      }
+      const raster = { count: p.count, onceLength: p.onceLength, criticalHeight: p.criticalHeight }
+      const commandType = connection.commandType === 'TSC' ? 'TSC' : 'ESC'
+      const bytes = commandType === 'TSC' ? encodeTspl(bitmap, raster) : encodeEscPos(bitmap, raster)
+      const count = Math.floor(Number(p.count)) > 0 ? Math.floor(Number(p.count)) : 1
+      const job: VirtualPrintJob = {
+        id: ++jobSeq,
+        time: Date.now(),
+        connection: { ...connection },
+        commandType,
+        width: bitmap.width,
+        height: bitmap.height,
+        count,
+        autoHeight: p.autoHeight,
+        onceLength: p.onceLength,
+        criticalHeight: p.criticalHeight,
+        imageBase64: p.imageBase64,
+        bytesPerRow: bitmap.bytesPerRow,
+        bytes,
+      }
+      printer.jobs.push(job)
+      if (printer.jobs.length > KEEP) printer.jobs.splice(0, printer.jobs.length - KEEP)
+      notify()
+      return ok({ jobId: job.id, bytes: bytes.length })
+    }),
+  }
+
+  function ok(data?: unknown): PrinterReply {
+    return { code: 0, msg: '', data }
+  }
+  function fail(msg: string): PrinterReply {
+    return { code: 1, msg }
+  }
+
+  /** Answers asynchronously, as the native plug-in does; applies a fault set by a test. */
+  function run(method: VirtualPrinterMethod, cb: Callback, work: () => Promise<PrinterReply>): void {
+    const fault = printer.faults[method]
+    if (fault?.throws !== undefined) throw fault.throws
+    const reply = (r: PrinterReply) => {
+      if (typeof cb === 'function') cb(r)
+    }
+    const go = async () => {
+      if (fault?.delay) await wait(fault.delay)
+      const result = await work()
+      if (fault?.noReply) return
+      if (fault && 'code' in fault) reply({ code: fault.code as number, msg: fault.msg, data: result.data })
+      else reply(result)
+    }
+    Promise.resolve().then(go).catch((err) => reply({ code: 1, msg: err instanceof Error ? err.message : String(err) }))
+  }
+
+  return printer
+}
+
+function exposeForInspection(printer: VirtualPrinter): void {
+  if (import.meta.env?.PROD && import.meta.env?.VITE_ENVIRONMENT === 'api') return
+  if (typeof window !== 'undefined') (window as unknown as { __virtualPrinter?: VirtualPrinter }).__virtualPrinter = printer
+}
+
+defineStandIn('GPrinter', () => {
+  const printer = createVirtualPrinter()
+  exposeForInspection(printer)
+  return printer
+})
+
+/** The virtual printer when it stands in for `GPrinter` (not with a native plug-in). */
+export function getVirtualPrinter(): VirtualPrinter | undefined {
+  const p = getPlugin<VirtualPrinter>('GPrinter')
+  return p && (p as VirtualPrinter).isVirtual === true ? p : undefined
+}

@@ -1,0 +1,162 @@
+// The application store: root state plus the m_store, m_payDownCart and
+// permission modules. Created once at start-up.
+import { createStore, type Module, type Store } from 'vuex'
+import { publicBar, type TabBarItem } from '@/pages'
+import { APP_DESCRIPTION } from '@/config/env'
+import { getDataSync, setDataSync } from '@/common/utils'
+import { getThemeMode, setThemeMode as storeThemeMode, applyThemeToNavBar } from '@/common/theme'
+import { payDownCart, type PayDownCartState } from './payDownCart'
+import { permission, type PermissionState } from './modules/permission'
+
+export const TOAST_DURATION = 2500
+
+export interface RootState {
+  wsClient: any
+  keepAlive: { mqttConnState: string; title: string }
+  modal_flag: boolean
+  dynamicTabbar: TabBarItem[]
+  techRefresh: boolean
+  fromLogin: string
+  pushServer: Record<string, any>
+  themeMode: string
+}
+
+export interface MStoreState {
+  pinx: any[]
+  Toast: { show: boolean; title: string }
+  ToastIcon: boolean
+  timer: ReturnType<typeof setTimeout> | null
+  settingObj: { message: boolean; vioce: boolean }
+}
+
+export interface AppState extends RootState {
+  m_store: MStoreState
+  m_payDownCart: PayDownCartState
+  permission: PermissionState
+}
+
+function readList(key: string): any[] {
+  try {
+    const v = getDataSync(key)
+    return Array.isArray(v) ? v : []
+  } catch {
+    return []
+  }
+}
+
+function readFlag(key: string): boolean {
+  try {
+    return !!getDataSync(key)
+  } catch {
+    return false
+  }
+}
+
+function createMStore(getStore: () => Store<AppState>): Module<MStoreState, RootState> {
+  return {
+    namespaced: true,
+    state: () => ({
+      pinx: readList('pinx'),
+      Toast: { show: false, title: '' },
+      ToastIcon: true,
+      timer: null,
+      settingObj: { message: readFlag('messageSwitch'), vioce: readFlag('vioceSwitch') },
+    }),
+    mutations: {
+      // Each toast starts its own timer; whichever fires first cancels the latest
+      // timer and hides whatever shows, so a toast shown within 2500 ms of an
+      // earlier one ends with the earlier one.
+      showToast(state, text: string) {
+        state.Toast = { show: true, title: text }
+        state.timer = setTimeout(() => {
+          if (state.timer !== null) clearTimeout(state.timer)
+          getStore().commit('m_store/endToast')
+        }, TOAST_DURATION)
+      },
+      endToast(state) {
+        state.ToastIcon = true
+        state.Toast = { show: false, title: '' }
+      },
+      hiddenToastIcon(state) {
+        state.ToastIcon = false
+      },
+      setPinx(state, list: any[]) {
+        state.pinx = list
+        setDataSync('pinx', list)
+      },
+      setSwitch(state, obj: { message: boolean; vioce: boolean }) {
+        state.settingObj = obj
+        setDataSync('messageSwitch', obj.message)
+        setDataSync('vioceSwitch', obj.vioce)
+      },
+    },
+  }
+}
+
+/** A new store, its persisted fields read from storage now. */
+export function createAppStore(): Store<AppState> {
+  let instance: Store<AppState>
+  instance = createStore<RootState>({
+    state: () => ({
+      wsClient: null,
+      keepAlive: { mqttConnState: '运行中', title: APP_DESCRIPTION },
+      modal_flag: true,
+      dynamicTabbar: publicBar.map((t) => ({ ...t })),
+      techRefresh: true,
+      fromLogin: '0',
+      pushServer: {},
+      themeMode: getThemeMode(),
+    }),
+    mutations: {
+      setWs(state, task) {
+        state.wsClient = task
+      },
+      setKeepAlive(state, text: string) {
+        state.keepAlive.mqttConnState = text
+      },
+      openModal(state, flag: boolean) {
+        state.modal_flag = flag
+      },
+      updateTabbar(state, list: TabBarItem[]) {
+        state.dynamicTabbar = list
+      },
+      techRefresh(state) {
+        state.techRefresh = !state.techRefresh
+      },
+      setfromLogin(state, text: string) {
+        state.fromLogin = text
+      },
+      setPushServer(state, record: Record<string, any>) {
+        state.pushServer = record
+      },
+      setThemeMode(state, mode: string) {
+        state.themeMode = mode
+        storeThemeMode(mode)
+        applyThemeToNavBar()
+      },
+    },
+    actions: {
+      changeTabbar({ commit }, list: TabBarItem[]) {
+        commit('updateTabbar', list)
+      },
+    },
+    getters: {
+      keepAlive: (state) => state.keepAlive,
+    },
+    modules: {
+      m_store: createMStore(() => instance),
+      m_payDownCart: payDownCart,
+      permission,
+    },
+  }) as unknown as Store<AppState>
+  return instance
+}
+
+export const store: Store<AppState> = createAppStore()
+
+/** The app-wide short message (2500 ms). */
+export function showStoreToast(text: string): void {
+  store.commit('m_store/showToast', text)
+}
+
+export default store
