@@ -18,6 +18,18 @@ function rpxPlugin() {
 }
 rpxPlugin.postcss = true
 
+/** Vant's icon font names a remote fallback beside its inline copy: keep only the inline one. */
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/].*\.css/.test(id) || !code.includes('url(//')) return null
+      return { code: code.replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+    },
+  }
+}
+
 /** Ships a Content-Security-Policy in the production build. */
 function cspPlugin(connect: string[]): Plugin {
   return {
@@ -57,6 +69,7 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     css: { postcss: { plugins: [rpxPlugin()] } },
     plugins: [
+      localIconFont(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
       cspPlugin(connectOrigins(resolved)),

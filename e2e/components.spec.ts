@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { dirname, resolve } from 'node:path'
+import { chromiumPath } from './env'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SCENES = ['inline', 'toast', 'loading', 'dialog', 'picker'] as const
@@ -18,7 +19,7 @@ test.use({
   isMobile: true,
   hasTouch: true,
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: chromiumPath() ?? '/usr/bin/chromium',
     args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   },
 })
@@ -70,7 +71,7 @@ function guard(page: Page): string[] {
 
 async function openScene(page: Page, theme: string, scene: string) {
   await page.goto(`${base}/e2e/gallery/index.html?theme=${theme}&scene=${scene}`)
-  await page.waitForFunction(() => (window as any).__galleryReady === true)
+  await page.waitForFunction(() => (window as any).__galleryReady === true, null, { polling: 100 })
   await page.evaluate(() => document.fonts.ready)
 }
 
@@ -108,6 +109,9 @@ async function shoot(page: Page, theme: string, scene: string): Promise<Buffer> 
   } else if (scene === 'toast') {
     await expect(page.locator('[data-testid="custom-toast"]')).toBeVisible()
     await expect(page.locator('[data-testid="custom-toast-icon"]')).toBeVisible()
+    // the transparent layer, not the screen, is what a tap anywhere hits
+    const hit = await page.evaluate(() => !!document.elementFromPoint(60, 120)?.closest('[data-testid="custom-toast"]'))
+    expect(hit).toBe(true)
   } else if (scene === 'loading') {
     await expect(page.locator('[data-testid="custom-loading"] img')).toHaveJSProperty('complete', true)
     expect(await page.locator('[data-testid="custom-loading"] img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)

@@ -96,3 +96,15 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
 })
+
+export const DEMO_ACCOUNT = { phone: '13800000001', password: '123456' }
+
+/** Signs the demo technician in through the login screen and waits for the home tab. */
+export async function signIn(page: Page, account = DEMO_ACCOUNT): Promise<void> {
+  await page.goto('/')
+  await page.locator('#login-phone').fill(account.phone)
+  await page.locator('#login-password').fill(account.password)
+  await page.getByTestId('agreement-box').tap()
+  await page.getByTestId('login-button').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+}

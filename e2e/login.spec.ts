@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, readStored, setStored, snap, currentRoute } from './fixtures'
+import { test, expect, sim, readStored, setStored, snap, currentRoute, DEMO_ACCOUNT as DEMO } from './fixtures'
 
-const DEMO = { phone: '13800000001', password: '123456' }
 const LOGIN_URL = '/pages/login/login'
 
 async function openLogin(page: Page): Promise<void> {
@@ -72,7 +71,8 @@ test.describe('failures keep the user on the login screen', () => {
     ['wrong password', DEMO.phone, undefined, '账号或密码错误'],
     ['unknown account', '13999999999', undefined, '账号或密码错误'],
     ['a reply without accountId', DEMO.phone, { code: 0, msg: '登录成功', data: { scode: 'S1001', ccode: 'C1001', token: 't', refreshToken: 'r' } }, '登录返回数据缺少必要参数'],
-    ['a dead back end', DEMO.phone, { drop: true }, '账号或密码错误'],
+    // The browser retries a POST once when a reused connection drops, so drop every try.
+    ['a dead back end', DEMO.phone, { drop: true, times: -1 }, '账号或密码错误'],
   ]
   for (const [name, phone, fault, text] of cases) {
     test(name, async ({ page }) => {

@@ -17,6 +17,7 @@ function build(opts: Parameters<typeof buildSim>[0] = {}) {
     const s = app.sim.requireShop(req, (req.params as any).scode)
     return app.sim.ok({ accountId: s.accountId, scode: s.scode })
   })
+  app.get('/probe-get', async (req) => app.sim.ok(app.sim.auth(req).accountId))
   app.post('/probe-perm', async (req) => {
     app.sim.requirePermission(req, 'start_work')
     return app.sim.ok('allowed')
@@ -130,10 +131,11 @@ describe('x-sign', () => {
   })
 
   it('GET carries the empty x-sign and is not checked', async () => {
-    const res = await app.inject({ method: 'GET', url: '/__sim/ping' })
-    expect(res.json().code).toBe(0)
-    const r2 = await call(app, 'GET', '/nothing/here')
-    expect(r2.code).toBe(404)
+    const { token } = (await login(app)).data
+    for (const sign of ['', 'anything']) {
+      const res = await app.inject({ method: 'GET', url: '/probe-get?a=1', headers: { ...appHeaders('GET', {}, token), 'x-sign': sign } })
+      expect(res.json()).toMatchObject({ code: 0, data: DEMO.accountId })
+    }
   })
 })
 

@@ -137,4 +137,12 @@ describe('socket /ws', () => {
     await control('/__sim/fail', { route: '/public/account/login/1', drop: true })
     await expect(fetch(base.replace(/^ws/, 'http') + '/public/account/login/1', { method: 'POST', headers: appHeaders('POST'), body: '{}' })).rejects.toThrow()
   })
+
+  it('closing the server releases stalled requests instead of waiting for them', async () => {
+    await control('/__sim/stall', { route: '/public/account/login/1', ms: 60000 })
+    const pending = fetch(base.replace(/^ws/, 'http') + '/public/account/login/1', { method: 'POST', headers: appHeaders('POST'), body: '{}' })
+    await new Promise((r) => setTimeout(r, 50))
+    await app.close()
+    expect((await (await pending).json()).code).not.toBe(0)
+  })
 })

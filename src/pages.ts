@@ -79,7 +79,7 @@ export const PAGES: PageConfig[] = [
   dark('pages/index/payDown/payDown', '点单'),
   dark('pages/index/quickPayDown/quickPayDown', '下单'),
   plain('pages/mine/setting/setting', '设置'),
-  plain('pages/mine/printerConfig/printerConfig', '打印机配置'),
+  plain('pages/mine/printerConfig/printerConfig', '打印机配置', { load: () => import('./pages/mine/printerConfig/printerConfig.vue') }),
   plain('pages/mine/myProfile/myDocuments/myDocuments', '我的证件'),
   plain('pages/mine/shopInfo/shopInfo', '门店信息'),
   plain('pages/mine/sysAuthSetting/sysAuthSetting', '系统权限', { noScroll: true, noBounce: true }),

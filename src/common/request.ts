@@ -176,8 +176,11 @@ async function send<T>(options: RequestOptions, showMsg: boolean, attempt: numbe
   if (!baseUrl) {
     task = Promise.reject(noBase())
   } else {
-    const header = jsonHeaders(body, isGet)
-    task = getTransport().request({ url, method, data: body, header, timeout: NETWORK_TIMEOUT })
+    try {
+      task = getTransport().request({ url, method, data: body, header: jsonHeaders(body, isGet), timeout: NETWORK_TIMEOUT })
+    } catch (e) {
+      task = Promise.reject(e)
+    }
   }
   if (!options.isMore) pendingRequests.set(key, task)
 

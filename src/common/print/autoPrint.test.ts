@@ -108,7 +108,7 @@ describe('gating', () => {
     ['recharge switch off', () => (updatePrintSetting('printMemberRechargeBill', false), tryPrintRechargeBill({})), []],
     ['recharge without printer', () => (setAndroidPrinterConfig({ connectionType: 'network' }), tryPrintRechargeBill({})), ['已跳过充值单打印：未配置打印机']],
   ])('%s prints nothing', async (_n, act, expectedLogs) => {
-    const r = act()
+    const r = act() as unknown
     if (r) await expect(r).resolves.toBeUndefined()
     await new Promise((res) => setTimeout(res, 10))
     expect(requestMock).not.toHaveBeenCalled()

@@ -52,20 +52,6 @@ describe('custom-toast', () => {
     w.unmount()
   })
 
-  it('takes every tap while shown', async () => {
-    const store = createAppStore()
-    const under = vi.fn()
-    const Host = defineComponent({
-      setup: () => () => h('div', { class: 'screen', onClick: under }, [h(customToast)]),
-    })
-    const w = mount(Host, { global: { plugins: [store] }, attachTo: document.body })
-    store.commit('m_store/showToast', '提示')
-    await nextTick()
-    ;(layer() as HTMLElement).click()
-    expect(under).not.toHaveBeenCalled()
-    w.unmount()
-  })
-
   it('several placed overlays draw one toast', async () => {
     const store = createAppStore()
     const Host = defineComponent({ setup: () => () => h('div', [h(customToast), h(customToast), h(customToast)]) })

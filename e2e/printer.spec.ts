@@ -1,0 +1,129 @@
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect, signIn, readStored, snap, currentRoute } from './fixtures'
+import { resolveTimes } from '../sim/state'
+import { handleSettlementBillData } from '../src/common/print/receiptData'
+import { buildReceiptHtml } from '../src/common/print/receiptHtml'
+
+const ROUTE = '/#/pages/mine/printerConfig/printerConfig'
+
+async function openConfig(page: Page): Promise<void> {
+  // the shell opens the page named by the hash when the app starts
+  await page.goto(ROUTE)
+  await page.reload()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/printerConfig/printerConfig')
+  await expect(page.getByText('连接方式')).toBeVisible()
+}
+
+/** The settlement bill of the simulator's seed, laid out for 80 mm paper. */
+function seededReceiptHtml(): string {
+  const seed = resolveTimes(JSON.parse(readFileSync('sim/data/print.json', 'utf8')), Date.now())
+  const shop = JSON.parse(readFileSync('sim/data/company.json', 'utf8')).shops[0]
+  const bill = seed.settleBills.find((b: any) => b.id === 'SB90001')
+  const data = handleSettlementBillData(bill, shop, { name: '李晓梅' }, { memNoShow: false })
+  return buildReceiptHtml({ shopInfo: shop, receiptData: data, templateData: seed.ticketTemplateSettings.S1001.statement, templateId: 1 }, { width: 576, fontScale: 1.55 })
+}
+
+/** Calls a method of the virtual printer in the page, as the native bridge would be called. */
+function callPrinter(page: Page, method: string, payload: unknown): Promise<any> {
+  return page.evaluate(
+    ([m, p]) => new Promise((resolve) => (window as any).__virtualPrinter[m as string](p, resolve)),
+    [method, payload] as const,
+  )
+}
+
+test('configure a Bluetooth printer on 80 mm paper, test it, print and look at the receipt', async ({ page }) => {
+  await signIn(page)
+  await openConfig(page)
+
+  await page.getByTestId('paper-size').filter({ hasText: '80mm' }).tap()
+  await page.getByTestId('connection-type').filter({ hasText: '蓝牙' }).tap()
+  await expect(page.getByText('点击刷新获取已配对蓝牙设备')).toBeVisible()
+  await page.getByTestId('refresh').tap()
+  await expect(page.getByText('未知设备')).toBeVisible()
+  await page.getByTestId('device').filter({ hasText: '虚拟蓝牙打印机 VP-80' }).tap()
+  await expect(page.getByText('当前：虚拟蓝牙打印机 VP-80')).toBeVisible()
+  await expect(page.getByTestId('device').filter({ hasText: '已选' })).toHaveCount(1)
+
+  // a choice survives a switch of the connection type in the working copy
+  await page.getByTestId('connection-type').filter({ hasText: 'USB' }).tap()
+  await expect(page.getByText('点击刷新获取已连接 USB 设备')).toBeVisible()
+  await page.getByTestId('connection-type').filter({ hasText: '蓝牙' }).tap()
+  await expect(page.getByTestId('device').filter({ hasText: '已选' })).toContainText('虚拟蓝牙打印机 VP-80')
+
+  await page.getByTestId('save').tap()
+  await expect(page.getByText('已保存')).toBeVisible()
+  expect(await readStored(page, 'androidPrinterConfig')).toMatchObject({
+    connectionType: 'bluetooth',
+    commandType: 'ESC',
+    paperSize: '80mm',
+    bluetooth: { name: '虚拟蓝牙打印机 VP-80', macAddress: '66:22:B0:00:00:80' },
+  })
+
+  await page.getByTestId('connect').tap()
+  await expect(page.getByText('连接成功')).toBeVisible()
+
+  await page.getByTestId('test-print').tap()
+  await expect(page.getByText('已发送打印')).toBeVisible()
+  await expect(page.getByTestId('job-image')).toHaveCount(1)
+  const testJob = await page.evaluate(() => {
+    const j = (window as any).__virtualPrinter.jobs[0]
+    return { width: j.width, height: j.height, bytesPerRow: j.bytesPerRow, count: j.count, head: Array.from(j.bytes.slice(0, 10)) }
+  })
+  // on 80 mm paper the test page is still the 384-dot image: GS v 0 with 48 bytes a row, 160 rows
+  expect(testJob).toEqual({ width: 384, height: 160, bytesPerRow: 48, count: 1, head: [0x1b, 0x40, 0x1d, 0x76, 0x30, 0, 48, 0, 160, 0] })
+
+  // a receipt rendered by the virtual printer in the page at 576 dots, then printed
+  const rendered = await callPrinter(page, 'renderHtmlImage', { html: seededReceiptHtml(), width: 576, waitDelay: 260 })
+  expect(rendered.code).toBe(0)
+  expect(rendered.data.width).toBe(576)
+  expect(rendered.data.height).toBeGreaterThan(500)
+  const printed = await callPrinter(page, 'printImage', { imageBase64: rendered.data.imageBase64, width: 576, height: rendered.data.height, autoHeight: true, count: 2, onceLength: 240, criticalHeight: 600 })
+  expect(printed.code).toBe(0)
+  const job = await page.evaluate(() => {
+    const j = (window as any).__virtualPrinter.jobs.at(-1)
+    return { width: j.width, bytesPerRow: j.bytesPerRow, count: j.count }
+  })
+  expect(job).toEqual({ width: 576, bytesPerRow: 72, count: 2 })
+  await expect(page.getByTestId('job-image')).toHaveCount(2)
+
+  mkdirSync('artifacts/screenshots', { recursive: true })
+  writeFileSync('artifacts/screenshots/receipt-80mm.png', Buffer.from(rendered.data.imageBase64, 'base64'))
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await snap(page, 'printer-config-dark')
+
+  await page.evaluate(() => localStorage.setItem('app_theme_mode', JSON.stringify('light')))
+  await page.reload()
+  await expect(page.getByText('连接方式')).toBeVisible()
+  await expect(page.getByText('当前：虚拟蓝牙打印机 VP-80')).toBeVisible()
+  await snap(page, 'printer-config-light')
+})
+
+test('a network printer is only recorded, and an unsaved choice is gone on the next show', async ({ page }) => {
+  await signIn(page)
+  await openConfig(page)
+  await page.getByTestId('connection-type').filter({ hasText: '网络' }).tap()
+  await page.getByTestId('ip').fill('192.168.1.100')
+  await page.getByTestId('port').fill('')
+  await page.getByTestId('connect').tap()
+  await expect(page.getByText('已配置，请测试打印')).toBeVisible()
+  expect(await page.evaluate(() => (window as any).__virtualPrinter.connection)).toEqual({ type: 'network', ipAddress: '192.168.1.100', port: 9100, commandType: 'ESC' })
+  expect((await readStored(page, 'androidPrinterConfig')).network).toEqual({ ipAddress: '192.168.1.100', port: '' })
+
+  // Bluetooth without a device: stored, reported, nothing sent to the printer
+  await page.getByTestId('connection-type').filter({ hasText: '蓝牙' }).tap()
+  await page.getByTestId('test-print').tap()
+  await expect(page.getByText('暂不支持当前设备')).toBeVisible()
+  expect((await readStored(page, 'androidPrinterConfig')).connectionType).toBe('bluetooth')
+  expect(await page.evaluate(() => (window as any).__virtualPrinter.jobs.length)).toBe(0)
+
+  // a change not stored is dropped when the screen is shown again
+  await page.getByTestId('connection-type').filter({ hasText: 'USB' }).tap()
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  await expect(page.getByTestId('bluetooth-section')).toBeVisible()
+})
