@@ -48,7 +48,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --bypass-lock --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --bypass-lock --outDir ${process.env.E2E_DIST || 'dist-e2e'} --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

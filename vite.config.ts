@@ -2,8 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { connectOrigins, resolveEnvironment } from './src/config/environments'
-import { ensureKeys } from './sim/keys'
+import { connectOrigins, resolveEnvironment } from './src/config/environments.ts'
+import { ensureKeys } from './sim/keys.ts'
 
 /** Layout units: 750rpx is the column width (the screen, at most a phone's width). */
 function rpxPlugin() {

@@ -128,6 +128,7 @@ test('the agreement link opens its screen and returns with the box as it was', a
   await expect.poll(() => currentRoute(page)).toBe('pages/login/softwareLicence/softwareLicence')
   await expect(page.getByText('服务协议').first()).toBeVisible()
   await expect(page.getByTestId('legal-document')).toContainText('Orvela员工端用户使用协议')
+  await snap(page, 'login-agreement')
   await page.goBack()
   await expect.poll(() => currentRoute(page)).toContain('pages/login/login')
   await expect(agreement(page)).toHaveAttribute('aria-checked', 'true')

@@ -8,9 +8,9 @@ import { buildReceiptHtml } from '../src/common/print/receiptHtml'
 const ROUTE = '/#/pages/mine/printerConfig/printerConfig'
 
 async function openConfig(page: Page): Promise<void> {
-  // the shell opens the page named by the hash when the app starts
+  // the shell opens the page named by the hash when the app starts (a fresh load, not a hash change)
+  await page.goto('about:blank')
   await page.goto(ROUTE)
-  await page.reload()
   await expect.poll(() => currentRoute(page)).toBe('pages/mine/printerConfig/printerConfig')
   await expect(page.getByText('连接方式')).toBeVisible()
 }

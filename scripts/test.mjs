@@ -55,7 +55,7 @@ if (unit) {
 const buildOk = step('production build', 'npx', ['vite', 'build'], { VITE_ENVIRONMENT: 'local' })
 const e2eBuildOk =
   buildOk &&
-  step('browser-test build', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+  step('browser-test build', 'npx', ['vite', 'build', '--outDir', process.env.E2E_DIST || 'dist-e2e', '--emptyOutDir'], {
     VITE_ENVIRONMENT: 'local',
     VITE_LOCAL_SERVER: `127.0.0.1:${process.env.E2E_SIM_PORT || 9310}`,
   })

@@ -4,6 +4,8 @@ import * as techDetail from './techDetail'
 import * as manager from './manager'
 import * as upload from './upload'
 import * as print from './print'
+import * as attendance from './attendance'
+import * as message from './message'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -16,4 +18,6 @@ export const routeModules: RouteModule[] = [
   manager,
   upload,
   print,
+  attendance,
+  message,
 ]
