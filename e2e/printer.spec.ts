@@ -89,7 +89,7 @@ test('configure a Bluetooth printer on 80 mm paper, test it, print and look at t
 
   mkdirSync('artifacts/screenshots', { recursive: true })
   writeFileSync('artifacts/screenshots/receipt-80mm.png', Buffer.from(rendered.data.imageBase64, 'base64'))
-  await page.evaluate(() => window.scrollTo(0, 0))
+  await expect(page.getByText('已发送打印')).toBeHidden()
   await snap(page, 'printer-config-dark')
 
   await page.evaluate(() => localStorage.setItem('app_theme_mode', JSON.stringify('light')))

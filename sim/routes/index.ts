@@ -6,6 +6,7 @@ import * as upload from './upload'
 import * as print from './print'
 import * as attendance from './attendance'
 import * as message from './message'
+import * as tech from './tech'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   print,
   attendance,
   message,
+  tech,
 ]

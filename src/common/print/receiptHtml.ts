@@ -122,7 +122,8 @@ function styleSheet(width: number): string {
     '.receipt-wrap{flex-wrap:wrap;}',
     '.receipt-half{width:50%;}',
     '.receipt-break,.break-all{word-break:break-all;}',
-    '.header-label{display:inline-block;width:70px;text-align:justify;text-align-last:justify;}',
+    // 70 px, or wider when a scaled font needs it: a label never breaks over two lines
+    '.header-label{display:inline-block;min-width:70px;white-space:nowrap;text-align:justify;text-align-last:justify;}',
     '.receipt-table{width:100%;border-collapse:collapse;table-layout:fixed;}',
     '.receipt-table thead{border-bottom:1px dashed #aaa;}',
     '.receipt-table th,.receipt-table td{padding:0;font-weight:600;vertical-align:top;word-break:break-all;}',

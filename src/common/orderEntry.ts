@@ -1,0 +1,475 @@
+// Entries of the home screen into the counter screens (order, quick order, member
+// recharge, times consumption, card opening, group-buy coupons, attendance, status
+// board), the business-day handover gate, and the RoomOrderInfo handed to ordering.
+import { reactive } from 'vue'
+import { store } from '@/store'
+import { getDataSync, setDataSync, formatterDateTime, setLog } from '@/common/utils'
+import { buildUrl, navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { onUnload } from '@/platform/page'
+import { getJbEmpList, getJbEmpUpdate, getRoomInfoPage, selectByEmpNo } from '@/api/home/index'
+import { getEmpInfo, getHandDetail, getHandTypeDetail, getWorkInfo } from '@/api/mine'
+import { getCashierListApi } from '@/api/member'
+
+export const NO_PERMISSION = '暂无操作权限'
+
+/** The room or hand card and its running order, handed to the order screen as `roomInfo`. */
+export interface RoomOrderInfo {
+  orderId?: string | number
+  type?: 'room' | 'hand'
+  roomName?: string
+  roomNo?: string
+  currenCapacity?: number | string
+  handName?: string
+  handNo?: string
+  handTypeName?: string
+}
+
+/** The fields of the technician's current work that the order entry reads. */
+export interface WorkInfoLike {
+  orderId?: string | number
+  handId?: string | number
+  roomNo?: string
+  roomName?: string
+  handNo?: string
+  handName?: string
+  [key: string]: any
+}
+
+export interface HandoverPerson {
+  label: string
+  value: string | number
+}
+
+export type GateTarget = 'quickPayDown' | 'payCash'
+
+export const ROUTES = {
+  payDown: 'pages/index/payDown/payDown',
+  checkStatus: 'pages/index/checkStatus/checkStatus',
+  quickPayDown: 'pages/index/quickPayDown/quickPayDown',
+  payCash: 'pages/index/payCash/payCash',
+  openCard: 'pages/index/payCash/openCard',
+  couponVerify: 'pages/index/Coupon/couponVerify',
+  daka: 'pages/index/daka/daka',
+} as const
+
+export const GROUP_CASHIER_KEY = 'qel_app_group_cashier_list'
+export const JB_INFO_KEY = 'qel_app_jbInfo'
+export const HANDOVER_DELAY_MS = 1000
+/** Payment type of group-buy coupons. */
+const GROUP_BUY_TYPE_NO = 16
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The record for the order screen from the technician's current work. */
+export function roomOrderFromWork(work: WorkInfoLike, handTypeName?: string): RoomOrderInfo {
+  const info: RoomOrderInfo = { orderId: work.orderId }
+  if (work.handName) {
+    info.handName = work.handName
+    info.handNo = text(work.handNo)
+    info.type = 'hand'
+    if (handTypeName !== undefined) info.handTypeName = handTypeName
+  } else if (work.roomName) {
+    info.roomName = work.roomName
+    info.roomNo = text(work.roomNo)
+    info.type = 'room'
+  }
+  return info
+}
+
+/** The row of a keyword search that is the room itself: the exact number first, else the first row. */
+export function pickRoomRow<T extends { roomNo?: unknown; no?: unknown }>(list: unknown, roomNo: string): T | undefined {
+  if (!Array.isArray(list) || list.length === 0) return undefined
+  const want = String(roomNo)
+  return (list.find((r) => r && (text(r.roomNo) === want)) ?? list.find((r) => r && text(r.no) === want) ?? list[0]) as T
+}
+
+/** The record the status board hands over: all eight fields, empty text for the other kind. */
+export function roomOrderFromBoard(entry: Record<string, any>, kind: 'room' | 'hand'): Required<RoomOrderInfo> {
+  const room = kind === 'room'
+  return {
+    orderId: entry.orderBizId ?? '',
+    type: kind,
+    roomName: room ? text(entry.name || entry.roomName) : '',
+    roomNo: room ? text(entry.no || entry.roomNo) : '',
+    handName: room ? '' : text(entry.handName),
+    handNo: room ? '' : text(entry.handNo),
+    handTypeName: text(entry.handTypeName),
+    currenCapacity: entry.currenCapacity ?? '',
+  }
+}
+
+/** "/pages/index/payDown/payDown?roomInfo=…" with the JSON text encoded once. */
+export function payDownUrl(info: RoomOrderInfo): string {
+  return buildUrl(ROUTES.payDown, { roomInfo: JSON.stringify(info) })
+}
+
+// ---- the latch -----------------------------------------------------------------
+
+function latchFree(): boolean {
+  return store.state.modal_flag === true
+}
+
+function setLatch(free: boolean): void {
+  store.commit('openModal', free)
+}
+
+function storeToast(msg: string): void {
+  store.commit('m_store/showToast', msg)
+}
+
+function accountId(): string {
+  const acc = getDataSync('qel_app_accountInfo')
+  return acc && typeof acc === 'object' ? text((acc as any).accountId) : ''
+}
+
+/**
+ * Opens a screen. A failed navigation (a screen not built, a bad route) frees the
+ * latch, so the home screen does not stay dead, and says why.
+ */
+async function open(url: string): Promise<boolean> {
+  try {
+    await navigateTo({ url })
+    return true
+  } catch (e) {
+    setLatch(true)
+    const msg = e instanceof Error ? e.message : String(e)
+    setLog('打开页面失败:', msg)
+    storeToast(msg)
+    return false
+  }
+}
+
+// ---- the entries ----------------------------------------------------------------
+
+export interface OrderEntryContext {
+  /** the home screen's permission map (`auth`) */
+  auth(): Record<string, boolean>
+  /** the home screen's page record (`empInfo`), handed to attendance */
+  empInfo(): Record<string, any>
+  /** operating mode 3: the quick layout */
+  quickMode(): boolean
+}
+
+export interface HandoverGate {
+  show: boolean
+  goToName: GateTarget | ''
+  businessStartTime: string
+  businessEndTime: string
+  list: HandoverPerson[]
+  chosen: HandoverPerson | null
+  pickerOpen: boolean
+  confirming: boolean
+}
+
+export interface OrderEntries {
+  /** "下 单" and the quick card "下单" */
+  goPayDown(): Promise<void>
+  /** "会员充值" */
+  goPayCash(): Promise<void>
+  /** "计次消费" */
+  handleQuickCountConsume(): Promise<void>
+  /** "会员办卡" */
+  goOpenCard(): Promise<void>
+  /** "团购核销" */
+  handleQuickGroupConsume(): Promise<void>
+  /** "考勤打卡" */
+  daka(): Promise<void>
+  /** "查看状态" */
+  checkStatus(): Promise<void>
+  /** the handover dialog's state (reactive); the dialog component draws it */
+  gate: HandoverGate
+  jbEmpList(): Promise<void>
+  handChange(): void
+  handChangeConfirm(chosen: Array<{ label: string; value: any }>): void
+  handConfirm(): Promise<void>
+  handCancel(): void
+  /** cancels the pending handover timer (the home screen's unload) */
+  dispose(): void
+}
+
+export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
+  const gate = reactive<HandoverGate>({
+    show: false,
+    goToName: '',
+    businessStartTime: '',
+    businessEndTime: '',
+    list: [],
+    chosen: null,
+    pickerOpen: false,
+    confirming: false,
+  })
+  let payDownRunning = false
+  let handoverTimer: ReturnType<typeof setTimeout> | null = null
+  let personSeq = 0
+
+  const can = (code: string): boolean => ctx.auth()?.[code] === true
+
+  function targetUrl(target: GateTarget): string {
+    return target === 'quickPayDown' ? '/' + ROUTES.quickPayDown : buildUrl(ROUTES.payCash, { payCash: 1 })
+  }
+
+  function formatRange(ms: unknown): string {
+    if (ms === undefined || ms === null || ms === '') return ''
+    try {
+      return formatterDateTime(ms as number)
+    } catch {
+      return ''
+    }
+  }
+
+  /** The shift query; the reply, or null after a failure (the client showed its message). */
+  async function queryShift(): Promise<Record<string, any> | null> {
+    try {
+      const reply = await selectByEmpNo(accountId())
+      return reply && typeof reply === 'object' ? reply : {}
+    } catch {
+      return null
+    }
+  }
+
+  function openDialog(target: GateTarget, shift: Record<string, any>): void {
+    gate.goToName = target
+    gate.businessStartTime = formatRange(shift.businessStartTime)
+    gate.businessEndTime = formatRange(shift.businessEndTime)
+    gate.chosen = null
+    gate.pickerOpen = false
+    gate.show = true
+    void jbEmpList()
+  }
+
+  async function jbEmpList(): Promise<void> {
+    const seq = ++personSeq
+    try {
+      const reply = await getJbEmpList({ pageNum: 1, pageSize: 99999, status: 0 })
+      if (seq !== personSeq) return
+      const rows = Array.isArray(reply?.list) ? reply.list : []
+      gate.list = rows.filter((r: any) => r && typeof r === 'object').map((r: any) => ({ label: text(r.userName), value: r.id }))
+    } catch {
+      /* the previous list stays; the client showed its message */
+    }
+  }
+
+  function handChange(): void {
+    if (!gate.list.length) {
+      storeToast('暂无可选择的交班人')
+      return
+    }
+    gate.pickerOpen = true
+  }
+
+  function handChangeConfirm(chosen: Array<{ label: string; value: any }>): void {
+    const first = chosen?.[0]
+    if (first) gate.chosen = { label: text(first.label), value: first.value }
+  }
+
+  async function handConfirm(): Promise<void> {
+    if (gate.confirming) return
+    const person = gate.chosen
+    if (!person) {
+      showToast({ title: '请选择交班人', icon: 'none' })
+      return
+    }
+    const target = gate.goToName
+    gate.confirming = true
+    try {
+      await getJbEmpUpdate(person.value)
+    } catch {
+      return // the dialog stays with the choice; the client showed its message
+    } finally {
+      gate.confirming = false
+    }
+    try {
+      setDataSync(JB_INFO_KEY, { ...person })
+    } catch (e) {
+      setLog('保存交班人失败:', String((e as Error)?.message ?? e))
+    }
+    showToast({ title: '设置交班人成功', icon: 'none' })
+    gate.show = false
+    gate.chosen = null
+    gate.pickerOpen = false
+    if (!target) return
+    if (handoverTimer) clearTimeout(handoverTimer)
+    handoverTimer = setTimeout(() => {
+      handoverTimer = null
+      void open(targetUrl(target))
+    }, HANDOVER_DELAY_MS)
+  }
+
+  function handCancel(): void {
+    gate.show = false
+    gate.chosen = null
+    gate.pickerOpen = false
+    setLatch(true)
+  }
+
+  async function goPayDown(): Promise<void> {
+    if (!can('place_order_tech')) {
+      storeToast(NO_PERMISSION)
+      return
+    }
+    // a second tap while a run is under way would push a second order screen
+    if (payDownRunning) return
+    payDownRunning = true
+    setLatch(false)
+    try {
+      if (ctx.quickMode()) {
+        const shift = await queryShift()
+        if (!shift) return setLatch(true)
+        if (shift.shiftId) await open('/' + ROUTES.quickPayDown)
+        else openDialog('quickPayDown', shift)
+        return
+      }
+      const id = accountId()
+      let fresh: Record<string, any>
+      try {
+        fresh = (await getEmpInfo({ id })) ?? {}
+      } catch {
+        return setLatch(true)
+      }
+      try {
+        setDataSync('qel_app_empInfo', fresh)
+      } catch (e) {
+        setLog('保存技师信息失败:', String((e as Error)?.message ?? e))
+      }
+      const status = Number(fresh.status)
+      let work: WorkInfoLike | null = null
+      // decided on the fresh record only, so lines never go into a previous customer's order
+      if ((status === 1 || status === 2) && fresh.recordId) {
+        try {
+          work = (await getWorkInfo({ recordId: fresh.recordId, techId: id })) ?? {}
+        } catch {
+          return setLatch(true)
+        }
+      }
+      if (!work || !work.orderId || !fresh.recordId) {
+        await open(buildUrl(ROUTES.checkStatus, { formPayDown: 'true' }))
+        return
+      }
+      let handTypeName: string | undefined
+      if (work.handName && work.handId) {
+        try {
+          const hand = await getHandDetail(work.handId)
+          if (hand?.handType !== undefined && hand?.handType !== null && hand?.handType !== '') {
+            const type = await getHandTypeDetail(hand.handType)
+            handTypeName = text(type?.name)
+          }
+        } catch {
+          /* the type name is left out */
+        }
+      }
+      const info = roomOrderFromWork(work, handTypeName)
+      if (work.roomNo) {
+        let rows: unknown
+        try {
+          rows = (await getRoomInfoPage({ keyword: work.roomNo }))?.list
+        } catch {
+          return setLatch(true)
+        }
+        const row = pickRoomRow<Record<string, any>>(rows, String(work.roomNo))
+        if (row && row.currenCapacity !== undefined) info.currenCapacity = row.currenCapacity
+      }
+      await open(payDownUrl(info))
+    } finally {
+      payDownRunning = false
+    }
+  }
+
+  async function goPayCash(): Promise<void> {
+    if (!can('member_recharge_tech')) {
+      storeToast(NO_PERMISSION)
+      return
+    }
+    const shift = await queryShift()
+    if (!shift) return
+    if (shift.shiftId) {
+      if (!latchFree()) return
+      setLatch(false)
+      await open(targetUrl('payCash'))
+      return
+    }
+    openDialog('payCash', shift)
+  }
+
+  async function handleQuickCountConsume(): Promise<void> {
+    await open(buildUrl(ROUTES.payCash, { payCash: 3 }))
+  }
+
+  async function goOpenCard(): Promise<void> {
+    await open(buildUrl(ROUTES.openCard, { type: 0 }))
+  }
+
+  async function handleQuickGroupConsume(): Promise<void> {
+    let rows: unknown
+    try {
+      rows = await getCashierListApi(5)
+    } catch {
+      showToast({ title: '获取团购券收银方式失败，请稍后重试', icon: 'none' })
+      return
+    }
+    const list = Array.isArray(rows) ? rows : []
+    const kept = list.filter((r) => r && typeof r === 'object' && Number((r as any).typeNo) === GROUP_BUY_TYPE_NO)
+    if (!kept.length) {
+      showToast({ title: '未配置团购券收银方式，无法核销', icon: 'none' })
+      return
+    }
+    try {
+      setDataSync(GROUP_CASHIER_KEY, JSON.stringify(kept))
+    } catch (e) {
+      storeToast(String((e as Error)?.message ?? e))
+      return
+    }
+    await open(buildUrl(ROUTES.couponVerify, { couponType: 1, entryFrom: 'home', couponPlatform: 'all' }))
+  }
+
+  async function daka(): Promise<void> {
+    if (!can('clock-in')) {
+      storeToast(NO_PERMISSION)
+      return
+    }
+    setLatch(false)
+    const data = JSON.stringify({ empInfo: ctx.empInfo() ?? {}, auth: ctx.auth() ?? {} })
+    await open(buildUrl(ROUTES.daka, { ZPSData: data }))
+  }
+
+  async function checkStatus(): Promise<void> {
+    if (!latchFree()) return
+    if (!can('check_status')) {
+      storeToast(NO_PERMISSION)
+      return
+    }
+    setLatch(false)
+    await open('/' + ROUTES.checkStatus)
+  }
+
+  function dispose(): void {
+    if (handoverTimer) clearTimeout(handoverTimer)
+    handoverTimer = null
+  }
+
+  return {
+    goPayDown,
+    goPayCash,
+    handleQuickCountConsume,
+    goOpenCard,
+    handleQuickGroupConsume,
+    daka,
+    checkStatus,
+    gate,
+    jbEmpList,
+    handChange,
+    handChangeConfirm,
+    handConfirm,
+    handCancel,
+    dispose,
+  }
+}
+
+/** createOrderEntries for a screen's setup: the handover timer is cancelled when the screen unloads. */
+export function useOrderEntries(ctx: OrderEntryContext): OrderEntries {
+  const entries = createOrderEntries(ctx)
+  onUnload(entries.dispose)
+  return entries
+}

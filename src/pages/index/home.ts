@@ -1,0 +1,339 @@
+// State and life of the home screen: the technician record, the permission map,
+// the current work, the live refresh and the show sequence.
+import { reactive } from 'vue'
+import { store } from '@/store'
+import { publicBar, type TabBarItem } from '@/pages'
+import { getDataSync, setDataSync, setLog } from '@/common/utils'
+import { getAuth as fetchAuth, getClockRuleDetail, getItemList, postSettingQueryApi } from '@/api/home/index'
+import { getEmpInfo, getWorkInfo } from '@/api/mine'
+import { $on, $off } from '@/platform/events'
+import { getCredential } from '@/platform/secureStore'
+import { EnsuerLogin, jumpLogin, loginSuccessCallbackres, readLoginInfo, LOGIN_CREDENTIAL } from '@/common/loginToken'
+import { createStatusDisplay, realClock, type Clock, type EmpInfo } from './countdown'
+import { ensureConnection, initSpeechTTS, isServiceEndReminding, stopServiceEndReminder } from './live'
+
+export const EMP_INFO_KEY = 'qel_app_empInfo'
+export const AUTH_KEY = 'qel_app_auth'
+export const DEBOUNCE_MS = 500
+export const LOADING_MS = 3000
+
+/** The current-work fields copied from the work information. */
+export interface WorkFields {
+  amount: string
+  itemId: string
+  itemName: string
+  orderId: string
+  serviceId: string
+  clockType: string | number
+  roomNo: string
+  roomName: string
+  handNo: string
+  handName: string
+}
+
+const BLANK_WORK: WorkFields = {
+  amount: '',
+  itemId: '',
+  itemName: '',
+  orderId: '',
+  serviceId: '',
+  clockType: '',
+  roomNo: '',
+  roomName: '',
+  handNo: '',
+  handName: '',
+}
+
+export interface HomeState {
+  empInfo: EmpInfo
+  auth: Record<string, boolean>
+  autoFlag: boolean
+  quickOrderModeEnabled: boolean
+  halfClockFlag: number
+  work: WorkFields
+  /** the record the work fields were loaded for ('' when none) */
+  workRecordId: string
+  statusLabel: string
+  times: string
+  rotate: number
+  pageInstanceId: number | null
+  isLoadingShow: boolean
+  tabList: TabBarItem[]
+}
+
+function asRecord(v: unknown): Record<string, any> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {}
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function accountInfo(): Record<string, any> {
+  return asRecord(getDataSync('qel_app_accountInfo'))
+}
+
+export function accountId(): string {
+  return text(accountInfo().accountId)
+}
+
+/** The map of a permission reply, or null when the reply has no list. */
+export function buildAuthMap(reply: unknown): Record<string, boolean> | null {
+  const list = asRecord(reply).technicianAuthList
+  if (!Array.isArray(list)) return null
+  const map: Record<string, boolean> = {}
+  for (const e of list) if (e && typeof e === 'object' && typeof e.code === 'string') map[e.code] = true
+  return map
+}
+
+export interface HomeOptions {
+  clock?: Clock
+  /** timers for the debounce and the overlay (tests inject fakes through vi timers) */
+  onTheme?: () => void
+}
+
+export type Home = ReturnType<typeof createHome>
+
+export function createHome(opts: HomeOptions = {}) {
+  const clock = opts.clock ?? realClock
+  const state = reactive<HomeState>({
+    empInfo: {},
+    auth: {},
+    autoFlag: false,
+    quickOrderModeEnabled: false,
+    halfClockFlag: 1,
+    work: { ...BLANK_WORK },
+    workRecordId: '',
+    statusLabel: '',
+    times: '00:00:00',
+    rotate: -20,
+    pageInstanceId: null,
+    isLoadingShow: false,
+    tabList: [],
+  })
+  const display = createStatusDisplay(state, clock)
+  let debounce: ReturnType<typeof setTimeout> | null = null
+  let statusSeq = 0
+  let workSeq = 0
+
+  const alive = (id: number | null) => id !== null && state.pageInstanceId === id
+
+  // ---- loads ----------------------------------------------------------------------
+
+  async function toGetClockRule(): Promise<void> {
+    try {
+      const rule = asRecord(await getClockRuleDetail())
+      state.autoFlag = asRecord(rule.schedulingBellRule).autoFlag === 0
+    } catch {
+      /* autoFlag stays */
+    }
+  }
+
+  async function getAuth(): Promise<void> {
+    const acc = accountInfo()
+    try {
+      const reply = await fetchAuth({ scode: text(acc.scode), appId: text(acc.accountId), appType: 0 })
+      const map = buildAuthMap(reply)
+      if (!map) return
+      state.auth = map
+      try {
+        setDataSync(AUTH_KEY, map)
+      } catch (e) {
+        setLog('保存权限失败:', String((e as Error)?.message ?? e))
+      }
+    } catch {
+      /* the page copy and the stored map stay */
+    }
+  }
+
+  async function getOperatingMode(): Promise<void> {
+    try {
+      const list = await postSettingQueryApi({ paramKeyList: ['operatingMode'] })
+      const values: Record<string, number> = {}
+      if (Array.isArray(list)) for (const e of list) if (e && typeof e === 'object') values[e.paramKey] = Number(e.paramValue)
+      state.quickOrderModeEnabled = values.operatingMode === 3
+    } catch {
+      /* the layout stays */
+    }
+  }
+
+  function clearWork(): void {
+    Object.assign(state.work, BLANK_WORK)
+    state.workRecordId = ''
+  }
+
+  /** The work of the page record (status 1 or 2), tied to its record id. */
+  async function getItemId(): Promise<void> {
+    const recordId = text(state.empInfo.recordId)
+    const seq = ++workSeq
+    let work: Record<string, any>
+    try {
+      work = asRecord(await getWorkInfo({ recordId, techId: accountId() }))
+    } catch {
+      return
+    }
+    if (seq !== workSeq || text(state.empInfo.recordId) !== recordId) return
+    for (const k of Object.keys(BLANK_WORK) as Array<keyof WorkFields>) {
+      ;(state.work as any)[k] = k === 'clockType' ? (work[k] ?? '') : text(work[k])
+    }
+    state.workRecordId = recordId
+    try {
+      const reply = asRecord(await getItemList({ ids: [work.itemId] }))
+      if (seq !== workSeq) return
+      const first = Array.isArray(reply.list) ? reply.list[0] : undefined
+      const flag = first && first.halfClockFlag !== undefined && first.halfClockFlag !== null ? Number(first.halfClockFlag) : 1
+      state.halfClockFlag = Number.isFinite(flag) ? flag : 1
+    } catch {
+      /* the flag stays */
+    }
+  }
+
+  /** The status load: the page record becomes the reply; the latest request's reply wins. */
+  async function getEmpStatus(): Promise<void> {
+    const id = accountId()
+    if (!id) return
+    const seq = ++statusSeq
+    let reply: EmpInfo
+    try {
+      reply = asRecord(await getEmpInfo({ id })) as EmpInfo
+    } catch {
+      return
+    }
+    if (seq !== statusSeq) return
+    state.empInfo = reply
+    if (reply.status !== 1 && isServiceEndReminding()) stopServiceEndReminder()
+    const active = reply.status === 1 || reply.status === 2
+    if (!active || text(reply.recordId) !== state.workRecordId) clearWork()
+    display.updateStatusDisplay(() => state.empInfo)
+    if (active) await getItemId()
+  }
+
+  /** The redraw on show; in state 1 its own record request feeds the countdown and storage. */
+  function changeStatus(): void {
+    display.changeStatus(state.empInfo, async () => {
+      const reply = asRecord(await getEmpInfo({ id: accountId() })) as EmpInfo
+      try {
+        setDataSync(EMP_INFO_KEY, reply)
+      } catch (e) {
+        setLog('保存技师信息失败:', String((e as Error)?.message ?? e))
+      }
+      return reply
+    })
+  }
+
+  function applyTabbar(): void {
+    const list = store.state.dynamicTabbar
+    if (Array.isArray(list) && list.length) state.tabList = list
+  }
+
+  /** The loading overlay; the status load follows 3000 ms later (guarded by the page instance). */
+  function showLoading(): void {
+    state.isLoadingShow = true
+    const id = state.pageInstanceId
+    setTimeout(() => {
+      if (!alive(id)) return
+      state.isLoadingShow = false
+      void store.dispatch('changeTabbar', publicBar.map((t) => ({ ...t })))
+      applyTabbar()
+      if (accountId()) void getEmpStatus()
+    }, LOADING_MS)
+  }
+
+  // ---- sign-in -------------------------------------------------------------------------
+
+  function initData(): void {
+    try {
+      ensureConnection()
+    } catch (e) {
+      setLog('连接失败:', String((e as Error)?.message ?? e))
+    }
+    store.commit('m_payDownCart/clearStoreCart')
+    store.commit('openModal', true)
+  }
+
+  async function silentSignIn(account: string, autoLogin: boolean): Promise<void> {
+    const id = state.pageInstanceId
+    try {
+      const password = await getCredential(LOGIN_CREDENTIAL)
+      if (!password) return
+      const reply = await EnsuerLogin({ account, password, rememberPassw: true, autoLogin })
+      await loginSuccessCallbackres(reply)
+    } catch (e) {
+      setLog('自动登录失败:', typeof e === 'object' && e && 'msg' in e ? (e as any).msg : String(e))
+      return
+    }
+    if (!alive(id)) return
+    initData()
+    // what a normal load and show would have loaded
+    void getAuth()
+    void toGetClockRule()
+    void getEmpStatus()
+  }
+
+  function judgeUserLogin(): void {
+    if (getDataSync('setfromLogin') === '1') {
+      initData()
+      return
+    }
+    const login = readLoginInfo()
+    if (login?.rememberPassw) {
+      void silentSignIn(login.account, login.autoLogin)
+      return
+    }
+    void jumpLogin()
+  }
+
+  // ---- live refresh ----------------------------------------------------------------------
+
+  function handleEmpInfoUpdate(): void {
+    if (state.pageInstanceId === null) return
+    if (debounce) clearTimeout(debounce)
+    const id = state.pageInstanceId
+    debounce = setTimeout(() => {
+      debounce = null
+      if (alive(id)) void getEmpStatus()
+    }, DEBOUNCE_MS)
+  }
+
+  // ---- lifecycle -----------------------------------------------------------------------
+
+  function load(): void {
+    state.pageInstanceId = clock.now()
+    $off('empInfoUpdated', handleEmpInfoUpdate)
+    $on('empInfoUpdated', handleEmpInfoUpdate)
+    void toGetClockRule()
+    void getAuth()
+    initSpeechTTS()
+  }
+
+  function show(): void {
+    opts.onTheme?.()
+    void getOperatingMode()
+    state.empInfo = asRecord(getDataSync(EMP_INFO_KEY)) as EmpInfo
+    applyTabbar()
+    judgeUserLogin()
+    if (accountId()) void getEmpStatus()
+    changeStatus()
+  }
+
+  function unload(): void {
+    $off('empInfoUpdated', handleEmpInfoUpdate)
+    if (debounce) clearTimeout(debounce)
+    debounce = null
+    display.stop()
+    state.pageInstanceId = null
+  }
+
+  return {
+    state,
+    display,
+    load,
+    show,
+    unload,
+    getEmpStatus,
+    showLoading,
+    getAuth,
+    toGetClockRule,
+    getOperatingMode,
+    handleEmpInfoUpdate,
+    clearWork,
+  }
+}
