@@ -35,8 +35,8 @@ afterEach(async () => {
 
 describe('envelope and unknown routes', () => {
   it.each([
-    ['GET', '/base/app/account/shopList/13800000001?x=1', '模拟器未实现接口：GET /base/app/account/shopList/13800000001'],
-    ['POST', '/clock/reception/tech/handle/begin-work', '模拟器未实现接口：POST /clock/reception/tech/handle/begin-work'],
+    ['GET', '/no/such/route/13800000001?x=1', '模拟器未实现接口：GET /no/such/route/13800000001'],
+    ['POST', '/no/such/handle/begin-work', '模拟器未实现接口：POST /no/such/handle/begin-work'],
   ])('%s %s names the path in a failure envelope over HTTP 200', async (method, url, msg) => {
     const res = await app.inject({ method: method as 'GET', url, headers: appHeaders(method), payload: method === 'POST' ? '{}' : undefined })
     expect(res.statusCode).toBe(200)

@@ -31,6 +31,7 @@ function duration(value: unknown, what: string): number {
  */
 export function registerControl(ctx: SimContext): void {
   const { app } = ctx
+  ctx.onReset(() => ctx.sockets.resetControls())
 
   app.get('/__sim/ping', async () => ctx.ok({ now: ctx.now() }))
 
@@ -130,7 +131,62 @@ export function registerControl(ctx: SimContext): void {
     const list = ctx.sockets.list()
     const accounts: Record<string, number> = {}
     for (const s of list) accounts[s.accountId] = (accounts[s.accountId] ?? 0) + 1
-    return ctx.ok({ total: list.length, accounts, list })
+    const hub = ctx.sockets
+    return ctx.ok({ total: list.length, accounts, peak: hub.peak(), refused: hub.refused, held: hub.heldCount, list })
+  })
+
+  /** Ends sockets without a close frame (a lost network). */
+  app.post('/__sim/drop-sockets', async (req) => {
+    const b = body(req)
+    return ctx.ok({ dropped: ctx.sockets.dropSockets(b.accountId) })
+  })
+
+  /** Refuses the next `times` socket upgrades and / or every upgrade for `ms`; {} stops refusing. */
+  app.post('/__sim/refuse-sockets', async (req) => {
+    const b = body(req)
+    const times = b.times === undefined ? 0 : Number(b.times)
+    if (!Number.isInteger(times) || times < 0) throw new SimError(CODE.badRequest, 'times 必须是非负整数')
+    const ms = b.ms === undefined ? 0 : duration(b.ms, 'ms')
+    ctx.sockets.refuse(times, ms)
+    return ctx.ok({ times, ms })
+  })
+
+  /** Holds the next `times` upgrades for `ms` before answering them (a connect that hangs). */
+  app.post('/__sim/hold-sockets', async (req) => {
+    const b = body(req)
+    const ms = duration(need(b.ms, 'ms'), 'ms')
+    const times = count(b.times, 'times', 1)
+    ctx.sockets.hold(ms, times === -1 ? Number.MAX_SAFE_INTEGER : times)
+    return ctx.ok({ ms, times })
+  })
+
+  /** How the server answers a heartbeat and a subscribe. */
+  app.post('/__sim/socket-options', async (req) => {
+    const b = body(req)
+    const hub = ctx.sockets
+    if (b.heartbeatReply !== undefined) {
+      if (b.heartbeatReply !== 'pong' && b.heartbeatReply !== 'json') {
+        throw new SimError(CODE.badRequest, 'heartbeatReply 只能是 pong 或 json')
+      }
+      hub.options.heartbeatReply = b.heartbeatReply
+    }
+    if (b.subscribeAck !== undefined) {
+      if (typeof b.subscribeAck !== 'boolean') throw new SimError(CODE.badRequest, 'subscribeAck 必须是布尔值')
+      hub.options.subscribeAck = b.subscribeAck
+    }
+    return ctx.ok({ ...hub.options })
+  })
+
+  app.get('/__sim/socket-options', async () => ctx.ok({ ...ctx.sockets.options }))
+
+  /** The frames the server received (credentials redacted), oldest first. */
+  app.get('/__sim/socket-frames', async (req) => {
+    const q = req.query as Record<string, string | undefined>
+    const since = Number(q.since ?? 0)
+    const frames = ctx.sockets.frames.filter(
+      (f) => f.seq > since && (!q.accountId || f.accountId === q.accountId) && (!q.socketId || String(f.socketId) === q.socketId),
+    )
+    return ctx.ok(frames)
   })
 
   app.get('/__sim/state', async () => ctx.ok({ state: ctx.state, tokens: ctx.tokens.summary() }))

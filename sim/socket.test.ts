@@ -127,6 +127,71 @@ describe('socket /ws', () => {
     expect(cb.ws.readyState).toBe(WebSocket.OPEN)
   })
 
+  it('records received frames with the token redacted, key order kept; switches change the replies', async () => {
+    const s = await signedIn()
+    const c = await connect({ deviceCode: 'dev-1', token: s.token, clientType: 'TECH_APP' })
+    await control('/__sim/socket-options', { heartbeatReply: 'json', subscribeAck: false })
+    c.ws.send(JSON.stringify({ type: 'SUBSCRIBE', token: s.token, deviceCode: 'dev-1' }))
+    c.ws.send('ping')
+    expect(JSON.parse(await c.next())).toMatchObject({ type: 'HEARTBEAT_RESPONSE' })
+    const frames = (await control(`/__sim/socket-frames?accountId=${DEMO.accountId}`)).data
+    expect(frames.map((f: { text: string }) => f.text)).toEqual(['{"type":"SUBSCRIBE","token":"***","deviceCode":"dev-1"}', 'ping'])
+    expect(JSON.stringify(frames)).not.toContain(s.token)
+    expect(c.frames).toEqual([])
+    await control('/__sim/reset', {})
+    expect((await control('/__sim/socket-options')).data).toEqual({ heartbeatReply: 'pong', subscribeAck: true })
+    expect((await control('/__sim/socket-frames')).data).toEqual([])
+  })
+
+  it('drop-sockets ends the connection without a close frame', async () => {
+    const s = await signedIn()
+    const c = await connect({ deviceCode: 'dev-1', token: s.token, clientType: 'TECH_APP' })
+    expect((await control('/__sim/drop-sockets', { accountId: DEMO.accountId })).data.dropped).toBe(1)
+    expect((await c.closed).code).toBe(1006)
+    expect((await control('/__sim/sockets')).data.total).toBe(0)
+  })
+
+  it('refuses the next upgrades, then accepts again; the peak counts sockets open at once', async () => {
+    const s = await signedIn()
+    const q = { deviceCode: 'dev-1', token: s.token, clientType: 'TECH_APP' }
+    await control('/__sim/refuse-sockets', { times: 2 })
+    await expect(connect(q)).rejects.toThrow(/503/)
+    await expect(connect(q)).rejects.toThrow(/503/)
+    const a = await connect(q)
+    expect(a.ws.readyState).toBe(WebSocket.OPEN)
+    const b = await connect(q)
+    b.ws.close()
+    await b.closed
+    const info = (await control('/__sim/sockets')).data
+    expect(info).toMatchObject({ refused: 2, accounts: { [DEMO.accountId]: 1 }, peak: { [DEMO.accountId]: 2 } })
+
+    await control('/__sim/refuse-sockets', { ms: 60000 })
+    await expect(connect(q)).rejects.toThrow(/503/)
+    await control('/__sim/refuse-sockets', {})
+    expect((await connect(q)).ws.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('holds an upgrade unanswered for the time asked', async () => {
+    const s = await signedIn()
+    await control('/__sim/hold-sockets', { ms: 400 })
+    const t0 = Date.now()
+    const c = await connect({ deviceCode: 'dev-1', token: s.token, clientType: 'TECH_APP' })
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(350)
+    expect(c.ws.readyState).toBe(WebSocket.OPEN)
+    expect((await control('/__sim/sockets')).data.held).toBe(1)
+  })
+
+  it('a client that gives up on a held upgrade leaves no live socket', async () => {
+    const s = await signedIn()
+    await control('/__sim/hold-sockets', { ms: 300 })
+    const ws = new WebSocket(`${base}/ws?${new URLSearchParams({ deviceCode: 'd', token: s.token, clientType: 'TECH_APP' })}`)
+    ws.on('error', () => undefined)
+    await new Promise((r) => setTimeout(r, 100))
+    ws.terminate()
+    await new Promise((r) => setTimeout(r, 400))
+    expect((await control('/__sim/sockets')).data.total).toBe(0)
+  })
+
   it('refuses a socket opened by a foreign page', async () => {
     const s = await signedIn()
     const c = await connect({ deviceCode: 'd', token: s.token, clientType: 'TECH_APP' }, { origin: 'http://evil.example' })

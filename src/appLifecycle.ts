@@ -50,8 +50,7 @@ function safe(label: string, fn: () => unknown): void {
 
 function lockPortrait(): void {
   // the device layer locks when the runtime allows it (browsers only in fullscreen)
-  const lock: unknown = Reflect.get(device, 'lockOrientation')
-  if (typeof lock === 'function') Promise.resolve(lock('portrait-primary')).catch(() => {})
+  void device.lockOrientation('portrait-primary')
 }
 
 export function createAppObject(): AppObject {
@@ -70,8 +69,12 @@ export function createAppObject(): AppObject {
 
   async function startKeepAliveService(): Promise<void> {
     try {
+      if (globalData.wsConnected) {
+        const { updateKeepAliveDisplay } = await import('@/common/linkWebSocket')
+        updateKeepAliveDisplay()
+        return
+      }
       const { showKeepAliveNotice } = await import('@/common/keepAliveNotice')
-      // when globalData.wsConnected, the socket client's updateKeepAliveDisplay() shows the connected text instead
       showKeepAliveNotice('运行中')
     } catch (e) {
       setLog('保活通知:', String(e))

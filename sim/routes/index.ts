@@ -6,6 +6,7 @@ import * as upload from './upload'
 import * as print from './print'
 import * as attendance from './attendance'
 import * as message from './message'
+import * as status from './status'
 import * as tech from './tech'
 
 export interface RouteModule {
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   print,
   attendance,
   message,
+  status,
   tech,
 ]

@@ -71,8 +71,13 @@ export class LoginFailure extends Error {
 
 const BLANK_FORM: LoginInfo = { account: '', password: '', rememberPassw: false, rememberPromptCheck: false, autoLogin: false }
 
-// Live-channel hook: the socket client registers its initWebSocket here.
-let initWebSocket: () => void = () => {}
+// The socket client, loaded on first use (tests replace it through setInitWebSocket).
+let initWebSocket: () => void = () => {
+  import('./linkWebSocket').then(
+    (m) => m.initWebSocket(),
+    (e) => setLog('WebSocket:', '创建连接失败: ' + String((e as Error)?.message ?? e)),
+  )
+}
 
 /** Registers the operation that opens the socket after a sign-in. */
 export function setInitWebSocket(fn: () => void): void {

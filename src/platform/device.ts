@@ -148,3 +148,18 @@ export function getSystemInfoSync(): SystemInfo {
   }
   return info
 }
+
+/**
+ * Locks the screen orientation. Browsers allow the lock only in fullscreen, so a
+ * refusal resolves false instead of failing.
+ */
+export async function lockOrientation(kind: 'portrait-primary' = 'portrait-primary'): Promise<boolean> {
+  const orientation = typeof screen !== 'undefined' ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) : undefined
+  if (!orientation || typeof orientation.lock !== 'function') return false
+  try {
+    await orientation.lock(kind)
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,26 +1,16 @@
-// The live channel as the home screen uses it: open the socket when it is not
-// connected, and the service-end reminder and speech hooks where the channel offers them.
-import * as channel from '@/common/linkWebSocket'
-import { store } from '@/store'
+// The live channel as the home screen uses it.
+import ensureMqttConnection from '@/common/linkMqtt'
+import { initSpeechTTS as initSpeech } from '@/common/speechTTS'
+import { isServiceEndReminding as reminding, stopServiceEndReminder as stopReminder } from '@/common/serviceEndReminder'
 
-type Hooks = {
-  isServiceEndReminding?: () => boolean
-  stopServiceEndReminder?: () => void
-  initSpeechTTS?: () => void
-}
-
-const hooks = (): Hooks => channel as unknown as Hooks
-
-/** Opens the socket unless the current one is open. */
+/** Opens the socket (initWebSocket) unless it is connected. */
 export function ensureConnection(): void {
-  const task = store.state.wsClient
-  if (task && task.readyState === 1) return
-  channel.initWebSocket()
+  ensureMqttConnection()
 }
 
 export function isServiceEndReminding(): boolean {
   try {
-    return hooks().isServiceEndReminding?.() === true
+    return reminding() === true
   } catch {
     return false
   }
@@ -28,7 +18,7 @@ export function isServiceEndReminding(): boolean {
 
 export function stopServiceEndReminder(): void {
   try {
-    hooks().stopServiceEndReminder?.()
+    stopReminder()
   } catch {
     /* the reminder reports its own failures */
   }
@@ -36,7 +26,7 @@ export function stopServiceEndReminder(): void {
 
 export function initSpeechTTS(): void {
   try {
-    hooks().initSpeechTTS?.()
+    initSpeech()
   } catch {
     /* speech is optional */
   }

@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test'
+import { currentRoute, expect, readStored, setStored, signIn, sim, snap, spokenTexts, spySpeech, test } from './fixtures'
+
+const ACCOUNT_ID = '10001'
+const DISPATCH_TEXT = '请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴'
+
+/** Stands in for the native keep-alive notice, so the test reads the status text it shows. */
+async function watchNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any
+    w.__notices = []
+    w.__nativePlugins = {
+      Keep_Alive: {
+        start(opts: { text: string }, cb?: (r: { code: number }) => void) {
+          w.__notices.push(opts.text)
+          cb?.({ code: 1 })
+        },
+      },
+    }
+  })
+}
+
+const notices = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__notices ?? [])
+
+async function sockets(): Promise<{ total: number; accounts: Record<string, number>; peak: Record<string, number>; refused: number; list: any[] }> {
+  return (await sim('sockets')).data
+}
+
+/** Waits until the account has one subscribed socket; returns its id. */
+async function subscribedSocket(previous?: number): Promise<number> {
+  let id = 0
+  await expect
+    .poll(
+      async () => {
+        const s = await sockets()
+        const mine = s.list.filter((x) => x.accountId === ACCOUNT_ID)
+        id = mine.length === 1 && mine[0].subscribed && mine[0].id !== previous ? mine[0].id : 0
+        return id > 0
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true)
+  return id
+}
+
+async function push(message: unknown): Promise<void> {
+  const r = await sim('push', { accountId: ACCOUNT_ID, message })
+  expect(r.data.delivered).toBe(1)
+}
+
+const countOf = (list: string[], text: string) => list.filter((t) => t === text).length
+
+test.beforeEach(async ({ page }) => {
+  await spySpeech(page)
+  await watchNotices(page)
+  await setStored(page, 'qel_app_auth', { voice_broadcast: true })
+})
+
+test('signs in, opens the socket, subscribes and shows the connected status without leaking the token', async ({ page }) => {
+  await signIn(page)
+  const id = await subscribedSocket()
+  const frames = (await sim(`socket-frames?accountId=${ACCOUNT_ID}&socketId=${id}`)).data
+  expect(frames[0].text).toMatch(/^\{"type":"SUBSCRIBE","token":"\*\*\*","deviceCode":"[^"]+"\}$/)
+  await expect.poll(() => notices(page)).toContain('李晓梅 • 已连接 √')
+  const token = await readStored(page, 'qel_app_token')
+  expect(token).toBeTruthy()
+  const log = String(await readStored(page, 'log'))
+  expect(log).toContain('token=***')
+  expect(log).not.toContain(token)
+  await snap(page, 'live-connected')
+})
+
+test('a socket lost without a close frame, then refused for a while, comes back: one socket at a time', async ({ page }) => {
+  await signIn(page)
+  const first = await subscribedSocket()
+  expect((await sim('drop-sockets', { accountId: ACCOUNT_ID })).data.dropped).toBe(1)
+  const second = await subscribedSocket(first)
+  await expect.poll(() => notices(page)).toContain('运行中')
+
+  await sim('refuse-sockets', { ms: 2500 })
+  await sim('drop-sockets', { accountId: ACCOUNT_ID })
+  await subscribedSocket(second)
+  const s = await sockets()
+  expect(s.refused).toBeGreaterThan(0)
+  expect(s.peak[ACCOUNT_ID]).toBe(1)
+  expect(countOf(await notices(page), '李晓梅 • 已连接 √')).toBeGreaterThanOrEqual(3)
+})
+
+test('close code 4001: one shared token refresh, then a new socket with the new token', async ({ page }) => {
+  await signIn(page)
+  const first = await subscribedSocket()
+  const before = await readStored(page, 'qel_app_token')
+  await sim('expire-tokens', { accountId: ACCOUNT_ID })
+  await subscribedSocket(first)
+  const after = await readStored(page, 'qel_app_token')
+  expect(after).not.toBe(before)
+  const refreshes = (await sim('journal?path=/public/account/refreshToken/*')).data
+  expect(refreshes).toHaveLength(1)
+  expect(refreshes[0].code).toBe(0)
+  expect((await sockets()).peak[ACCOUNT_ID]).toBe(1)
+  expect(await currentRoute(page)).toBe('pages/index/index')
+})
+
+test('close code 4001 with a refused refresh: no dialog, no sign-out, no reconnect', async ({ page }) => {
+  await signIn(page)
+  await subscribedSocket()
+  await sim('expire-tokens', { accountId: ACCOUNT_ID, refresh: true })
+  await expect.poll(async () => (await sim('journal?path=/public/account/refreshToken/*')).data.length).toBe(1)
+  await page.waitForTimeout(4000)
+  expect((await sockets()).total).toBe(0)
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  expect(await currentRoute(page)).toBe('pages/index/index')
+})
+
+test('a dispatch from the back end is announced by voice', async ({ page }) => {
+  await signIn(page)
+  await subscribedSocket()
+  const r = await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '赠足浴' })
+  expect(r.code).toBe(0)
+  await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain(DISPATCH_TEXT)
+  expect(await readStored(page, 'qel_app_empInfo')).toMatchObject({ status: 2, roomNo: '8', handNo: '066' })
+  await snap(page, 'live-dispatch')
+})
+
+for (const voice of [true, false]) {
+  test(`WORK and OFF ${voice ? 'speak' : 'stay silent'} with the voice switch ${voice ? 'on' : 'off'}`, async ({ page }) => {
+    await setStored(page, 'vioceSwitch', voice)
+    await signIn(page)
+    await subscribedSocket()
+    await push({ type: 'techRefresh', data: 'WORK' })
+    // inside the 3 s window: handled when the window ends
+    await push({ type: 'techRefresh', data: 'OFF' })
+    if (voice) {
+      await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(expect.arrayContaining(['上钟成功']))
+      await page.waitForTimeout(3500)
+      await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain('下钟成功')
+    } else {
+      await page.waitForTimeout(6000)
+      const spoken = await spokenTexts(page)
+      expect(spoken).not.toContain('上钟成功')
+      expect(spoken).not.toContain('下钟成功')
+    }
+  })
+}
+
+test('techAppNotice repeats the reminder as many times as set', async ({ page }) => {
+  const text = '您的服务还有5分钟结束，请及时下钟'
+  await setStored(page, 'qel_app_service_end_remind', { times: '2' })
+  await signIn(page)
+  await subscribedSocket()
+  await push({ type: 'techAppNotice', data: text })
+  await expect.poll(async () => countOf(await spokenTexts(page), text), { timeout: 25_000 }).toBe(2)
+  await page.waitForTimeout(7000)
+  expect(countOf(await spokenTexts(page), text)).toBe(2)
+})
+
+test('an unlimited reminder stops on OFF', async ({ page }) => {
+  const text = '服务即将结束'
+  await setStored(page, 'qel_app_service_end_remind', { times: 'unlimited' })
+  await signIn(page)
+  await subscribedSocket()
+  await push({ type: 'techAppNotice', data: text })
+  await expect.poll(async () => countOf(await spokenTexts(page), text), { timeout: 15_000 }).toBe(1)
+  await push({ type: 'techRefresh', data: 'OFF' })
+  await page.waitForTimeout(9000)
+  expect(countOf(await spokenTexts(page), text)).toBe(1)
+})
+
+test('a logout message shows its dialog, signs out and never reconnects', async ({ page }) => {
+  await signIn(page)
+  await subscribedSocket()
+  await push({ type: 'logout', data: { reason: '您的账号已在其他设备登录' } })
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('您的账号已在其他设备登录')
+  await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
+  await snap(page, 'live-logout-dialog')
+  await dialog.locator('.van-dialog__confirm').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages\/login\/login/)
+  await expect.poll(async () => (await sockets()).total).toBe(0)
+  await page.waitForTimeout(4000)
+  const s = await sockets()
+  expect(s.total).toBe(0)
+  expect(s.peak[ACCOUNT_ID]).toBe(1)
+  expect(await readStored(page, 'qel_app_token')).toBe('')
+})

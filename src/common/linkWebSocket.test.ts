@@ -1,0 +1,600 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const h = vi.hoisted(() => ({
+  getEmpInfo: vi.fn(),
+  refreshToken: vi.fn(),
+  jumpLogin: vi.fn(),
+  showModal: vi.fn(),
+  speechTTS: vi.fn(),
+  initSpeechTTS: vi.fn(),
+  startReminder: vi.fn(),
+  stopReminder: vi.fn(),
+  notices: [] as string[],
+}))
+
+vi.mock('@/api/mine', () => ({ getEmpInfo: h.getEmpInfo }))
+vi.mock('./request', () => ({ refreshToken: h.refreshToken }))
+vi.mock('./loginToken', () => ({ jumpLogin: h.jumpLogin }))
+vi.mock('./push', () => ({ getDeviceId: () => 'dev-1' }))
+vi.mock('./keepAliveNotice', () => ({ showKeepAliveNotice: (t: string) => h.notices.push(t) }))
+vi.mock('./speechTTS', () => ({ speechTTS: h.speechTTS, initSpeechTTS: h.initSpeechTTS }))
+vi.mock('./serviceEndReminder', () => ({ startServiceEndReminder: h.startReminder, stopServiceEndReminder: h.stopReminder }))
+vi.mock('@/platform/ui', () => ({ showModal: h.showModal }))
+
+import { defineApp, getApp, resetApp } from '@/platform/app'
+import { $off, $on } from '@/platform/events'
+import type { SocketTask } from '@/platform/socket'
+import { store } from '@/store'
+import { getDataSync, setDataSync } from './utils'
+import { localSignOut } from './signOut'
+import { setServiceEndRemindSettings } from './serviceEndRemindSettings'
+import ensureMqttConnection from './linkMqtt'
+import {
+  configureLinkWebSocket,
+  dispatchAnnouncement,
+  initWebSocket,
+  reconnectDelay,
+  resetLinkWebSocket,
+  restartWebSocket,
+  sendWebSocketMessage,
+} from './linkWebSocket'
+
+class FakeSocket implements SocketTask {
+  readyState = 0
+  sent: string[] = []
+  closeCalls = 0
+  private h: Record<string, (a?: any) => void> = {}
+  constructor(readonly url: string) {}
+  send(o: { data: string | ArrayBuffer }) {
+    if (this.readyState !== 1) return false
+    this.sent.push(String(o.data))
+    return true
+  }
+  close() {
+    this.closeCalls += 1
+    if (this.readyState < 2) this.readyState = 2
+  }
+  onOpen(cb: any) {
+    this.h.open = cb
+  }
+  onMessage(cb: any) {
+    this.h.message = cb
+  }
+  onClose(cb: any) {
+    this.h.close = cb
+  }
+  onError(cb: any) {
+    this.h.error = cb
+  }
+  open() {
+    this.readyState = 1
+    this.h.open?.({})
+  }
+  frame(data: unknown) {
+    this.h.message?.({ data: typeof data === 'string' ? data : JSON.stringify(data) })
+  }
+  error() {
+    this.h.error?.({ errMsg: 'socket error' })
+  }
+  closed(code = 1006) {
+    this.readyState = 3
+    this.h.close?.({ code, reason: '' })
+  }
+}
+
+let sockets: FakeSocket[] = []
+let random = 0
+const status = () => store.state.keepAlive.mqttConnState
+const gd = () => getApp().globalData
+const last = () => sockets[sockets.length - 1]
+
+function signedIn(token = 'tok-1'): void {
+  setDataSync('qel_app_accountInfo', { accountId: '10001', accountName: '李晓梅' })
+  setDataSync('qel_app_token', token)
+  setDataSync('qel_app_auth', { voice_broadcast: true })
+}
+
+function connected(): FakeSocket {
+  initWebSocket()
+  last().open()
+  return last()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(1_700_000_000_000)
+  localStorage.clear()
+  resetApp()
+  defineApp({ globalData: { wsClient: null, wsConnected: false, wsReconnectAttempts: 0, handLogout: false, appInForeground: true, ttsHasInit: false } })
+  resetLinkWebSocket()
+  sockets = []
+  random = 0
+  configureLinkWebSocket({
+    random: () => random,
+    connect: (o) => {
+      const s = new FakeSocket(o.url)
+      sockets.push(s)
+      return s
+    },
+  })
+  for (const f of [h.getEmpInfo, h.refreshToken, h.jumpLogin, h.speechTTS, h.initSpeechTTS, h.startReminder, h.stopReminder]) f.mockReset()
+  h.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
+  h.jumpLogin.mockResolvedValue(undefined)
+  h.notices.length = 0
+  store.commit('setKeepAlive', '运行中')
+  store.commit('setWs', null)
+  store.commit('m_store/setSwitch', { message: false, vioce: false })
+  signedIn()
+})
+
+afterEach(() => {
+  resetLinkWebSocket()
+  vi.useRealTimers()
+})
+
+describe('back-off', () => {
+  const TOP = 1 - 1e-9
+  it.each([
+    [1, 700, 1299],
+    [2, 1400, 2599],
+    [5, 11200, 20799],
+    [6, 21000, 38999],
+    [10, 21000, 38999],
+    [11, 60000, 60000],
+    [25, 60000, 60000],
+  ])('reconnect n=%i waits %i ms (r=0) to %i ms (r→1)', (n, low, high) => {
+    expect(reconnectDelay(n - 1, 0)).toBe(low)
+    expect(reconnectDelay(n - 1, TOP)).toBe(high)
+  })
+
+  it('counts reconnects through failed connects, then waits exactly 60 s with the slow-phase texts', () => {
+    initWebSocket()
+    const texts: string[] = []
+    for (let n = 1; n <= 11; n++) {
+      const before = sockets.length
+      last().closed(1006)
+      texts.push(status())
+      const delay = reconnectDelay(n - 1, 0)
+      vi.advanceTimersByTime(delay - 1)
+      expect(sockets.length).toBe(before)
+      vi.advanceTimersByTime(1)
+      expect(sockets.length).toBe(before + 1)
+      if (n === 11) expect(delay).toBe(60000)
+    }
+    expect(texts[0]).toBe('等待重连(1/10)...')
+    expect(texts[9]).toBe('等待重连(10/10)...')
+    expect(texts[10]).toBe('等待重连(第11次，60秒间隔)...')
+    expect(status()).toBe('重连中(第11次，60秒间隔)...')
+    // an open resets the counter
+    last().open()
+    expect(gd().wsReconnectAttempts).toBe(0)
+  })
+
+  it.each([
+    ['error then close', (s: FakeSocket) => (s.error(), s.closed(1006))],
+    ['close alone', (s: FakeSocket) => s.closed(1006)],
+    ['error alone (the 500 ms step)', (s: FakeSocket) => s.error()],
+    ['close, then a late error', (s: FakeSocket) => (s.closed(1006), s.error())],
+  ])('%s schedules exactly one reconnect', (_what, fail) => {
+    const s = connected()
+    fail(s)
+    // random 0: 700 ms, after the 500 ms step for an error alone
+    vi.advanceTimersByTime(1200)
+    expect(sockets).toHaveLength(2)
+    last().open()
+    vi.advanceTimersByTime(120_000)
+    expect(sockets).toHaveLength(2)
+    expect(gd().wsReconnectAttempts).toBe(0)
+  })
+
+  it('an error and a close give one timer: one socket after the delay, not two', () => {
+    const s = connected()
+    s.error()
+    expect(status()).toBe('连接错误 x')
+    s.closed(1006)
+    expect(status()).toBe('等待重连(1/10)...')
+    vi.advanceTimersByTime(700)
+    expect(sockets).toHaveLength(2)
+    last().open()
+    vi.advanceTimersByTime(120_000)
+    expect(sockets).toHaveLength(2)
+  })
+
+  it('an error alone shows the recheck text after 500 ms', () => {
+    const s = connected()
+    s.error()
+    vi.advanceTimersByTime(499)
+    expect(status()).toBe('连接错误 x')
+    vi.advanceTimersByTime(1)
+    expect(status()).toBe('等待重连(1/10)...')
+    expect(h.notices).toContain('运行中')
+  })
+})
+
+describe('connect', () => {
+  it('opens /ws with device, token and client type, subscribes with exact fields, and pings every 30 s only while open', () => {
+    setDataSync('qel_app_token', 'tok 1&x')
+    const s = connected()
+    expect(s.url).toMatch(/\/ws\?deviceCode=dev-1&token=tok%201%26x&clientType=TECH_APP$/)
+    expect(s.sent).toEqual(['{"type":"SUBSCRIBE","token":"tok 1&x","deviceCode":"dev-1"}'])
+    vi.advanceTimersByTime(29_999)
+    expect(s.sent).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(s.sent[1]).toBe('ping')
+    s.readyState = 2
+    vi.advanceTimersByTime(60_000)
+    expect(s.sent).toHaveLength(2)
+  })
+
+  it('shows the connected text with the technician name, else the account name, else none', () => {
+    connected()
+    expect(status()).toBe('李晓梅 • 已连接 √')
+    expect(h.notices.at(-1)).toBe('李晓梅 • 已连接 √')
+    resetLinkWebSocket()
+    configureLinkWebSocket({ connect: (o) => (sockets.push(new FakeSocket(o.url)), last()) })
+    gd().wsConnected = false
+    setDataSync('qel_app_empInfo', { name: '王五' })
+    connected()
+    expect(status()).toBe('王五 • 已连接 √')
+    resetLinkWebSocket()
+    configureLinkWebSocket({ connect: (o) => (sockets.push(new FakeSocket(o.url)), last()) })
+    gd().wsConnected = false
+    setDataSync('qel_app_empInfo', '')
+    setDataSync('qel_app_accountInfo', { accountId: '10001' })
+    connected()
+    expect(status()).toBe('已连接 √')
+  })
+
+  it('is single-flight; while connected it opens nothing but still commits the socket', () => {
+    initWebSocket()
+    initWebSocket()
+    expect(sockets).toHaveLength(1)
+    last().open()
+    const commit = vi.spyOn(store, 'commit')
+    initWebSocket()
+    expect(sockets).toHaveLength(1)
+    expect(commit).toHaveBeenCalledWith('setWs', sockets[0])
+    commit.mockRestore()
+    expect(gd().wsClient).toBe(sockets[0])
+    expect(gd().handLogout).toBe(false)
+    expect(h.initSpeechTTS).toHaveBeenCalled()
+  })
+
+  it('without a token opens nothing; a connect that throws shows "连接异常 x" and schedules nothing', () => {
+    setDataSync('qel_app_token', '')
+    initWebSocket()
+    expect(sockets).toHaveLength(0)
+    signedIn()
+    configureLinkWebSocket({
+      connect: () => {
+        throw new Error('bad url')
+      },
+    })
+    initWebSocket()
+    expect(status()).toBe('连接异常 x')
+    vi.advanceTimersByTime(120_000)
+    configureLinkWebSocket({ connect: (o) => (sockets.push(new FakeSocket(o.url)), last()) })
+    initWebSocket()
+    expect(sockets).toHaveLength(1)
+  })
+
+  it('closes a socket that has not opened after 10 s; its close drives the reconnect', () => {
+    initWebSocket()
+    const s = last()
+    vi.advanceTimersByTime(9_999)
+    expect(s.closeCalls).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(s.closeCalls).toBe(1)
+    s.closed(1006)
+    expect(status()).toBe('等待重连(1/10)...')
+    vi.advanceTimersByTime(700)
+    expect(sockets).toHaveLength(2)
+    // opened in time: the time-out does nothing
+    vi.advanceTimersByTime(5_000)
+    last().open()
+    vi.advanceTimersByTime(60_000)
+    expect(last().closeCalls).toBe(0)
+  })
+
+  it('a close that never comes after the time-out is treated as one', () => {
+    initWebSocket()
+    vi.advanceTimersByTime(10_000 + 2_000)
+    expect(status()).toBe('等待重连(1/10)...')
+  })
+
+  it('never writes the token into the log or the console', () => {
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    setDataSync('qel_app_token', 'tok-SECRET')
+    const s = connected()
+    s.frame({ type: 'SUBSCRIBE_ACK', token: 'tok-SECRET' })
+    s.closed(1006)
+    const stored = String(getDataSync('log'))
+    expect(stored).toContain('token=***')
+    const printed = JSON.stringify([...logs.mock.calls, ...debug.mock.calls])
+    expect(stored + printed).not.toContain('tok-SECRET')
+    logs.mockRestore()
+    debug.mockRestore()
+  })
+
+  it('sendWebSocketMessage sends "ping" for a heartbeat, JSON otherwise, nothing without an open socket', () => {
+    sendWebSocketMessage({ type: 'HEARTBEAT' })
+    const s = connected()
+    sendWebSocketMessage({ type: 'HEARTBEAT' })
+    sendWebSocketMessage({ type: 'X', a: 1 })
+    expect(s.sent.slice(1)).toEqual(['ping', '{"type":"X","a":1}'])
+  })
+})
+
+describe('token expiry (close 4001)', () => {
+  it('refreshes, then reconnects 1 s later with the new token', async () => {
+    let settle!: () => void
+    h.refreshToken.mockImplementation(
+      () =>
+        new Promise<string>((resolve) => {
+          settle = () => {
+            setDataSync('qel_app_token', 'tok-2')
+            resolve('tok-2')
+          }
+        }),
+    )
+    const s = connected()
+    s.closed(4001)
+    expect(status()).toBe('Token失效，刷新中...')
+    expect(h.refreshToken).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(60_000)
+    expect(sockets).toHaveLength(1)
+    settle()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(status()).toBe('Token已更新，重连中...')
+    vi.advanceTimersByTime(999)
+    expect(sockets).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(sockets).toHaveLength(2)
+    expect(last().url).toContain('token=tok-2')
+  })
+
+  it('a refused refresh stops with "登出", no dialog and no socket; ensureMqttConnection connects again', async () => {
+    h.refreshToken.mockRejectedValue({ code: 1003, msg: 'refused' })
+    const s = connected()
+    s.closed(4001)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(status()).toBe('登出')
+    expect(sockets).toHaveLength(1)
+    expect(h.showModal).not.toHaveBeenCalled()
+    expect(h.jumpLogin).not.toHaveBeenCalled()
+    ensureMqttConnection()
+    expect(sockets).toHaveLength(2)
+  })
+})
+
+describe('sign-out and replaced sockets', () => {
+  it('a sign-out while open closes the socket, shows "已登出" at its close and never reconnects', () => {
+    const s = connected()
+    localSignOut()
+    expect(s.closeCalls).toBeGreaterThan(0)
+    s.closed(1000)
+    expect(status()).toBe('已登出')
+    vi.advanceTimersByTime(600_000)
+    expect(sockets).toHaveLength(1)
+  })
+
+  it('a sign-out while waiting cancels the pending reconnect', () => {
+    connected().closed(1006)
+    localSignOut()
+    vi.advanceTimersByTime(600_000)
+    expect(sockets).toHaveLength(1)
+  })
+
+  it('late events of a replaced socket leave the new socket, its heartbeat and the status untouched', () => {
+    const a = connected()
+    restartWebSocket()
+    const b = last()
+    expect(a.closeCalls).toBe(1)
+    b.open()
+    a.error()
+    a.closed(1006)
+    a.frame({ type: 'techRefresh', data: 'WORK' })
+    expect(status()).toBe('李晓梅 • 已连接 √')
+    expect(gd().wsConnected).toBe(true)
+    vi.advanceTimersByTime(30_000)
+    expect(b.sent).toContain('ping')
+    vi.advanceTimersByTime(120_000)
+    expect(sockets).toHaveLength(2)
+    expect(b.closeCalls).toBe(0)
+  })
+
+  it('restartWebSocket cancels a pending reconnect and connects with the token stored now', () => {
+    connected().closed(1006)
+    setDataSync('qel_app_token', 'tok-shop2')
+    restartWebSocket()
+    expect(sockets).toHaveLength(2)
+    expect(last().url).toContain('token=tok-shop2')
+    vi.advanceTimersByTime(5_000)
+    expect(sockets).toHaveLength(2)
+  })
+
+  it('a connect started while a reconnect waits is not closed by that reconnect', () => {
+    connected().closed(1006)
+    ensureMqttConnection()
+    const b = last()
+    vi.advanceTimersByTime(5_000)
+    expect(b.closeCalls).toBe(0)
+    expect(sockets).toHaveLength(2)
+  })
+})
+
+describe('incoming frames', () => {
+  let events: unknown[]
+  const onEvent = (e: unknown) => events.push(e)
+  beforeEach(() => {
+    events = []
+    $on('empInfoUpdated', onEvent)
+  })
+  afterEach(() => $off('empInfoUpdated', onEvent))
+
+  const techRefresh = (data: string) => ({ type: 'techRefresh', data })
+
+  it('throttles techRefresh: 2999 ms waits for the window end, 3000 ms is handled at once; pong never counts', () => {
+    const s = connected()
+    s.frame(techRefresh('X'))
+    expect(events).toHaveLength(1)
+    vi.advanceTimersByTime(2999)
+    s.frame('pong')
+    s.frame(techRefresh('X'))
+    expect(events).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(events).toHaveLength(2)
+    vi.advanceTimersByTime(3000)
+    s.frame(techRefresh('X'))
+    expect(events).toHaveLength(3)
+  })
+
+  it('keeps the latest techRefresh of a window; OFF stops the reminder at once', () => {
+    store.commit('m_store/setSwitch', { message: false, vioce: true })
+    const s = connected()
+    s.frame(techRefresh('X'))
+    s.frame(techRefresh('WORK'))
+    s.frame(techRefresh('OFF'))
+    expect(h.stopReminder).toHaveBeenCalled()
+    expect(h.speechTTS).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(3000)
+    expect(h.speechTTS.mock.calls).toEqual([['下钟成功']])
+    expect(events).toHaveLength(2)
+  })
+
+  it('control frames do not move the window: a dispatch right after SUBSCRIBE_ACK is announced', async () => {
+    const before = { status: 0, name: '李晓梅' }
+    setDataSync('qel_app_empInfo', before)
+    const record = { status: 2, name: '李晓梅', roomNo: '8', handNo: '066', clockTypeName: '点钟', itemName: '赠足浴' }
+    let reply!: (r: unknown) => void
+    h.getEmpInfo.mockImplementation(() => new Promise((r) => (reply = r)))
+    const flips = store.state.techRefresh
+    const s = connected()
+    s.frame({ type: 'SUBSCRIBE_ACK' })
+    s.frame({ type: 'HEARTBEAT_RESPONSE' })
+    s.frame({ data: 'no type' })
+    s.frame(techRefresh('ARRANGE'))
+    expect(h.getEmpInfo).toHaveBeenCalledWith({ id: '10001' })
+    // raised at once with the record stored before the reply
+    expect(events).toEqual([before])
+    expect(store.state.techRefresh).toBe(!flips)
+    reply(record)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getDataSync('qel_app_empInfo')).toEqual(record)
+    expect(h.speechTTS).toHaveBeenCalledWith('请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴')
+  })
+
+  it.each([
+    ['status 1: stored, not spoken', { voice_broadcast: true }, { status: 1 }, 1, 0],
+    ['no voice_broadcast: no request, no speech', { voice_broadcast: false }, { status: 2 }, 0, 0],
+    ['voice_broadcast not exactly true', { voice_broadcast: 'true' }, { status: 2 }, 0, 0],
+  ])('ARRANGE, %s; the event and the flag flip still happen', async (_w, auth, record, requests, spoken) => {
+    setDataSync('qel_app_auth', auth)
+    h.getEmpInfo.mockResolvedValue(record)
+    const flips = store.state.techRefresh
+    connected().frame(techRefresh('ARRANGE'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(requests)
+    expect(h.speechTTS).toHaveBeenCalledTimes(spoken)
+    expect(events).toHaveLength(1)
+    expect(store.state.techRefresh).toBe(!flips)
+    if (requests) expect(getDataSync('qel_app_empInfo')).toEqual(record)
+  })
+
+  it('an older record reply arriving after a newer one is not stored', async () => {
+    const replies: Array<(r: unknown) => void> = []
+    h.getEmpInfo.mockImplementation(() => new Promise((r) => replies.push(r)))
+    const s = connected()
+    s.frame(techRefresh('ARRANGE'))
+    vi.advanceTimersByTime(3000)
+    s.frame(techRefresh('ARRANGE'))
+    replies[1]({ status: 2, roomNo: '9' })
+    replies[0]({ status: 2, roomNo: '1' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getDataSync('qel_app_empInfo')).toMatchObject({ roomNo: '9' })
+    expect(h.speechTTS).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [true, 'WORK', ['上钟成功']],
+    [true, 'OFF', ['下钟成功']],
+    [false, 'WORK', []],
+    [false, 'OFF', []],
+    [true, 'OTHER', []],
+  ])('voice switch %s, %s speaks %j', (vioce, data, spoken) => {
+    store.commit('m_store/setSwitch', { message: false, vioce })
+    connected().frame(techRefresh(data))
+    expect(h.speechTTS.mock.calls.map((c) => c[0])).toEqual(spoken)
+    expect(h.stopReminder).toHaveBeenCalledTimes(data === 'OFF' ? 2 : 0)
+    expect(events).toHaveLength(1)
+  })
+
+  it('techAppNotice starts the reminder with the count set now, only with voice_broadcast; never throttled', () => {
+    setServiceEndRemindSettings({ times: '3' })
+    const s = connected()
+    s.frame(techRefresh('X'))
+    s.frame({ type: 'techAppNotice', data: '您的服务还有5分钟结束' })
+    expect(h.startReminder).toHaveBeenCalledWith('您的服务还有5分钟结束', '3')
+    setDataSync('qel_app_auth', {})
+    s.frame({ type: 'techAppNotice', data: 'again' })
+    expect(h.startReminder).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [{ type: 'ERROR', message: 'boom' }, '连接错误: boom'],
+    [{ type: 'ERROR' }, '连接错误: '],
+  ])('ERROR %j sets the status line', (frame, text) => {
+    connected().frame(frame)
+    expect(status()).toBe(text)
+  })
+
+  it('a frame that is not JSON is logged and the socket stays open', () => {
+    const s = connected()
+    s.frame('not json {')
+    expect(String(getDataSync('log'))).toContain('WebSocket message error:')
+    expect(s.closeCalls).toBe(0)
+    s.frame(techRefresh('X'))
+    expect(events).toHaveLength(1)
+  })
+
+  it('logout: reminder stopped first, one dialog with the default title, then sign-out and no reconnect', async () => {
+    let confirm!: () => void
+    h.showModal.mockImplementation(() => new Promise((r) => (confirm = () => r({ confirm: true, cancel: false }))))
+    h.jumpLogin.mockImplementation(async () => localSignOut())
+    const s = connected()
+    s.frame(techRefresh('X'))
+    s.frame({ type: 'logout', data: {} })
+    s.frame({ type: 'logout', data: { reason: '账号在其他设备登录' } })
+    expect(h.stopReminder).toHaveBeenCalledTimes(2)
+    expect(h.showModal).toHaveBeenCalledTimes(1)
+    expect(h.showModal).toHaveBeenCalledWith({ title: '您的账号已经登出', showCancel: false })
+    confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.jumpLogin).toHaveBeenCalledTimes(1)
+    expect(s.closeCalls).toBeGreaterThan(0)
+    expect(gd().handLogout).toBe(true)
+    s.closed(1000)
+    expect(status()).toBe('已登出')
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(sockets).toHaveLength(1)
+  })
+
+  it('logout shows the reason as the dialog title', () => {
+    connected().frame({ type: 'logout', data: { reason: '账号在其他设备登录' } })
+    expect(h.showModal).toHaveBeenCalledWith({ title: '账号在其他设备登录', showCancel: false })
+  })
+})
+
+describe('dispatchAnnouncement', () => {
+  it.each([
+    [{ roomNo: '8', handNo: '066', clockTypeName: '点钟', itemName: '赠足浴' }, '请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴'],
+    [{ roomNo: 'A12', clockTypeName: '轮钟', itemName: '推拿' }, '请您尽快前往房间：A 1 2上钟，上钟方式：轮钟，上钟项目：推拿'],
+    [{ handNo: '12', clockTypeName: '加钟', serviceName: '转品赠SPA' }, '请您尽快前往手牌：1 2上钟，上钟方式：加钟，上钟项目：SPA'],
+    [{ itemName: '赠赠X' }, '请您尽快上钟，上钟方式：，上钟项目：赠X'],
+    [{ roomNo: '', handNo: null, itemName: '', serviceName: '足浴' }, '请您尽快上钟，上钟方式：，上钟项目：足浴'],
+    [{ roomNo: 0 }, '请您尽快前往房间：0上钟，上钟方式：，上钟项目：'],
+  ])('%j', (record, text) => {
+    expect(dispatchAnnouncement(record)).toBe(text)
+  })
+})

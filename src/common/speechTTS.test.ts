@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const h = vi.hoisted(() => ({
+  log: [] as string[],
+  players: [] as any[],
+  vibrations: 0,
+  playResult: true as boolean,
+}))
+
+vi.mock('@/platform/ui', () => ({
+  vibrateLong: () => {
+    h.vibrations += 1
+    h.log.push(`vibrate@${Date.now() % 100000}`)
+  },
+}))
+vi.mock('@/platform/audio', () => ({
+  createAudio: (opts: { src: string }) => {
+    const p = {
+      src: opts.src,
+      plays: 0,
+      destroyed: false,
+      ended: [] as Array<() => void>,
+      errored: [] as Array<(e: unknown) => void>,
+      play: vi.fn(async () => {
+        p.plays += 1
+        h.log.push(`play@${Date.now() % 100000}`)
+        return h.playResult
+      }),
+      destroy: () => (p.destroyed = true),
+      onEnded: (cb: () => void) => p.ended.push(cb),
+      onError: (cb: (e: unknown) => void) => p.errored.push(cb),
+      end: () => p.ended.forEach((cb) => cb()),
+      fail: () => p.errored.forEach((cb) => cb({ errMsg: 'x' })),
+    }
+    h.players.push(p)
+    return p
+  },
+}))
+
+import { defineApp, getApp, resetApp } from '@/platform/app'
+import { registerPlugin, resetPlugins, setPlatformName } from '@/platform/plugins'
+import { ANDROID_TTS_PLUGIN, AUDIO_SESSION_PLUGIN, IOS_TTS_PLUGIN, SYSTEM_TTS_SERVICE } from '@/platform/tts'
+import { ALERT_SOUND_SRC, initSpeechTTS, isTTSBusy, resetSpeechQueue, speechTTS, speechWatchdogMs } from './speechTTS'
+import { getDataSync } from './utils'
+
+/** An Android engine whose utterances end when the test says (or after `autoEnd` ms). */
+function androidEngine(autoEnd: number | null = 50, initCode = 0) {
+  const e = {
+    spoken: [] as Array<{ text: string; t: number }>,
+    inits: 0,
+    done: null as null | ((r?: unknown) => void),
+    error: null as null | ((r?: unknown) => void),
+    init: (cb: (code: number) => void) => {
+      e.inits += 1
+      cb(initCode)
+    },
+    onDone: (cb: any) => (e.done = cb),
+    onError: (cb: any) => (e.error = cb),
+    speak: ({ text }: { text: string }) => {
+      e.spoken.push({ text, t: Date.now() })
+      h.log.push(`speak:${text}@${Date.now() % 100000}`)
+      if (autoEnd !== null) setTimeout(() => e.done?.('ok'), autoEnd)
+    },
+  }
+  return e
+}
+
+/** Ends every alert's two playbacks right away. */
+async function endAlerts(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    for (const p of h.players) if (!p.destroyed) p.end()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(1_700_000_000_000)
+  localStorage.clear()
+  resetApp()
+  defineApp({ globalData: { ttsHasInit: false } })
+  resetPlugins()
+  resetSpeechQueue()
+  h.log.length = 0
+  h.players.length = 0
+  h.vibrations = 0
+  h.playResult = true
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  setPlatformName(null)
+})
+
+describe('speech queue', () => {
+  it('speaks three texts in order, each after its own alert, 100 ms after the previous speech ended', async () => {
+    setPlatformName('android')
+    const engine = androidEngine(50)
+    registerPlugin(ANDROID_TTS_PLUGIN, engine)
+    speechTTS('一')
+    speechTTS('二')
+    speechTTS('三')
+    // the first alert starts inside the call
+    expect(h.players).toHaveLength(1)
+    expect(h.players[0].src).toBe(ALERT_SOUND_SRC)
+    for (let i = 0; i < 3; i++) {
+      await endAlerts()
+      await vi.advanceTimersByTimeAsync(50)
+      expect(engine.spoken.map((s) => s.text)).toEqual(['一', '二', '三'].slice(0, i + 1))
+      if (i < 2) {
+        await vi.advanceTimersByTimeAsync(99)
+        expect(h.players).toHaveLength(i + 1)
+        await vi.advanceTimersByTimeAsync(1)
+        expect(h.players).toHaveLength(i + 2)
+      }
+    }
+    // three vibrations and two playbacks per alert
+    expect(h.vibrations).toBe(9)
+    expect(h.players.map((p) => p.plays)).toEqual([2, 2, 2])
+    expect(h.players.every((p) => p.destroyed)).toBe(true)
+    expect(isTTSBusy()).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(isTTSBusy()).toBe(false)
+  })
+
+  it('an alert whose sound never ends lets speech start at 4000 ms; its later ends cause no second speech', async () => {
+    setPlatformName('android')
+    const engine = androidEngine(null)
+    registerPlugin(ANDROID_TTS_PLUGIN, engine)
+    speechTTS('派工')
+    await vi.advanceTimersByTimeAsync(3999)
+    expect(engine.spoken).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(engine.spoken).toHaveLength(1)
+    await endAlerts()
+    await endAlerts()
+    expect(engine.spoken).toHaveLength(1)
+    expect(h.players[0].destroyed).toBe(true)
+  })
+
+  it.each([
+    ['a playback error', () => h.players[0].fail()],
+    ['play() refused (no user gesture yet)', null],
+  ])('%s completes the alert at once and the text is still spoken', async (_w, act) => {
+    setPlatformName('android')
+    const engine = androidEngine(10)
+    registerPlugin(ANDROID_TTS_PLUGIN, engine)
+    if (!act) h.playResult = false
+    speechTTS('文本')
+    act?.()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(engine.spoken.map((s) => s.text)).toEqual(['文本'])
+    expect(h.players[0].destroyed).toBe(true)
+  })
+
+  it.each(['other', 'android'] as const)('with no engine (%s) each text passes its alert and the queue empties', async (platform) => {
+    setPlatformName(platform)
+    registerPlugin(ANDROID_TTS_PLUGIN, null)
+    speechTTS('a')
+    speechTTS('b')
+    await endAlerts()
+    await vi.advanceTimersByTimeAsync(100)
+    await endAlerts()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(h.players).toHaveLength(2)
+    expect(isTTSBusy()).toBe(false)
+  })
+
+  it('an engine that never reports the end is given up after the watchdog and the queue goes on', async () => {
+    setPlatformName('android')
+    const engine = androidEngine(null)
+    registerPlugin(ANDROID_TTS_PLUGIN, engine)
+    speechTTS('卡住')
+    speechTTS('下一条')
+    await endAlerts()
+    expect(engine.spoken).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(speechWatchdogMs('卡住') + 100)
+    await endAlerts()
+    expect(engine.spoken.map((s) => s.text)).toEqual(['卡住', '下一条'])
+    expect(String(getDataSync('log'))).toContain('播报超时')
+    // a late done of the abandoned utterance does not end the next one twice over
+    engine.done?.('late')
+  })
+
+  it('an engine error ends the item', async () => {
+    setPlatformName('android')
+    const engine = androidEngine(null)
+    registerPlugin(ANDROID_TTS_PLUGIN, engine)
+    speechTTS('x')
+    speechTTS('y')
+    await endAlerts()
+    engine.error?.('boom')
+    await vi.advanceTimersByTimeAsync(100)
+    await endAlerts()
+    expect(engine.spoken.map((s) => s.text)).toEqual(['x', 'y'])
+  })
+
+  it.each([
+    ['ios', IOS_TTS_PLUGIN, (calls: unknown[]) => ({ speak: (o: { text: string }, cb: () => void) => (calls.push(o.text), setTimeout(cb, 5)) })],
+    [
+      'harmonyos',
+      SYSTEM_TTS_SERVICE,
+      (calls: unknown[]) => ({ speak: (t: string, hd: { onComplete: () => void }) => (calls.push(t), setTimeout(hd.onComplete, 5)) }),
+    ],
+    [
+      'harmonyos',
+      SYSTEM_TTS_SERVICE,
+      (calls: unknown[]) => ({ speak: (t: string, hd: { onError: (e: unknown) => void }) => (calls.push(t), setTimeout(() => hd.onError({ code: 1 }), 5)) }),
+    ],
+  ] as const)('%s speaks through its own engine and the queue drains', async (platform, name, make) => {
+    setPlatformName(platform)
+    const calls: unknown[] = []
+    registerPlugin(name, make(calls))
+    speechTTS('甲')
+    speechTTS('乙')
+    await endAlerts()
+    await vi.advanceTimersByTimeAsync(105)
+    await endAlerts()
+    await vi.advanceTimersByTimeAsync(105)
+    expect(calls).toEqual(['甲', '乙'])
+    expect(isTTSBusy()).toBe(false)
+  })
+})
+
+describe('initSpeechTTS', () => {
+  it('initialises once; a failing Android init still counts as done', () => {
+    setPlatformName('android')
+    const engine = androidEngine(10, -1)
+    registerPlugin(ANDROID_TTS_PLUGIN, engine)
+    initSpeechTTS()
+    initSpeechTTS()
+    expect(engine.inits).toBe(1)
+    expect(getApp().globalData.ttsHasInit).toBe(true)
+    expect(String(getDataSync('log'))).toContain('TTS初始化失败尝试二次初始化')
+  })
+
+  it('on iOS sets the playback audio category; a failing session does not stop it', () => {
+    setPlatformName('ios')
+    const calls: unknown[] = []
+    registerPlugin(AUDIO_SESSION_PLUGIN, { setCategory: (c: string) => calls.push(c), setActive: () => { throw new Error('denied') } })
+    initSpeechTTS()
+    expect(calls).toEqual(['AVAudioSessionCategoryPlayback'])
+    const log = String(getDataSync('log'))
+    expect(log).toContain('音频会话配置失败(不影响基础播报)')
+    expect(log).toContain('TTS初始化成功')
+    expect(getApp().globalData.ttsHasInit).toBe(true)
+  })
+})

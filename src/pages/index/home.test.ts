@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const h = vi.hoisted(() => ({
+  getEmpInfo: vi.fn(),
+  getWorkInfo: vi.fn(),
+  getItemList: vi.fn(),
+  getAuth: vi.fn(),
+  getClockRuleDetail: vi.fn(),
+  postSettingQueryApi: vi.fn(),
+  EnsuerLogin: vi.fn(),
+  loginSuccessCallbackres: vi.fn(),
+  jumpLogin: vi.fn(),
+  ensureConnection: vi.fn(),
+  reminding: false,
+  stopReminder: vi.fn(),
+  credential: '',
+}))
+
+vi.mock('@/api/mine', () => ({ getEmpInfo: h.getEmpInfo, getWorkInfo: h.getWorkInfo }))
+vi.mock('@/api/home/index', () => ({
+  getItemList: h.getItemList,
+  getAuth: h.getAuth,
+  getClockRuleDetail: h.getClockRuleDetail,
+  postSettingQueryApi: h.postSettingQueryApi,
+}))
+vi.mock('@/common/loginToken', async (orig) => ({
+  ...(await orig<object>()),
+  EnsuerLogin: h.EnsuerLogin,
+  loginSuccessCallbackres: h.loginSuccessCallbackres,
+  jumpLogin: h.jumpLogin,
+}))
+vi.mock('@/platform/secureStore', () => ({ getCredential: async () => h.credential }))
+vi.mock('./live', () => ({
+  ensureConnection: h.ensureConnection,
+  isServiceEndReminding: () => h.reminding,
+  stopServiceEndReminder: h.stopReminder,
+  initSpeechTTS: () => {},
+}))
+
+import { createHome } from './home'
+import { $emit, $off } from '@/platform/events'
+import { getDataSync, setDataSync } from '@/common/utils'
+import { clearStorageSync } from '@/platform/storage'
+
+const ACCOUNT = { accountId: 'A77', scode: 'S1', account: '13800000001' }
+const flush = async () => {
+  for (let i = 0; i < 8; i++) await Promise.resolve()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  $off('empInfoUpdated') // instances of earlier tests
+  clearStorageSync()
+  for (const f of Object.values(h)) if (typeof f === 'function' && 'mockReset' in f) (f as any).mockReset()
+  h.reminding = false
+  h.credential = ''
+  h.getEmpInfo.mockResolvedValue({ id: 'E9', status: 0 })
+  h.getWorkInfo.mockResolvedValue({})
+  h.getItemList.mockResolvedValue({ list: [] })
+  h.getAuth.mockResolvedValue({ technicianAuthList: [{ code: 'start_work', parentCode: 'x' }, { code: 'clock-in' }] })
+  h.getClockRuleDetail.mockResolvedValue({ schedulingBellRule: { autoFlag: 0 } })
+  h.postSettingQueryApi.mockResolvedValue([{ paramKey: 'operatingMode', paramValue: '3' }])
+})
+afterEach(() => vi.useRealTimers())
+
+function signedIn() {
+  setDataSync('qel_app_accountInfo', ACCOUNT)
+  setDataSync('setfromLogin', '1')
+}
+
+describe('load and show', () => {
+  it('builds and stores the permission map, reads the clock rule and the operating mode', async () => {
+    signedIn()
+    const home = createHome()
+    home.load()
+    home.show()
+    await flush()
+    expect(h.getAuth).toHaveBeenCalledWith({ scode: 'S1', appId: 'A77', appType: 0 })
+    expect(home.state.auth).toEqual({ start_work: true, 'clock-in': true })
+    expect(getDataSync('qel_app_auth')).toEqual({ start_work: true, 'clock-in': true })
+    expect(home.state.autoFlag).toBe(true)
+    expect(home.state.quickOrderModeEnabled).toBe(true)
+    expect(h.ensureConnection).toHaveBeenCalled()
+  })
+
+  it('keeps the stored map and the layout when the queries fail', async () => {
+    signedIn()
+    setDataSync('qel_app_auth', { end_work: true })
+    h.getAuth.mockRejectedValue({ code: 500 })
+    h.postSettingQueryApi.mockRejectedValue({ code: 500 })
+    const home = createHome()
+    home.state.quickOrderModeEnabled = true
+    home.load()
+    home.show()
+    await flush()
+    expect(home.state.auth).toEqual({})
+    expect(getDataSync('qel_app_auth')).toEqual({ end_work: true })
+    expect(home.state.quickOrderModeEnabled).toBe(true)
+  })
+
+  it('draws the stored record at once, then the reply; state 1 asks twice and stores once', async () => {
+    signedIn()
+    const stored = { id: 'E9', status: 1, recordId: 'R1', preOffWorkTime: String(Date.now() + 60000), itemTime: 30, name: '旧' }
+    setDataSync('qel_app_empInfo', stored)
+    const reply = { ...stored, name: '新' }
+    h.getEmpInfo.mockResolvedValue(reply)
+    const home = createHome()
+    home.load()
+    home.show()
+    expect(home.state.empInfo.name).toBe('旧')
+    expect(home.state.statusLabel).toBe('余时')
+    await flush()
+    expect(home.state.empInfo.name).toBe('新')
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(2)
+    expect(h.getEmpInfo).toHaveBeenCalledWith({ id: 'A77' })
+  })
+
+  it.each([
+    ['remembered password: silent sign-in, then auth, rule and status', true, 'secret'],
+    ['nothing remembered: login screen, no record request', false, ''],
+  ])('%s', async (_name, remember, credential) => {
+    setDataSync('qel_app_loginInfo', { account: '13800000001', password: '', rememberPassw: remember, rememberPromptCheck: remember, autoLogin: false })
+    h.credential = credential
+    h.EnsuerLogin.mockResolvedValue(ACCOUNT)
+    h.loginSuccessCallbackres.mockImplementation(async () => setDataSync('qel_app_accountInfo', ACCOUNT))
+    const home = createHome()
+    home.load()
+    h.getAuth.mockClear()
+    home.show()
+    await flush()
+    if (remember) {
+      expect(h.EnsuerLogin).toHaveBeenCalledWith({ account: '13800000001', password: 'secret', rememberPassw: true, autoLogin: false })
+      expect(h.getAuth).toHaveBeenCalledTimes(1)
+      expect(h.getEmpInfo).toHaveBeenCalled()
+      expect(h.jumpLogin).not.toHaveBeenCalled()
+    } else {
+      expect(h.jumpLogin).toHaveBeenCalledTimes(1)
+      expect(h.getEmpInfo).not.toHaveBeenCalled()
+    }
+  })
+})
+
+describe('status load', () => {
+  it('stops a running reminder on a reply that is not status 1, and not on status 1', async () => {
+    signedIn()
+    h.reminding = true
+    const home = createHome()
+    home.load()
+    h.getEmpInfo.mockResolvedValueOnce({ status: 1, recordId: 'R1' })
+    await home.getEmpStatus()
+    expect(h.stopReminder).not.toHaveBeenCalled()
+    h.getEmpInfo.mockResolvedValueOnce({ status: 0 })
+    await home.getEmpStatus()
+    expect(h.stopReminder).toHaveBeenCalledTimes(1)
+  })
+
+  it('ties the work fields to their record: another record or state clears them', async () => {
+    signedIn()
+    const home = createHome()
+    home.load()
+    h.getEmpInfo.mockResolvedValueOnce({ status: 2, recordId: 'R1' })
+    h.getWorkInfo.mockResolvedValueOnce({ orderId: 'O1', serviceId: 'L1', itemId: 'I1', amount: '1' })
+    h.getItemList.mockResolvedValueOnce({ list: [{ id: 'I1', halfClockFlag: 0 }] })
+    await home.getEmpStatus()
+    await flush()
+    expect(h.getWorkInfo).toHaveBeenCalledWith({ recordId: 'R1', techId: 'A77' })
+    expect(home.state.work).toMatchObject({ orderId: 'O1', serviceId: 'L1' })
+    expect(home.state.halfClockFlag).toBe(0)
+    // the next service's work load fails: nothing of the previous order may remain
+    h.getEmpInfo.mockResolvedValueOnce({ status: 2, recordId: 'R2' })
+    h.getWorkInfo.mockRejectedValueOnce({ code: 500 })
+    await home.getEmpStatus()
+    await flush()
+    expect(home.state.work.orderId).toBe('')
+    expect(home.state.workRecordId).toBe('')
+  })
+
+  it('an empty item reply sets halfClockFlag to 1', async () => {
+    signedIn()
+    const home = createHome()
+    home.load()
+    home.state.halfClockFlag = 0
+    h.getEmpInfo.mockResolvedValueOnce({ status: 1, recordId: 'R1' })
+    h.getWorkInfo.mockResolvedValueOnce({ orderId: 'O1', serviceId: 'L1', itemId: 'I1' })
+    await home.getEmpStatus()
+    await flush()
+    expect(home.state.halfClockFlag).toBe(1)
+  })
+})
+
+describe('live refresh', () => {
+  it('ten events 100 ms apart give one record request, 500 ms after the last', async () => {
+    signedIn()
+    const home = createHome()
+    home.load()
+    for (let i = 0; i < 10; i++) {
+      $emit('empInfoUpdated', {})
+      vi.advanceTimersByTime(100)
+    }
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(399)
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    home.unload()
+  })
+
+  it('ignores events before load and after unload; an old instance leaves the new one listening', () => {
+    signedIn()
+    const old = createHome()
+    $emit('empInfoUpdated', {})
+    vi.advanceTimersByTime(600)
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+    old.load()
+    vi.setSystemTime(Date.now() + 5)
+    const fresh = createHome()
+    fresh.load()
+    old.unload()
+    $emit('empInfoUpdated', {})
+    vi.advanceTimersByTime(500)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    fresh.unload()
+    $emit('empInfoUpdated', {})
+    vi.advanceTimersByTime(600)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,539 @@
+// Operations on the technician's current service: the ring button, add clock,
+// cancel service, call service, change technician and change item.
+import { reactive } from 'vue'
+import { store } from '@/store'
+import { cancelCircle as cancelCircleApi, clockDown, clockUp, changeItemApi, getItemList, placeOrder, postSettingQueryApi } from '@/api/home/index'
+import { callService, changeTechNew, refund } from '@/api/mine'
+import { navigateTo, buildUrl } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { setLog } from '@/common/utils'
+import { hasPointFiveDecimal } from './countdown'
+import { accountId, type Home } from './home'
+import { createStepper } from './stepper'
+
+export const NO_PERMISSION = '暂无操作权限'
+export const REFUND_RELOAD_MS = 2000
+export const CHANGE_TECH_ROUTE = 'pages/index/changeTech/changeTech'
+export const CHANGE_ITEM_ROUTE = 'pages/index/changeItem/changeItem'
+
+export const EMP_MALE_OPTIONS = [
+  { value: 0, label: '换女技师' },
+  { value: 1, label: '换男技师' },
+  { value: 2, label: '不限性别' },
+  { value: 3, label: '指定技师' },
+] as const
+
+/** One row of the item catalogue. */
+export interface ReceptionItem {
+  id: string | number
+  no?: string
+  name?: string
+  type?: number
+  halfClockFlag?: number
+  addClockPrice?: number | string
+  retailPrice?: number | string
+  appOrderFlag?: number
+  addClockDuration?: number
+  headClockDuration?: number
+  [key: string]: any
+}
+
+export interface PickerRow {
+  label: string
+  value: string | number
+  data: ReceptionItem
+}
+
+type Dialog = '' | 'cancelCircle' | 'addClock' | 'cancelServe' | 'call' | 'changeTech'
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const msgOf = (e: unknown) => (e && typeof e === 'object' && typeof (e as any).msg === 'string' && (e as any).msg ? (e as any).msg : '')
+
+function toast(msg: string): void {
+  store.commit('m_store/showToast', msg)
+}
+
+function setLatch(free: boolean): void {
+  store.commit('openModal', free)
+}
+
+/** The unit price of an added clock: addClockPrice, else retailPrice, else 0. */
+export function addClockUnitPrice(item: ReceptionItem | null | undefined): number {
+  const add = Number(item?.addClockPrice)
+  if (Number.isFinite(add) && add !== 0) return add
+  const retail = Number(item?.retailPrice)
+  if (Number.isFinite(retail) && retail !== 0) return retail
+  return 0
+}
+
+/** sex 0 or 1 as it is; 2 ("any") only when missing or empty. */
+export function techSexOf(sex: unknown): number {
+  if (sex === undefined || sex === null || sex === '') return 2
+  const n = Number(sex)
+  return n === 0 || n === 1 ? n : 2
+}
+
+/** The add-clock order line, fields in the back end's order. */
+export function buildAddClockLine(p: {
+  orderId: string
+  serviceId: string
+  half: boolean
+  clockNum: number
+  item: ReceptionItem
+  emp: { id?: unknown; workNo?: unknown; sex?: unknown }
+}): Record<string, unknown> {
+  const price = addClockUnitPrice(p.item)
+  return {
+    orderId: p.orderId,
+    oriId: p.serviceId,
+    marketingId: '',
+    marketingNo: '',
+    marketingName: '',
+    marketingCommission: '',
+    amount: p.half ? 0.5 : p.clockNum,
+    price,
+    modifyMoney: price,
+    remark: '',
+    clockType: 3,
+    techId: p.emp.id,
+    techNo: p.emp.workNo,
+    techSex: techSexOf(p.emp.sex),
+    itemType: 0,
+    itemId: p.item.id,
+    itemNo: p.item.no,
+    itemName: p.item.name,
+    selectTech: 1,
+    itemStatus: '0',
+  }
+}
+
+/** Runs `fn` unless the same operation is still in flight. */
+function inFlight() {
+  const busy = new Set<string>()
+  return async (key: string, fn: () => Promise<void>): Promise<void> => {
+    if (busy.has(key)) return
+    busy.add(key)
+    try {
+      await fn()
+    } finally {
+      busy.delete(key)
+    }
+  }
+}
+
+export function createOps(home: Home) {
+  const s = home.state
+  const once = inFlight()
+  const ui = reactive({
+    dialog: '' as Dialog,
+    allowAddMultiClocks: undefined as number | undefined,
+    allowHalfClock: undefined as number | undefined,
+    serviceInfoList: [] as PickerRow[],
+    addClockForm: { serviceId: '' as string | number, clockNum: 1 },
+    itemLabel: '',
+    selectedItem: null as ReceptionItem | null,
+    addClockHalf: false,
+    itemSelectOpen: false,
+    empMale: 3,
+    empMaleDisable: [0, 1, 2] as number[],
+    busy: {} as Record<string, boolean>,
+  })
+  const stepper = createStepper(ui.addClockForm)
+
+  const waiting = () => s.empInfo.status === 2
+  const working = () => s.empInfo.status === 1
+  const circle = () => s.empInfo.status === 3
+  const active = () => waiting() || working()
+  const can = (code: string) => s.auth[code] === true
+
+  /** Guarded entry: silent outside states 1 and 2, the permission message without the code. */
+  function activeGuard(code: string): boolean {
+    if (!active()) return false
+    if (!can(code)) {
+      toast(NO_PERMISSION)
+      return false
+    }
+    return true
+  }
+
+  /** The order and line of the current service, or null (and a silent reload) when missing or stale. */
+  function currentLine(): { orderId: string; serviceId: string } | null {
+    const w = s.work
+    if (!w.orderId || !w.serviceId || s.workRecordId !== text(s.empInfo.recordId)) {
+      setLog('当前服务信息缺失:', { recordId: s.empInfo.recordId, workRecordId: s.workRecordId })
+      void home.getEmpStatus()
+      return null
+    }
+    return { orderId: w.orderId, serviceId: w.serviceId }
+  }
+
+  async function track(key: string, fn: () => Promise<void>): Promise<void> {
+    await once(key, async () => {
+      ui.busy[key] = true
+      try {
+        await fn()
+      } finally {
+        ui.busy[key] = false
+      }
+    })
+  }
+
+  // ---- the ring button ------------------------------------------------------------
+
+  async function judgeTriggerControl(): Promise<void> {
+    const code = circle() ? 'cancel_circle' : working() ? 'end_work' : waiting() ? 'start_work' : ''
+    if (!code) return
+    if (!can(code)) return toast(NO_PERMISSION)
+    if (circle()) {
+      ui.dialog = 'cancelCircle'
+      return
+    }
+    const body = { recordId: s.empInfo.recordId, techId: accountId() }
+    if (waiting()) {
+      await track('ring', async () => {
+        try {
+          await clockUp(body)
+        } catch {
+          return
+        }
+        toast('上钟成功')
+        void home.getEmpStatus()
+      })
+      return
+    }
+    await track('ring', async () => {
+      try {
+        await clockDown({ ...body, offWorkMode: 2 })
+      } catch {
+        return
+      }
+      toast('下钟成功')
+      void home.getEmpStatus()
+    })
+  }
+
+  function closeDialog(): void {
+    ui.dialog = ''
+  }
+
+  async function cancelCircle(): Promise<void> {
+    closeDialog()
+    await track('cancelCircle', async () => {
+      try {
+        await cancelCircleApi({ techIds: [accountId()] })
+      } catch {
+        return
+      }
+      toast('取消圈牌成功')
+      void home.getEmpStatus()
+    })
+  }
+
+  // ---- add clock --------------------------------------------------------------------
+
+  function chooseRow(row: ReceptionItem | null, label: string, serviceId: string | number): void {
+    ui.selectedItem = row
+    ui.itemLabel = label
+    ui.addClockForm.serviceId = serviceId
+    const flag = row && row.halfClockFlag !== undefined && row.halfClockFlag !== null ? Number(row.halfClockFlag) : 1
+    s.halfClockFlag = Number.isFinite(flag) ? flag : 1
+  }
+
+  async function loadItemList(): Promise<boolean> {
+    try {
+      const reply = await getItemList({ pageNum: '1', pageSize: '999999', typeList: [0], mintermFlag: '0' })
+      const list: ReceptionItem[] = Array.isArray(reply?.list) ? reply.list.filter((r: unknown) => r && typeof r === 'object') : []
+      ui.serviceInfoList = list.map((r) => ({ label: text(r.name), value: r.id, data: r }))
+      return true
+    } catch {
+      toast('获取项目列表失败，请稍后重试')
+      return false
+    }
+  }
+
+  async function addClock(): Promise<void> {
+    if (!activeGuard('add_clock')) return
+    setLatch(false)
+    ui.addClockForm.clockNum = 1
+    let values: Record<string, number | undefined>
+    try {
+      const list = await postSettingQueryApi({ paramKeyList: ['allowAddMultiClocks', 'allowHalfClock'] })
+      values = {}
+      if (Array.isArray(list)) for (const e of list) if (e && typeof e === 'object') values[e.paramKey] = Number(e.paramValue)
+    } catch {
+      setLatch(true)
+      return
+    }
+    ui.allowAddMultiClocks = values.allowAddMultiClocks
+    ui.allowHalfClock = values.allowHalfClock
+    ui.serviceInfoList = []
+    await loadItemList()
+    const match = ui.serviceInfoList.find((r) => text(r.value) === text(s.work.itemId) && text(s.work.itemId) !== '')
+    if (match) chooseRow(match.data, match.label, match.value)
+    else chooseRow(null, s.work.itemName || '', s.work.itemId)
+    ui.addClockHalf = false
+    ui.dialog = 'addClock'
+  }
+
+  const showHalfSwitch = () => s.halfClockFlag === 0 && ui.allowHalfClock === 1
+  const showStepper = () => ui.allowAddMultiClocks === 1
+
+  async function openItemSelect(): Promise<void> {
+    if (!ui.serviceInfoList.length) await loadItemList()
+    ui.itemSelectOpen = true
+  }
+
+  /** Index of the picker row of the form's item (0 when none). */
+  function pickerIndex(): number {
+    const i = ui.serviceInfoList.findIndex((r) => text(r.value) === text(ui.addClockForm.serviceId))
+    return i < 0 ? 0 : i
+  }
+
+  function addClockSelectItemConfirm(chosen: Array<{ label: string; value: any }>): void {
+    const row = ui.serviceInfoList.find((r) => text(r.value) === text(chosen?.[0]?.value))
+    if (row) chooseRow(row.data, row.label, row.value)
+    ui.addClockHalf = false
+    ui.itemSelectOpen = false
+  }
+
+  function addClockCancel(): void {
+    stepper.stopIncrease()
+    setLatch(true)
+    closeDialog()
+  }
+
+  async function addClockConfirm(): Promise<void> {
+    if (ui.busy.addClock) return
+    stepper.stopIncrease()
+    setLatch(true)
+    closeDialog()
+    const item = ui.selectedItem
+    if (!ui.addClockForm.serviceId || !item) return toast('请选择加钟项目')
+    const line = currentLine()
+    if (!line) return
+    await track('addClock', async () => {
+      home.showLoading()
+      const body = {
+        itemInfo: [
+          buildAddClockLine({ ...line, half: ui.addClockHalf && showHalfSwitch(), clockNum: showStepper() ? ui.addClockForm.clockNum : 1, item, emp: s.empInfo }),
+        ],
+      }
+      try {
+        await placeOrder(2, body, false)
+      } catch (e) {
+        s.isLoadingShow = false
+        toast(msgOf(e) || '加钟失败，请稍后重试')
+        return
+      }
+      s.isLoadingShow = false
+      toast('加钟成功')
+      ui.selectedItem = null
+    })
+  }
+
+  // ---- cancel service, call service ----------------------------------------------------
+
+  function cancelServe(): void {
+    if (!activeGuard('refund_item_tech')) return
+    ui.dialog = 'cancelServe'
+  }
+
+  function cancelServeCancel(): void {
+    setLatch(true)
+    closeDialog()
+  }
+
+  async function cancelServeConfirm(): Promise<void> {
+    setLatch(true)
+    closeDialog()
+    const line = currentLine()
+    if (!line) return
+    await track('cancelServe', async () => {
+      try {
+        await refund(line.orderId, { id: line.serviceId, amount: s.work.amount, remark: '' })
+      } catch {
+        return
+      }
+      showToast({ title: '取消服务成功', icon: 'success' })
+      const id = s.pageInstanceId
+      setTimeout(() => {
+        if (id !== null && s.pageInstanceId === id) void home.getEmpStatus()
+      }, REFUND_RELOAD_MS)
+    })
+  }
+
+  function call(): void {
+    if (!activeGuard('call_service')) return
+    setLatch(false)
+    ui.dialog = 'call'
+  }
+
+  function callCancel(): void {
+    setLatch(true)
+    closeDialog()
+  }
+
+  async function callConfirm(): Promise<void> {
+    setLatch(true)
+    closeDialog()
+    const line = currentLine()
+    if (!line) return
+    await track('call', async () => {
+      try {
+        await callService({ recordId: s.empInfo.recordId, techId: accountId(), orderId: line.orderId })
+      } catch {
+        return
+      }
+      showToast({ title: '呼叫服务成功', icon: 'success' })
+    })
+  }
+
+  // ---- change technician ---------------------------------------------------------------
+
+  function changeTech(): void {
+    if (!activeGuard('change_technician_tech')) return
+    if (s.empInfo.clockTypeName === '轮钟' && s.autoFlag && waiting()) {
+      ui.empMale = 0
+      ui.empMaleDisable = [3]
+    } else {
+      ui.empMale = 3
+      ui.empMaleDisable = [0, 1, 2]
+    }
+    ui.dialog = 'changeTech'
+  }
+
+  function pickEmpMale(value: number): void {
+    if (ui.empMaleDisable.includes(value)) return
+    ui.empMale = value
+  }
+
+  function changeTechCancel(): void {
+    setLatch(true)
+    closeDialog()
+  }
+
+  async function replaceTech(data: { targetTechId?: unknown; targetSex?: unknown }): Promise<void> {
+    if (!data || !text(data.targetTechId)) return
+    await track('replace', async () => {
+      const body: Record<string, unknown> = { targetTechId: data.targetTechId, recordId: s.empInfo.recordId, techId: accountId() }
+      if (data.targetSex !== undefined) body.targetSex = data.targetSex
+      try {
+        await changeTechNew(body)
+      } catch {
+        return
+      }
+      void home.getEmpStatus()
+    })
+  }
+
+  async function changeTechConfirm(): Promise<void> {
+    setLatch(true)
+    closeDialog()
+    const query: Record<string, string | number> = {}
+    if (ui.empMale !== 3) query.sex = ui.empMale
+    query.itemId = s.work.itemId
+    await openPicker(buildUrl(CHANGE_TECH_ROUTE, query), { techChoose: (d: any) => void replaceTech(d) })
+  }
+
+  async function openPicker(url: string, events: Record<string, (d: any) => void>): Promise<void> {
+    try {
+      await navigateTo({ url, events })
+    } catch (e) {
+      setLatch(true)
+      toast(e instanceof Error ? e.message : String(e))
+    }
+  }
+
+  // ---- change item ------------------------------------------------------------------------
+
+  async function handleItemChange(item: ReceptionItem, withClock: boolean): Promise<void> {
+    const line = currentLine()
+    if (!line) return
+    await track('itemChange', async () => {
+      let row: ReceptionItem | undefined
+      try {
+        const reply = await getItemList({ pageNum: '1', pageSize: '1', keyword: '', ids: [item?.id], mintermFlag: '0' })
+        row = Array.isArray(reply?.list) ? reply.list[0] : undefined
+      } catch {
+        row = undefined
+      }
+      if (!row) {
+        showToast({ title: '获取品项信息失败', icon: 'none' })
+        return
+      }
+      try {
+        await changeItemApi(line.serviceId, {
+          orderId: line.orderId,
+          itemType: row.type,
+          itemId: row.id,
+          itemNo: row.no,
+          itemName: row.name,
+          clockType: s.work.clockType,
+        })
+      } catch (e) {
+        showToast({ title: msgOf(e) || '更换项目失败', icon: 'none' })
+        return
+      }
+      if (!withClock) {
+        showToast({ title: '更换项目成功', icon: 'success' })
+        home.showLoading()
+        return
+      }
+      try {
+        await clockUp({ recordId: s.empInfo.recordId, techId: accountId() })
+        showToast({ title: '上钟成功', icon: 'success' })
+      } catch (e) {
+        showToast({ title: msgOf(e) || '上钟失败', icon: 'none' })
+      }
+      void home.getEmpStatus()
+    })
+  }
+
+  async function changeItem(): Promise<void> {
+    if (!activeGuard('change_item_tech')) return
+    if (hasPointFiveDecimal(s.work.amount)) {
+      showToast({ title: '半钟不能更换项目', icon: 'none' })
+      return
+    }
+    const url = buildUrl(CHANGE_ITEM_ROUTE, { clockType: text(s.work.clockType), itemId: s.work.itemId, waiting: waiting() ? 1 : 0 })
+    await openPicker(url, {
+      itemChoose: (item: ReceptionItem) => void handleItemChange(item, false),
+      itemChooseAndClock: (item: ReceptionItem) => {
+        if (!can('start_work')) return toast(NO_PERMISSION)
+        void handleItemChange(item, true)
+      },
+    })
+  }
+
+  return {
+    ui,
+    stepper,
+    active,
+    showHalfSwitch,
+    showStepper,
+    pickerIndex,
+    judgeTriggerControl,
+    cancelCircle,
+    closeDialog,
+    addClock,
+    openItemSelect,
+    loadItemList,
+    addClockSelectItemConfirm,
+    addClockCancel,
+    addClockConfirm,
+    cancelServe,
+    cancelServeCancel,
+    cancelServeConfirm,
+    call,
+    callCancel,
+    callConfirm,
+    changeTech,
+    pickEmpMale,
+    changeTechCancel,
+    changeTechConfirm,
+    changeItem,
+    handleItemChange,
+  }
+}
+
+export type Ops = ReturnType<typeof createOps>
