@@ -5,8 +5,7 @@ const BOARD = 'pages/index/checkStatus/checkStatus'
 
 async function openBoard(page: Page, query = ''): Promise<void> {
   // a fresh load opens the page named by the hash
-  await page.goto(`/#/${BOARD}${query}`)
-  await page.reload()
+  await page.goto(`/?load=${Date.now()}#/${BOARD}${query}`)
   await expect.poll(() => currentRoute(page)).toContain(BOARD)
   await expect(page.getByTestId('board')).toBeVisible()
 }
@@ -100,7 +99,7 @@ test('a slow earlier list reply never replaces a newer one', async ({ page }) =>
   await expect(tiles(page, 'room')).toContainText('13号房')
 })
 
-test('into ordering: an idle technician picks an in-use hand card; the record arrives whole', async ({ page }) => {
+test('into ordering: an idle technician picks an in-use hand card and the order screen is attempted', async ({ page }) => {
   await signIn(page)
   await page.getByTestId('tool-pay-down').tap()
   await expect.poll(() => currentRoute(page)).toContain(BOARD)

@@ -4,8 +4,8 @@ import { test, expect, signIn, sim, snap, currentRoute, setStored } from './fixt
 const BOARD = 'pages/index/checkStatus/checkStatus'
 
 async function openBoard(page: Page): Promise<void> {
-  await page.goto(`/#/${BOARD}`)
-  await page.reload()
+  // a fresh load opens the page named by the hash
+  await page.goto(`/?load=${Date.now()}#/${BOARD}`)
   await expect(page.getByTestId('board')).toBeVisible()
 }
 
@@ -59,8 +59,7 @@ for (const theme of ['light', 'dark'] as const) {
 test('a hand-card detail that fails to load says so and keeps what it showed', async ({ page }) => {
   await signIn(page)
   await sim('fail', { route: '/base/reception/cashier/handInfo/detail/H302', times: 1, msg: '手牌服务暂不可用' })
-  await page.goto(`/#/pages/index/brandDetail/Index?brandInfo=${encodeURIComponent(JSON.stringify({ id: 'H302', handNo: '061' }))}`)
-  await page.reload()
+  await page.goto(`/?load=1#/pages/index/brandDetail/Index?brandInfo=${encodeURIComponent(JSON.stringify({ id: 'H302', handNo: '061' }))}`)
   await expect(page.getByTestId('custom-toast')).toContainText(/手牌服务暂不可用|获取手牌详情失败/)
   await expect(page.getByTestId('custom-toast')).toContainText('获取手牌详情失败')
 })

@@ -19,6 +19,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(dialog).toContainText('请选择当前营业日交班人')
     await expect(page.getByTestId('handover-range')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:00:00 ~ \d{4}-\d\d-\d\d \d\d:00:00$/)
     await expect(page.getByTestId('handover-person')).toContainText('点此选择交班人')
+    await page.waitForTimeout(2600) // the dialog's fade-in and the sign-in toast are over
     await snap(page, `handover-dialog-${theme}`)
 
     await page.getByTestId('handover-confirm').tap()
@@ -26,8 +27,9 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(dialog).toBeVisible()
 
     await page.getByTestId('handover-person').tap()
-    await expect(page.getByTestId('bottom-picker-item')).toHaveText(['前台小周', '前台小吴'])
-    await page.getByTestId('bottom-picker-confirm').tap()
+    const picker = page.getByTestId('bottom-picker').filter({ hasText: '收银交班人' })
+    await expect(picker.getByTestId('bottom-picker-item')).toHaveText(['前台小周', '前台小吴'])
+    await picker.getByTestId('bottom-picker-confirm').tap()
     await expect(page.getByTestId('handover-person')).toContainText('前台小周')
     await page.getByTestId('handover-confirm').tap()
     await expect(page.getByText('设置交班人成功')).toBeVisible()

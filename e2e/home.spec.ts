@@ -152,7 +152,8 @@ test.describe('permissions and states', () => {
     await page.getByTestId('tool-add-clock').tap()
     await expect(storeToast(page)).toHaveText('暂无操作权限')
     expect(await journal('/clock/reception/tech/handle/begin-work')).toEqual([])
-    expect(await journal('/public/system/setting/param/query')).toHaveLength(1) // the show's operating mode only
+    const settings = await journal('/public/system/setting/param/query')
+    expect(settings.filter((e) => e.body.paramKeyList.includes('allowAddMultiClocks'))).toEqual([])
   })
 
   test('idle: the tools on the current service do nothing at all; "查看状态" still acts', async ({ page }) => {

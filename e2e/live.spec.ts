@@ -174,6 +174,8 @@ test('a logout message shows its dialog, signs out and never reconnects', async 
   await expect(dialog).toBeVisible()
   await expect(dialog.locator('.van-dialog__header')).toHaveText('您的账号已在其他设备登录')
   await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
+  // let the dialog finish its entrance before the picture
+  await page.waitForTimeout(500)
   await snap(page, 'live-logout-dialog')
   await dialog.locator('.van-dialog__confirm').tap()
   await expect.poll(() => currentRoute(page)).toMatch(/^pages\/login\/login/)

@@ -364,3 +364,15 @@ describe('seed data', () => {
     expect(partial.some((e) => e.parentCode === 'technician_view_performance')).toBe(false)
   })
 })
+
+describe('request log', () => {
+  it.each([
+    ['/ws?deviceCode=d1&token=abc.def&clientType=TECH_APP', '/ws?deviceCode=d1&token=***&clientType=TECH_APP'],
+    ['/ws?token=abc', '/ws?token=***'],
+    ['/clock/x?refreshToken=r1&a=1', '/clock/x?refreshToken=***&a=1'],
+    ['/plain/path', '/plain/path'],
+  ])('masks the token in %s', async (url, masked) => {
+    const { maskQueryToken } = await import('./app')
+    expect(maskQueryToken(url)).toBe(masked)
+  })
+})

@@ -63,7 +63,17 @@ function parseJson(text: string): unknown {
 
 export function buildSim(opts: SimOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          serializers: {
+            // the socket address carries the token in its query
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: maskQueryToken(req.url) }),
+          },
+        }
+      : false,
+    bodyLimit: BODY_LIMIT,
+  })
 
   const fileSeed = loadSeedFiles(opts.dataDir ?? DEFAULT_DATA_DIR)
   const seed = { ...fileSeed, ...(opts.seed ?? {}) }
@@ -176,4 +186,9 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
   })
 
   return app
+}
+
+/** Masks a `token` query parameter for logs. */
+export function maskQueryToken(url: string): string {
+  return url.replace(/([?&](?:token|refreshToken)=)[^&#]*/gi, '$1***')
 }

@@ -586,6 +586,21 @@ describe('incoming frames', () => {
   })
 })
 
+describe('the App keep-alive notice', () => {
+  it('shows the connected text while the socket is connected, "运行中" otherwise', async () => {
+    const { createAppObject } = await import('@/appLifecycle')
+    const app = createAppObject()
+    resetApp()
+    defineApp(app)
+    await app.startKeepAliveService()
+    expect(h.notices.at(-1)).toBe('运行中')
+    app.globalData.wsConnected = true
+    await app.startKeepAliveService()
+    expect(h.notices.at(-1)).toBe('李晓梅 • 已连接 √')
+    expect(status()).toBe('李晓梅 • 已连接 √')
+  })
+})
+
 describe('dispatchAnnouncement', () => {
   it.each([
     [{ roomNo: '8', handNo: '066', clockTypeName: '点钟', itemName: '赠足浴' }, '请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴'],

@@ -263,6 +263,7 @@ export function createHome(opts: HomeOptions = {}) {
     if (!alive(id)) return
     initData()
     // what a normal load and show would have loaded
+    void getOperatingMode()
     void getAuth()
     void toGetClockRule()
     void getEmpStatus()
@@ -306,7 +307,8 @@ export function createHome(opts: HomeOptions = {}) {
 
   function show(): void {
     opts.onTheme?.()
-    void getOperatingMode()
+    // signed-out shows have no token to ask with; a silent sign-in asks afterwards
+    if (accountId()) void getOperatingMode()
     state.empInfo = asRecord(getDataSync(EMP_INFO_KEY)) as EmpInfo
     applyTabbar()
     judgeUserLogin()
