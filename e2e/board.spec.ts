@@ -134,3 +134,18 @@ test('pick mode in operating mode 0 lists in-use rooms; a name with "#&%?" reach
   expect(entry).toMatchObject({ id: 'R103', name, tileColor: '#fe6464' })
   await expect(page.getByTestId('detail-header')).toContainText(`【${name}】10`)
 })
+
+test('a large board draws the rows near the viewport and scrolls to the last room', async ({ page }) => {
+  await sim('status/large-board', { rooms: 500, techs: 200, hands: 500 })
+  await signIn(page)
+  await openBoard(page)
+  await expect(page.getByTestId('board-list')).toHaveAttribute('data-count', '500')
+  const drawn = await tiles(page, 'room').count()
+  expect(drawn).toBeGreaterThan(0)
+  expect(drawn).toBeLessThan(500)
+  await page.getByTestId('board-list').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(tiles(page, 'room').filter({ hasText: '1499号房' })).toBeVisible()
+  await tiles(page, 'room').filter({ hasText: '1499号房' }).tap()
+  await expect.poll(() => currentRoute(page)).toContain('pages/index/roomDetail/Index')
+  await expect(page.getByTestId('detail-header')).toContainText('【1499号房】1499')
+})

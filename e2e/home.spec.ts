@@ -71,7 +71,7 @@ test.describe('the road of one dispatch', () => {
     await expect(page.getByTestId('status-ring')).toHaveAttribute('data-active', '1')
     await expect(page.getByTestId('ring-marker')).toHaveCount(0)
     await expect.poll(() => spokenTexts(page)).toContain('请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足疗60分钟')
-    await snap(page, 'home-dispatched-light')
+    await snap(page, 'home-dispatched-dark')
   })
 
   test('"上钟" posts begin-work and the ring counts down from the item time with a moving marker', async ({ page }) => {
@@ -92,7 +92,7 @@ test.describe('the road of one dispatch', () => {
     const t1 = await timeText(page)
     await expect.poll(async () => Number(await marker.getAttribute('data-rotate')), { timeout: 5000 }).toBeGreaterThan(first)
     expect(await timeText(page)).not.toBe(t1)
-    await snap(page, 'home-working-light')
+    await snap(page, 'home-working-dark')
   })
 
   test('"加 钟" with the stepper adds two clocks and the expected end moves by two hours', async ({ page }) => {

@@ -40,12 +40,19 @@ async function waitFor(url, ms = 60000) {
 
 const children = []
 function start(cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env }, detached: false })
+  // own process group, so the servers npx starts stop with it
+  const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env }, detached: true })
   children.push(child)
   return child
 }
 function stopAll() {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM')
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM')
+    } catch {
+      /* already gone */
+    }
+  }
 }
 process.on('exit', stopAll)
 process.on('SIGINT', () => process.exit(130))
@@ -86,14 +93,19 @@ const context = await browser.newContext({
 })
 const page = await context.newPage()
 
-/** ms from `action` until `count` tiles of `kind` are in the page and painted. */
+/**
+ * ms from `action` until the list holds `count` entries and its tiles of `kind` are
+ * drawn and painted (the board draws the rows near the viewport only).
+ */
 async function timed(kind, count, action) {
   await page.evaluate(() => {
     window.__benchStart = performance.now()
   })
   await action()
   await page.waitForFunction(
-    ([k, n]) => document.querySelectorAll(`[data-testid="${k}-tile"]`).length === n,
+    ([k, n]) =>
+      document.querySelector('[data-testid="board-list"]')?.getAttribute('data-count') === String(n) &&
+      document.querySelectorAll(`[data-testid="${k}-tile"]`).length > 0,
     [kind, count],
     { polling: 'raf', timeout: 30000 },
   )
@@ -130,6 +142,21 @@ try {
     await page.getByTestId('board-grouping').filter({ hasText: '房间区域' }).tap()
     await page.waitForFunction(() => document.querySelector('[data-testid="board-group-name"]')?.textContent === '一楼', null, { polling: 'raf' })
     add('regroup by area (500 rooms)', (await page.evaluate(() => performance.now())) - t0)
+    add('scroll to the end (500 rooms)', await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const el = document.querySelector('[data-testid="board-list"]')
+          const t = performance.now()
+          el.scrollTop = el.scrollHeight
+          const check = () => {
+            if ([...document.querySelectorAll('[data-testid="room-tile"]')].some((e) => e.textContent.includes('1499'))) {
+              requestAnimationFrame(() => resolve(performance.now() - t))
+            } else requestAnimationFrame(check)
+          }
+          requestAnimationFrame(check)
+        }),
+    ))
+    await page.evaluate(() => (document.querySelector('[data-testid="board-list"]').scrollTop = 0))
     const matching = Array.from({ length: 500 }, (_, i) => String(1000 + i)).filter((n) => n.includes('10')).length
     add('search "10" (rooms)', await timed('room', matching, async () => {
       await page.getByTestId('board-search').fill('10')
@@ -141,13 +168,14 @@ try {
   }
 
   const dom = await page.evaluate(() => document.querySelectorAll('*').length)
+  const drawn = await page.evaluate(() => document.querySelectorAll('[data-testid="hand-tile"]').length)
   console.log(`\nstatus board, Chromium 375x812, ${RUNS} runs (ms from tap to painted tiles, request included)`)
   for (const [name, list] of Object.entries(results)) {
     const sorted = [...list].sort((a, b) => a - b)
     const median = sorted[Math.floor(sorted.length / 2)]
     console.log(`  ${name.padEnd(30)} median ${median.toFixed(1).padStart(7)}   runs ${list.map((v) => v.toFixed(1)).join(', ')}`)
   }
-  console.log(`  DOM elements on the hand-card tab: ${dom}`)
+  console.log(`  DOM elements on the hand-card tab: ${dom} (${drawn} of 125 tiles drawn)`)
 } finally {
   await browser.close()
   stopAll()

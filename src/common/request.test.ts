@@ -237,6 +237,43 @@ describe('token expiry', () => {
     expect(requestClientState()).toMatchObject({ isRefreshing: false, queued: 0, refreshing: false })
   })
 
+  it('a 401 that arrives after the refresh settled is re-sent with the new token; no second refresh rotates it away', async () => {
+    // the first send of a path in `held` waits for its gate
+    const held: Record<string, { promise: Promise<void>; resolve: (v: void) => void }> = { '/slow': deferred<void>(), '/slow2': deferred<void>() }
+    let refreshes = 0
+    let refuseAll = false
+    const { calls } = fakeTransport(async (req) => {
+      if (req.url.includes('refreshToken')) {
+        refreshes += 1
+        return ok({ token: 'new-token', refreshToken: `r${refreshes}` })
+      }
+      const path = req.url.slice(BASE.length)
+      if (held[path] && req.header['x-token'] !== 'new-token') await held[path].promise
+      if (req.header['x-token'] === 'new-token' && !refuseAll) return ok(path)
+      return env(401, 'token已失效')
+    })
+    const fast = request({ url: '/fast', method: 'post' })
+    const slow = request({ url: '/slow', method: 'post' })
+    await expect(fast).resolves.toBe('/fast')
+    held['/slow'].resolve()
+    await expect(slow).resolves.toBe('/slow')
+    expect(refreshes).toBe(1)
+    expect(calls.filter((c) => c.url.endsWith('/slow')).map((c) => c.header['x-token'])).toEqual(['old-token', 'new-token'])
+    expect(showModal).not.toHaveBeenCalled()
+
+    // such a re-send refused again fails through the expiry path instead of refreshing
+    setDataSync('qel_app_token', 'stale-token')
+    const r = request({ url: '/slow2', method: 'post' }).catch((e) => e)
+    await flush()
+    setDataSync('qel_app_token', 'new-token')
+    refuseAll = true
+    held['/slow2'].resolve()
+    await expect(r).resolves.toMatchObject({ code: 401 })
+    expect(refreshes).toBe(1)
+    expect(calls.filter((c) => c.url.endsWith('/slow2')).map((c) => c.header['x-token'])).toEqual(['stale-token', 'new-token'])
+    expect(showModal).toHaveBeenCalledTimes(1)
+  })
+
   it('a refused refresh fails all waiting requests with one reason, one dialog, then jumpLogin', async () => {
     const socket = { close: vi.fn() }
     h.store.state.wsClient = socket

@@ -173,11 +173,14 @@ async function send<T>(options: RequestOptions, showMsg: boolean, attempt: numbe
   if (!options.isMore && pendingRequests.has(key)) pendingRequests.delete(key)
 
   let task: Promise<{ statusCode: number; data: any }>
+  let sentToken = ''
   if (!baseUrl) {
     task = Promise.reject(noBase())
   } else {
     try {
-      task = getTransport().request({ url, method, data: body, header: jsonHeaders(body, isGet), timeout: NETWORK_TIMEOUT })
+      const header = jsonHeaders(body, isGet)
+      sentToken = header['x-token']
+      task = getTransport().request({ url, method, data: body, header, timeout: NETWORK_TIMEOUT })
     } catch (e) {
       task = Promise.reject(e)
     }
@@ -214,7 +217,7 @@ async function send<T>(options: RequestOptions, showMsg: boolean, attempt: numbe
     return reply.data as T
   }
   if (Number(reply.code) === 401) {
-    return onTokenExpired<T>(() => send<T>(options, showMsg, attempt + 1), reply, 'request', attempt)
+    return onTokenExpired<T>(() => send<T>(options, showMsg, attempt + 1), reply, 'request', attempt, sentToken)
   }
   if (Number(reply.code) === 1014 || reply.msg === MAIN_SCREEN_MISSING) {
     toast(reply.msg)
@@ -229,11 +232,17 @@ async function send<T>(options: RequestOptions, showMsg: boolean, attempt: numbe
 
 type Kind = 'request' | 'upload'
 
-async function onTokenExpired<T>(resend: () => Promise<T>, reply: ApiReply, kind: Kind, attempt: number): Promise<T> {
+async function onTokenExpired<T>(resend: () => Promise<T>, reply: ApiReply, kind: Kind, attempt: number, sentToken: string): Promise<T> {
   // A re-sent request refused again: the new token is not accepted either.
   if (attempt > 0) {
     expirySignOut(reply, kind)
     throw reply
+  }
+  // A refresh settled while this one was out with the old token: a second refresh
+  // would rotate away the token the other re-sends carry, so send it again as it is.
+  if (!isRefreshing) {
+    const current = storedToken()
+    if (current && current !== sentToken) return resend()
   }
   if (isRefreshing) {
     return new Promise<T>((resolve, reject) => {
@@ -424,7 +433,7 @@ async function upload(options: UploadOptions, attempt: number): Promise<any> {
   }
   if (reply.code === 0) return reply.data
   if (Number(reply.code) === 401) {
-    return onTokenExpired(() => upload(options, attempt + 1), reply, 'upload', attempt)
+    return onTokenExpired(() => upload(options, attempt + 1), reply, 'upload', attempt, header['x-token'])
   }
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   showModal({ title: msg, showCancel: false }).catch(() => undefined)

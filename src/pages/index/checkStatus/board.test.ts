@@ -7,6 +7,7 @@ import {
   formatTechData,
   groupList,
   handChips,
+  layoutRows,
   modeLayout,
   readOperatingMode,
   roomChips,
@@ -14,6 +15,7 @@ import {
   staffChips,
   staffListBody,
   techEntries,
+  visibleRange,
 } from './board'
 import { cleanBody } from '@/common/requestSign'
 
@@ -135,4 +137,28 @@ it('fills a hand card record for the detail screen only where fields are missing
   expect(brandInfoOf(formatHand({ id: 'H1', status: 1, handNo: '', handName: '' }))).toMatchObject({ handId: 'H1', handNo: '', handName: '' })
   expect(brandInfoOf(formatHand({ id: 'H1', handId: 'H7', status: 1, handNo: '060', handName: '贵宾' }))).toMatchObject({ handId: 'H7', handNo: '060', handName: '贵宾' })
   expect(brandInfoOf(formatHand({ id: 'H2', status: 1, handNo: '061' }))).toMatchObject({ handId: 'H2', handNo: '061', handName: '061' })
+})
+
+describe('windowing', () => {
+  const groups = [
+    { name: 'A', list: [1, 2, 3, 4, 5, 6, 7] },
+    { name: 'B', list: [8] },
+  ]
+
+  it('lays groups out as a heading and rows of fixed height', () => {
+    const { rows, total } = layoutRows(groups, 3, 10, 100)
+    expect(rows.map((r) => [r.head ? 'h' : 'r', r.top, r.list])).toEqual([
+      ['h', 0, []], ['r', 10, [1, 2, 3]], ['r', 110, [4, 5, 6]], ['r', 210, [7]], ['h', 310, []], ['r', 320, [8]],
+    ])
+    expect(total).toBe(420)
+  })
+
+  it('draws the rows near the viewport, or all of them when nothing is laid out', () => {
+    const { rows } = layoutRows(groups, 3, 10, 100)
+    expect(visibleRange(rows, 0, 100, 0)).toEqual([0, 2])
+    expect(visibleRange(rows, 150, 100, 0)).toEqual([2, 4])
+    expect(visibleRange(rows, 150, 100, 60)).toEqual([1, 4])
+    expect(visibleRange(rows, 5000, 100, 0)).toEqual([6, 6])
+    expect(visibleRange(rows, 0, 0, 0)).toEqual([0, 6])
+  })
 })

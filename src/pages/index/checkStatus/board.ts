@@ -428,3 +428,50 @@ export class Latest {
     return ticket === this.seq
   }
 }
+
+// ---- windowing ----------------------------------------------------------------------
+
+export interface BoardRow<T> {
+  key: string
+  /** a group heading, else a row of tiles */
+  head: boolean
+  name: string
+  list: T[]
+  top: number
+  height: number
+}
+
+/** The groups as rows of fixed height (headings and rows of `perRow` tiles), with their offsets. */
+export function layoutRows<T>(groups: Group<T>[], perRow: number, headHeight: number, rowHeight: number): { rows: BoardRow<T>[]; total: number } {
+  const rows: BoardRow<T>[] = []
+  let top = 0
+  groups.forEach((g, gi) => {
+    rows.push({ key: `h${gi}`, head: true, name: g.name, list: [], top, height: headHeight })
+    top += headHeight
+    for (let i = 0; i < g.list.length; i += perRow) {
+      rows.push({ key: `r${gi}-${i}`, head: false, name: g.name, list: g.list.slice(i, i + perRow), top, height: rowHeight })
+      top += rowHeight
+    }
+  })
+  return { rows, total: top }
+}
+
+/**
+ * The rows to draw for a scroll position: those in the viewport plus `buffer` px
+ * above and below. A viewport of 0 (not laid out) draws every row.
+ */
+export function visibleRange(rows: readonly { top: number; height: number }[], scrollTop: number, viewport: number, buffer: number): [number, number] {
+  if (!(viewport > 0)) return [0, rows.length]
+  const from = scrollTop - buffer
+  const to = scrollTop + viewport + buffer
+  let lo = 0
+  let hi = rows.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (rows[mid].top + rows[mid].height <= from) lo = mid + 1
+    else hi = mid
+  }
+  let end = lo
+  while (end < rows.length && rows[end].top < to) end++
+  return [lo, end]
+}
