@@ -1,5 +1,7 @@
 // Helpers for tests that talk to the simulator.
+import { afterAll, beforeEach } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildSim, type SimOptions } from './app'
 import { expectedSign } from './signature'
 import { encryptForSim } from './keys'
 
@@ -49,4 +51,19 @@ export async function login(app: FastifyInstance, account = DEMO.account, passwo
     cid: 'dev-test',
   }
   return call(app, 'POST', '/public/account/login/1', body)
+}
+
+/**
+ * A simulator for one test file, closed after it; before each test it is reset, `beforeSignIn`
+ * runs, and the demo account signs in (its token in `token`).
+ */
+export function signedInSim(opts: SimOptions = {}, beforeSignIn?: () => void): { sim: FastifyInstance; token: string } {
+  const session = { sim: buildSim(opts), token: '' }
+  afterAll(() => session.sim.close())
+  beforeEach(async () => {
+    await session.sim.inject({ method: 'POST', url: '/__sim/reset' })
+    beforeSignIn?.()
+    session.token = (await login(session.sim)).data.token
+  })
+  return session
 }

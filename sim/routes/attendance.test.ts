@@ -1,24 +1,19 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildSim } from '../app'
-import { call, login } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, login, signedInSim } from '../testing'
 
 const CST = 8 * 3600000
 // a fixed clock: 2026-11-05 10:00 in the shop's time zone
 let now = Date.UTC(2026, 10, 5, 2, 0)
-const sim = buildSim({ now: () => now, tokenLifetimeMs: 7 * 86400000, refreshLifetimeMs: 7 * 86400000 })
-afterAll(() => sim.close())
-
-let token = ''
-beforeEach(async () => {
+beforeEach(() => {
   now = Date.UTC(2026, 10, 5, 2, 0)
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
-  token = (await login(sim)).data.token
 })
+const s = signedInSim({ now: () => now, tokenLifetimeMs: 7 * 86400000, refreshLifetimeMs: 7 * 86400000 })
+const sim = s.sim
 
 const monthOf = (y: number, m: number) => ({ startTime: Date.UTC(y, m, 1) - CST, endTime: Date.UTC(y, m + 1, 1) - CST - 1 })
 const page = (extra: Record<string, unknown>) =>
-  call(sim, 'POST', '/base/baseData/clock/record/page', { pageNum: 1, pageSize: 1000, empId: '10001', ...extra }, token)
-const punch = (b: Record<string, unknown> = { empNo: '8001', source: '员工App' }) => call(sim, 'POST', '/base/baseData/clock/record/add', b, token)
+  call(sim, 'POST', '/base/baseData/clock/record/page', { pageNum: 1, pageSize: 1000, empId: '10001', ...extra }, s.token)
+const punch = (b: Record<string, unknown> = { empNo: '8001', source: '员工App' }) => call(sim, 'POST', '/base/baseData/clock/record/add', b, s.token)
 
 describe('clock records', () => {
   it('lists only the month asked for, the edge punches of a day included', async () => {
@@ -36,7 +31,7 @@ describe('clock records', () => {
 
   it('refuses another employee and a missing empId', async () => {
     expect((await page({ empId: '10003' })).code).toBe(403)
-    expect((await call(sim, 'POST', '/base/baseData/clock/record/page', { pageNum: 1 }, token)).msg).toBe('员工ID不能为空')
+    expect((await call(sim, 'POST', '/base/baseData/clock/record/page', { pageNum: 1 }, s.token)).msg).toBe('员工ID不能为空')
   })
 
   it('punches by work number: the first of a day starts duty, then they alternate', async () => {

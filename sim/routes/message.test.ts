@@ -1,19 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildSim } from '../app'
-import { call, login } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, login, signedInSim } from '../testing'
 
-const sim = buildSim()
-afterAll(() => sim.close())
+const s = signedInSim()
+const sim = s.sim
 
-let token = ''
-beforeEach(async () => {
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
-  token = (await login(sim)).data.token
-})
-
-const summary = async () => (await call(sim, 'GET', '/clock/technician/message/type/select', {}, token)).data as any[]
+const summary = async () => (await call(sim, 'GET', '/clock/technician/message/type/select', {}, s.token)).data as any[]
 const pageOf = (typeCode: string, pageNum: number) =>
-  call(sim, 'POST', `/clock/technician/message/select/${typeCode}`, { pageNum, pageSize: 10 }, token)
+  call(sim, 'POST', `/clock/technician/message/select/${typeCode}`, { pageNum, pageSize: 10 }, s.token)
 
 describe('message centre', () => {
   it('summarises each kind with its latest notice and unread count, YYS included', async () => {
@@ -44,7 +37,7 @@ describe('message centre', () => {
     const other = (await login(sim, '13800000003')).data.token
     const theirs = async () => (await call(sim, 'GET', '/clock/technician/message/type/select', {}, other)).data as any[]
     const theirsBefore = await theirs()
-    const r = await call(sim, 'POST', '/clock/technician/message/read/PGS', {}, token)
+    const r = await call(sim, 'POST', '/clock/technician/message/read/PGS', {}, s.token)
     expect(r.code).toBe(0)
     const after = await summary()
     const count = (l: any[], c: string) => l.find((s) => s.typeCode === c).unreadQuantity

@@ -1,18 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildSim } from '../app'
-import { call, login } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, signedInSim } from '../testing'
 
-const sim = buildSim()
-afterAll(() => sim.close())
+const s = signedInSim()
+const sim = s.sim
 
-let token = ''
-beforeEach(async () => {
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
-  token = (await login(sim)).data.token
-})
-
-const post = (url: string, body: Record<string, unknown> = {}) => call(sim, 'POST', url, body, token)
-const get = (url: string, query: Record<string, unknown> = {}) => call(sim, 'GET', url, query, token)
+const post = (url: string, body: Record<string, unknown> = {}) => call(sim, 'POST', url, body, s.token)
+const get = (url: string, query: Record<string, unknown> = {}) => call(sim, 'GET', url, query, s.token)
 const control = (url: string, payload: unknown) => sim.inject({ method: 'POST', url, payload: payload as any }).then((r) => r.json())
 
 describe('status board', () => {

@@ -1,26 +1,20 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildSim } from '../app'
-import { call, login } from '../testing'
+import { describe, expect, it, vi } from 'vitest'
+import { call, signedInSim } from '../testing'
 
-const sim = buildSim()
-afterAll(() => sim.close())
-
-let token = ''
 let pushes: Array<[string, unknown]> = []
-beforeEach(async () => {
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
+const s = signedInSim({}, () => {
   pushes = []
   vi.spyOn(sim.sim.sockets, 'pushTo').mockImplementation((id, msg) => {
     pushes.push([String(id), msg])
     return 1
   })
-  token = (await login(sim)).data.token
 })
+const sim = s.sim
 
 const control = async (url: string, payload: Record<string, unknown>) =>
   JSON.parse((await sim.inject({ method: 'POST', url, payload })).body)
-const post = (url: string, body: Record<string, unknown> = {}) => call(sim, 'POST', url, body, token)
-const get = (url: string) => call(sim, 'GET', url, {}, token)
+const post = (url: string, body: Record<string, unknown> = {}) => call(sim, 'POST', url, body, s.token)
+const get = (url: string) => call(sim, 'GET', url, {}, s.token)
 const detail = async () => (await get('/clock/reception/tech/detail/10001')).data
 
 async function dispatch(extra: Record<string, unknown> = {}) {
@@ -63,7 +57,7 @@ describe('dispatch and the clock', () => {
     const r = await post('/clock/reception/tech/handle/begin-work', { recordId: d.recordId, techId: '10001' })
     expect(r).toMatchObject({ code: 403, msg: '暂无操作权限' })
     expect((await detail()).status).toBe(2)
-    const auth = await call(sim, 'GET', '/base/technician/authority/getListAndByAccount/S1001/10001/0', {}, token)
+    const auth = await call(sim, 'GET', '/base/technician/authority/getListAndByAccount/S1001/10001/0', {}, s.token)
     expect(auth.data.technicianAuthList.map((e: any) => e.code)).toEqual(['end_work'])
   })
 

@@ -132,15 +132,8 @@ export function register(ctx: SimContext): void {
     if (String(techId) !== accountId) throw new SimError(CODE.forbidden, '不能操作其他技师的上钟记录')
   }
 
-  /** The work of a technician's current clock record; built from the record for seeded services. */
-  function workOf(tech: Technician): WorkRecord | undefined {
-    if (!present(tech.recordId) || (tech.status !== 1 && tech.status !== 2)) return undefined
-    const known = works().find((w) => w.recordId === tech.recordId && w.scode === tech.scode)
-    if (known) return known
-    const item = findItem(tech.itemId)
-    const room = (ctx.state.rooms as Rec[] | undefined)?.find((r) => r.scode === tech.scode && present(tech.roomNo) && String(r.roomNo) === String(tech.roomNo))
-    const hand = (ctx.state.handCards as Rec[] | undefined)?.find((h) => h.scode === tech.scode && present(tech.handNo) && String(h.handNo) === String(tech.handNo))
-    const clockType = Number(Object.entries(CLOCK_TYPE_NAMES).find(([, n]) => n === tech.clockTypeName)?.[0] ?? 1)
+  /** A new order of the technician's shop with one service line (built by `serviceLine` from its id). */
+  function openOrder(tech: Technician, room: Rec | undefined, hand: Rec | undefined, createTime: number, serviceLine: (id: string) => Rec) {
     const orderId = nextId('O')
     const serviceId = nextId('OL')
     orders().push({
@@ -150,9 +143,24 @@ export function register(ctx: SimContext): void {
       scode: tech.scode,
       roomId: room?.id ?? '',
       handId: hand?.id ?? '',
-      createTime: Number(tech.placeOrderTime) || ctx.now(),
-      lines: [line(serviceId, item, text(tech.itemName), 1, clockType, tech.id)],
+      createTime,
+      lines: [serviceLine(serviceId)],
     })
+    return { orderId, serviceId }
+  }
+
+  /** The work of a technician's current clock record; built from the record for seeded services. */
+  function workOf(tech: Technician): WorkRecord | undefined {
+    if (!present(tech.recordId) || (tech.status !== 1 && tech.status !== 2)) return undefined
+    const known = works().find((w) => w.recordId === tech.recordId && w.scode === tech.scode)
+    if (known) return known
+    const item = findItem(tech.itemId)
+    const room = (ctx.state.rooms as Rec[] | undefined)?.find((r) => r.scode === tech.scode && present(tech.roomNo) && String(r.roomNo) === String(tech.roomNo))
+    const hand = (ctx.state.handCards as Rec[] | undefined)?.find((h) => h.scode === tech.scode && present(tech.handNo) && String(h.handNo) === String(tech.handNo))
+    const clockType = Number(Object.entries(CLOCK_TYPE_NAMES).find(([, n]) => n === tech.clockTypeName)?.[0] ?? 1)
+    const { orderId, serviceId } = openOrder(tech, room, hand, Number(tech.placeOrderTime) || ctx.now(), (id) =>
+      line(id, item, text(tech.itemName), 1, clockType, tech.id),
+    )
     const w: WorkRecord = {
       recordId: String(tech.recordId),
       techId: tech.id,
@@ -240,19 +248,8 @@ export function register(ctx: SimContext): void {
       : undefined
 
     const recordId = nextId('CR')
-    const orderId = nextId('O')
-    const serviceId = nextId('OL')
     const now = ctx.now()
-    orders().push({
-      orderId,
-      orderBizId: orderId,
-      orderNo: 'NO' + orderId.slice(1),
-      scode: tech.scode,
-      roomId: room?.id ?? '',
-      handId: hand?.id ?? '',
-      createTime: now,
-      lines: [line(serviceId, item, itemName, amount, clockType, tech.id)],
-    })
+    const { orderId, serviceId } = openOrder(tech, room, hand, now, (id) => line(id, item, itemName, amount, clockType, tech.id))
     const w: WorkRecord = {
       recordId,
       techId: tech.id,

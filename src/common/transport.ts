@@ -1,14 +1,8 @@
 // The HTTP transport behind the request client and the manager service client.
 // Defaults to platform/http; tests swap it with setTransport.
-import { httpRequest, uploadFile } from '@/platform/http'
+import { httpRequest, uploadFile, type HttpRequestOptions, type UploadOptions } from '@/platform/http'
 
-export interface TransportRequest {
-  url: string
-  method: string
-  data?: unknown
-  header?: Record<string, string>
-  timeout?: number
-}
+export type TransportRequest = HttpRequestOptions & { method: string }
 
 export interface TransportReply {
   statusCode: number
@@ -16,15 +10,7 @@ export interface TransportReply {
   header?: Record<string, string>
 }
 
-export interface TransportUpload {
-  url: string
-  file: Blob
-  name: string
-  fileName?: string
-  formData?: Record<string, string>
-  header?: Record<string, string>
-  timeout?: number
-}
+export type TransportUpload = UploadOptions
 
 export interface Transport {
   request(opts: TransportRequest): Promise<TransportReply>
@@ -32,8 +18,8 @@ export interface Transport {
 }
 
 const platformTransport: Transport = {
-  request: (opts) => httpRequest(opts as Parameters<typeof httpRequest>[0]),
-  upload: (opts) => uploadFile(opts as Parameters<typeof uploadFile>[0]),
+  request: (opts) => httpRequest(opts),
+  upload: (opts) => uploadFile(opts),
 }
 
 let current: Transport = platformTransport

@@ -300,8 +300,11 @@ export function createHome(opts: HomeOptions = {}) {
     state.pageInstanceId = clock.now()
     $off('empInfoUpdated', handleEmpInfoUpdate)
     $on('empInfoUpdated', handleEmpInfoUpdate)
-    void toGetClockRule()
-    void getAuth()
+    // signed out there is no account to ask for; the silent sign-in loads them afterwards
+    if (accountId()) {
+      void toGetClockRule()
+      void getAuth()
+    }
     initSpeechTTS()
   }
 

@@ -1,0 +1,32 @@
+// What the change-technician and change-item screens share: theme on show, and one way back home at a time.
+import { ref } from 'vue'
+import { onShow } from '@/platform/page'
+import { switchTab } from '@/platform/navigation'
+import { isDarkMode, applyThemeToNavBar, applyThemeToPage } from '@/common/theme'
+
+const HOME = '/pages/index/index'
+
+export function usePickerPage() {
+  const dark = ref(isDarkMode())
+  let leaving = false
+
+  onShow(() => {
+    dark.value = isDarkMode()
+    applyThemeToNavBar()
+    applyThemeToPage()
+  })
+
+  /** Back to the home tab; `before` runs first (the choice for the opener). Ignored while already leaving. */
+  async function goHome(before?: () => void): Promise<void> {
+    if (leaving) return
+    leaving = true
+    try {
+      before?.()
+      await switchTab({ url: HOME })
+    } finally {
+      leaving = false
+    }
+  }
+
+  return { dark, goHome, isLeaving: () => leaving }
+}

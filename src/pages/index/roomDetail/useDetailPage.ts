@@ -1,0 +1,35 @@
+// Page wiring shared by the room and hand-card detail screens.
+import { ref } from 'vue'
+import { onLoad, onShow } from '@/platform/page'
+import { applyThemeToNavBar, applyThemeToPage, isDarkMode } from '@/common/theme'
+import { store } from '@/store'
+import { Latest } from '../checkStatus/board'
+import { idFromQuery } from './detail'
+
+/**
+ * Reads the record id from the JSON query value `queryKey` (field `field`), toasting `badQuery`
+ * when there is none; on every show applies the theme and runs `load`.
+ */
+export function useDetailPage(opts: { queryKey: string; field: string; badQuery: string; load: () => Promise<void> }) {
+  const id = ref('')
+  const dark = ref(false)
+  const loads = new Latest()
+
+  onLoad((query) => {
+    id.value = idFromQuery(query[opts.queryKey], opts.field)
+    if (!id.value) store.commit('m_store/showToast', opts.badQuery)
+  })
+
+  onShow(() => {
+    try {
+      dark.value = isDarkMode()
+    } catch {
+      dark.value = false
+    }
+    applyThemeToNavBar()
+    applyThemeToPage()
+    void opts.load()
+  })
+
+  return { id, dark, loads }
+}
