@@ -99,6 +99,22 @@ export function register(ctx: SimContext): void {
     }))
     return [...detail, ...placed]
   }
+  /** A detail record with its order lines (left out when there is no order). */
+  function detailReply(out: Rec, order: Rec | undefined, scode: string) {
+    const items = orderItems(order, scode)
+    if (items) out.orderItems = items
+    return ctx.ok(out)
+  }
+
+  /** The signed-in shop's hand card named by the `:id` parameter (its id or handId). */
+  function handOf(req: FastifyRequest) {
+    const session = ctx.auth(req)
+    const { id } = req.params as { id: string }
+    const hand = hands(session.scode).find((h) => h.id === id || h.handId === id)
+    if (!hand) throw new SimError(CODE.badRequest, '手牌不存在')
+    return { session, hand }
+  }
+
 
   function usedTime(order: Rec | undefined): string {
     const t = Number(order?.createTime)
@@ -189,9 +205,7 @@ export function register(ctx: SimContext): void {
       remark: '',
       ...extra,
     }
-    const items = orderItems(order, session.scode)
-    if (items) out.orderItems = items
-    return ctx.ok(out)
+    return detailReply(out, order, session.scode)
   })
 
   // ---- hand cards ----
@@ -214,10 +228,7 @@ export function register(ctx: SimContext): void {
   })
 
   app.post('/base/reception/cashier/handInfo/detail/:id', async (req) => {
-    const session = ctx.auth(req)
-    const { id } = req.params as { id: string }
-    const hand = hands(session.scode).find((h) => h.id === id || h.handId === id)
-    if (!hand) throw new SimError(CODE.badRequest, '手牌不存在')
+    const { session, hand } = handOf(req)
     const order = orderOf(hand.orderBizId)
     const extra: Rec = ctx.state.handDetailExtras?.[hand.id] ?? {}
     const out: Rec = {
@@ -242,16 +253,11 @@ export function register(ctx: SimContext): void {
       remark: '',
       ...extra,
     }
-    const items = orderItems(order, session.scode)
-    if (items) out.orderItems = items
-    return ctx.ok(out)
+    return detailReply(out, order, session.scode)
   })
 
   app.get('/base/baseData/hand/handMessage/detail/:id', async (req) => {
-    const session = ctx.auth(req)
-    const { id } = req.params as { id: string }
-    const hand = hands(session.scode).find((h) => h.id === id || h.handId === id)
-    if (!hand) throw new SimError(CODE.badRequest, '手牌不存在')
+    const { hand } = handOf(req)
     const { scode: _s, ...rest } = hand
     return ctx.ok(rest)
   })

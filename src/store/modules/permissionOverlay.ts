@@ -19,6 +19,15 @@ function statusBarHeight(): number {
   }
 }
 
+/** A block of text placed in the card at `top`, 8% in from either side. */
+function textBlock(className: string, content: string, top: string, style: Partial<CSSStyleDeclaration>): HTMLDivElement {
+  const el = document.createElement('div')
+  el.className = className
+  el.textContent = content
+  Object.assign(el.style, { position: 'absolute', top, left: '8%', right: '8%', ...style })
+  return el
+}
+
 /** Builds the overlay for a title and explanation; nothing is shown until show(). */
 export function createPermissionOverlay(title: string, text: string): OverlayHandle {
   const top = statusBarHeight() + (getPlatformName() === 'android' ? 48 : 44)
@@ -46,27 +55,13 @@ export function createPermissionOverlay(title: string, text: string): OverlayHan
     borderRadius: '5px',
     overflow: 'hidden',
   })
-  const titleEl = document.createElement('div')
-  titleEl.className = 'per-modal__title'
-  titleEl.textContent = title
-  Object.assign(titleEl.style, {
-    position: 'absolute',
-    top: '5px',
-    left: '8%',
-    right: '8%',
+  const titleEl = textBlock('per-modal__title', title, '5px', {
     color: '#000000',
     fontSize: '16px',
     lineHeight: '24px',
     textAlign: 'left',
   })
-  const textEl = document.createElement('div')
-  textEl.className = 'per-modal__text'
-  textEl.textContent = text
-  Object.assign(textEl.style, {
-    position: 'absolute',
-    top: '35px',
-    left: '8%',
-    right: '8%',
+  const textEl = textBlock('per-modal__text', text, '35px', {
     color: '#656563',
     fontSize: '14px',
     lineHeight: '20px',
