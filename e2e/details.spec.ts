@@ -31,6 +31,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(refunded).toContainText('退')
     await refunded.tap()
     await expect(refunded).toHaveClass(/line--marked/)
+    // the open group's arrow points up, the closed one's down
+    await expect(page.getByTestId('hand-group-head').nth(1).locator('.detail__arrow')).toHaveClass(/detail__arrow--up/)
+    await expect(page.getByTestId('hand-group-head').nth(0).locator('.detail__arrow')).not.toHaveClass(/detail__arrow--up/)
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
     await snap(page, `room-detail-${theme}`)
   })
 

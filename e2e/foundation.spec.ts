@@ -1,6 +1,8 @@
 import { test, expect, currentRoute, setStored, signIn, snap } from './fixtures'
 
 const pages = (page: import('@playwright/test').Page) => page.getByTestId('page')
+/** a screen drawn with the framework's own title bar */
+const PLAIN_ROUTE = 'pages/Log/Log'
 
 test('a first start lands on the login screen with a one-page stack', async ({ page }) => {
   await page.goto('/')
@@ -35,14 +37,20 @@ test('tab switching keeps the tab pages alive', async ({ page }) => {
   await expect(tabBar.locator('.tab-bar-item.selected')).toContainText('首页')
 })
 
-test('a stored dark theme colours the tab bar and the page header', async ({ page }) => {
+test('a stored dark theme colours the tab bar and the title bar', async ({ page }) => {
   await setStored(page, 'app_theme_mode', 'dark')
   await signIn(page)
   const tabBar = page.getByTestId('tab-bar')
   await expect(tabBar).toHaveCSS('background-color', 'rgb(28, 28, 30)')
   await expect(tabBar.locator('.tab-bar-item:not(.selected) .tab-bar-text').first()).toHaveCSS('color', 'rgb(160, 160, 160)')
   await expect(tabBar.locator('.tab-bar-item.selected .tab-bar-text')).toHaveCSS('color', 'rgb(206, 128, 44)')
+  await expect(page.getByText('登录中')).toBeHidden()
   await snap(page, 'home-frame-dark')
+  // a screen with the framework's title bar: white text on #1c1c1e
+  await page.goto(`/?open#/${PLAIN_ROUTE}`) // a new document, not a hash change
+  await expect.poll(() => currentRoute(page)).toBe(PLAIN_ROUTE)
+  await expect(page.getByTestId('title-bar')).toHaveCSS('background-color', 'rgb(28, 28, 30)')
+  await expect(page.getByTestId('title-bar').locator('.title-bar-title')).toHaveCSS('color', 'rgb(255, 255, 255)')
 })
 
 test('a light theme keeps the window colours', async ({ page }) => {
@@ -51,7 +59,12 @@ test('a light theme keeps the window colours', async ({ page }) => {
   const tabBar = page.getByTestId('tab-bar')
   await expect(tabBar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   await expect(tabBar.locator('.tab-bar-item:not(.selected) .tab-bar-text').first()).toHaveCSS('color', 'rgb(138, 138, 138)')
+  await expect(page.getByText('登录中')).toBeHidden()
   await snap(page, 'home-frame-light')
+  await page.goto(`/?open#/${PLAIN_ROUTE}`) // a new document, not a hash change
+  await expect.poll(() => currentRoute(page)).toBe(PLAIN_ROUTE)
+  await expect(page.getByTestId('title-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await expect(page.getByTestId('title-bar').locator('.title-bar-title')).toHaveCSS('color', 'rgb(0, 0, 0)')
 })
 
 test('a back press on a tab screen leaves the page as it is', async ({ page }) => {

@@ -27,7 +27,7 @@ async function sockets(): Promise<{ total: number; accounts: Record<string, numb
 }
 
 /** Waits until the account has one subscribed socket; returns its id. */
-async function subscribedSocket(previous?: number): Promise<number> {
+async function subscribedSocket(previous?: number, timeout = 20_000): Promise<number> {
   let id = 0
   await expect
     .poll(
@@ -37,7 +37,7 @@ async function subscribedSocket(previous?: number): Promise<number> {
         id = mine.length === 1 && mine[0].subscribed && mine[0].id !== previous ? mine[0].id : 0
         return id > 0
       },
-      { timeout: 20_000 },
+      { timeout },
     )
     .toBe(true)
   return id
@@ -86,6 +86,29 @@ test('a socket lost without a close frame, then refused for a while, comes back:
   expect(countOf(await notices(page), '李晓梅 • 已连接 √')).toBeGreaterThanOrEqual(3)
 })
 
+test('the simulator gone for a while, then back: the client backs off from 1 s doubling and resubscribes, one socket at a time', async ({ page }) => {
+  await signIn(page)
+  const first = await subscribedSocket()
+  // sockets dropped, every connection reset for 10 s: as if the process had died and been started again
+  const { start } = (await sim('outage', { ms: 10_000 })).data
+  await subscribedSocket(first, 40_000)
+  const tries = ((await sim('outage')).data.resets as Array<{ path: string; time: number }>)
+    .filter((r) => r.path === '/ws')
+    .map((r) => r.time)
+  expect(tries.length).toBeGreaterThanOrEqual(3)
+  const gaps = [tries[0] - start, tries[1] - tries[0], tries[2] - tries[1]]
+  // reconnects 1, 2 and 3: 1000, 2000 and 4000 ms, each with ±30 % jitter (plus a little transport time)
+  const windows = [[700, 1299], [1400, 2599], [2800, 5199]]
+  gaps.forEach((gap, i) => {
+    expect(gap).toBeGreaterThanOrEqual(windows[i][0] - 50)
+    expect(gap).toBeLessThanOrEqual(windows[i][1] + 500)
+  })
+  expect((await sockets()).peak[ACCOUNT_ID]).toBe(1)
+  expect(await currentRoute(page)).toBe('pages/index/index')
+  await expect.poll(() => notices(page)).toContain('运行中')
+  expect(countOf(await notices(page), '李晓梅 • 已连接 √')).toBeGreaterThanOrEqual(2)
+})
+
 test('close code 4001: one shared token refresh, then a new socket with the new token', async ({ page }) => {
   await signIn(page)
   const first = await subscribedSocket()
@@ -120,6 +143,23 @@ test('a dispatch from the back end is announced by voice', async ({ page }) => {
   await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain(DISPATCH_TEXT)
   expect(await readStored(page, 'qel_app_empInfo')).toMatchObject({ status: 2, roomNo: '8', handNo: '066' })
   await snap(page, 'live-dispatch')
+})
+
+test('without a speech engine a dispatch still updates the record and nothing breaks', async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const name of ['speechSynthesis', 'SpeechSynthesisUtterance']) {
+      Object.defineProperty(window, name, { value: undefined, configurable: true, writable: true })
+    }
+  })
+  await signIn(page)
+  await subscribedSocket()
+  await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '赠足浴' })
+  await expect.poll(async () => (await readStored(page, 'qel_app_empInfo'))?.status, { timeout: 15_000 }).toBe(2)
+  // the queue drains: a later announcement is not held up behind the silent one
+  await page.waitForTimeout(5000)
+  expect(await spokenTexts(page)).toEqual([])
+  expect(String(await readStored(page, 'log'))).toContain('派工语音播报')
+  expect(await currentRoute(page)).toBe('pages/index/index')
 })
 
 for (const voice of [true, false]) {

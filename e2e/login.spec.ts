@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, readStored, setStored, snap, currentRoute, DEMO_ACCOUNT as DEMO } from './fixtures'
+import { test, expect, sim, signIn, readStored, setStored, snap, currentRoute, DEMO_ACCOUNT as DEMO } from './fixtures'
 
 const LOGIN_URL = '/pages/login/login'
 
@@ -146,3 +146,36 @@ for (const mode of ['light', 'dark'] as const) {
     await snap(page, `login-${mode}`)
   })
 }
+
+test.describe('update check on show', () => {
+  const newer = { updateVersion: '1710', updateMode: 1, highestVersion: '1.7.10', highestInfo: '修复问题 & 优化 #2 100%', highestUrl: 'https://dl.example.com/app.apk' }
+
+  for (const mode of ['light', 'dark'] as const) {
+    test(`a newer version offers the update screen; closing it returns home (${mode})`, async ({ page }) => {
+      await setStored(page, 'app_theme_mode', mode)
+      await signIn(page)
+      await sim('manager/version', { detail: newer })
+      // the app is shown again (a reload launches and shows it signed in)
+      await page.reload()
+      const screen = page.getByTestId('update-screen')
+      await expect(screen).toBeVisible()
+      await expect(screen).toContainText('修复问题 & 优化 #2 100%')
+      await expect(screen).toContainText('v1.7.10')
+      await expect(page.getByTestId('update-link')).toHaveAttribute('href', newer.highestUrl)
+      await page.waitForTimeout(400)
+      await snap(page, `update-${mode}`)
+      await page.getByTestId('update-close').tap()
+      await expect(screen).toBeHidden()
+      expect(await currentRoute(page)).toBe('pages/index/index')
+    })
+  }
+
+  test('the running version is offered nothing', async ({ page }) => {
+    await signIn(page)
+    await page.reload()
+    await expect.poll(async () => (await sim('journal?path=/api/dealer/v2/software/version/detail/*')).data.length).toBeGreaterThanOrEqual(1)
+    await page.waitForTimeout(300)
+    await expect(page.getByTestId('update-screen')).toHaveCount(0)
+    expect(await currentRoute(page)).toBe('pages/index/index')
+  })
+})

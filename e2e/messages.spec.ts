@@ -103,6 +103,27 @@ test('the detail pages by scrolling, one page at a time, and asks a failed page 
   expect((await journal(SELECT)).length).toBe(8)
 })
 
+test('a reply with totalPage 0 asks for the next page on every arrival at the bottom', async ({ page }) => {
+  await signIn(page)
+  await sim('messages/mode', { zeroTotalPage: true })
+  await openMessageTab(page)
+  await tile(page, 'PGS').tap()
+  await expect(entries(page)).toHaveCount(10)
+  for (const n of [20, 30, 40, 50, 60, 64]) {
+    await scrollToBottom(page)
+    await expect(entries(page)).toHaveCount(n)
+  }
+  // past the last notice the pages come back empty and are still asked for
+  for (const n of [8, 9]) {
+    await scrollToTop(page)
+    await scrollToBottom(page)
+    await expect.poll(async () => (await journal(SELECT)).length).toBe(n)
+  }
+  expect((await journal(SELECT)).map((e) => e.body.pageNum)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+  await expect(entries(page)).toHaveCount(64)
+  await expect(page.getByText('没有更多了')).toHaveCount(0)
+})
+
 test('screens of the message tab and detail in light and dark', async ({ page }) => {
   await signIn(page)
   for (const theme of ['light', 'dark']) {

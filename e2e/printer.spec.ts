@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, readStored, snap, currentRoute } from './fixtures'
 import { resolveTimes } from '../sim/state'
-import { handleSettlementBillData } from '../src/common/print/receiptData'
+import { handleRechargeFormData, handleSettlementBillData, handleTotalConsumptionBillData } from '../src/common/print/receiptData'
 import { buildReceiptHtml } from '../src/common/print/receiptHtml'
 
 const ROUTE = '/#/pages/mine/printerConfig/printerConfig'
@@ -22,6 +22,45 @@ function seededReceiptHtml(): string {
   const bill = seed.settleBills.find((b: any) => b.id === 'SB90001')
   const data = handleSettlementBillData(bill, shop, { name: '李晓梅' }, { memNoShow: false })
   return buildReceiptHtml({ shopInfo: shop, receiptData: data, templateData: seed.ticketTemplateSettings.S1001.statement, templateId: 1 }, { width: 576, fontScale: 1.55 })
+}
+
+/** The consumption and recharge bills of the simulator's shop, laid out for 58 mm paper. */
+function seeded58mmHtml(): { consumption: string; recharge: string } {
+  const seed = JSON.parse(readFileSync('sim/data/print.json', 'utf8'))
+  const shop = JSON.parse(readFileSync('sim/data/company.json', 'utf8')).shops[0]
+  const layout = { width: 384, fontScale: 1.25 }
+  const consumption = handleTotalConsumptionBillData(
+    {
+      orderNo: 'XD202600000001',
+      handInfo: { handName: '手牌', handNo: 'A012' },
+      roomInfo: { roomNo: 'V108' },
+      list: [
+        { itemType: 0, itemName: '足疗60分钟', amount: 1, price: 168, modifyMoney: 148, unitName: '钟' },
+        { itemType: 1, itemName: '矿泉水', amount: 3, price: '5.00', modifyMoney: '5.00', unitName: '瓶' },
+        { itemType: 2, itemName: '扬州炒饭', amount: 1, price: 28, modifyMoney: 28, unitName: '份' },
+      ],
+    },
+    shop,
+    { name: '李晓梅' },
+  )
+  const recharge = handleRechargeFormData(
+    {
+      orderNo: 'CZ202600000001',
+      remark: '办卡送刮痧',
+      actualMoney: 1000,
+      giveMoney: 200,
+      totalMoney: '1200.00',
+      item: [{ itemName: '刮痧', retailPrice: 68, amount: 2, price: 136 }],
+      payment: [{ name: '微信', money: 1000 }],
+      member: { cardNo: 'VIP0001', name: '孙先生', currentPoints: 2508, lastMoney: 1200.5, currentMoney: '2400.50' },
+    },
+    shop,
+    { name: '李晓梅' },
+  )
+  return {
+    consumption: buildReceiptHtml({ shopInfo: shop, receiptData: consumption, templateData: seed.ticketTemplateSettings.S1001.consumption, templateId: 3 }, layout),
+    recharge: buildReceiptHtml({ shopInfo: shop, receiptData: recharge, templateData: seed.ticketTemplateSettings.S1001.recharge, templateId: 8 }, layout),
+  }
 }
 
 /** Calls a method of the virtual printer in the page, as the native bridge would be called. */
@@ -126,4 +165,71 @@ test('a network printer is only recorded, and an unsaved choice is gone on the n
     document.dispatchEvent(new Event('visibilitychange'))
   })
   await expect(page.getByTestId('bluetooth-section')).toBeVisible()
+})
+
+test('a USB printer is chosen by its device id, compared as text', async ({ page }) => {
+  await signIn(page)
+  const stored = {
+    connectionType: 'usb',
+    commandType: 'TSC',
+    paperSize: '58mm',
+    usb: { name: '', vendorId: 1155, productId: 22304, deviceId: '1002', serialNumber: '' },
+  }
+  await page.evaluate((v) => localStorage.setItem('androidPrinterConfig', JSON.stringify(v)), stored)
+  await openConfig(page)
+  await expect(page.getByText('当前：1155:22304')).toBeVisible()
+  await expect(page.getByTestId('command-type')).toHaveValue('1')
+  await page.getByTestId('refresh').tap()
+  await expect(page.getByTestId('device').filter({ hasText: '已选' })).toContainText('VID 1155 / PID 22304')
+  await page.getByTestId('device').first().tap()
+  await expect(page.getByText('当前：虚拟 USB 打印机')).toBeVisible()
+  await page.getByTestId('connect').tap()
+  await expect(page.getByText('连接成功')).toBeVisible()
+  expect((await readStored(page, 'androidPrinterConfig')).usb).toEqual({ name: '虚拟 USB 打印机', vendorId: 1155, productId: 22304, deviceId: 1002, serialNumber: 'VP0001' })
+  expect(await page.evaluate(() => (window as any).__virtualPrinter.connection)).toEqual({ type: 'usb', vendorId: 1155, productId: 22304, serialNumber: 'VP0001', commandType: 'TSC' })
+})
+
+test('58 mm receipts: the consumption and recharge bills render 384 dots wide', async ({ page }) => {
+  await signIn(page)
+  await openConfig(page)
+  await callPrinter(page, 'connectBluetooth', { macAddress: '66:22:B0:00:00:58', commandType: 'ESC' })
+  const html = seeded58mmHtml()
+  mkdirSync('artifacts/screenshots', { recursive: true })
+  for (const [name, doc] of Object.entries(html)) {
+    const rendered = await callPrinter(page, 'renderHtmlImage', { html: doc, width: 384, waitDelay: 260 })
+    expect(rendered.code).toBe(0)
+    expect(rendered.data.width).toBe(384)
+    const printed = await callPrinter(page, 'printImage', { imageBase64: rendered.data.imageBase64, width: 384, height: rendered.data.height, autoHeight: true, count: 1, onceLength: 240, criticalHeight: 600 })
+    expect(printed.code).toBe(0)
+    writeFileSync(`artifacts/screenshots/receipt-58mm-${name}.png`, Buffer.from(rendered.data.imageBase64, 'base64'))
+  }
+  const jobs = await page.evaluate(() => (window as any).__virtualPrinter.jobs.map((j: any) => [j.width, j.bytesPerRow]))
+  expect(jobs).toEqual([[384, 48], [384, 48]])
+})
+
+test.describe('without the printer plug-in (iOS)', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1' })
+
+  test('refresh, connection test and test print report failure, and the choice is still stored', async ({ page }) => {
+    await signIn(page)
+    await openConfig(page)
+    await page.getByTestId('refresh').tap()
+    await expect(page.getByText('获取蓝牙设备失败')).toBeVisible()
+    await page.getByTestId('connection-type').filter({ hasText: 'USB' }).tap()
+    await page.getByTestId('refresh').tap()
+    await expect(page.getByText('获取 USB 设备失败')).toBeVisible()
+    await expect(page.getByText('点击刷新获取已连接 USB 设备')).toBeVisible()
+
+    await page.getByTestId('connection-type').filter({ hasText: '网络' }).tap()
+    await page.getByTestId('ip').fill('192.168.1.100')
+    await page.getByTestId('connect').tap()
+    await expect(page.getByText('暂不支持当前设备')).toBeVisible()
+    expect(await readStored(page, 'androidPrinterConfig')).toMatchObject({ connectionType: 'network', network: { ipAddress: '192.168.1.100' } })
+    await expect(page.getByText('暂不支持当前设备')).toBeHidden()
+
+    await page.getByTestId('paper-size').filter({ hasText: '58mm' }).tap()
+    await page.getByTestId('test-print').tap()
+    await expect(page.getByText('暂不支持当前设备')).toBeVisible()
+    expect((await readStored(page, 'androidPrinterConfig')).paperSize).toBe('58mm')
+  })
 })

@@ -40,19 +40,35 @@ const runs = []
 for (let i = 0; i < 5; i++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
+  // the moment the login route's own content is in the DOM, and the frame that paints it
+  await page.addInitScript(() => {
+    const seen = () => document.querySelector('[data-testid="login-page"]')
+    const mark = () => {
+      if (window.__loginDom !== undefined || !seen()) return false
+      window.__loginDom = performance.now()
+      requestAnimationFrame(() => setTimeout(() => (window.__loginPaint = performance.now()), 0))
+      return true
+    }
+    new MutationObserver((_l, obs) => mark() && obs.disconnect()).observe(document, { childList: true, subtree: true })
+  })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${address}#/pages/login/login`, { waitUntil: 'load' })
+  await page.waitForFunction(() => window.__loginPaint !== undefined, null, { timeout: 20000 })
   await page.waitForTimeout(300)
   const paint = await page.evaluate(() => {
     const e = performance.getEntriesByType('paint')
     const get = (n) => e.find((p) => p.name === n)?.startTime ?? NaN
-    return { fp: get('first-paint'), fcp: get('first-contentful-paint') }
+    return { fp: get('first-paint'), fcp: get('first-contentful-paint'), login: window.__loginPaint }
   })
   runs.push(paint)
   await context.close()
 }
 await browser.close()
 await new Promise((r) => server.httpServer.close(r))
-const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-console.log(`login route, CPU 4x slower, 5 runs: first paint median ${median(runs.map((r) => r.fp)).toFixed(0)} ms, first contentful paint median ${median(runs.map((r) => r.fcp)).toFixed(0)} ms`)
+const median = (xs) => {
+  const v = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  return v.length ? `${v[Math.floor(v.length / 2)].toFixed(0)} ms` : 'n/a'
+}
+console.log(`login route, CPU 4x slower, 5 runs (medians from navigation start):`)
+console.log(`  first paint ${median(runs.map((r) => r.fp))}, first contentful paint ${median(runs.map((r) => r.fcp))}, login screen painted ${median(runs.map((r) => r.login))}`)

@@ -156,6 +156,22 @@ describe('catalogue against the simulator', () => {
     }
     console.info(`[contract] ${implemented.length} implemented, ${missing.length} missing` + (missing.length ? `: ${missing.join(', ')}` : ''))
     expect(implemented.length + missing.length).toBe(catalogueCalls(values).length)
+    // sign-in, account and parameter routes are served by now
+    const required = ['login', 'refreshTokenFun', 'logout', 'getEmpInfo', 'getUserInfo', 'getAuth', 'getPermissionApi', 'postSettingQueryApi', 'getParamByTypeApi', 'getBusinessParamApi']
+    expect(missing.filter((n) => required.includes(n))).toEqual([])
+  })
+
+  it('logout ends the session; the business hours are the shop\'s own', async () => {
+    signIn()
+    await expect(request({ url: `/public/system/setting/param/business/get/${values.scode}`, method: 'post' })).resolves.toMatchObject({
+      businessStartTime: expect.any(String),
+      businessEndTime: expect.any(String),
+    })
+    await expect(request({ url: '/public/system/setting/param/business/get/OTHER', method: 'post' }, false)).rejects.toMatchObject({ code: 10004 })
+    const token = localStorage.getItem('qel_app_token')!
+    await expect(request({ url: '/public/account/logout', method: 'post' })).resolves.toBeNull()
+    const after = await sim.inject({ method: 'GET', url: `/clock/reception/tech/detail/${values.accountId}`, headers: { 'x-token': JSON.parse(token) } })
+    expect(JSON.parse(after.body).code).not.toBe(0)
   })
 })
 

@@ -33,6 +33,28 @@ export function registerControl(ctx: SimContext): void {
   const { app } = ctx
   ctx.onReset(() => ctx.sockets.resetControls())
 
+  // An outage: the server looks gone (as if its process had died) until this time.
+  let outageUntil = 0
+  let outageStart = 0
+  /** the connections reset during the last outage: path and time */
+  let outageResets: Array<{ path: string; time: number }> = []
+  ctx.onReset(() => {
+    outageUntil = 0
+    outageResets = []
+  })
+  app.addHook('onRequest', async (req, reply) => {
+    if (outageUntil === 0 || req.url === '/__sim' || req.url.startsWith('/__sim/')) return
+    if (ctx.now() >= outageUntil) {
+      outageUntil = 0
+      return
+    }
+    // no answer at all: the connection is reset, HTTP and socket upgrades alike
+    if (outageResets.length < 1000) outageResets.push({ path: req.url.split('?')[0], time: ctx.now() })
+    reply.hijack()
+    req.raw.socket.destroy()
+    return reply
+  })
+
   app.get('/__sim/ping', async () => ctx.ok({ now: ctx.now() }))
 
   app.post('/__sim/reset', async () => {
@@ -159,6 +181,27 @@ export function registerControl(ctx: SimContext): void {
     ctx.sockets.hold(ms, times === -1 ? Number.MAX_SAFE_INTEGER : times)
     return ctx.ok({ ms, times })
   })
+
+  /**
+   * Plays a dead server for `ms`: every socket is dropped without a close frame and every
+   * other connection (HTTP and socket upgrades) is reset until the time is up; {ms: 0} ends it.
+   */
+  app.post('/__sim/outage', async (req) => {
+    const b = body(req)
+    const ms = duration(need(b.ms, 'ms'), 'ms')
+    outageUntil = ms > 0 ? ctx.now() + ms : 0
+    if (ms > 0) {
+      outageStart = ctx.now()
+      outageResets = []
+    }
+    const dropped = ms > 0 ? ctx.sockets.dropSockets() : 0
+    return ctx.ok({ ms, dropped, start: outageStart })
+  })
+
+  /** The last outage: when it began, whether it lasts, and the connections it reset. */
+  app.get('/__sim/outage', async () =>
+    ctx.ok({ start: outageStart, until: outageUntil, active: outageUntil > ctx.now(), resets: outageResets }),
+  )
 
   /** How the server answers a heartbeat and a subscribe. */
   app.post('/__sim/socket-options', async (req) => {

@@ -203,6 +203,26 @@ describe('socket /ws', () => {
     await expect(fetch(base.replace(/^ws/, 'http') + '/public/account/login/1', { method: 'POST', headers: appHeaders('POST'), body: '{}' })).rejects.toThrow()
   })
 
+  it('an outage drops every socket and resets HTTP and upgrades until it ends; the control API still answers', async () => {
+    const s = await signedIn()
+    const q = { deviceCode: 'dev-1', token: s.token, clientType: 'TECH_APP' }
+    const c = await connect(q)
+    const http = () => fetch(base.replace(/^ws/, 'http') + '/public/account/login/1', { method: 'POST', headers: appHeaders('POST'), body: '{}' })
+    expect((await control('/__sim/outage', { ms: 60000 })).data.dropped).toBe(1)
+    expect((await c.closed).code).toBe(1006)
+    await expect(http()).rejects.toThrow()
+    await expect(connect(q)).rejects.toThrow()
+    expect((await control('/__sim/sockets')).data.total).toBe(0)
+    expect((await control('/__sim/outage')).data.resets.map((r: { path: string }) => r.path)).toEqual(['/public/account/login/1', '/ws'])
+    await control('/__sim/outage', { ms: 0 })
+    expect((await http()).status).toBe(200)
+    expect((await connect(q)).ws.readyState).toBe(WebSocket.OPEN)
+    // a reset ends an outage as well
+    await control('/__sim/outage', { ms: 60000 })
+    await control('/__sim/reset', {})
+    expect((await http()).status).toBe(200)
+  })
+
   it('closing the server releases stalled requests instead of waiting for them', async () => {
     await control('/__sim/stall', { route: '/public/account/login/1', ms: 60000 })
     const pending = fetch(base.replace(/^ws/, 'http') + '/public/account/login/1', { method: 'POST', headers: appHeaders('POST'), body: '{}' })

@@ -5,7 +5,7 @@ import { verifyPassword } from '../state'
 const LOGIN_FAILED_MSG = '账号或密码错误'
 export const REFRESH_REFUSED_MSG = '登录已过期,请重新登录'
 
-/** Sign-in and token refresh. */
+/** Sign-in, token refresh, sign-out and the shop's business hours. */
 export function register(ctx: SimContext): void {
   const { app } = ctx
 
@@ -53,5 +53,22 @@ export function register(ctx: SimContext): void {
     const next = acc && acc.status === 0 ? ctx.tokens.refresh(accountId, refreshToken, deviceCode) : null
     if (!next) throw new SimError(CODE.refreshRefused, REFRESH_REFUSED_MSG)
     return ctx.ok({ token: next.token, refreshToken: next.refreshToken, expireTime: next.expiresAt })
+  })
+
+  // Ends the caller's session: its access and refresh token stop working.
+  app.post('/public/account/logout', async (req) => {
+    ctx.auth(req)
+    ctx.tokens.revokeToken(String(req.headers['x-token']))
+    return ctx.ok(null, '退出成功')
+  })
+
+  app.post('/public/system/setting/param/business/get/:scode', async (req) => {
+    const { scode } = req.params as { scode: string }
+    ctx.requireShop(req, scode)
+    const params = (ctx.state.businessParams as Record<string, Record<string, unknown>> | undefined)?.[scode] ?? {}
+    return ctx.ok({
+      businessStartTime: params.businessStartTime ?? '00:00:00',
+      businessEndTime: params.businessEndTime ?? '23:59:59',
+    })
   })
 }

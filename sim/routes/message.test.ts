@@ -32,6 +32,15 @@ describe('message centre', () => {
     expect(seen.every((m) => m.typeName && m.content)).toBe(true)
   })
 
+  it('answers totalPage 0 in the zero mode until the next reset', async () => {
+    await sim.inject({ method: 'POST', url: '/__sim/messages/mode', payload: { zeroTotalPage: true } })
+    const zero = (await pageOf('DKS', 1)).data
+    expect([zero.totalPage, zero.totalCount, zero.list.length]).toEqual([0, 64, 10])
+    await sim.inject({ method: 'POST', url: '/__sim/reset' })
+    const token = (await login(sim)).data.token
+    expect((await call(sim, 'POST', '/clock/technician/message/select/DKS', { pageNum: 1, pageSize: 10 }, token)).data.totalPage).toBe(7)
+  })
+
   it('marks one kind read for the signed-in technician only', async () => {
     const before = await summary()
     const other = (await login(sim, '13800000003')).data.token

@@ -23,8 +23,20 @@ function positive(value: unknown, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
-/** The message centre: summaries per kind, pages of one kind newest first, marking a kind read. */
+/**
+ * The message centre: summaries per kind, pages of one kind newest first, marking a kind read.
+ * Control: POST /__sim/messages/mode {zeroTotalPage} makes pages answer totalPage 0 (until reset).
+ */
 export function register(ctx: SimContext): void {
+  let zeroTotalPage = false
+  ctx.onReset(() => {
+    zeroTotalPage = false
+  })
+  ctx.app.post('/__sim/messages/mode', async (req) => {
+    zeroTotalPage = body(req).zeroTotalPage === true
+    return ctx.ok({ zeroTotalPage })
+  })
+
   const mine = (accountId: string, scode: string): Message[] => {
     const all: Message[] = Array.isArray(ctx.state.messages) ? ctx.state.messages : (ctx.state.messages = [])
     return all.filter((m) => m.accountId === String(accountId) && m.scode === scode)
@@ -63,7 +75,7 @@ export function register(ctx: SimContext): void {
       .sort((x, y) => y.createTime - x.createTime)
     return ctx.ok({
       totalCount: list.length,
-      totalPage: Math.ceil(list.length / pageSize),
+      totalPage: zeroTotalPage ? 0 : Math.ceil(list.length / pageSize),
       pageNum,
       pageSize,
       list: list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((m) => ({

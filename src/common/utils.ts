@@ -3,6 +3,7 @@
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { env } from '@/config/env'
 import { redact } from './redact'
+import { compareSignKeys } from './requestSign'
 
 declare global {
   interface Date {
@@ -66,7 +67,7 @@ export function removeDataSync(key: string): void {
 export function getRequestData<T extends Record<string, any>>(body: T): T {
   const out: Record<string, any> = {}
   if (!body || typeof body !== 'object') return out as T
-  for (const key of Object.keys(body).sort((a, b) => a.localeCompare(b))) out[key] = body[key]
+  for (const key of Object.keys(body).sort(compareSignKeys)) out[key] = body[key]
   return out as T
 }
 

@@ -111,7 +111,7 @@ describe('plug-in calls', () => {
     const printSeen = expect(print).rejects.toThrow('打印超时，请检查打印机')
     await vi.advanceTimersByTimeAsync(30000)
     await printSeen
-    const render = renderHtmlImage('<p></p>')
+    const render = renderHtmlImage('<p></p>', null)
     const renderSeen = expect(render).rejects.toThrow('原生 HTML 票据渲染超时')
     await vi.advanceTimersByTimeAsync(19999)
     expect(vi.getTimerCount()).toBe(1)
@@ -130,7 +130,7 @@ describe('connectByConfig', () => {
     [{ connectionType: 'network', network: { ipAddress: '10.0.0.5', port: '9101' } }, ['connectNetwork', { ipAddress: '10.0.0.5', port: 9101, commandType: 'ESC' }]],
   ])('%j calls %j', async (config, call) => {
     const calls = fakePlugin({ connectBluetooth: ok, connectUSB: ok, connectNetwork: ok })
-    await expect(connectByConfig(setAndroidPrinterConfig(config as any))).resolves.toBe('up')
+    await expect(connectByConfig(setAndroidPrinterConfig(config as any), null)).resolves.toBe('up')
     expect(calls).toEqual([call])
   })
 

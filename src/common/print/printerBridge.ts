@@ -60,7 +60,8 @@ const trace = (options: BridgeOptions | undefined, message: string, data?: unkno
   }
 }
 
-export function callPrinterPlugin<T = any>(method: string, payload?: unknown, options: BridgeOptions = {}, defaultTimeout = 15000): Promise<T> {
+export function callPrinterPlugin<T = any>(method: string, payload?: unknown, opts?: BridgeOptions | null, defaultTimeout = 15000): Promise<T> {
+  const options: BridgeOptions = opts ?? {}
   return new Promise<T>((resolve, reject) => {
     const plugin = lookUpPlugin()
     const fn = plugin?.[method]
@@ -103,7 +104,8 @@ export function callPrinterPlugin<T = any>(method: string, payload?: unknown, op
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** Connects the configured printer (the stored one when `config` is absent). */
-export function connectByConfig(config?: AndroidPrinterConfig | null, options: BridgeOptions = {}): Promise<any> {
+export function connectByConfig(config?: AndroidPrinterConfig | null, opts?: BridgeOptions | null): Promise<any> {
+  const options: BridgeOptions = opts ?? {}
   const c = config ?? getAndroidPrinterConfig()
   const commandType = c.commandType || 'ESC'
   const base = { timeout: options.timeout, debugLogger: options.debugLogger }
@@ -148,7 +150,8 @@ export function getUSBDevices(options: BridgeOptions = {}): Promise<{ devices?: 
 }
 
 /** Prints one image; always 30 s, whatever the caller asks for. */
-export function printImage(payload: PrintImagePayload, options: BridgeOptions = {}): Promise<any> {
+export function printImage(payload: PrintImagePayload, opts?: BridgeOptions | null): Promise<any> {
+  const options: BridgeOptions = opts ?? {}
   const p = payload ?? ({} as PrintImagePayload)
   trace(options, '准备发送图片打印', {
     width: p.width,
@@ -167,7 +170,8 @@ export function printTestImage(options: BridgeOptions = {}): Promise<any> {
   )
 }
 
-export function renderHtmlImage(html: string, options: BridgeOptions & { width?: number; waitDelay?: number } = {}): Promise<RenderedImage> {
+export function renderHtmlImage(html: string, opts?: (BridgeOptions & { width?: number; waitDelay?: number }) | null): Promise<RenderedImage> {
+  const options = opts ?? {}
   const width = Number(options.width) || 384
   const waitDelay = Number(options.waitDelay) || 180
   trace(options, '准备调用原生 HTML 票据渲染', { width, htmlLength: typeof html === 'string' ? html.length : 0 })

@@ -95,6 +95,18 @@ describe('settlement bill', () => {
     expect(settlementTime(payTime)).toBe(expected)
   })
 
+  it.each([
+    [1, 1],
+    ['01', 1],
+    [' 2 ', 2],
+    [3, 0],
+    ['x', 0],
+    [undefined, 0],
+  ])('item type %j goes to group %i', (itemType, group) => {
+    const r = handleSettlementBillData({ orderList: [{ itemList: [{ itemType, itemName: 'a', amount: 1, price: 1, totalMoney: 1 }] }] })
+    expect(r.orderListData![0].orderData.map((g) => g.itemType)).toEqual([group])
+  })
+
   it('falls back to accountName for the cashier after a shop switch', () => {
     expect(entries(handleSettlementBillData({}, {}, { accountName: '王五' }).headerData)['收银员']).toBe('王五')
   })

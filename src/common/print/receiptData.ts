@@ -231,11 +231,11 @@ export function buildFooter(shopInfo: ShopInfo): ReceiptFooter {
   }
 }
 
+/** Goods for 1, dishes for 2 (a number or a text of digits such as "01"); services otherwise. */
 function settlementGroupOf(itemType: unknown): 0 | 1 | 2 {
   const s = typeof itemType === 'number' ? String(itemType) : text(itemType).trim()
-  if (s === '1') return 1
-  if (s === '2') return 2
-  return 0
+  const n = /^\d+$/.test(s) ? Number(s) : NaN
+  return n === 1 ? 1 : n === 2 ? 2 : 0
 }
 
 function emptyGroups(): ReceiptItemGroup[] {

@@ -111,6 +111,7 @@ describe('load and show', () => {
     expect(home.state.statusLabel).toBe('余时')
     await flush()
     expect(home.state.empInfo.name).toBe('新')
+    expect(getDataSync('qel_app_empInfo').name).toBe('新')
     expect(h.getEmpInfo).toHaveBeenCalledTimes(2)
     expect(h.getEmpInfo).toHaveBeenCalledWith({ id: 'A77' })
   })
@@ -121,6 +122,8 @@ describe('load and show', () => {
   ])('%s', async (_name, remember, credential) => {
     setDataSync('qel_app_loginInfo', { account: '13800000001', password: '', rememberPassw: remember, rememberPromptCheck: remember, autoLogin: false })
     h.credential = credential
+    // a stored record in service must not make a signed-out show ask for it
+    setDataSync('qel_app_empInfo', { status: 1, recordId: 'R1', preOffWorkTime: String(Date.now() + 60000), itemTime: 30 })
     h.EnsuerLogin.mockResolvedValue(ACCOUNT)
     h.loginSuccessCallbackres.mockImplementation(async () => setDataSync('qel_app_accountInfo', ACCOUNT))
     const home = createHome()

@@ -209,7 +209,10 @@ export function createHome(opts: HomeOptions = {}) {
   /** The redraw on show; in state 1 its own record request feeds the countdown and storage. */
   function changeStatus(): void {
     display.changeStatus(state.empInfo, async () => {
-      const reply = asRecord(await getEmpInfo({ id: accountId() })) as EmpInfo
+      const id = accountId()
+      // signed out: a stored record is drawn, but nobody is asked for
+      if (!id) throw new Error('no account')
+      const reply = asRecord(await getEmpInfo({ id })) as EmpInfo
       try {
         setDataSync(EMP_INFO_KEY, reply)
       } catch (e) {

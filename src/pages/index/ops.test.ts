@@ -181,6 +181,23 @@ describe('add clock', () => {
     expect(toastText()).toBe('加钟成功')
   })
 
+  it('picking another item turns the half switch off and follows its flag; the count stays', async () => {
+    const { ops } = makeHome(1, ALL)
+    const other = { ...ITEM, id: 13, name: '泰式', halfClockFlag: 1, addClockPrice: 0, retailPrice: 128 }
+    h.api.postSettingQueryApi.mockResolvedValue([{ paramKey: 'allowAddMultiClocks', paramValue: '1' }, { paramKey: 'allowHalfClock', paramValue: '1' }])
+    h.api.getItemList.mockResolvedValue({ list: [ITEM, other] })
+    await ops.addClock()
+    ops.stepper.addNum()
+    ops.ui.addClockHalf = true
+    expect(ops.pickerIndex()).toBe(0)
+    ops.addClockSelectItemConfirm([{ label: '泰式', value: 13 }])
+    expect(ops.ui).toMatchObject({ addClockHalf: false, itemLabel: '泰式', addClockForm: { serviceId: 13, clockNum: 2 } })
+    expect(ops.showHalfSwitch()).toBe(false)
+    expect(ops.pickerIndex()).toBe(1)
+    await ops.addClockConfirm()
+    expect(h.api.placeOrder.mock.calls[0][1].itemInfo[0]).toMatchObject({ amount: 2, price: 128, itemId: 13, itemName: '泰式' })
+  })
+
   it('without multi clocks sends 1; a failed place shows its own text', async () => {
     const { ops } = makeHome(2, ALL)
     h.api.postSettingQueryApi.mockResolvedValue([])

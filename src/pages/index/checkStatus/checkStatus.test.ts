@@ -130,6 +130,23 @@ describe('status board', () => {
     expect((w.find('[data-testid="board-search"]').element as HTMLInputElement).value).toBe('')
   })
 
+  it('search: Enter searches (not while composing), typing brings the search icon back, clear reloads', async () => {
+    const w = await open('0')
+    const input = w.find('[data-testid="board-search"]')
+    await input.setValue('贵')
+    await input.trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(h.api.getRoomInfoPage).toHaveBeenCalledTimes(1)
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(body(h.api.getRoomInfoPage)).toMatchObject({ keyword: '贵' })
+    expect(w.find('[data-testid="board-clear-icon"]').exists()).toBe(true)
+    await w.find('[data-testid="board-clear-icon"]').trigger('click')
+    expect(body(h.api.getRoomInfoPage)).toMatchObject({ keyword: '' })
+    expect(w.find('[data-testid="board-clear-icon"]').exists()).toBe(true)
+    await input.setValue('8')
+    expect(w.find('[data-testid="board-search-icon"]').exists()).toBe(true)
+    expect(h.api.getRoomInfoPage).toHaveBeenCalledTimes(3)
+  })
+
   it('staff: idle chip sends 0; the grouping switch regroups without a request, the next load sends it', async () => {
     const w = await open('0')
     await w.findAll('[data-testid="board-tab"]')[1].trigger('click')
