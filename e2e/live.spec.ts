@@ -145,7 +145,8 @@ test('a dispatch from the back end is announced by voice', async ({ page }) => {
   await snap(page, 'live-dispatch')
 })
 
-test('without a speech engine a dispatch still updates the record and nothing breaks', async ({ page }) => {
+test('without a speech engine a dispatch still updates the record and nothing breaks (dark)', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
   await page.addInitScript(() => {
     for (const name of ['speechSynthesis', 'SpeechSynthesisUtterance']) {
       Object.defineProperty(window, name, { value: undefined, configurable: true, writable: true })
@@ -154,12 +155,25 @@ test('without a speech engine a dispatch still updates the record and nothing br
   await signIn(page)
   await subscribedSocket()
   await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '赠足浴' })
-  await expect.poll(async () => (await readStored(page, 'qel_app_empInfo'))?.status, { timeout: 15_000 }).toBe(2)
-  // the queue drains: a later announcement is not held up behind the silent one
-  await page.waitForTimeout(5000)
+  await expect.poll(async () => (await readStored(page, 'qel_app_empInfo'))?.roomNo, { timeout: 15_000 }).toBe('8')
+  // the queue drains: the next dispatch is not held up behind the silent one
+  await page.waitForTimeout(3000)
+  await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '9', clockType: 2, itemName: '足浴' })
+  await expect
+    .poll(async () => String(await readStored(page, 'log')), { timeout: 15_000 })
+    .toContain('开始播放语音内容【请您尽快前往房间：9上钟')
   expect(await spokenTexts(page)).toEqual([])
-  expect(String(await readStored(page, 'log'))).toContain('派工语音播报')
   expect(await currentRoute(page)).toBe('pages/index/index')
+  await snap(page, 'live-dispatch-dark')
+
+  // a logout without a reason: the default title
+  await push({ type: 'logout', data: {} })
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('您的账号已经登出')
+  await page.waitForTimeout(500)
+  await snap(page, 'live-logout-dialog-dark')
+  await dialog.locator('.van-dialog__confirm').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages\/login\/login/)
 })
 
 for (const voice of [true, false]) {

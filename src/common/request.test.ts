@@ -275,7 +275,9 @@ describe('token expiry', () => {
   })
 
   it('a refused refresh fails all waiting requests with one reason, one dialog, then jumpLogin', async () => {
-    const socket = { close: vi.fn() }
+    // the socket must see handLogout already set when it closes, or its close schedules a reconnect
+    let handLogoutAtClose: unknown
+    const socket = { close: vi.fn(() => (handLogoutAtClose = h.globalData.handLogout)) }
     h.store.state.wsClient = socket
     const gate = deferred<void>()
     const refused = { code: 10003, msg: '刷新令牌无效', data: null }
@@ -292,6 +294,7 @@ describe('token expiry', () => {
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(showModal).toHaveBeenCalledWith({ title: '刷新令牌无效', showCancel: false })
     expect(socket.close).toHaveBeenCalled()
+    expect(handLogoutAtClose).toBe(true)
     expect(commits).toContainEqual(['setKeepAlive', '登出'])
     expect(h.globalData.handLogout).toBe(true)
     await flush()

@@ -4,7 +4,6 @@ import { env, NETWORK_TIMEOUT } from '@/config/env'
 import { sha256Hex } from '@/platform/crypto'
 import { showModal } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigation'
-import { getApp } from '@/platform/app'
 import { store } from '@/store'
 import { getDataSync, setDataSync, getRequestData, setLog } from '@/common/utils'
 import { redact, traceLog } from '@/common/redact'
@@ -278,26 +277,13 @@ function reasonMsg(reason: unknown): string {
   return ''
 }
 
-function closeStoreSocket(): boolean {
-  const ws = (store.state as { wsClient?: { close?: (o?: unknown) => void } | null }).wsClient
-  if (!ws) return false
-  try {
-    ws.close?.()
-  } catch {
-    /* already closed */
-  }
-  return true
-}
-
 /** Sign-out after a refused refresh; once until the next code-0 reply. */
 function expirySignOut(reason: unknown, kind: Kind): void {
   if (!storedToken() || expiryNoticeShown) return
   expiryNoticeShown = true
   if (kind === 'request') {
-    if (closeStoreSocket()) {
-      store.commit('setKeepAlive', '登出')
-      getApp().globalData.handLogout = true
-    }
+    // handLogout and the reconnect and reminder stops come before the socket closes
+    localSignOut()
     const done = () => {
       Promise.resolve(jumpLogin()).catch((e) => setLog('登出', String((e as Error)?.message ?? e)))
     }

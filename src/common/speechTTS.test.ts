@@ -114,7 +114,11 @@ describe('speech queue', () => {
         expect(h.players).toHaveLength(i + 2)
       }
     }
-    // three vibrations and two playbacks per alert
+    // three vibrations and two playbacks per alert, in this order, then the speech
+    const order = h.log.map((e) => e.split('@')[0])
+    expect(order).toEqual(
+      ['一', '二', '三'].flatMap((t) => ['vibrate', 'play', 'vibrate', 'play', 'vibrate', `speak:${t}`]),
+    )
     expect(h.vibrations).toBe(9)
     expect(h.players.map((p) => p.plays)).toEqual([2, 2, 2])
     expect(h.players.every((p) => p.destroyed)).toBe(true)
