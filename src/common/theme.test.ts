@@ -19,6 +19,7 @@ vi.mock('@/platform/ui', () => ({
   setNavigationBarColor: vi.fn(),
   setTabBarStyle: vi.fn(),
   setPageBackground: vi.fn(),
+  setOverlayTheme: vi.fn(),
 }))
 vi.mock('@/platform/device', () => ({ isSystemDark: vi.fn(() => false) }))
 
@@ -82,11 +83,13 @@ describe('bars', () => {
       animation: { duration: 200, timingFunc: 'easeIn' },
     })
     expect(ui.setTabBarStyle).toHaveBeenLastCalledWith({ backgroundColor: '#1c1c1e', color: '#a0a0a0', selectedColor: '#CE802C', borderStyle: 'black' })
+    expect(ui.setOverlayTheme).toHaveBeenLastCalledWith(true)
     setDataSync('app_theme_mode', 'light')
     applyThemeToNavBar()
     applyThemeToTabBar()
     expect(ui.setNavigationBarColor).toHaveBeenLastCalledWith(expect.objectContaining({ frontColor: '#000000', backgroundColor: '#ffffff' }))
     expect(ui.setTabBarStyle).toHaveBeenLastCalledWith({ backgroundColor: '#ffffff', color: '#8A8A8A', selectedColor: '#CE802C', borderStyle: 'white' })
+    expect(ui.setOverlayTheme).toHaveBeenLastCalledWith(false)
   })
 
   it('a failing tab bar call is ignored', () => {

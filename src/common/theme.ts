@@ -2,7 +2,7 @@
 // background. Keeps no state: every call reads the stored mode again.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isSystemDark as deviceIsSystemDark } from '@/platform/device'
-import { setNavigationBarColor, setTabBarStyle, setPageBackground } from '@/platform/ui'
+import { setNavigationBarColor, setTabBarStyle, setPageBackground, setOverlayTheme } from '@/platform/ui'
 
 export const THEME_MODE = {
   LIGHT: 'light',
@@ -100,6 +100,7 @@ export function getThemeColors(): Readonly<ThemeColors> {
 
 export function applyThemeToNavBar(): void {
   const dark = isDarkMode()
+  setOverlayTheme(dark)
   try {
     setNavigationBarColor({
       frontColor: dark ? '#ffffff' : '#000000',

@@ -87,3 +87,9 @@ export function setPageBackground(color: string | ''): void {
   updateCurrentView({ background: value })
   if (typeof document !== 'undefined' && document.body) document.body.style.backgroundColor = value
 }
+
+/** Dark or light colours for the platform's own dialogs, sheets and toasts. */
+export function setOverlayTheme(dark: boolean): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.classList.toggle('van-theme-dark', dark)
+}
