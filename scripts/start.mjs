@@ -6,7 +6,8 @@ const appPort = process.env.APP_PORT || '5173'
 const children = []
 
 function start(name, cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } })
+  // its own process group, so stopping reaches the server behind npx too
+  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env }, detached: true })
   const prefix = `[${name}] `
   child.stdout.on('data', (d) => process.stdout.write(prefix + d.toString().replace(/\n(?=.)/g, '\n' + prefix)))
   child.stderr.on('data', (d) => process.stderr.write(prefix + d.toString().replace(/\n(?=.)/g, '\n' + prefix)))
@@ -18,7 +19,14 @@ function start(name, cmd, args, env) {
 }
 
 function stop(code) {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM')
+  for (const c of children) {
+    if (c.exitCode !== null) continue
+    try {
+      process.kill(-c.pid, 'SIGTERM')
+    } catch {
+      c.kill('SIGTERM')
+    }
+  }
   process.exit(code)
 }
 process.on('SIGINT', () => stop(0))

@@ -9,7 +9,6 @@ import { getDataSync, setDataSync, getRequestData, setLog } from '@/common/utils
 import { redact, traceLog } from '@/common/redact'
 import { getDeviceId } from '@/common/push'
 import { localSignOut } from '@/common/signOut'
-import { jumpLogin } from '@/common/loginToken'
 import { assertFiniteNumbers, cleanBody, InvalidBodyError, signatureText } from './requestSign'
 import { failureText, getTransport } from './transport'
 
@@ -285,7 +284,10 @@ function expirySignOut(reason: unknown, kind: Kind): void {
     // handLogout and the reconnect and reminder stops come before the socket closes
     localSignOut()
     const done = () => {
-      Promise.resolve(jumpLogin()).catch((e) => setLog('登出', String((e as Error)?.message ?? e)))
+      // loaded on use: the sign-in module reaches the catalogue, which is built on this client
+      import('@/common/loginToken')
+        .then((m) => m.jumpLogin())
+        .catch((e) => setLog('登出', String((e as Error)?.message ?? e)))
     }
     showModal({ title: reasonMsg(reason) || EXPIRED_TITLE, showCancel: false }).then(done, done)
   } else {
