@@ -1,14 +1,12 @@
 // Shared screen components drawn light and dark at a phone's size. Serves a
 // gallery page with Vite's dev server and writes one composite picture per theme.
 import { test, expect, type Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
+import type { ViteDevServer } from 'vite'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { createServer as createNetServer } from 'node:net'
-import { fileURLToPath } from 'node:url'
-import { dirname, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { chromiumPath } from './env'
+import { ROOT, startDevServer } from './devServer'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SCENES = ['inline', 'toast', 'loading', 'dialog', 'picker'] as const
 const WIDTH = 375
 const HEIGHT = 812
@@ -27,27 +25,8 @@ test.use({
 let server: ViteDevServer
 let base = ''
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createNetServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => ok(port))
-    })
-  })
-}
-
 test.beforeAll(async () => {
-  const port = await freePort()
-  server = await createServer({
-    root: ROOT,
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-  })
-  await server.listen()
-  base = `http://127.0.0.1:${port}`
+  ;({ server, base } = await startDevServer())
 })
 
 test.afterAll(async () => {

@@ -1,39 +1,17 @@
 // `npm start` serves the app through Vite's development server, which loads
 // every module on its own (no bundling): import cycles and the like show there only.
-import { createServer, type ViteDevServer } from 'vite'
-import { createServer as createNetServer } from 'node:net'
-import { fileURLToPath } from 'node:url'
-import { dirname, resolve } from 'node:path'
+import type { ViteDevServer } from 'vite'
 import { test, expect, currentRoute, DEMO_ACCOUNT } from './fixtures'
 import { E2E_SIM_PORT } from './env'
+import { startDevServer } from './devServer'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 let server: ViteDevServer
 let base = ''
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createNetServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => ok(port))
-    })
-  })
-}
 
 test.beforeAll(async () => {
   process.env.VITE_ENVIRONMENT = 'local'
   process.env.VITE_LOCAL_SERVER = `127.0.0.1:${E2E_SIM_PORT}`
-  const port = await freePort()
-  server = await createServer({
-    root: ROOT,
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-  })
-  await server.listen()
-  base = `http://127.0.0.1:${port}`
+  ;({ server, base } = await startDevServer())
 })
 
 test.afterAll(async () => {
