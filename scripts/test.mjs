@@ -1,4 +1,4 @@
-// npm test: type-check, unit tests, production build, browser tests.
+// npm test: type-check, lint, unit tests, production build, browser tests.
 // Ends with one line "N passed, N failed" summed from the runners' JSON reports.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -36,7 +36,35 @@ function readJson(path) {
 // 1. type-check
 step('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 
-// 2. unit tests
+// 2. lint: the house rules of eslint.config.js (an error fails the run, a warning does not)
+lint()
+
+function lint() {
+  run('lint', 'npx', ['eslint', '--format', 'json', '--output-file', `${reports}/lint.json`, '.'])
+  const files = readJson(`${reports}/lint.json`)
+  if (!Array.isArray(files)) {
+    failed += 1
+    problems.push('lint (no report)')
+    return
+  }
+  let errors = 0
+  let warnings = 0
+  for (const f of files) {
+    for (const m of f.messages) {
+      if (m.severity === 2) {
+        errors += 1
+        console.log(`${f.filePath}:${m.line}:${m.column} ${m.message} (${m.ruleId})`)
+      } else warnings += 1
+    }
+  }
+  console.log(`lint: ${errors} errors, ${warnings} warnings (npx eslint . lists them)`)
+  if (errors) {
+    failed += 1
+    problems.push('lint')
+  }
+}
+
+// 3. unit tests
 const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`])
 const unit = readJson(`${reports}/unit.json`)
 if (unit) {
@@ -51,7 +79,7 @@ if (unit) {
   problems.push('unit tests (no report)')
 }
 
-// 3. production build (the local build that `npm start` serves) and the browser-test build
+// 4. production build (the local build that `npm start` serves) and the browser-test build
 const buildOk = step('production build', 'npx', ['vite', 'build'], { VITE_ENVIRONMENT: 'local' })
 const e2eBuildOk =
   buildOk &&
@@ -60,7 +88,7 @@ const e2eBuildOk =
     VITE_LOCAL_SERVER: `127.0.0.1:${process.env.E2E_SIM_PORT || 9310}`,
   })
 
-// 4. browser tests
+// 5. browser tests
 const chromium = chromiumPath()
 if (!chromium) {
   console.log('\nNo Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.')

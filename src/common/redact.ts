@@ -74,6 +74,5 @@ export function redact<T = unknown>(value: T): T {
 
 /** console.log with its arguments redacted. */
 export function traceLog(...args: unknown[]): void {
-  // eslint-disable-next-line no-console
   console.log(...args.map((a) => redact(a)))
 }

@@ -33,7 +33,7 @@ const SETTLE = {
 type Route = (body: any) => unknown
 let routes: Record<string, Route>
 let vp: VirtualPrinter
-let debug: ReturnType<typeof vi.spyOn>
+let debug: { mock: { calls: unknown[][] }; mockRestore(): void }
 
 function replies(overrides: Record<string, Route> = {}) {
   routes = {

@@ -1,0 +1,53 @@
+// The house rules that a machine can hold (see DESIGN.md): no HTML from data, browser
+// globals only inside the platform layer, imports without cycles (dynamic ones too).
+import vue from 'eslint-plugin-vue'
+import tseslint from 'typescript-eslint'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import vueParser from 'vue-eslint-parser'
+
+/** What only src/platform/ may touch: the browser and the phone runtime behind it. */
+const BROWSER_GLOBALS = [
+  'window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history',
+  'WebSocket', 'fetch', 'XMLHttpRequest', 'speechSynthesis', 'SpeechSynthesisUtterance', 'Audio',
+  'indexedDB', 'crypto', 'requestAnimationFrame', 'Notification',
+]
+
+const TESTS = ['**/*.test.ts', '**/*.fixture.ts', 'src/testing/**']
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', 'artifacts/', 'test-results/', '.reports/', 'src/components.d.ts'] },
+  {
+    files: ['**/*.ts', '**/*.vue', '**/*.mjs', '**/*.js'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
+    plugins: { vue, '@typescript-eslint': tseslint.plugin, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: './tsconfig.json',
+          extensions: ['.ts', '.vue', '.mjs', '.js', '.json', '.d.ts'],
+        }),
+      ],
+      'import-x/extensions': ['.ts', '.vue', '.mjs', '.js'],
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      'vue/no-v-html': 'error',
+      '@typescript-eslint/no-explicit-any': 'warn',
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false, ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', ...TESTS],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({
+        name,
+        message: `${name} belongs to src/platform/: call the platform module that wraps it.`,
+      }))],
+    },
+  },
+)
