@@ -110,7 +110,7 @@ test('into ordering: an idle technician picks an in-use hand card and the order 
   const body = (await journal('/base/reception/cashier/handInfo/page')).at(-1).body
   expect(body).toMatchObject({ status: 2 })
   await tiles(page, 'hand').filter({ hasText: '061' }).tap()
-  // the order screen comes with a later issue: the attempt is refused with the navigation layer's message
+  // no order screen in the page list yet: the attempt is refused with the navigation layer's message
   await expect(page.getByTestId('custom-toast')).toContainText('页面不存在：/pages/index/payDown/payDown')
   await expect.poll(() => currentRoute(page)).toContain(BOARD)
 })

@@ -3,7 +3,7 @@ import { test, expect, signIn, sim, snap, readStored, setStored } from './fixtur
 test('member recharge with an open shift goes straight to its screen', async ({ page }) => {
   await signIn(page)
   await page.getByTestId('tool-pay-cash').tap()
-  // the member screens come with a later issue: the navigation layer refuses, the home screen stays usable
+  // no member screens in the page list yet: the navigation layer refuses, the home screen stays usable
   await expect(page.getByTestId('custom-toast')).toContainText('页面不存在：/pages/index/payCash/payCash')
   await expect(page.getByTestId('handover-dialog')).toBeHidden()
 })

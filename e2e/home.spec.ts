@@ -17,7 +17,7 @@ async function tech(): Promise<any> {
   return (await sim('state')).data.state.technicians.find((t: any) => t.id === TECH && t.scode === 'S1001')
 }
 
-/** Shanghai wall time as rule D shows it. */
+/** Shanghai wall time as the order time text shows it. */
 function shown(ms: number): string {
   const parts = new Intl.DateTimeFormat('en-GB', {
     timeZone: 'Asia/Shanghai',

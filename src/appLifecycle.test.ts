@@ -187,7 +187,7 @@ describe('hide', () => {
 })
 
 describe('globalData', () => {
-  it('starts as specified', () => {
+  it('starts with no socket, in the foreground', () => {
     expect(app.globalData).toMatchObject({
       wsClient: null,
       wsConnected: false,

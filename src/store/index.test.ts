@@ -32,7 +32,7 @@ afterEach(() => {
 })
 
 describe('root state', () => {
-  it('starts as specified and follows its mutations', async () => {
+  it('starts disconnected with the saved theme and follows its mutations', async () => {
     setDataSync('app_theme_mode', 'light')
     const s = createAppStore()
     expect(s.state).toMatchObject({

@@ -58,7 +58,7 @@ describe('display rules', () => {
     ['', '--'],
     ['12x', '--'],
     [undefined, '--'],
-  ])('rule D %s', (value, expected) => {
+  ])('order time text of %s', (value, expected) => {
     expect(formatTimestampToDate(value)).toBe(expected)
   })
 
@@ -66,7 +66,7 @@ describe('display rules', () => {
     [{ wheelNum: 3, pointNum: 1, callNum: 2 }, '轮3,点1,call2'],
     [{ wheelNum: 0, pointNum: 0, addNum: 2, callNum: 0, chooseNum: 1 }, '加2,选1'],
     [{}, '--'],
-  ])('rule C %o', (emp, expected) => {
+  ])('total clocks text of %o', (emp, expected) => {
     expect(formatClockNum(emp)).toBe(expected)
   })
 

@@ -101,7 +101,7 @@ export function timeCells(times: string): string[] {
   return [0, 1, 3, 4, 6, 7].map((i) => t.charAt(i) || '0')
 }
 
-/** Rule D: decimal text of ms as "MM-dd HH:mm:ss" in local time; anything else "--". */
+/** The order time text: decimal text of ms as "MM-dd HH:mm:ss" in local time; anything else "--". */
 export function formatTimestampToDate(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return '--'
   const ms = Number(value)
@@ -112,7 +112,7 @@ export function formatTimestampToDate(value: unknown): string {
   return `${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-/** Rule C: the clock counts by kind, e.g. "轮3,点1,call2"; "--" when there are none. */
+/** The total clocks text: the clock counts by kind, e.g. "轮3,点1,call2"; "--" when there are none. */
 export function formatClockNum(emp: EmpInfo): string {
   const parts: Array<[string, unknown]> = [
     ['轮', emp?.wheelNum],
