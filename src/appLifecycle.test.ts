@@ -9,6 +9,7 @@ import { initPushListener } from '@/common/push'
 import * as ui from '@/platform/ui'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { store } from '@/store'
+import ensureMqttConnection from '@/common/linkMqtt'
 import { createAppObject, type AppObject } from './appLifecycle'
 
 vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -16,17 +17,19 @@ vi.mock('@/common/musicLoctionAlive', () => ({ openAlive: vi.fn(), closeAlive: v
 vi.mock('@/common/keepAliveNotice', () => ({ showKeepAliveNotice: vi.fn() }))
 vi.mock('@/common/appUpdate', () => ({ checkAppUpdate: vi.fn(() => Promise.resolve({ update: false })) }))
 vi.mock('@/common/push', () => ({ initPushListener: vi.fn(), getDeviceId: vi.fn(() => 'dev') }))
+vi.mock('@/common/linkMqtt', () => ({ default: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   setNavigationBarColor: vi.fn(),
 }))
 
 const relaunch = vi.mocked(reLaunch)
+const ensureSocket = vi.mocked(ensureMqttConnection)
 const SIGN_IN = ['qel_shop_infor', 'qel_app_accountInfo', 'qel_app_token', 'qel_app_empInfo']
 let app: AppObject
 
 function signIn(marker: unknown = '1') {
-  for (const k of SIGN_IN) setDataSync(k, { k })
+  for (const k of SIGN_IN) setDataSync(k, k === 'qel_app_accountInfo' ? { accountId: '10001', k } : { k })
   setDataSync('qel_app_loginInfo', { account: 'a' })
   if (marker !== null) setDataSync('setfromLogin', marker)
 }
@@ -198,5 +201,106 @@ describe('globalData', () => {
       wgtInstalling: false,
     })
     expect(typeof app.globalData.envirment).toBe('string')
+  })
+})
+
+describe('an unreadable sign-in record', () => {
+  const garbage: Array<[string, unknown]> = [
+    ['missing', null],
+    ['plain text', 'garbage'],
+    ['the JSON text of a record', '{"accountId":"10001"}'],
+    ['a number', 10001],
+    ['true', true],
+    ['an array', [{ accountId: '10001' }]],
+    ['an empty record', {}],
+    ['an empty accountId', { accountId: '' }],
+    ['a blank accountId', { accountId: '  ' }],
+    ['a null accountId', { accountId: null }],
+    ['accountId 0', { accountId: 0 }],
+    ['accountId NaN', { accountId: Number.NaN }],
+    ['a record as accountId', { accountId: { id: '10001' } }],
+  ]
+
+  it.each(garbage)('%s: the show signs out to the login screen and opens no socket', async (_n, value) => {
+    signIn()
+    if (value === null) localStorage.removeItem('qel_app_accountInfo')
+    else setDataSync('qel_app_accountInfo', value)
+    app.onLaunch()
+    app.onShow()
+    expect(relaunch).toHaveBeenCalledWith({ url: '/pages/login/login?back=true' })
+    for (const k of [...SIGN_IN, 'setfromLogin']) expect(getDataSync(k)).toBe('')
+    expect(getDataSync('qel_app_loginInfo')).toEqual({ account: 'a' })
+    expect(checkAppUpdate).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(ensureSocket).not.toHaveBeenCalled()
+  })
+
+  it('text that is not JSON at all signs out too', () => {
+    signIn()
+    localStorage.setItem('qel_app_accountInfo', '{"accountId":')
+    app.onShow()
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    expect(getDataSync('setfromLogin')).toBe('')
+  })
+
+  it.each([
+    ['a text id', { accountId: '10001' }],
+    ['a number id', { accountId: 10001 }],
+  ])('%s keeps the sign-in and opens the socket', async (_n, value) => {
+    signIn()
+    setDataSync('qel_app_accountInfo', value)
+    app.onShow()
+    await vi.waitFor(() => expect(ensureSocket).toHaveBeenCalledTimes(1))
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(getDataSync('qel_app_accountInfo')).toEqual(value)
+  })
+})
+
+describe('the live channel belongs to the app', () => {
+  it('launch and the first show open it once; every later show opens it again', async () => {
+    signIn()
+    app.onLaunch()
+    app.onShow()
+    await vi.waitFor(() => expect(ensureSocket).toHaveBeenCalledTimes(1))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(ensureSocket).toHaveBeenCalledTimes(1)
+    app.onHide()
+    app.onShow()
+    await vi.waitFor(() => expect(ensureSocket).toHaveBeenCalledTimes(2))
+  })
+
+  it('a show opens it after the reconnect counter is reset', async () => {
+    signIn()
+    app.globalData.wsReconnectAttempts = 10
+    let attemptsSeen = -1
+    ensureSocket.mockImplementationOnce(() => {
+      attemptsSeen = app.globalData.wsReconnectAttempts
+    })
+    app.onShow()
+    await vi.waitFor(() => expect(ensureSocket).toHaveBeenCalledTimes(1))
+    expect(attemptsSeen).toBe(0)
+  })
+
+  it('signed out (marker missing, or "0") it is never opened', async () => {
+    for (const marker of [null, '0']) {
+      localStorage.clear()
+      signIn(marker)
+      app.onLaunch()
+      app.onShow()
+    }
+    await new Promise((r) => setTimeout(r, 0))
+    expect(ensureSocket).not.toHaveBeenCalled()
+  })
+
+  it('a sign-out while the socket module loads opens nothing', async () => {
+    signIn()
+    app.onLaunch()
+    localStorage.removeItem('setfromLogin')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(ensureSocket).not.toHaveBeenCalled()
+    // the abandoned opening does not block the next one
+    setDataSync('setfromLogin', '1')
+    app.onShow()
+    await vi.waitFor(() => expect(ensureSocket).toHaveBeenCalledTimes(1))
   })
 })

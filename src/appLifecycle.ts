@@ -48,6 +48,19 @@ function safe(label: string, fn: () => unknown): void {
   }
 }
 
+/** A sign-in record the app can work with: a record whose `accountId` is a non-empty text or a non-zero number. */
+function isReadableAccount(v: unknown): boolean {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false
+  const id = (v as Record<string, unknown>).accountId
+  if (typeof id === 'string') return id.trim() !== ''
+  return typeof id === 'number' && Number.isFinite(id) && id !== 0
+}
+
+/** The marker "1" and a readable sign-in record. */
+export function hasStoredSignIn(): boolean {
+  return getDataSync('setfromLogin') === '1' && isReadableAccount(getDataSync('qel_app_accountInfo'))
+}
+
 function lockPortrait(): void {
   // the device layer locks when the runtime allows it (browsers only in fullscreen)
   void device.lockOrientation('portrait-primary')
@@ -66,6 +79,22 @@ export function createAppObject(): AppObject {
     wgtInstalling: false,
   }
   let isNavigating = false
+  let opening = false
+
+  /** Opens the live channel when a sign-in is stored; one opening at a time (launch and the first show follow each other). */
+  function openLiveChannel(): void {
+    if (opening || !hasStoredSignIn()) return
+    opening = true
+    import('@/common/linkMqtt')
+      .then((m) => {
+        // signed out while the module loaded: nothing to open
+        if (hasStoredSignIn()) m.default()
+      })
+      .catch((e) => setLog('WebSocket:', '创建连接失败: ' + String((e as Error)?.message ?? e)))
+      .finally(() => {
+        opening = false
+      })
+  }
 
   async function startKeepAliveService(): Promise<void> {
     try {
@@ -116,12 +145,14 @@ export function createAppObject(): AppObject {
       safe('保活通知:', () => app.startKeepAliveService())
       safe('lockOrientation:', lockPortrait)
       safe('initPushListener:', initPushListener)
+      safe('WebSocket:', openLiveChannel)
     },
     onShow() {
       globalData.appInForeground = true
       if (globalData.wgtInstalling) return
       if (isNavigating) return
-      if (getDataSync('setfromLogin') !== '1') {
+      // a missing marker, or a sign-in record nobody can read, ends on the login screen
+      if (!hasStoredSignIn()) {
         void app.jumpLogin()
         return
       }
@@ -139,6 +170,7 @@ export function createAppObject(): AppObject {
         setLog('检查更新失败:', String(e))
       }
       globalData.wsReconnectAttempts = 0
+      safe('WebSocket:', openLiveChannel)
     },
     onHide() {
       globalData.appInForeground = false

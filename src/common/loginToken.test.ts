@@ -116,6 +116,19 @@ describe('EnsuerLogin', () => {
     expect(localStorage.length).toBe(0)
     expect(h.credentials.size).toBe(0)
   })
+
+  it('stores nothing when the caller no longer wants the sign-in once the reply is there', async () => {
+    let wanted = true
+    h.login.mockImplementation(async () => {
+      wanted = false
+      return REPLY
+    })
+    await expect(EnsuerLogin(form(true), () => wanted)).rejects.toMatchObject({ msg: '登录已取消' })
+    expect(h.login).toHaveBeenCalledTimes(1)
+    expect(h.commit).not.toHaveBeenCalled()
+    expect(localStorage.length).toBe(0)
+    expect(h.credentials.size).toBe(0)
+  })
 })
 
 describe('loginSuccessCallbackres', () => {

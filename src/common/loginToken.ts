@@ -21,6 +21,7 @@ export const LOGIN_CREDENTIAL = 'qel_app_loginCredential'
 
 export const LOGIN_ROUTE_URL = '/pages/login/login?back=true'
 export const MISSING_FIELDS_MSG = '登录返回数据缺少必要参数'
+export const SIGN_IN_ABANDONED_MSG = '登录已取消'
 
 export interface LoginForm {
   account: string
@@ -132,12 +133,16 @@ async function rememberForm(form: LoginForm): Promise<void> {
   await forgetCredential()
 }
 
-/** Signs in with the form; completes with the sign-in reply's data. */
-export async function EnsuerLogin(form: LoginForm): Promise<AccountInfo> {
+/**
+ * Signs in with the form; completes with the sign-in reply's data. `stillWanted` is asked when
+ * the reply arrives: false (the caller went away meanwhile) fails the sign-in before anything is written.
+ */
+export async function EnsuerLogin(form: LoginForm, stillWanted?: () => boolean): Promise<AccountInfo> {
   const deviceId = getDeviceId()
   const password = rsaPublicData(form.password)
   if (password === false) throw new LoginFailure('密码加密失败，请检查加密公钥设置')
   const data = await login({ type: 1, account: form.account, password, deviceCode: deviceId, cid: deviceId })
+  if (stillWanted && !stillWanted()) throw new LoginFailure(SIGN_IN_ABANDONED_MSG)
   store.commit('setfromLogin', '1')
   try {
     setDataSync(LOGIN_MARKER_KEY, '1')

@@ -10,7 +10,8 @@ const h = vi.hoisted(() => ({
   EnsuerLogin: vi.fn(),
   loginSuccessCallbackres: vi.fn(),
   jumpLogin: vi.fn(),
-  ensureConnection: vi.fn(),
+  ensureMqttConnection: vi.fn(),
+  initWebSocket: vi.fn(),
   reminding: false,
   stopReminder: vi.fn(),
   credential: '',
@@ -30,8 +31,9 @@ vi.mock('@/common/loginToken', async (orig) => ({
   jumpLogin: h.jumpLogin,
 }))
 vi.mock('@/platform/secureStore', () => ({ getCredential: async () => h.credential }))
+vi.mock('@/common/linkMqtt', () => ({ default: h.ensureMqttConnection }))
+vi.mock('@/common/linkWebSocket', () => ({ initWebSocket: h.initWebSocket }))
 vi.mock('./live', () => ({
-  ensureConnection: h.ensureConnection,
   isServiceEndReminding: () => h.reminding,
   stopServiceEndReminder: h.stopReminder,
   initSpeechTTS: () => {},
@@ -39,6 +41,9 @@ vi.mock('./live', () => ({
 
 import { createHome } from './home'
 import { $emit, $off } from '@/platform/events'
+import { defineApp, resetApp } from '@/platform/app'
+import { localSignOut } from '@/common/signOut'
+import { LoginFailure } from '@/common/loginToken'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { clearStorageSync } from '@/platform/storage'
 
@@ -80,7 +85,9 @@ describe('load and show', () => {
     expect(getDataSync('qel_app_auth')).toEqual({ start_work: true, 'clock-in': true })
     expect(home.state.autoFlag).toBe(true)
     expect(home.state.quickOrderModeEnabled).toBe(true)
-    expect(h.ensureConnection).toHaveBeenCalled()
+    // the app owns the live channel: the screen opens no socket
+    expect(h.ensureMqttConnection).not.toHaveBeenCalled()
+    expect(h.initWebSocket).not.toHaveBeenCalled()
   })
 
   it('keeps the stored map and the layout when the queries fail', async () => {
@@ -132,7 +139,7 @@ describe('load and show', () => {
     home.show()
     await flush()
     if (remember) {
-      expect(h.EnsuerLogin).toHaveBeenCalledWith({ account: '13800000001', password: 'secret', rememberPassw: true, autoLogin: false })
+      expect(h.EnsuerLogin).toHaveBeenCalledWith({ account: '13800000001', password: 'secret', rememberPassw: true, autoLogin: false }, expect.any(Function))
       expect(h.getAuth).toHaveBeenCalledTimes(1)
       expect(h.getEmpInfo).toHaveBeenCalled()
       expect(h.jumpLogin).not.toHaveBeenCalled()
@@ -226,5 +233,90 @@ describe('live refresh', () => {
     $emit('empInfoUpdated', {})
     vi.advanceTimersByTime(600)
     expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('silent sign-in overtaken', () => {
+  const REMEMBERED = { account: '13800000001', password: '', rememberPassw: true, rememberPromptCheck: true, autoLogin: false }
+
+  /** EnsuerLogin as it behaves: the reply, then `stillWanted`, then the marker. */
+  function loginReplyAfter(gate: Promise<void>, afterReply: () => void = () => {}) {
+    h.EnsuerLogin.mockImplementation(async (_form: unknown, stillWanted?: () => boolean) => {
+      await gate
+      if (stillWanted && !stillWanted()) throw new LoginFailure('登录已取消')
+      setDataSync('setfromLogin', '1')
+      afterReply()
+      return ACCOUNT
+    })
+    h.loginSuccessCallbackres.mockImplementation(async () => setDataSync('qel_app_accountInfo', ACCOUNT))
+  }
+
+  beforeEach(() => {
+    resetApp()
+    setDataSync('qel_app_loginInfo', REMEMBERED)
+    h.credential = 'secret'
+  })
+  afterEach(() => resetApp())
+
+  it.each([
+    ['the screen unloaded', (home: ReturnType<typeof createHome>) => home.unload()],
+    ['a sign-out', () => localSignOut()],
+    ['the app relaunching to the login screen', () => defineApp({ globalData: {}, isNavigating: true } as never)],
+  ])('by %s while the request is out: nothing written, no socket, nothing loaded', async (_n, overtake) => {
+    let reply!: () => void
+    loginReplyAfter(new Promise<void>((r) => (reply = r)))
+    const home = createHome()
+    home.load()
+    home.show()
+    await flush()
+    expect(h.EnsuerLogin).toHaveBeenCalledTimes(1)
+    h.getAuth.mockClear()
+    overtake(home)
+    reply()
+    await flush()
+    expect(getDataSync('setfromLogin')).toBe('')
+    expect(h.loginSuccessCallbackres).not.toHaveBeenCalled()
+    expect(getDataSync('qel_app_accountInfo')).toBe('')
+    expect(h.getAuth).not.toHaveBeenCalled()
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+  })
+
+  it('by a sign-out between the reply and the records: the records stay unwritten', async () => {
+    loginReplyAfter(Promise.resolve(), () => localSignOut())
+    const home = createHome()
+    home.load()
+    home.show()
+    await flush()
+    expect(h.EnsuerLogin).toHaveBeenCalledTimes(1)
+    expect(h.loginSuccessCallbackres).not.toHaveBeenCalled()
+    expect(getDataSync('setfromLogin')).toBe('')
+  })
+
+  it('a show while the app signs out starts neither a sign-in nor a second sign-out', async () => {
+    defineApp({ globalData: {}, isNavigating: true } as never)
+    const home = createHome()
+    home.load()
+    home.show()
+    await flush()
+    expect(h.EnsuerLogin).not.toHaveBeenCalled()
+    expect(h.jumpLogin).not.toHaveBeenCalled()
+  })
+
+  it('a sign-out of an earlier attempt does not spoil the next one', async () => {
+    let reply!: () => void
+    loginReplyAfter(new Promise<void>((r) => (reply = r)))
+    const home = createHome()
+    home.load()
+    home.show()
+    await flush()
+    localSignOut()
+    reply()
+    await flush()
+    loginReplyAfter(Promise.resolve())
+    home.show()
+    await flush()
+    expect(h.loginSuccessCallbackres).toHaveBeenCalledTimes(1)
+    expect(getDataSync('setfromLogin')).toBe('1')
+    expect(getDataSync('qel_app_accountInfo')).toEqual(ACCOUNT)
   })
 })

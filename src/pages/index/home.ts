@@ -7,10 +7,12 @@ import { getDataSync, setDataSync, setLog } from '@/common/utils'
 import { getAuth as fetchAuth, getClockRuleDetail, getItemList, postSettingQueryApi } from '@/api/home/index'
 import { getEmpInfo, getWorkInfo } from '@/api/mine'
 import { $on, $off } from '@/platform/events'
+import { getApp } from '@/platform/app'
+import { onLocalSignOut } from '@/common/signOut'
 import { getCredential } from '@/platform/secureStore'
 import { EnsuerLogin, jumpLogin, loginSuccessCallbackres, readLoginInfo, LOGIN_CREDENTIAL } from '@/common/loginToken'
 import { createStatusDisplay, realClock, type Clock, type EmpInfo } from './countdown'
-import { ensureConnection, initSpeechTTS, isServiceEndReminding, stopServiceEndReminder } from './live'
+import { initSpeechTTS, isServiceEndReminding, stopServiceEndReminder } from './live'
 
 export const EMP_INFO_KEY = 'qel_app_empInfo'
 export const AUTH_KEY = 'qel_app_auth'
@@ -242,26 +244,42 @@ export function createHome(opts: HomeOptions = {}) {
 
   // ---- sign-in -------------------------------------------------------------------------
 
-  function initData(): void {
+  function appSigningOut(): boolean {
     try {
-      ensureConnection()
-    } catch (e) {
-      setLog('连接失败:', String((e as Error)?.message ?? e))
+      return (getApp() as { isNavigating?: unknown }).isNavigating === true
+    } catch {
+      return false
     }
+  }
+
+  // the app opens the live channel on launch and show, and the sign-in opens it; the screen does not
+  function initData(): void {
     store.commit('m_payDownCart/clearStoreCart')
     store.commit('openModal', true)
   }
 
+  /**
+   * A silent sign-in of a screen that has been unloaded since, or overtaken by a sign-out
+   * (the app's own relaunch to the login screen among them), writes nothing and opens no socket.
+   */
   async function silentSignIn(account: string, autoLogin: boolean): Promise<void> {
     const id = state.pageInstanceId
+    let signedOut = false
+    const stopWatching = onLocalSignOut(() => {
+      signedOut = true
+    })
+    const wanted = () => alive(id) && !signedOut && !appSigningOut()
     try {
       const password = await getCredential(LOGIN_CREDENTIAL)
-      if (!password) return
-      const reply = await EnsuerLogin({ account, password, rememberPassw: true, autoLogin })
+      if (!password || !wanted()) return
+      const reply = await EnsuerLogin({ account, password, rememberPassw: true, autoLogin }, wanted)
+      if (!wanted()) return
       await loginSuccessCallbackres(reply)
     } catch (e) {
       setLog('自动登录失败:', typeof e === 'object' && e && 'msg' in e ? (e as any).msg : String(e))
       return
+    } finally {
+      stopWatching()
     }
     if (!alive(id)) return
     initData()
@@ -273,6 +291,8 @@ export function createHome(opts: HomeOptions = {}) {
   }
 
   function judgeUserLogin(): void {
+    // the app is already signing out to the login screen
+    if (appSigningOut()) return
     if (getDataSync('setfromLogin') === '1') {
       initData()
       return

@@ -1,12 +1,6 @@
-// The live channel as the home screen uses it.
-import ensureMqttConnection from '@/common/linkMqtt'
+// The live channel as the home screen uses it (the app owns the socket itself).
 import { initSpeechTTS as initSpeech } from '@/common/speechTTS'
 import { isServiceEndReminding as reminding, stopServiceEndReminder as stopReminder } from '@/common/serviceEndReminder'
-
-/** Opens the socket (initWebSocket) unless it is connected. */
-export function ensureConnection(): void {
-  ensureMqttConnection()
-}
 
 export function isServiceEndReminding(): boolean {
   try {
