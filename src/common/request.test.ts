@@ -14,18 +14,20 @@ const h = vi.hoisted(() => {
   return { globalData, socket, store }
 })
 
-vi.mock('@/platform/crypto', () => ({ sha256Hex: (t: string) => hex(t), rsaEncrypt: () => false }))
+vi.mock('@/platform/crypto', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/crypto')>()),
+  sha256Hex: (t: string) => hex(t),
+}))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/app', () => ({ getApp: () => ({ globalData: h.globalData }) }))
 vi.mock('@/store', () => ({ store: h.store }))
-vi.mock('@/common/push', () => ({ getDeviceId: () => 'dev-1' }))
-vi.mock('@/common/loginToken', () => ({ jumpLogin: vi.fn() }))
 
 import { request, refreshToken, fileUpload, resetRequestClient, requestClientState, setTransport, HttpStatusError, NETWORK_TOAST } from './request'
 import { showModal } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigation'
-import { jumpLogin } from '@/common/loginToken'
+import { localSignOut } from './signOut'
+import { onAuthExpired, onSignInRequired, resetRequestHooks, setDeviceIdSource, setRequestNotice } from './requestHooks'
 import { getDataSync, setDataSync } from './utils'
 import type { TransportRequest, TransportUpload } from './transport'
 
@@ -63,12 +65,23 @@ function deferred<T>() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+/** Stands in for the sign-in module's hooks: the real local sign-out, a recorded jumpLogin. */
+const jumpLogin = vi.fn(() => Promise.resolve())
+function installHooks() {
+  resetRequestHooks()
+  setRequestNotice((text) => h.store.commit('m_store/showToast', text))
+  setDeviceIdSource(() => 'dev-1')
+  onAuthExpired(() => localSignOut())
+  onSignInRequired((path) => (path === 'request' ? jumpLogin() : reLaunch({ url: '/pages/login/login?back=true' })))
+}
+
 let commits: unknown[][]
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   localStorage.clear()
   resetRequestClient(BASE)
+  installHooks()
   commits = []
   h.store.commit = (...args: unknown[]) => {
     commits.push(args)
@@ -180,7 +193,7 @@ describe('reply evaluation', () => {
     expect(err).toMatchObject({ statusCode: 500, msg: '服务器错误', body: { code: 500, msg: '服务器错误' } })
     expect(toasts()).toEqual([NETWORK_TOAST])
     fakeTransport(() => ({ statusCode: 502, data: '<html>bad gateway</html>' }))
-    const err2 = await request({ url: '/e', method: 'post' }).catch((e) => e)
+    const err2 = await request({ url: '/e', method: 'post' }).catch((e: HttpStatusError) => e)
     expect(err2.msg).toBeUndefined()
     expect(err2.body).toBe('<html>bad gateway</html>')
     expect(String(getDataSync('log'))).toContain('请求返回值:')
