@@ -2,6 +2,7 @@
 import { request } from '@/common/request'
 import { authorityList, postSettingQueryApi } from './home/index'
 import { withParams } from './path'
+import type { AccountInfo } from './types'
 
 type Body = Record<string, any>
 
@@ -15,7 +16,7 @@ export const getParamByTypeApi = postSettingQueryApi
 export const getPermissionApi = (scode: string, accountId: string | number, appType: string | number = 0) =>
   authorityList(scode, accountId, appType)
 
-export const login = (body?: Body) => request({ url: '/public/account/login/1', method: 'post', data: body })
+export const login = (body?: Body) => request<AccountInfo>({ url: '/public/account/login/1', method: 'post', data: body })
 
 /** The refresh endpoint as an ordinary request (duplicate guard, expiry handling, toasts). */
 export const refreshTokenFun = (accountId: string | number, body?: Body) =>

@@ -9,7 +9,10 @@ import { rsaEncrypt } from '@/platform/crypto'
 import { setCredential, removeCredential } from '@/platform/secureStore'
 import { reLaunch } from '@/platform/navigation'
 import { RSA_PUBLIC_KEY } from '@/config/login'
+import type { AccountInfo } from '@/api/types'
 import { onAuthExpired, onSignInRequired, setDeviceIdSource, setRequestNotice } from '@/common/requestHooks'
+
+export type { AccountInfo }
 
 export const ACCOUNT_INFO_KEY = 'qel_app_accountInfo'
 export const SHOP_INFO_KEY = 'qel_shop_infor'
@@ -37,20 +40,6 @@ export interface LoginInfo {
   rememberPassw: boolean
   rememberPromptCheck: boolean
   autoLogin: boolean
-}
-
-/** The `data` of the sign-in reply, kept whole. */
-export interface AccountInfo {
-  accountId?: string | number
-  account?: string
-  scode?: string
-  ccode?: string
-  token?: string
-  refreshToken?: string
-  pushServer?: unknown
-  accountName?: string
-  name?: string
-  [key: string]: unknown
 }
 
 export interface CurrentShopInfo {

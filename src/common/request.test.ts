@@ -196,7 +196,7 @@ describe('reply evaluation', () => {
     expect(err).toMatchObject({ statusCode: 500, msg: '服务器错误', body: { code: 500, msg: '服务器错误' } })
     expect(toasts()).toEqual([NETWORK_TOAST])
     fakeTransport(() => ({ statusCode: 502, data: '<html>bad gateway</html>' }))
-    const err2 = await request({ url: '/e', method: 'post' }).catch((e: HttpStatusError) => e)
+    const err2 = await request<never>({ url: '/e', method: 'post' }).catch((e: HttpStatusError) => e)
     expect(err2.msg).toBeUndefined()
     expect(err2.body).toBe('<html>bad gateway</html>')
     expect(String(getDataSync('log'))).toContain('请求返回值:')

@@ -53,7 +53,7 @@ export function requestClientState() {
  * Sends a request to the REST back end. Resolves with the reply's data on code 0;
  * rejects with the ApiReply, an HttpStatusError, or the transport's error text.
  */
-export function request<T = any>(options: RequestOptions, showMsg: boolean = true): Promise<T> {
+export function request<T = unknown>(options: RequestOptions, showMsg: boolean = true): Promise<T> {
   return send<T>(options, showMsg, 0)
 }
 
