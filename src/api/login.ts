@@ -4,7 +4,8 @@ import { authorityList, postSettingQueryApi } from './home/index'
 import { withParams } from './path'
 import type { AccountInfo } from './types'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 export const getBusinessParamApi = (scode: string) =>
   request({ url: withParams('/public/system/setting/param/business/get', scode), method: 'post', data: {} })

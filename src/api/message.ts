@@ -3,7 +3,8 @@ import { request } from '@/common/request'
 import { withParams } from './path'
 import type { MessagePage, MessageTypeSummary } from './types'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 export const getMessageInfo = (body: Body | undefined, typeCode: string | number) =>
   request<MessagePage>({ url: withParams('/clock/technician/message/select', typeCode), method: 'post', data: body })

@@ -4,7 +4,8 @@ import { getClockRuleDetail } from './home/index'
 import { withParams } from './path'
 import type { HandDetail, HandTypeDetail, TechRecord, UserInfo, WorkInfo } from './types'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 export const callService = (body?: Body) => request({ url: '/base/service/notice/callService/0', method: 'post', data: body })
 

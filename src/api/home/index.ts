@@ -18,7 +18,8 @@ import type {
   TechListEntry,
 } from '../types'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 export const addClockRecord = (body?: Body) => request({ url: '/base/baseData/clock/record/add', method: 'post', data: body })
 
