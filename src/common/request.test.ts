@@ -521,6 +521,28 @@ describe('guards', () => {
     expect(showModal).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['request', ['signOut:request', 'dialog', 'toLogin:request']],
+    ['upload', ['signOut:upload', 'toLogin:upload']],
+  ] as const)('a refused refresh on the %s path: sign-out first, then the dialog if any, then the login screen', async (path, expected) => {
+    const order: string[] = []
+    resetRequestHooks()
+    onAuthExpired((p) => void order.push(`signOut:${p}`))
+    onSignInRequired((p) => void order.push(`toLogin:${p}`))
+    vi.mocked(showModal).mockImplementationOnce(async () => {
+      order.push('dialog')
+      return { confirm: true, cancel: false }
+    })
+    setTransport({
+      request: async (req) => (req.url.includes('refreshToken') ? env(10003, '刷新失败') : env(401)),
+      upload: async () => ({ statusCode: 200, data: JSON.stringify({ code: 401 }) }),
+    })
+    const sent = path === 'request' ? request({ url: '/x', method: 'post' }) : fileUpload({ path: new Blob(['a']), module: 'm' })
+    await expect(sent).rejects.toMatchObject({ code: 10003 })
+    await flush()
+    expect(order).toEqual(expected)
+  })
+
   it('an isMore send leaves the registration of an identical request in flight alone', async () => {
     const replies = [deferred<any>(), deferred<any>()]
     const pending = [...replies]

@@ -1,6 +1,7 @@
 // What the request client asks of the layers above it. The sign-in module fills
-// these in at start-up (installAuthHooks); until then a failure shows nothing,
-// an expiry only forgets the token state and the refresh sends no device id.
+// these in at start-up (installAuthHooks); without them failures show no toast,
+// an expiry shows its dialog but signs nobody out, and the refresh sends an
+// empty device id.
 import { setLog } from './utils'
 
 /** Which client met the refused refresh: a JSON request or an image upload. */

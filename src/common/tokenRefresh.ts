@@ -84,7 +84,7 @@ export async function handleExpiredToken<T>(resend: () => Promise<T>, reply: Api
 function expirySignOut(reason: unknown, path: ExpiryPath): void {
   if (!storedToken() || expiryNoticeShown) return
   expiryNoticeShown = true
-  // handLogout and the reconnect and reminder stops come before the socket closes
+  // the local sign-out runs at once, before the dialog opens
   void runAuthExpired(path)
   if (path === 'request') {
     const toLogin = () => void runSignInRequired(path)
