@@ -237,6 +237,82 @@ export type HandStatusCounts = {
   lock?: number
 }
 
+/** One line of the running order of a room or hand card. */
+export interface OrderLineDetail {
+  id?: Id
+  /** empty for a line on no hand card */
+  handNo?: string
+  itemName?: string
+  /** 2 package, 3 package member */
+  bizType?: Numeric
+  /** 1 refunded, 2 gift */
+  status?: Numeric
+  /** line amount */
+  afterMoney?: Numeric
+  /** unit price */
+  modifyMoney?: Numeric
+  amount?: Numeric
+  /** milliseconds */
+  placeTime?: Numeric
+  marketName?: string
+  serviceDuration?: Numeric
+  empName?: string
+  remark?: string
+}
+
+/** The room detail (`roomDetail`). */
+export interface RoomDetailInfo {
+  name?: string
+  no?: string
+  currenCapacity?: Numeric
+  peopleNumber?: Numeric
+  status?: Numeric
+  roomTypeName?: string
+  roomAreaName?: string
+  billingName?: string
+  consumptionRuleName?: string
+  joinRooms?: string
+  handNos?: string
+  orderBizNo?: string
+  /** milliseconds */
+  openTime?: Numeric
+  optName?: string
+  consumeTime?: Numeric
+  consumptionAmount?: Numeric
+  salesman?: string
+  deposit?: Numeric
+  roomMoney?: Numeric
+  serviceMoney?: Numeric
+  timeMoney?: Numeric
+  duration?: Numeric
+  remark?: string
+  orderItems?: OrderLineDetail[] | null
+}
+
+/** The hand-card detail (`postHandStatusDetail`). */
+export interface HandDetailInfo {
+  handNo?: string
+  handName?: string
+  status?: Numeric
+  handTypeName?: string
+  timeRuleName?: string
+  handConsumptionRuleName?: string
+  roomNo?: string
+  groupHandNos?: string
+  orderNo?: string
+  /** milliseconds */
+  openTime?: Numeric
+  optName?: string
+  consumeTime?: Numeric
+  totalAmount?: Numeric
+  deposit?: Numeric
+  serviceMoney?: Numeric
+  timeMoney?: Numeric
+  timeDuration?: Numeric
+  remark?: string
+  orderItems?: OrderLineDetail[] | null
+}
+
 // ---- messages -----------------------------------------------------------------------
 
 /** One element of the type summary (`getMessageType`). */
