@@ -22,7 +22,7 @@ const h = vi.hoisted(() => {
   Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true })
   return { store: { state: { wsClient: null as any }, commit: () => undefined } }
 })
-vi.mock('@/platform/crypto', () => ({ sha256Hex: (t: string) => bytesToHex(sha256(utf8ToBytes(t))), rsaEncrypt: () => false }))
+vi.mock('@/platform/crypto', async (original) => ({ ...(await original<typeof import('@/platform/crypto')>()), sha256Hex: (t: string) => bytesToHex(sha256(utf8ToBytes(t))), rsaEncrypt: () => false }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve({})), getCurrentPages: () => [] }))
 vi.mock('@/platform/app', () => ({ getApp: () => ({ globalData: {} }) }))

@@ -1,6 +1,7 @@
 // Start-up: utilities (installs Date.prototype.format), store, component kit,
 // root component, then the runtime patches.
 import '@/common/utils'
+import '@/common/authStartup'
 import { store } from '@/store'
 import { installComponents } from '@/components'
 import { startShell } from '@/platform/shell'

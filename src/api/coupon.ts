@@ -1,7 +1,8 @@
 // Group-buy coupons.
 import { request } from '@/common/request'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 export const prepareCoupon = (body?: Body) => request({ url: '/biz-order/takeout/prepare', method: 'post', data: body })
 

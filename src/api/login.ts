@@ -2,8 +2,10 @@
 import { request } from '@/common/request'
 import { authorityList, postSettingQueryApi } from './home/index'
 import { withParams } from './path'
+import type { AccountInfo } from './types'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 export const getBusinessParamApi = (scode: string) =>
   request({ url: withParams('/public/system/setting/param/business/get', scode), method: 'post', data: {} })
@@ -15,7 +17,7 @@ export const getParamByTypeApi = postSettingQueryApi
 export const getPermissionApi = (scode: string, accountId: string | number, appType: string | number = 0) =>
   authorityList(scode, accountId, appType)
 
-export const login = (body?: Body) => request({ url: '/public/account/login/1', method: 'post', data: body })
+export const login = (body?: Body) => request<AccountInfo>({ url: '/public/account/login/1', method: 'post', data: body })
 
 /** The refresh endpoint as an ordinary request (duplicate guard, expiry handling, toasts). */
 export const refreshTokenFun = (accountId: string | number, body?: Body) =>

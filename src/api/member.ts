@@ -2,7 +2,8 @@
 import { request } from '@/common/request'
 import { withParams } from './path'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 /** Payment methods of a scene: 5 at checkout, 0 for recharge. */
 export const getCashierListApi = (scene: string | number) =>

@@ -1,13 +1,15 @@
 // Message centre.
 import { request } from '@/common/request'
 import { withParams } from './path'
+import type { MessagePage, MessageTypeSummary } from './types'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 export const getMessageInfo = (body: Body | undefined, typeCode: string | number) =>
-  request({ url: withParams('/clock/technician/message/select', typeCode), method: 'post', data: body })
+  request<MessagePage>({ url: withParams('/clock/technician/message/select', typeCode), method: 'post', data: body })
 
-export const getMessageType = () => request({ url: '/clock/technician/message/type/select', method: 'get' })
+export const getMessageType = () => request<MessageTypeSummary[]>({ url: '/clock/technician/message/type/select', method: 'get' })
 
 /** Marks the messages of that type read. */
 export const updateMessage = (typeCode: string | number) =>

@@ -2,8 +2,10 @@
 import { request } from '@/common/request'
 import { getClockRuleDetail } from './home/index'
 import { withParams } from './path'
+import type { HandDetail, HandTypeDetail, TechRecord, UserInfo, WorkInfo } from './types'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 export const callService = (body?: Body) => request({ url: '/base/service/notice/callService/0', method: 'post', data: body })
 
@@ -26,19 +28,19 @@ export const getEmpDetail = (accountId: string | number) =>
   request({ url: withParams('/base/baseData/emp/info/detail', accountId), method: 'get' })
 
 /** The technician record; id is the account id. */
-export const getEmpInfo = ({ id }: { id: string | number }) => request({ url: withParams('/clock/reception/tech/detail', id), method: 'get' })
+export const getEmpInfo = ({ id }: { id: string | number }) => request<TechRecord>({ url: withParams('/clock/reception/tech/detail', id), method: 'get' })
 
 export const getHandDetail = (handId: string | number) =>
-  request({ url: withParams('/base/baseData/hand/handMessage/detail', handId), method: 'get' })
+  request<HandDetail>({ url: withParams('/base/baseData/hand/handMessage/detail', handId), method: 'get' })
 
 export const getHandTypeDetail = (handType: string | number) =>
-  request({ url: withParams('/base/baseData/hand/handType/detail', handType), method: 'get' })
+  request<HandTypeDetail>({ url: withParams('/base/baseData/hand/handType/detail', handType), method: 'get' })
 
 export const getShopList = (account: string) => request({ url: withParams('/base/app/account/shopList', account), method: 'get' })
 
-export const getUserInfo = (account: string) => request({ url: withParams('/base/app/account/info', account), method: 'get' })
+export const getUserInfo = (account: string) => request<UserInfo>({ url: withParams('/base/app/account/info', account), method: 'get' })
 
-export const getWorkInfo = (body?: Body) => request({ url: '/clock/reception/tech/work-info', method: 'post', data: body })
+export const getWorkInfo = (body?: Body) => request<WorkInfo>({ url: '/clock/reception/tech/work-info', method: 'post', data: body })
 
 export const logout = () => request({ url: '/public/account/logout', method: 'post', data: {} })
 

@@ -2,7 +2,8 @@
 import { request } from '@/common/request'
 import { withParams } from './path'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 // the same endpoints as in the member domain
 export { getCashierListApi, getVipMemberParams } from './member'

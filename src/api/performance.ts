@@ -2,7 +2,8 @@
 // figures of orders not yet settled from /clock/….
 import { request } from '@/common/request'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 const post = (url: string) => (body?: Body) => request({ url, method: 'post', data: body })
 
 export const getAchievementCommissionInfo = post('/clock/tech-app/tech/feats/detail')

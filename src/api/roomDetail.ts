@@ -1,9 +1,10 @@
 // Room and hand-card detail.
 import { request } from '@/common/request'
 import { withParams } from './path'
+import type { HandDetailInfo, RoomDetailInfo } from './types'
 
 export const roomDetail = (roomId: string | number) =>
-  request({ url: withParams('/base/reception/cashier/roomInfo/detail', roomId), method: 'post', data: {} })
+  request<RoomDetailInfo>({ url: withParams('/base/reception/cashier/roomInfo/detail', roomId), method: 'post', data: {} })
 
 export const postHandStatusDetail = (handId: string | number) =>
-  request({ url: withParams('/base/reception/cashier/handInfo/detail', handId), method: 'post', data: {} })
+  request<HandDetailInfo>({ url: withParams('/base/reception/cashier/handInfo/detail', handId), method: 'post', data: {} })

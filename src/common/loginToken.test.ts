@@ -11,7 +11,7 @@ const h = vi.hoisted(() => ({
   calls: [] as string[],
 }))
 
-vi.mock('@/store', () => ({ store: { commit: h.commit, state: {} } }))
+vi.mock('@/store', () => ({ store: { commit: h.commit, state: {} }, showStoreToast: (text: string) => h.commit('m_store/showToast', text) }))
 vi.mock('@/api/login', () => ({ login: h.login }))
 vi.mock('@/api/mine', () => ({ getEmpInfo: h.getEmpInfo }))
 vi.mock('@/common/push', () => ({ getDeviceId: () => 'dev-1' }))
@@ -30,7 +30,8 @@ vi.mock('@/platform/secureStore', () => ({
   },
 }))
 
-import { EnsuerLogin, loginSuccessCallbackres, jumpLogin, setInitWebSocket } from './loginToken'
+import { EnsuerLogin, loginSuccessCallbackres, jumpLogin, setInitWebSocket, installAuthHooks } from './loginToken'
+import { deviceId, resetRequestHooks, runAuthExpired, runSignInRequired, showNotice } from './requestHooks'
 import { getDataSync, setDataSync } from '@/common/utils'
 
 const PASSWORD = ' s3cret!pw'
@@ -207,5 +208,39 @@ describe('jumpLogin', () => {
     await jumpLogin(true)
     expect(String(getDataSync('log'))).not.toContain(PASSWORD.trim())
     expect(allStored()).not.toContain(PASSWORD.trim())
+  })
+})
+
+describe('installAuthHooks', () => {
+  beforeEach(() => resetRequestHooks())
+
+  it('wires the request client to the store toast, the device id, the local sign-out and the login screen', async () => {
+    const off = installAuthHooks()
+    expect(installAuthHooks()).toBe(off)
+    showNotice('失败')
+    expect(h.commit.mock.calls).toEqual([['m_store/showToast', '失败']])
+    expect(deviceId()).toBe('dev-1')
+
+    // installed twice, each hook still runs once
+    setDataSync('coachFlag', '1')
+    await runAuthExpired('request')
+    expect(h.localSignOut).toHaveBeenCalledTimes(1)
+    await runSignInRequired('request')
+    expect(h.reLaunch.mock.calls).toEqual([[{ url: '/pages/login/login?back=true' }]])
+    expect(getDataSync('coachFlag')).toBe('')
+
+    // the upload path goes to the login screen without jumpLogin's extra sign-out
+    h.localSignOut.mockClear()
+    setDataSync('coachFlag', '1')
+    await runSignInRequired('upload')
+    expect(h.reLaunch).toHaveBeenCalledTimes(2)
+    expect(h.localSignOut).not.toHaveBeenCalled()
+    expect(getDataSync('coachFlag')).toBe('1')
+
+    off()
+    h.localSignOut.mockClear()
+    await runAuthExpired('request')
+    expect(h.localSignOut).not.toHaveBeenCalled()
+    expect(deviceId()).toBe('')
   })
 })

@@ -1,5 +1,5 @@
 // Sign-in, the sign-in records and the sign-out to the login screen.
-import { store } from '@/store'
+import { store, showStoreToast } from '@/store'
 import { login } from '@/api/login'
 import { getEmpInfo } from '@/api/mine'
 import { getDataSync, setDataSync, removeDataSync, deepClone, setLog } from '@/common/utils'
@@ -9,6 +9,10 @@ import { rsaEncrypt } from '@/platform/crypto'
 import { setCredential, removeCredential } from '@/platform/secureStore'
 import { reLaunch } from '@/platform/navigation'
 import { RSA_PUBLIC_KEY } from '@/config/login'
+import type { AccountInfo } from '@/api/types'
+import { onAuthExpired, onSignInRequired, setDeviceIdSource, setRequestNotice } from '@/common/requestHooks'
+
+export type { AccountInfo }
 
 export const ACCOUNT_INFO_KEY = 'qel_app_accountInfo'
 export const SHOP_INFO_KEY = 'qel_shop_infor'
@@ -37,20 +41,6 @@ export interface LoginInfo {
   rememberPassw: boolean
   rememberPromptCheck: boolean
   autoLogin: boolean
-}
-
-/** The `data` of the sign-in reply, kept whole. */
-export interface AccountInfo {
-  accountId?: string | number
-  account?: string
-  scode?: string
-  ccode?: string
-  token?: string
-  refreshToken?: string
-  pushServer?: unknown
-  accountName?: string
-  name?: string
-  [key: string]: unknown
 }
 
 export interface CurrentShopInfo {
@@ -195,4 +185,27 @@ export async function jumpLogin(clearForm?: boolean): Promise<void> {
     await forgetCredential()
   }
   await reLaunch({ url: LOGIN_ROUTE_URL })
+}
+
+let uninstallAuthHooks: (() => void) | null = null
+
+/**
+ * Connects the request client to the sign-in records, the store toast and the
+ * device id. Runs at start-up before any request; a second call changes nothing.
+ */
+export function installAuthHooks(): () => void {
+  if (uninstallAuthHooks) return uninstallAuthHooks
+  const offs = [
+    setRequestNotice(showStoreToast),
+    setDeviceIdSource(getDeviceId),
+    // a refused refresh: the local sign-out before the dialog, then the login screen
+    onAuthExpired(() => localSignOut()),
+    onSignInRequired((path) => (path === 'request' ? jumpLogin() : reLaunch({ url: LOGIN_ROUTE_URL }))),
+  ]
+  const off = () => {
+    for (const fn of offs) fn()
+    if (uninstallAuthHooks === off) uninstallAuthHooks = null
+  }
+  uninstallAuthHooks = off
+  return off
 }

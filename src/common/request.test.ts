@@ -14,18 +14,23 @@ const h = vi.hoisted(() => {
   return { globalData, socket, store }
 })
 
-vi.mock('@/platform/crypto', () => ({ sha256Hex: (t: string) => hex(t), rsaEncrypt: () => false }))
+vi.mock('@/platform/crypto', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/crypto')>()),
+  sha256Hex: (t: string) => hex(t),
+  randomBytes: vi.fn((await importOriginal<typeof import('@/platform/crypto')>()).randomBytes),
+}))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/app', () => ({ getApp: () => ({ globalData: h.globalData }) }))
 vi.mock('@/store', () => ({ store: h.store }))
-vi.mock('@/common/push', () => ({ getDeviceId: () => 'dev-1' }))
-vi.mock('@/common/loginToken', () => ({ jumpLogin: vi.fn() }))
 
 import { request, refreshToken, fileUpload, resetRequestClient, requestClientState, setTransport, HttpStatusError, NETWORK_TOAST } from './request'
 import { showModal } from '@/platform/ui'
+import { randomBytes } from '@/platform/crypto'
+import { makeNonce } from './requestHeaders'
 import { reLaunch } from '@/platform/navigation'
-import { jumpLogin } from '@/common/loginToken'
+import { localSignOut } from './signOut'
+import { onAuthExpired, onSignInRequired, resetRequestHooks, setDeviceIdSource, setRequestNotice } from './requestHooks'
 import { getDataSync, setDataSync } from './utils'
 import type { TransportRequest, TransportUpload } from './transport'
 
@@ -63,12 +68,23 @@ function deferred<T>() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+/** Stands in for the sign-in module's hooks: the real local sign-out, a recorded jumpLogin. */
+const jumpLogin = vi.fn(() => Promise.resolve())
+function installHooks() {
+  resetRequestHooks()
+  setRequestNotice((text) => h.store.commit('m_store/showToast', text))
+  setDeviceIdSource(() => 'dev-1')
+  onAuthExpired(() => localSignOut())
+  onSignInRequired((path) => (path === 'request' ? jumpLogin() : reLaunch({ url: '/pages/login/login?back=true' })))
+}
+
 let commits: unknown[][]
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   localStorage.clear()
   resetRequestClient(BASE)
+  installHooks()
   commits = []
   h.store.commit = (...args: unknown[]) => {
     commits.push(args)
@@ -180,7 +196,7 @@ describe('reply evaluation', () => {
     expect(err).toMatchObject({ statusCode: 500, msg: '服务器错误', body: { code: 500, msg: '服务器错误' } })
     expect(toasts()).toEqual([NETWORK_TOAST])
     fakeTransport(() => ({ statusCode: 502, data: '<html>bad gateway</html>' }))
-    const err2 = await request({ url: '/e', method: 'post' }).catch((e) => e)
+    const err2 = await request<never>({ url: '/e', method: 'post' }).catch((e: HttpStatusError) => e)
     expect(err2.msg).toBeUndefined()
     expect(err2.body).toBe('<html>bad gateway</html>')
     expect(String(getDataSync('log'))).toContain('请求返回值:')
@@ -442,5 +458,162 @@ describe('logging', () => {
       expect(log).not.toContain(secret)
       expect(traced).not.toContain(secret)
     }
+  })
+})
+
+describe('guards', () => {
+  it('concurrent 401s start one refresh: the later ones wait in the queue instead of calling refreshToken', async () => {
+    const gate = deferred<void>()
+    const order: string[] = []
+    const { calls } = fakeTransport(async (req) => {
+      if (req.url.includes('refreshToken')) {
+        await gate.promise
+        return ok({ token: 'new-token', refreshToken: 'r2' })
+      }
+      const path = req.url.slice(BASE.length)
+      if (req.header['x-token'] !== 'new-token') return env(401)
+      order.push(path)
+      return ok(path)
+    })
+    const all = Promise.all(['/a', '/b', '/c', '/d'].map((url) => request({ url, method: 'post' })))
+    await flush()
+    expect(requestClientState()).toMatchObject({ isRefreshing: true, queued: 3, refreshing: true })
+    gate.resolve()
+    await expect(all).resolves.toEqual(['/a', '/b', '/c', '/d'])
+    expect(calls.filter((c) => c.url.includes('refreshToken'))).toHaveLength(1)
+    // arrival order, the request that started the refresh last
+    expect(order).toEqual(['/b', '/c', '/d', '/a'])
+  })
+
+  it('a 401 meeting a refresh the socket client started shares it: one refresh request', async () => {
+    const gate = deferred<void>()
+    const { calls } = fakeTransport(async (req) => {
+      if (req.url.includes('refreshToken')) {
+        await gate.promise
+        return ok({ token: 'new-token', refreshToken: 'r2' })
+      }
+      return req.header['x-token'] === 'new-token' ? ok('done') : env(401)
+    })
+    const socketRefresh = refreshToken()
+    const r = request({ url: '/x', method: 'post' })
+    await flush()
+    gate.resolve()
+    await expect(socketRefresh).resolves.toBe('new-token')
+    await expect(r).resolves.toBe('done')
+    expect(calls.filter((c) => c.url.includes('refreshToken'))).toHaveLength(1)
+  })
+
+  it('one expiry dialog even when the sign-out leaves the token stored, until a code-0 reply', async () => {
+    // a sign-out whose storage removal failed: the token is still there
+    resetRequestHooks()
+    let refuse = true
+    fakeTransport((req) => {
+      if (req.url.includes('refreshToken')) return env(10003, '刷新令牌无效')
+      return refuse ? env(401) : ok()
+    })
+    for (const url of ['/1', '/2', '/3']) await request({ url, method: 'post' }).catch(() => undefined)
+    expect(getDataSync('qel_app_token')).toBe('old-token')
+    expect(showModal).toHaveBeenCalledTimes(1)
+    refuse = false
+    await request({ url: '/ok', method: 'post' })
+    refuse = true
+    await request({ url: '/4', method: 'post' }).catch(() => undefined)
+    expect(showModal).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['request', ['signOut:request', 'dialog', 'toLogin:request']],
+    ['upload', ['signOut:upload', 'toLogin:upload']],
+  ] as const)('a refused refresh on the %s path: sign-out first, then the dialog if any, then the login screen', async (path, expected) => {
+    const order: string[] = []
+    resetRequestHooks()
+    onAuthExpired((p) => void order.push(`signOut:${p}`))
+    onSignInRequired((p) => void order.push(`toLogin:${p}`))
+    vi.mocked(showModal).mockImplementationOnce(async () => {
+      order.push('dialog')
+      return { confirm: true, cancel: false }
+    })
+    setTransport({
+      request: async (req) => (req.url.includes('refreshToken') ? env(10003, '刷新失败') : env(401)),
+      upload: async () => ({ statusCode: 200, data: JSON.stringify({ code: 401 }) }),
+    })
+    const sent = path === 'request' ? request({ url: '/x', method: 'post' }) : fileUpload({ path: new Blob(['a']), module: 'm' })
+    await expect(sent).rejects.toMatchObject({ code: 10003 })
+    await flush()
+    expect(order).toEqual(expected)
+  })
+
+  it('an isMore send leaves the registration of an identical request in flight alone', async () => {
+    const replies = [deferred<any>(), deferred<any>()]
+    const pending = [...replies]
+    fakeTransport(() => pending.shift()!.promise)
+    const guarded = request({ url: '/same', method: 'post', data: { a: 1 } })
+    const exempt = request({ url: '/same', method: 'post', data: { a: 1 }, isMore: true })
+    expect(requestClientState().pendingKeys).toEqual([`${BASE}/same&post&{"a":1}`])
+    replies[0].resolve(ok('first'))
+    replies[1].resolve(ok('second'))
+    await expect(Promise.all([guarded, exempt])).resolves.toEqual(['first', 'second'])
+    expect(requestClientState().pendingKeys).toEqual([])
+  })
+
+  it('every re-send after a refresh is signed anew: new nonce, new time stamp, new token', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(1_000_000)
+      const { calls } = fakeTransport((req) => {
+        if (req.url.includes('refreshToken')) {
+          vi.setSystemTime(1_005_000)
+          return ok({ token: 'new-token', refreshToken: 'r2' })
+        }
+        return req.header['x-token'] === 'new-token' ? ok() : env(401)
+      })
+      await Promise.all([request({ url: '/p', method: 'post', data: { n: 1 } }), request({ url: '/q', method: 'post', data: { n: 2 } })])
+      const sends = (path: string) => calls.filter((c) => c.url.endsWith(path))
+      for (const path of ['/p', '/q']) {
+        const [first, again] = sends(path)
+        expect(again.header['x-token']).toBe('new-token')
+        expect(first.header['x-timestamp']).toBe('1000000')
+        expect(again.header['x-timestamp']).toBe('1005000')
+        expect(again.header['x-sign']).toBe(first.header['x-sign'])
+      }
+      const nonces = calls.map((c) => c.header['x-nonce'])
+      expect(new Set(nonces).size).toBe(nonces.length)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('nonce', () => {
+  it('maps platform random bytes onto [A-Za-z0-9] and draws again for bytes from 248 up', () => {
+    vi.mocked(randomBytes).mockClear()
+    vi.mocked(randomBytes)
+      .mockReturnValueOnce(Uint8Array.from([0, 255, 61, 62, 248, 247]))
+      .mockReturnValueOnce(Uint8Array.from([25, 26, 250, 1, 1, 1]))
+    expect(makeNonce()).toBe('A9A9Za')
+    expect(randomBytes).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('hooks', () => {
+  it('tells the token-refreshed hooks the new token; a failing hook changes no outcome', async () => {
+    const seen: string[] = []
+    const { onTokenRefreshed } = await import('./requestHooks')
+    onTokenRefreshed(() => {
+      throw new Error('boom')
+    })
+    onTokenRefreshed((t) => void seen.push(t))
+    fakeTransport(() => ok({ token: 'fresh', refreshToken: 'r' }))
+    await expect(refreshToken()).resolves.toBe('fresh')
+    expect(seen).toEqual(['fresh'])
+  })
+
+  it('without hooks a failure shows nothing and the refresh sends an empty device id', async () => {
+    resetRequestHooks()
+    const { calls } = fakeTransport((req) => (req.url.includes('refreshToken') ? ok({ token: 't', refreshToken: 'r' }) : env(500, '失败')))
+    await expect(request({ url: '/f', method: 'post' })).rejects.toMatchObject({ code: 500 })
+    expect(toasts()).toEqual([])
+    await refreshToken()
+    expect(calls[1].data).toEqual({ deviceCode: '', refreshToken: 'old-refresh' })
   })
 })

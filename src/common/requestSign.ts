@@ -37,8 +37,8 @@ export function assertFiniteNumbers(value: unknown, path = ''): void {
  * Drops top-level null, undefined and '' fields, then trims top-level texts
  * (so spaces only become ''). Nothing nested is touched.
  */
-export function cleanBody(body: unknown): Record<string, any> {
-  const out: Record<string, any> = {}
+export function cleanBody(body: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
   if (!body || typeof body !== 'object' || Array.isArray(body)) return out
   for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
     if (v === null || v === undefined || v === '') continue

@@ -22,3 +22,12 @@ export function rsaEncrypt(publicKeyBase64: string, text: string): string | fals
     return false
   }
 }
+
+/** length random bytes: Web Crypto's generator where present (it is on plain-HTTP pages too), else Math.random. */
+export function randomBytes(length: number): Uint8Array {
+  const bytes = new Uint8Array(length)
+  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto
+  if (c?.getRandomValues) c.getRandomValues(bytes)
+  else for (let i = 0; i < length; i++) bytes[i] = Math.floor(Math.random() * 256)
+  return bytes
+}

@@ -1,8 +1,25 @@
 // Clock, rooms, items and staff.
 import { request } from '@/common/request'
 import { withParams } from '../path'
+import type {
+  AttendanceRecord,
+  AuthorityReply,
+  ClockRule,
+  HandListEntry,
+  HandoverEntry,
+  HandStatusCounts,
+  Page,
+  ReceptionItemRow,
+  RoomListEntry,
+  RoomStatusCounts,
+  SettingParam,
+  ShiftInfo,
+  TechHomeInfo,
+  TechListEntry,
+} from '../types'
 
-type Body = Record<string, any>
+/** A request body; the client cleans and signs its top-level fields. */
+type Body = object
 
 export const addClockRecord = (body?: Body) => request({ url: '/base/baseData/clock/record/add', method: 'post', data: body })
 
@@ -17,7 +34,7 @@ export const clockUp = (body?: Body) => request({ url: '/clock/reception/tech/ha
 
 /** The technician permission list; getPermissionApi reaches the same endpoint without a query. */
 export const authorityList = (scode: unknown, id: unknown, appType: unknown, query?: Body) =>
-  request({ url: withParams('/base/technician/authority/getListAndByAccount', scode, id, appType), method: 'get', data: query })
+  request<AuthorityReply>({ url: withParams('/base/technician/authority/getListAndByAccount', scode, id, appType), method: 'get', data: query })
 
 export interface AuthQuery {
   scode: string
@@ -29,18 +46,18 @@ export interface AuthQuery {
 /** The three fields form the path and are sent again as the query. */
 export const getAuth = (query: AuthQuery) => authorityList(query.scode, query.appId, query.appType, query)
 
-export const getClockRecordPage = (body?: Body) => request({ url: '/base/baseData/clock/record/page', method: 'post', data: body })
+export const getClockRecordPage = (body?: Body) => request<Page<AttendanceRecord>>({ url: '/base/baseData/clock/record/page', method: 'post', data: body })
 
 /** Twin of getClockRule (api/mine). */
-export const getClockRuleDetail = () => request({ url: '/base/baseData/clock/rule/detail', method: 'get' })
+export const getClockRuleDetail = () => request<ClockRule>({ url: '/base/baseData/clock/rule/detail', method: 'get' })
 
 export const getEmpInfoList = (body?: Body) => request({ url: '/base/baseData/emp/info/simple/page', method: 'post', data: body })
 
-export const getEmpListNew = (body?: Body) => request({ url: '/clock/reception/tech/page/info', method: 'post', data: body })
+export const getEmpListNew = (body?: Body) => request<Page<TechListEntry>>({ url: '/clock/reception/tech/page/info', method: 'post', data: body })
 
-export const getHandInfoPage = (body?: Body) => request({ url: '/base/reception/cashier/handInfo/page', method: 'post', data: body })
+export const getHandInfoPage = (body?: Body) => request<Page<HandListEntry>>({ url: '/base/reception/cashier/handInfo/page', method: 'post', data: body })
 
-export const getHandStatus = () => request({ url: '/base/reception/cashier/handInfo/handStatus/select', method: 'post', data: {} })
+export const getHandStatus = () => request<HandStatusCounts>({ url: '/base/reception/cashier/handInfo/handStatus/select', method: 'post', data: {} })
 
 /** parentId -1 asks for the top level. */
 export const getItemCategory = (parentId: string | number, query?: Body) =>
@@ -49,9 +66,9 @@ export const getItemCategory = (parentId: string | number, query?: Body) =>
 export const getItemGoodsDetail = (itemId: string | number) =>
   request({ url: withParams('/base/baseData/item/manage/detail/goods', itemId), method: 'get' })
 
-export const getItemList = (body?: Body) => request({ url: '/base/baseData/item/manage/reception/query-page', method: 'post', data: body })
+export const getItemList = (body?: Body) => request<Page<ReceptionItemRow>>({ url: '/base/baseData/item/manage/reception/query-page', method: 'post', data: body })
 
-export const getJbEmpList = (query?: Body) => request({ url: '/public/oper/query/list', method: 'get', data: query })
+export const getJbEmpList = (query?: Body) => request<Page<HandoverEntry>>({ url: '/public/oper/query/list', method: 'get', data: query })
 
 export const getJbEmpUpdate = (id: string | number) => request({ url: withParams('/public/app/shift-rel/add', id), method: 'post', data: {} })
 
@@ -60,30 +77,26 @@ export const getMarketingEmpList = (body?: Body) => request({ url: '/base/baseDa
 export const getRelationItem = (itemId: string | number) =>
   request({ url: withParams('/base/baseData/item/manage/relationItem', itemId), method: 'get' })
 
-export const getRoomInfoPage = (body?: Body) => request({ url: '/base/reception/cashier/roomInfo/page', method: 'post', data: body })
+export const getRoomInfoPage = (body?: Body) => request<Page<RoomListEntry>>({ url: '/base/reception/cashier/roomInfo/page', method: 'post', data: body })
 
-export const getRoomStatusInfo = (body?: Body) => request({ url: '/base/reception/cashier/roomInfo/roomStatus/select', method: 'post', data: body })
+export const getRoomStatusInfo = (body?: Body) => request<RoomStatusCounts>({ url: '/base/reception/cashier/roomInfo/roomStatus/select', method: 'post', data: body })
 
-export const getTechHomeInfo = (body?: Body) => request({ url: '/clock/reception/tech/home/info', method: 'post', data: body })
+export const getTechHomeInfo = (body?: Body) => request<TechHomeInfo>({ url: '/clock/reception/tech/home/info', method: 'post', data: body })
 
 export const getTechType = () => request({ url: '/base/baseData/technician/post/list', method: 'get' })
 
-export const inventoryParamQueryApi = (body?: Body) => request({ url: '/base/inventory/param/query', method: 'post', data: body })
+export const inventoryParamQueryApi = (body?: Body) => request<SettingParam[]>({ url: '/base/inventory/param/query', method: 'post', data: body })
 
 /** type 1 places order lines, 2 adds a clock. */
 export const placeOrder = (type: string | number, body?: Body, showMsg: boolean = true) =>
   request({ url: withParams('/biz-order/nocheck/order/place', type), method: 'post', data: body }, showMsg)
 
 /** The system parameter query {paramKeyList}; twin of getParamByTypeApi (api/login). */
-export const postSettingQueryApi = (body?: Body) => request({ url: '/public/system/setting/param/query', method: 'post', data: body })
+export const postSettingQueryApi = (body?: Body) => request<SettingParam[]>({ url: '/public/system/setting/param/query', method: 'post', data: body })
 
 export const queryOrderItems = (body?: Body) => request({ url: '/biz-order/nocheck/order-item/query', method: 'post', data: body })
 
 export const selectByEmpNo = (accountId: string | number) =>
-  request({ url: withParams('/public/app/shift-rel/query-shift', accountId), method: 'get' })
+  request<ShiftInfo>({ url: withParams('/public/app/shift-rel/query-shift', accountId), method: 'get' })
 
-/** One system setting of the shop. */
-export interface SettingParam {
-  paramKey: string
-  paramValue: string
-}
+export type { SettingParam }

@@ -6,8 +6,8 @@ import { getDeviceId } from '@/common/push'
 import { getDataSync } from '@/common/utils'
 import { redact } from '@/common/redact'
 import { environment } from '@/config/env'
-import { handleReceiptData, templateApiPathMap, templateCopiesKeyMap, TemplateId, type ConsumptionBillInput, type RechargeBillInput } from './receiptData'
-import { buildReceiptHtml } from './receiptHtml'
+import { handleReceiptData, templateApiPathMap, templateCopiesKeyMap, TemplateId, type ConsumptionBillInput, type RechargeBillInput, type SettleBillData, type ShopInfo } from './receiptData'
+import { buildReceiptHtml, type TicketTemplateSettings } from './receiptHtml'
 import { getAndroidPrinterConfig, getPrinterFontScale, getPrinterPaperWidth } from './printerConfig'
 import { connectByConfig, printImage, renderHtmlImage, type DebugLogger, type RenderedImage } from './printerBridge'
 
@@ -126,13 +126,13 @@ export async function handlePrint(templateId: number, options: PrintRunOptions =
   if (blank(ccode) || blank(scode)) throw new Error('缺少当前企业或门店信息，无法打印票据')
 
   progress('开始获取票据基础数据')
-  const shopP = request({ url: `/public/shop/info/${seg(ccode)}/${seg(scode)}`, method: 'get', data: {}, isMore: true }, false)
+  const shopP = request<ShopInfo | null>({ url: `/public/shop/info/${seg(ccode)}/${seg(scode)}`, method: 'get', data: {}, isMore: true }, false)
   const rawP: Promise<unknown> = (async () => {
     if (templateId === TemplateId.totalConsumptionBill && opts.totalConsumptionBillReceiptData) return opts.totalConsumptionBillReceiptData
     if (templateId === TemplateId.rechargeForm && opts.rechargeFormData) return opts.rechargeFormData
     if (templateId === TemplateId.settlementBill) {
       if (blank(opts.receiptId)) throw new Error('结账单 receiptId 不能为空')
-      return request({ url: `/biz-order/settle/query-settle-bill-data/${seg(opts.receiptId)}`, method: 'get', data: {}, isMore: true }, false)
+      return request<SettleBillData>({ url: `/biz-order/settle/query-settle-bill-data/${seg(opts.receiptId)}`, method: 'get', data: {}, isMore: true }, false)
     }
     throw new Error('票据模板 ' + templateId + ' 缺少打印内容数据')
   })()
@@ -142,16 +142,16 @@ export async function handlePrint(templateId: number, options: PrintRunOptions =
   ).then(copiesMapOf)
   const pathWord = templateApiPathMap[templateId]
   const ticketP = pathWord
-    ? request({ url: `/public/system/setting/param/ticket/${pathWord}/get/${seg(scode)}`, method: 'post', data: {}, isMore: true }, false)
+    ? request<TicketTemplateSettings | null>({ url: `/public/system/setting/param/ticket/${pathWord}/get/${seg(scode)}`, method: 'post', data: {}, isMore: true }, false)
     : Promise.reject(new Error('未配置票据模板接口路径: ' + templateId))
-  const memberP = request({ url: '/mem/param/get', method: 'post', data: {}, isMore: true }, false).then(
+  const memberP = request<{ memNoShow?: unknown } | null>({ url: '/mem/param/get', method: 'post', data: {}, isMore: true }, false).then(
     (reply) => ({ memNoShow: String(reply?.memNoShow) === '1' || reply?.memNoShow === true }),
     (err) => {
       console.debug('getVipParam failed', redact(err))
       return {}
     },
   )
-  const required = [shopP, rawP, copiesP, ticketP]
+  const required = [shopP, rawP, copiesP, ticketP] as const
   // the run fails with the first failure; the others must not surface as unhandled
   for (const p of required) p.catch(() => undefined)
   const [shopReply, raw, copiesMap, ticketReply, memberParams] = await Promise.all([...required, memberP])

@@ -1,33 +1,10 @@
 // Status labels, the three running times of the home screen and the ring marker,
 // and the redraw with its single one-second display timer (clock injectable).
 
-export interface EmpInfo {
-  id?: string | number
-  name?: string
-  workNo?: string
-  empNo?: string
-  sex?: number | string | null
-  status?: number
-  recordId?: string | number
-  roomNo?: string
-  handNo?: string
-  itemName?: string
-  serviceName?: string
-  clockTypeName?: string
-  placeOrderTime?: unknown
-  preOffWorkTime?: unknown
-  itemTime?: unknown
-  circleStartTime?: unknown
-  circleTime?: unknown
-  wheelNum?: number
-  pointNum?: number
-  addNum?: number
-  callNum?: number
-  chooseNum?: number
-  classesName?: string
-  overtimeFlag?: number
-  [key: string]: any
-}
+import type { TechRecord } from '@/api/types'
+
+/** The technician's live work record, as the technician record query returns it. */
+export type EmpInfo = TechRecord
 
 export const STATUS_LABELS: Record<number, string> = {
   0: '空闲中',

@@ -1,0 +1,33 @@
+// Compile-time checks: the catalogue functions the screens read resolve with their
+// reply records, so a misspelt or absent field fails the type check.
+import { describe, expectTypeOf, it } from 'vitest'
+import { getEmpInfo, getWorkInfo } from './mine'
+import { getClockRecordPage, getHandInfoPage, getRoomInfoPage, getTechHomeInfo, postSettingQueryApi } from './home/index'
+import { getMessageInfo, getMessageType } from './message'
+import { login } from './login'
+import type { AccountInfo, AttendanceRecord, HandListEntry, MessagePage, MessageTypeSummary, Page, RoomListEntry, SettingParam, TechHomeInfo, TechRecord, WorkInfo } from './types'
+
+describe('reply types', () => {
+  it('catalogue functions resolve with their records', () => {
+    expectTypeOf(getEmpInfo).returns.resolves.toEqualTypeOf<TechRecord>()
+    expectTypeOf(getWorkInfo).returns.resolves.toEqualTypeOf<WorkInfo>()
+    expectTypeOf(getRoomInfoPage).returns.resolves.toEqualTypeOf<Page<RoomListEntry>>()
+    expectTypeOf(getHandInfoPage).returns.resolves.toEqualTypeOf<Page<HandListEntry>>()
+    expectTypeOf(getTechHomeInfo).returns.resolves.toEqualTypeOf<TechHomeInfo>()
+    expectTypeOf(getClockRecordPage).returns.resolves.toEqualTypeOf<Page<AttendanceRecord>>()
+    expectTypeOf(getMessageType).returns.resolves.toEqualTypeOf<MessageTypeSummary[]>()
+    expectTypeOf(getMessageInfo).returns.resolves.toEqualTypeOf<MessagePage>()
+    expectTypeOf(postSettingQueryApi).returns.resolves.toEqualTypeOf<SettingParam[]>()
+    expectTypeOf(login).returns.resolves.toEqualTypeOf<AccountInfo>()
+  })
+
+  it('a field the record does not have is a type error', () => {
+    const emp = {} as TechRecord
+    const work = {} as WorkInfo
+    // @ts-expect-error misspelt field of the technician record
+    void emp.recordID
+    // @ts-expect-error the work information has no status
+    void work.status
+    expectTypeOf<TechRecord['status']>().toEqualTypeOf<number | undefined>()
+  })
+})

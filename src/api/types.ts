@@ -1,0 +1,384 @@
+// Reply records of the endpoints the screens read, with the fields the app uses.
+// The back end sends more; a field that is not listed here is not read.
+import type { PermissionEntry } from '@/common/authEnum'
+
+/** An id as the back end sends it: number or text. */
+export type Id = string | number
+
+/** A number that some replies send as decimal text. */
+export type Numeric = number | string
+
+/** A paged list reply. */
+export interface Page<T> {
+  list: T[]
+  total?: number
+}
+
+// ---- the technician ------------------------------------------------------------
+
+/** Work status: 0 idle, 1 in service, 2 waiting to start, 3 card held, 4 off duty, 5 on leave. */
+export type TechStatusCode = number
+
+/** The technician's live work record (`getEmpInfo`), stored as `qel_app_empInfo`. */
+export interface TechRecord {
+  id?: Id
+  accountId?: Id
+  name?: string
+  workNo?: string
+  empNo?: string
+  sex?: number | string | null
+  avatar?: string
+  status?: TechStatusCode
+  recordId?: Id
+  roomNo?: string
+  handNo?: string
+  itemName?: string
+  serviceName?: string
+  clockTypeName?: string
+  /** millisecond time stamps, as decimal text */
+  placeOrderTime?: Numeric | null
+  preOffWorkTime?: Numeric | null
+  /** minutes */
+  itemTime?: Numeric | null
+  circleStartTime?: Numeric | null
+  circleTime?: Numeric | null
+  wheelNum?: number
+  pointNum?: number
+  addNum?: number
+  callNum?: number
+  chooseNum?: number
+  classesName?: string
+  overtimeFlag?: number
+}
+
+/** The technician's current work (`getWorkInfo`). */
+export interface WorkInfo {
+  recordId?: Id
+  techId?: Id
+  /** quantity of the current order line as text; .5 is a half clock */
+  amount?: string
+  itemId?: Id
+  itemName?: string
+  orderId?: Id
+  /** the current order line */
+  serviceId?: Id
+  clockType?: Numeric
+  roomNo?: string
+  roomName?: string
+  handId?: Id
+  handNo?: string
+  handName?: string
+}
+
+/** The account detail (`getUserInfo`). */
+export interface UserInfo {
+  account?: string
+  empInfo?: { appShowItem?: Numeric; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+/** The clock rule (`getClockRuleDetail`). */
+export interface ClockRule {
+  schedulingBellRule?: { autoFlag?: number } | null
+}
+
+/** The shift query (`selectByEmpNo`). */
+export interface ShiftInfo {
+  /** milliseconds; bound the current business day */
+  businessStartTime?: Numeric
+  businessEndTime?: Numeric
+  /** present when the account has an open shift */
+  shiftId?: Id
+}
+
+/** One row of the technician list (`getEmpListNew`). */
+export interface TechListEntry {
+  id: Id
+  name?: string
+  workNo?: string
+  sex?: number | string
+  status?: TechStatusCode
+  postId?: Id
+  postName?: string
+  levelName?: string
+  [key: string]: unknown
+}
+
+/** One row of the item catalogue query (`getItemList`). */
+export interface ReceptionItemRow {
+  id: Id
+  no?: string
+  name?: string
+  type?: number
+  halfClockFlag?: number
+  addClockPrice?: Numeric
+  retailPrice?: Numeric
+  appOrderFlag?: number
+  addClockDuration?: number
+  headClockDuration?: number
+  [key: string]: unknown
+}
+
+/** The hand-card master record (`getHandDetail`). */
+export interface HandDetail {
+  handType?: Id | null
+  [key: string]: unknown
+}
+
+/** The hand-card type (`getHandTypeDetail`). */
+export interface HandTypeDetail {
+  name?: string
+  [key: string]: unknown
+}
+
+/** One person of the handover list (`getJbEmpList`). */
+export interface HandoverEntry {
+  id: Id
+  userName?: string
+}
+
+// ---- the status board --------------------------------------------------------------
+
+/** One room (`getRoomInfoPage`). */
+export interface RoomListEntry {
+  id?: Id
+  no?: string
+  roomNo?: string
+  name?: string
+  roomName?: string
+  handNo?: string
+  status?: number
+  currenCapacity?: Numeric
+  peopleNumber?: Numeric
+  consumptionAmount?: Numeric
+  openRoom?: { technicianWorkNos?: string } | null
+  hands?: Array<{ handNo?: string }> | null
+  roomTypeName?: string
+  roomAreaName?: string
+  temporaryFlag?: Numeric
+  reverseFlag?: Numeric
+  orderBizId?: Id
+  handTypeName?: string
+  [key: string]: unknown
+}
+
+/** One hand card (`getHandInfoPage`). */
+export interface HandListEntry {
+  id?: Id
+  handId?: Id
+  handNo?: string
+  handName?: string
+  status?: number
+  consumptionAmount?: Numeric
+  /** minutes */
+  duration?: Numeric
+  handTypeName?: string
+  roomAreaName?: string
+  orderBizId?: Id
+  currenCapacity?: Numeric
+  [key: string]: unknown
+}
+
+/** One technician on the board. */
+export interface TechHomeEntry {
+  id?: Id
+  workNo?: string
+  name?: string
+  sex?: number | string | null
+  status?: TechStatusCode
+  classesName?: string
+  roomNo?: string
+  handNo?: string
+  itemName?: string
+  wheelNum?: number
+  pointNum?: number
+  itemTime?: Numeric
+  remainTime?: Numeric
+  timeout?: boolean
+  postName?: string
+  levelName?: string
+  [key: string]: unknown
+}
+
+export type TechStatusCounts = {
+  total?: number
+  idleCount?: number
+  workCount?: number
+  preWorkCount?: number
+  circleCount?: number
+  leaveCount?: number
+  holidayCount?: number
+}
+
+/** The staff board (`getTechHomeInfo`): the technicians grouped in `techMaster` or listed in `techMinor`. */
+export interface TechHomeInfo {
+  techStatus?: TechStatusCounts | null
+  techMaster?: Record<string, TechHomeEntry[]> | null
+  techMinor?: TechHomeEntry[] | null
+}
+
+/** Room counts by status (`getRoomStatusInfo`). */
+export type RoomStatusCounts = {
+  all?: number
+  vacant?: number
+  reservation?: number
+  clean?: number
+  occupy?: number
+  maintenance?: number
+  lock?: number
+}
+
+/** Hand-card counts by status (`getHandStatus`). */
+export type HandStatusCounts = {
+  all?: number
+  vacant?: number
+  occupy?: number
+  maintenance?: number
+  lock?: number
+}
+
+/** One line of the running order of a room or hand card. */
+export interface OrderLineDetail {
+  id?: Id
+  /** empty for a line on no hand card */
+  handNo?: string
+  itemName?: string
+  /** 2 package, 3 package member */
+  bizType?: Numeric
+  /** 1 refunded, 2 gift */
+  status?: Numeric
+  /** line amount */
+  afterMoney?: Numeric
+  /** unit price */
+  modifyMoney?: Numeric
+  amount?: Numeric
+  /** milliseconds */
+  placeTime?: Numeric
+  marketName?: string
+  serviceDuration?: Numeric
+  empName?: string
+  remark?: string
+}
+
+/** The room detail (`roomDetail`). */
+export interface RoomDetailInfo {
+  name?: string
+  no?: string
+  currenCapacity?: Numeric
+  peopleNumber?: Numeric
+  status?: Numeric
+  roomTypeName?: string
+  roomAreaName?: string
+  billingName?: string
+  consumptionRuleName?: string
+  joinRooms?: string
+  handNos?: string
+  orderBizNo?: string
+  /** milliseconds */
+  openTime?: Numeric
+  optName?: string
+  consumeTime?: Numeric
+  consumptionAmount?: Numeric
+  salesman?: string
+  deposit?: Numeric
+  roomMoney?: Numeric
+  serviceMoney?: Numeric
+  timeMoney?: Numeric
+  duration?: Numeric
+  remark?: string
+  orderItems?: OrderLineDetail[] | null
+}
+
+/** The hand-card detail (`postHandStatusDetail`). */
+export interface HandDetailInfo {
+  handNo?: string
+  handName?: string
+  status?: Numeric
+  handTypeName?: string
+  timeRuleName?: string
+  handConsumptionRuleName?: string
+  roomNo?: string
+  groupHandNos?: string
+  orderNo?: string
+  /** milliseconds */
+  openTime?: Numeric
+  optName?: string
+  consumeTime?: Numeric
+  totalAmount?: Numeric
+  deposit?: Numeric
+  serviceMoney?: Numeric
+  timeMoney?: Numeric
+  timeDuration?: Numeric
+  remark?: string
+  orderItems?: OrderLineDetail[] | null
+}
+
+// ---- messages -----------------------------------------------------------------------
+
+/** One element of the type summary (`getMessageType`). */
+export interface MessageTypeSummary {
+  typeCode: string
+  /** milliseconds */
+  updateTime?: Numeric
+  content?: string
+  unreadQuantity?: Numeric
+}
+
+/** One notice of the detail list (`getMessageInfo`). */
+export interface MessageEntry {
+  id?: Id
+  typeCode?: string
+  typeName?: string
+  content?: string
+  /** milliseconds */
+  createTime: number
+  readFlag?: number
+}
+
+export interface MessagePage {
+  list: MessageEntry[]
+  totalCount?: number
+  totalPage?: number
+  pageNum?: number
+  pageSize?: number
+}
+
+// ---- attendance -----------------------------------------------------------------------
+
+/** A punch record of the month query (`getClockRecordPage`). */
+export interface AttendanceRecord {
+  /** milliseconds */
+  clockTime: Numeric
+  /** 0 on duty, 1 off duty */
+  clockMode: Numeric
+  empName?: string
+  postName?: string
+  source?: string
+}
+
+// ---- sign-in and permissions -----------------------------------------------------------------
+
+/** The permission query (`authorityList`, `getAuth`, `getPermissionApi`). */
+export interface AuthorityReply {
+  technicianAuthList?: PermissionEntry[]
+}
+
+/** The `data` of the sign-in reply, kept whole as `qel_app_accountInfo`. */
+export interface AccountInfo {
+  accountId?: string | number
+  account?: string
+  scode?: string
+  ccode?: string
+  token?: string
+  refreshToken?: string
+  pushServer?: unknown
+  accountName?: string
+  name?: string
+  [key: string]: unknown
+}
+
+/** One system setting of the shop. */
+export interface SettingParam {
+  paramKey: string
+  paramValue: string
+}
