@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { PageConfig } from '@/pages'
+import type { PageConfig } from '@/platform/pageConfig'
 import AppShell from './shell/AppShell.vue'
 import { installHistory } from './shell/history'
 import { resetChrome } from './shell/chrome'
