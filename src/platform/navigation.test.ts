@@ -366,6 +366,28 @@ describe('reach bottom', () => {
     await scrollTo(450) // arrives again
     expect(log).toEqual(['b.bottom', 'b.bottom'])
   })
+
+  it('fires again at the end once the content has grown, not while it stays the same or shrinks', async () => {
+    await navigateTo({ url: '/pages/b/b' }) // distance 100
+    const body = host('pages/b/b').find('.page-body').element as HTMLElement
+    let height = 1000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    log.length = 0
+    scrollTo(500) // a jump to the end: page 2 is asked for
+    expect(log).toEqual(['b.bottom'])
+    height = 2000 // page 2 arrived; the view did not move, so no scroll event
+    scrollTo(1500) // a jump to the new end
+    expect(log).toEqual(['b.bottom', 'b.bottom'])
+    scrollTo(1490) // still at the same end
+    height = 1900 // shrank
+    scrollTo(1400)
+    expect(log).toEqual(['b.bottom', 'b.bottom'])
+  })
 })
 
 describe('app lifecycle', () => {
