@@ -6,8 +6,10 @@ import AppShell from './shell/AppShell.vue'
 import { installHistory } from './shell/history'
 import { resetChrome } from './shell/chrome'
 import {
+  PAGE_KEY,
   buildUrl,
   getCurrentPages,
+  getStack,
   handleBackPress,
   navigateBack,
   navigateTo,
@@ -21,6 +23,7 @@ import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReachBottom, onRe
 import { appHide, appShow, defineApp, installVisibilityListeners, launchApp, resetApp } from './app'
 import { runtime } from './runtime'
 import { setNavigationBarColor, setNavigationBarTitle, setTabBarItems, setTabBarStyle } from './ui'
+import { holdOverlay, resetOverlayHolds, useOverlayHold } from './overlayStack'
 
 const log: string[] = []
 const setups: Record<string, number> = {}
@@ -98,6 +101,7 @@ afterEach(() => {
   resetNavigation()
   resetChrome()
   resetApp()
+  resetOverlayHolds()
   setPageTable(null)
   vi.restoreAllMocks()
 })
@@ -343,6 +347,65 @@ describe('bars', () => {
 
     await navigateTo({ url: '/pages/a/a' })
     expect(bar().exists()).toBe(false)
+  })
+})
+
+describe('tab bar under an overlay', () => {
+  const bar = () => wrapper!.find('[data-testid="tab-bar"]')
+  const tapOther = async () => {
+    await bar().find('[data-route="pages/other/other"]').trigger('click')
+    await navigateBack({ delta: 0 }) // waits for any queued switch
+  }
+
+  it("is masked while the top page's popup is open, and taps on it switch nothing", async () => {
+    setTabBarItems([
+      { pagePath: 'pages/home/home', text: '首页', iconPath: 'h.png', selectedIconPath: 'h.png' },
+      { pagePath: 'pages/other/other', text: '其他', iconPath: 'o.png', selectedIconPath: 'o.png' },
+    ])
+    const open = ref(true)
+    // a popup component inside the home page
+    const Popup = defineComponent({
+      setup() {
+        useOverlayHold(() => open.value, { color: () => 'rgba(1, 2, 3, 0.5)' })
+        return () => null
+      },
+    })
+    const home = getCurrentPages()[0]
+    const popup = mount(Popup, { global: { provide: { [PAGE_KEY as symbol]: getStack()[0] } } })
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').attributes('style')).toMatch(/rgba\(1, 2, 3, 0.5\)/)
+    await tapOther()
+    expect(routes()).toEqual(['pages/home/home'])
+
+    // another tab opened by the app itself is not masked by home's popup
+    await switchTab({ url: '/pages/other/other' })
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(false)
+    await switchTab({ url: '/pages/home/home' })
+    await nextTick()
+    expect(getCurrentPages()[0].id).toBe(home.id)
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(true)
+
+    open.value = false
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(false)
+    open.value = true
+    await nextTick()
+    popup.unmount() // a popup unmounted while open releases its hold
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(false)
+    await tapOther()
+    expect(routes()).toEqual(['pages/other/other'])
+  })
+
+  it("is masked by the app's own dialogs on every page", async () => {
+    const release = holdOverlay()
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(true)
+    release()
+    release()
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(false)
   })
 })
 

@@ -1,6 +1,7 @@
 // The page stack. Pages come from the page list and load lazily; every operation
 // returns a promise settled when it is done, and operations run one at a time.
-import { markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { PAGE_KEY, type HookName, type PageInstance, type PageViewState } from './pageInstance'
 import { onPagesRegistered, registeredPages, type PageConfig } from './pageConfig'
 import { bindPageLifecycle } from './app'
 import { EventChannel, type ChannelHandler } from './eventChannel'
@@ -10,37 +11,8 @@ import { monotonicNow } from './clock'
 
 export { EventChannel }
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'reachBottom' | 'backPress' | 'pageScroll'
-
-export interface PageViewState {
-  /** title set by setNavigationBarTitle ('' = the page list's title) */
-  title: string
-  /** title bar colours set by setNavigationBarColor (null = the page list's bar style) */
-  navFront: string | null
-  navBackground: string | null
-  /** colour change duration in ms */
-  navDuration: number
-  navTiming: string
-  /** page background set by setPageBackground ('' = default) */
-  background: string
-}
-
-export interface PageInstance {
-  readonly id: number
-  readonly route: string
-  readonly options: Record<string, string>
-  readonly config: PageConfig
-  readonly component: Component
-  readonly channel: EventChannel
-  readonly hooks: Record<HookName, Array<(...args: any[]) => any>>
-  readonly view: PageViewState
-  /** onShow ran and no onHide since */
-  shown: boolean
-  /** kept by the shell so that a page shown again keeps its scroll position */
-  scrollTop: number
-}
-
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+export { PAGE_KEY }
+export type { HookName, PageInstance, PageViewState }
 
 export interface CurrentPage {
   route: string

@@ -5,6 +5,7 @@ import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, sho
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { hasOverlay, holdOverlay } from './overlayStack'
 
 // ---- back press closes the newest dialog ----
 
@@ -37,16 +38,29 @@ export interface ToastOptions {
 
 let shownKind: 'toast' | 'loading' | null = null
 let token = 0
+let releaseLoading: (() => void) | null = null
 
+function endLoadingHold(): void {
+  releaseLoading?.()
+  releaseLoading = null
+}
+
+/**
+ * One box at a time: a toast replaces the loading box instead of lying on it, and
+ * keeps to the top of the screen while a dialog, picker or sheet is open, clear of
+ * its buttons.
+ */
 export function drawToast(opts: ToastOptions): void {
   const my = ++token
   shownKind = 'toast'
+  endLoadingHold()
   const icon = opts.icon ?? 'success'
   showToast({
     message: String(opts.title ?? ''),
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
     duration: opts.duration ?? 1500,
     forbidClick: !!opts.mask,
+    position: hasOverlay('dialog') ? 'top' : 'middle',
     onClose: () => {
       if (token === my) shownKind = null
     },
@@ -63,13 +77,15 @@ export function closeDrawnToast(): void {
 export function drawLoading(opts: { title?: string; mask?: boolean } = {}): void {
   ++token
   shownKind = 'loading'
-  showLoadingToast({ message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0 })
+  if (!releaseLoading) releaseLoading = holdOverlay({ kind: 'loading', color: 'transparent' })
+  showLoadingToast({ message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0, position: 'middle' })
 }
 
 /** Ends the loading indicator; a toast that replaced it stays. */
 export function closeLoading(): void {
   if (shownKind === 'loading') {
     shownKind = null
+    endLoadingHold()
     closeToast()
   }
 }
@@ -92,9 +108,11 @@ export function drawModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; 
   const run = () =>
     new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
       let done = false
+      const release = holdOverlay({ color: 'transparent' })
       const finish = (confirm: boolean) => {
         if (done) return
         done = true
+        release()
         removeCloser()
         resolve({ confirm, cancel: !confirm })
       }
@@ -130,9 +148,11 @@ export function drawActionSheet(opts: { itemList: string[]; itemColor?: string }
     document.body.appendChild(host)
     const show = ref(false)
     let settled = false
+    const release = holdOverlay({ color: 'transparent' })
     const settle = (index: number | null) => {
       if (settled) return
       settled = true
+      release()
       removeCloser()
       show.value = false
       setTimeout(() => {
