@@ -267,6 +267,24 @@ describe('back press', () => {
     expect(toast).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['the wall clock set back an hour', 200, -3_600_000, 1],
+    ['the wall clock set forward an hour', 200, 3_600_000, 1],
+    ['2.5 s passed', 2_500, 0, 0],
+  ])('measures the 2 s quit window on the monotonic clock: %s', async (_name, elapsed, wallJump, quits) => {
+    vi.spyOn(runtime, 'showToast').mockImplementation(() => {})
+    const quit = vi.spyOn(runtime, 'quit').mockImplementation(() => {})
+    let mono = 10_000
+    vi.spyOn(performance, 'now').mockImplementation(() => mono)
+    let wall = Date.UTC(2026, 0, 1)
+    vi.spyOn(Date, 'now').mockImplementation(() => wall)
+    await handleBackPress()
+    mono += elapsed
+    wall += elapsed + wallJump
+    await handleBackPress()
+    expect(quit).toHaveBeenCalledTimes(quits)
+  })
+
   it('elsewhere closes the top page unless its onBackPress returns true', async () => {
     const toast = vi.spyOn(runtime, 'showToast').mockImplementation(() => {})
     await navigateTo({ url: '/pages/a/a' })
