@@ -17,6 +17,19 @@ export interface OverlayHold {
 export const DEFAULT_MASK = 'rgba(0, 0, 0, 0.6)'
 
 const holds = shallowReactive<OverlayHold[]>([])
+const clearWaiters: Array<{ kind: OverlayKind; fn: () => void }> = []
+
+function wakeWaiters(): void {
+  for (const w of [...clearWaiters]) {
+    if (hasOverlay(w.kind)) continue
+    clearWaiters.splice(clearWaiters.indexOf(w), 1)
+    try {
+      w.fn()
+    } catch (e) {
+      console.error('[overlay] waiter failed', e)
+    }
+  }
+}
 
 /** Registers an open overlay; the returned function releases it (once). */
 export function holdOverlay(opts: Partial<OverlayHold> = {}): () => void {
@@ -24,8 +37,16 @@ export function holdOverlay(opts: Partial<OverlayHold> = {}): () => void {
   holds.push(hold)
   return () => {
     const i = holds.indexOf(hold)
-    if (i >= 0) holds.splice(i, 1)
+    if (i < 0) return
+    holds.splice(i, 1)
+    wakeWaiters()
   }
+}
+
+/** Runs `fn` once no overlay of `kind` is open (at once when none is). */
+export function whenClear(kind: OverlayKind, fn: () => void): void {
+  clearWaiters.push({ kind, fn })
+  wakeWaiters()
 }
 
 export function overlayHolds(): readonly OverlayHold[] {
@@ -62,7 +83,8 @@ export function useOverlayHold(open: () => boolean, opts: { kind?: OverlayKind; 
       if (isOpen && !release) release = holdOverlay({ kind: opts.kind, owner: page?.id ?? null, color: opts.color?.() })
       else if (!isOpen) stop()
     },
-    { immediate: true },
+    // synchronous, so that a toast right after the close already sees it closed
+    { immediate: true, flush: 'sync' },
   )
   if (getCurrentInstance()) onBeforeUnmount(stop)
 }
@@ -70,4 +92,5 @@ export function useOverlayHold(open: () => boolean, opts: { kind?: OverlayKind; 
 /** Tests: releases every hold. */
 export function resetOverlayHolds(): void {
   holds.splice(0)
+  clearWaiters.splice(0)
 }

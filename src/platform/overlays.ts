@@ -5,7 +5,7 @@ import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, sho
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { hasOverlay, holdOverlay } from './overlayStack'
+import { hasOverlay, holdOverlay, whenClear } from './overlayStack'
 
 // ---- back press closes the newest dialog ----
 
@@ -38,22 +38,26 @@ export interface ToastOptions {
 
 let shownKind: 'toast' | 'loading' | null = null
 let token = 0
-let releaseLoading: (() => void) | null = null
-
-function endLoadingHold(): void {
-  releaseLoading?.()
-  releaseLoading = null
-}
+let waiting: ToastOptions | null = null
 
 /**
- * One box at a time: a toast replaces the loading box instead of lying on it, and
- * keeps to the top of the screen while a dialog, picker or sheet is open, clear of
- * its buttons.
+ * One box at a time: a toast replaces the platform's loading box instead of lying on
+ * it, waits while a screen's own loading box is open (the newest waiting toast shows
+ * when it closes), and keeps to the top of the screen while a dialog, picker or sheet
+ * is open, clear of its buttons.
  */
 export function drawToast(opts: ToastOptions): void {
+  if (hasOverlay('loading')) {
+    if (!waiting) whenClear('loading', () => {
+      const next = waiting
+      waiting = null
+      if (next) drawToast(next)
+    })
+    waiting = opts
+    return
+  }
   const my = ++token
   shownKind = 'toast'
-  endLoadingHold()
   const icon = opts.icon ?? 'success'
   showToast({
     message: String(opts.title ?? ''),
@@ -77,7 +81,6 @@ export function closeDrawnToast(): void {
 export function drawLoading(opts: { title?: string; mask?: boolean } = {}): void {
   ++token
   shownKind = 'loading'
-  if (!releaseLoading) releaseLoading = holdOverlay({ kind: 'loading', color: 'transparent' })
   showLoadingToast({ message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0, position: 'middle' })
 }
 
@@ -85,7 +88,6 @@ export function drawLoading(opts: { title?: string; mask?: boolean } = {}): void
 export function closeLoading(): void {
   if (shownKind === 'loading') {
     shownKind = null
-    endLoadingHold()
     closeToast()
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { runtime } from './runtime'
 import { closeTopOverlay } from './overlays'
-import { hasOverlay } from './overlayStack'
+import { holdOverlay } from './overlayStack'
 import { hideLoading, setPageBackground, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 const flush = async () => {
@@ -61,14 +61,24 @@ describe('toast beside other overlays', () => {
     expect(toastBox('已保存')?.className).toContain('van-toast--middle')
   })
 
-  it('replaces the loading box: one box shows, and the loading no longer counts as open', async () => {
+  const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
+
+  it("replaces the platform's loading box: one box shows", async () => {
     showLoading({ title: '加载中' })
-    expect(hasOverlay('loading')).toBe(true)
     showToast({ title: '失败了', icon: 'error', duration: 10000 })
     await flush()
-    expect(hasOverlay('loading')).toBe(false)
-    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none')
-    expect(shown.map((e) => e.textContent?.trim())).toEqual(['失败了'])
+    expect(shownToasts()).toEqual(['失败了'])
+  })
+
+  it("waits while a screen's loading box is open; the newest waiting toast shows once it closes", async () => {
+    const release = holdOverlay({ kind: 'loading', owner: 3 })
+    showToast({ title: '第一条', icon: 'error', duration: 10000 })
+    showToast({ title: '第二条', icon: 'none', duration: 10000 })
+    await flush()
+    expect(shownToasts().filter((t) => t?.startsWith('第'))).toEqual([])
+    release()
+    await flush()
+    expect(shownToasts().filter((t) => t?.startsWith('第'))).toEqual(['第二条'])
   })
 })
 
