@@ -26,6 +26,7 @@ const TABLE = [
   row('pages/b/b'),
   row('pages/mine/mine', { bar: 'own', tab: true, quit: true }),
   row('pages/picker/picker', { needsOpener: true }),
+  { route: 'pages/broken/broken', title: 'X', bar: 'plain', load: () => Promise.reject(new Error('chunk failed')) } as PageConfig,
   { route: 'pages/unbuilt/unbuilt', title: 'U', bar: 'plain' } as PageConfig,
 ]
 
@@ -67,6 +68,7 @@ describe('startShell', () => {
     ['a tab page opens alone', '#/pages/mine/mine', ['pages/mine/mine']],
     ['the entry page opens alone', '#/pages/index/index', ['pages/index/index']],
     ['a page that needs its opener opens the entry page instead', '#/pages/picker/picker?x=1', ['pages/index/index']],
+    ['a page whose screen fails to load leaves the entry page', '#/pages/broken/broken', ['pages/index/index']],
   ])('after a reload %s', async (_name, hash, stack) => {
     await start(hash)
     expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
