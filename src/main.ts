@@ -6,11 +6,17 @@ import { store } from '@/store'
 import { installComponents } from '@/components'
 import { startShell } from '@/platform/shell'
 import App from './App.vue'
+import { ENTRY_ROUTE, TAB_BAR, WINDOW_DEFAULTS } from './pages'
+import { PAGES } from './pageList'
 import { applyStartupPatches } from './startupPatches'
 
 startShell({
   mountEl: '#app',
   root: App,
+  pages: PAGES,
+  entryRoute: ENTRY_ROUTE,
+  windowDefaults: WINDOW_DEFAULTS,
+  tabBar: TAB_BAR,
   setup(app) {
     installComponents(app)
     app.use(store)

@@ -1,101 +1,23 @@
-// The page list: every route of the app with its title bar and options, and the
-// tab bar. A row without `load` is a screen not built yet: navigating to it
-// fails with a clear error.
-import type { Component } from 'vue'
+// Routes and bars of the app that need no screen: the entry and update routes, the
+// window defaults and the tab bar. The page list itself, whose rows load every
+// screen, is src/pageList.ts; only start-up imports it, so a screen may import this.
+import type { TabBarConfig, TabBarItem, WindowDefaults } from '@/platform/pageConfig'
 
-export type BarStyle = 'own' | 'dark' | 'plain' | 'none'
+export type { BarStyle, PageConfig, TabBarItem } from '@/platform/pageConfig'
 
-export interface PageConfig {
-  /** route without leading slash, e.g. "pages/index/daka/daka" */
-  route: string
-  /** title of the framework title bar; '' for screens with their own header */
-  title: string
-  bar: BarStyle
-  /** the screen's component, loaded lazily (one chunk per screen) */
-  load?: () => Promise<{ default: Component }>
-  tab?: boolean
-  /** a back press asks to leave the app (the four tab screens) */
-  quit?: boolean
-  noBounce?: boolean
-  /** distance in px from the end at which onReachBottom fires */
-  reachBottomDistance?: number
-  /** the soft keyboard resizes the screen */
-  keyboardResize?: boolean
-  noScroll?: boolean
-  /** transparent background with a fade-in (the update screen) */
-  transparent?: boolean
-}
-
-export const WINDOW_DEFAULTS = {
+export const WINDOW_DEFAULTS: WindowDefaults = {
   title: '技师手机端',
   barBackground: '#fff',
   barText: '#000000',
   darkBarBackground: '#5F585F',
   darkBarText: '#ffffff',
-} as const
+}
 
 export const UPDATE_ROUTE = 'pages/update/update'
 
-const own = (route: string, extra: Partial<PageConfig> = {}): PageConfig => ({ route, title: '', bar: 'own', noBounce: true, ...extra })
-const dark = (route: string, title: string, extra: Partial<PageConfig> = {}): PageConfig => ({ route, title, bar: 'dark', noBounce: true, ...extra })
-const plain = (route: string, title: string, extra: Partial<PageConfig> = {}): PageConfig => ({ route, title, bar: 'plain', ...extra })
-const tab = { tab: true, quit: true }
-const bottom100 = { reachBottomDistance: 100, noBounce: true }
-
-export const PAGES: PageConfig[] = [
-  own('pages/index/index', { ...tab, load: () => import('./pages/index/index.vue') }),
-  own('pages/login/login', { load: () => import('./pages/login/login.vue') }),
-  own('pages/performance/performance', { ...tab, load: () => import('./pages/performance/performance.vue') }),
-  own('pages/message/message', { ...tab, load: () => import('./pages/message/message.vue') }),
-  own('pages/mine/mine', { ...tab, load: () => import('./pages/mine/mine.vue') }),
-  dark('pages/index/daka/daka', '考勤打卡', { load: () => import('./pages/index/daka/daka.vue') }),
-  dark('pages/index/changeItem/changeItem', '更换项目', { load: () => import('./pages/index/changeItem/changeItem.vue') }),
-  dark('pages/index/changeTech/changeTech', '更换技师', { load: () => import('./pages/index/changeTech/changeTech.vue') }),
-  plain('pages/mine/switchShop/switchShop', '切换门店'),
-  plain('pages/mine/proposal/proposal', '建议反馈'),
-  plain('pages/mine/revisePassword/revisePassword', '修改密码'),
-  plain('pages/performance/commissionDetails/commissionDetails', '项目提成', { noBounce: true }),
-  plain('pages/performance/commissionDetails/serviceDetail/serviceDetail', '服务提成详细信息', { noBounce: true }),
-  plain('pages/message/messageDetails/messageDetails', '派工信息', { ...bottom100, load: () => import('./pages/message/messageDetails/messageDetails.vue') }),
-  plain('pages/Log/Log', '日志', { ...bottom100, load: () => import('./pages/Log/Log.vue') }),
-  plain('pages/login/softwareLicence/softwareLicence', '服务协议', { ...bottom100, load: () => import('./pages/login/softwareLicence/softwareLicence.vue') }),
-  plain('pages/login/privacyPolicy/privacyPolicy', '隐私政策', { ...bottom100, load: () => import('./pages/login/privacyPolicy/privacyPolicy.vue') }),
-  { route: UPDATE_ROUTE, title: '', bar: 'none', transparent: true, noScroll: true, load: () => import('./pages/update/update.vue') },
-  plain('pages/index/payCash/payCash', '会员查询', { keyboardResize: true }),
-  plain('pages/index/payCash/openCard', '会员开卡'),
-  plain('pages/index/payCash/recharge', '会员充值'),
-  dark('pages/index/payBill/payBill', '结账'),
-  dark('pages/index/consumptionTimes/Index', '计次消费'),
-  plain('pages/index/consumptionTimes/purchasedItems', '已购买项目'),
-  plain('pages/index/consumptionTimes/purchasedSubItems', '子项'),
-  plain('pages/index/payBill/memberPurchasedItems', '会员充次信息'),
-  plain('pages/mine/myProfile/myProfile', '我的资料'),
-  own('pages/index/checkStatus/checkStatus', { load: () => import('./pages/index/checkStatus/checkStatus.vue') }),
-  plain('pages/index/roomDetail/Index', '房间详情', { load: () => import('./pages/index/roomDetail/Index.vue') }),
-  plain('pages/index/brandDetail/Index', '手牌详情', { load: () => import('./pages/index/brandDetail/Index.vue') }),
-  plain('pages/index/Coupon/couponVerify', '核券下单'),
-  plain('pages/index/Coupon/selectTech', '选技师'),
-  plain('pages/index/payCash/Pinx', '赠送品项'),
-  dark('pages/index/payDown/payDown', '点单'),
-  dark('pages/index/quickPayDown/quickPayDown', '下单'),
-  plain('pages/mine/setting/setting', '设置'),
-  plain('pages/mine/printerConfig/printerConfig', '打印机配置', { load: () => import('./pages/mine/printerConfig/printerConfig.vue') }),
-  plain('pages/mine/myProfile/myDocuments/myDocuments', '我的证件'),
-  plain('pages/mine/shopInfo/shopInfo', '门店信息'),
-  plain('pages/mine/sysAuthSetting/sysAuthSetting', '系统权限', { noScroll: true, noBounce: true }),
-  plain('pages/mine/taskLockGuide/taskLockGuide', '后台任务加锁'),
-]
-
 export const ENTRY_ROUTE = 'pages/index/index'
 
-export interface TabBarItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export const TAB_BAR = {
+export const TAB_BAR: TabBarConfig = {
   color: '#8A8A8A',
   selectedColor: '#CE802C',
   backgroundColor: '#ffffff',
@@ -104,7 +26,7 @@ export const TAB_BAR = {
     { pagePath: 'pages/performance/performance', text: '个人业绩', iconPath: 'static/image/gerenyeji_icon.png', selectedIconPath: 'static/image/gerenyeji_icon_checked.png' },
     { pagePath: 'pages/message/message', text: '消息', iconPath: 'static/image/message_icon.png', selectedIconPath: 'static/image/message_icon_checked.png' },
     { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'static/image/mine_icon.png', selectedIconPath: 'static/image/mine_icon_checked.png' },
-  ] as TabBarItem[],
+  ],
 }
 
 /** The tab list with absolute paths; the store's initial dynamicTabbar. */
@@ -114,11 +36,3 @@ export const publicBar: TabBarItem[] = TAB_BAR.list.map((t) => ({
   iconPath: '/' + t.iconPath,
   selectedIconPath: '/' + t.selectedIconPath,
 }))
-
-const byRoute = new Map(PAGES.map((p) => [p.route, p]))
-
-/** Looks a route up ("/pages/a/b?x=1" and "pages/a/b" alike). */
-export function findPage(routeOrUrl: string): PageConfig | undefined {
-  const route = routeOrUrl.replace(/^\/+/, '').split('?')[0]
-  return byRoute.get(route)
-}

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { PageConfig } from '@/pages'
+import type { PageConfig } from '@/platform/pageConfig'
 import AppShell from './shell/AppShell.vue'
 import { installHistory } from './shell/history'
 import { resetChrome } from './shell/chrome'
 import {
+  PAGE_KEY,
   buildUrl,
   getCurrentPages,
+  getStack,
   handleBackPress,
   navigateBack,
   navigateTo,
@@ -21,6 +23,7 @@ import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReachBottom, onRe
 import { appHide, appShow, defineApp, installVisibilityListeners, launchApp, resetApp } from './app'
 import { runtime } from './runtime'
 import { setNavigationBarColor, setNavigationBarTitle, setTabBarItems, setTabBarStyle } from './ui'
+import { holdOverlay, resetOverlayHolds, useOverlayHold } from './overlayStack'
 
 const log: string[] = []
 const setups: Record<string, number> = {}
@@ -98,6 +101,7 @@ afterEach(() => {
   resetNavigation()
   resetChrome()
   resetApp()
+  resetOverlayHolds()
   setPageTable(null)
   vi.restoreAllMocks()
 })
@@ -263,6 +267,24 @@ describe('back press', () => {
     expect(toast).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['the wall clock set back an hour', 200, -3_600_000, 1],
+    ['the wall clock set forward an hour', 200, 3_600_000, 1],
+    ['2.5 s passed', 2_500, 0, 0],
+  ])('measures the 2 s quit window on the monotonic clock: %s', async (_name, elapsed, wallJump, quits) => {
+    vi.spyOn(runtime, 'showToast').mockImplementation(() => {})
+    const quit = vi.spyOn(runtime, 'quit').mockImplementation(() => {})
+    let mono = 10_000
+    vi.spyOn(performance, 'now').mockImplementation(() => mono)
+    let wall = Date.UTC(2026, 0, 1)
+    vi.spyOn(Date, 'now').mockImplementation(() => wall)
+    await handleBackPress()
+    mono += elapsed
+    wall += elapsed + wallJump
+    await handleBackPress()
+    expect(quit).toHaveBeenCalledTimes(quits)
+  })
+
   it('elsewhere closes the top page unless its onBackPress returns true', async () => {
     const toast = vi.spyOn(runtime, 'showToast').mockImplementation(() => {})
     await navigateTo({ url: '/pages/a/a' })
@@ -346,6 +368,65 @@ describe('bars', () => {
   })
 })
 
+describe('tab bar under an overlay', () => {
+  const bar = () => wrapper!.find('[data-testid="tab-bar"]')
+  const tapOther = async () => {
+    await bar().find('[data-route="pages/other/other"]').trigger('click')
+    await navigateBack({ delta: 0 }) // waits for any queued switch
+  }
+
+  it("is masked while the top page's popup is open, and taps on it switch nothing", async () => {
+    setTabBarItems([
+      { pagePath: 'pages/home/home', text: '首页', iconPath: 'h.png', selectedIconPath: 'h.png' },
+      { pagePath: 'pages/other/other', text: '其他', iconPath: 'o.png', selectedIconPath: 'o.png' },
+    ])
+    const open = ref(true)
+    // a popup component inside the home page
+    const Popup = defineComponent({
+      setup() {
+        useOverlayHold(() => open.value, { color: () => 'rgba(1, 2, 3, 0.5)' })
+        return () => null
+      },
+    })
+    const home = getCurrentPages()[0]
+    const popup = mount(Popup, { global: { provide: { [PAGE_KEY as symbol]: getStack()[0] } } })
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').attributes('style')).toMatch(/rgba\(1, 2, 3, 0.5\)/)
+    await tapOther()
+    expect(routes()).toEqual(['pages/home/home'])
+
+    // another tab opened by the app itself is not masked by home's popup
+    await switchTab({ url: '/pages/other/other' })
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(false)
+    await switchTab({ url: '/pages/home/home' })
+    await nextTick()
+    expect(getCurrentPages()[0].id).toBe(home.id)
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(true)
+
+    open.value = false
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(false)
+    open.value = true
+    await nextTick()
+    popup.unmount() // a popup unmounted while open releases its hold
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(false)
+    await tapOther()
+    expect(routes()).toEqual(['pages/other/other'])
+  })
+
+  it("is masked by the app's own dialogs on every page", async () => {
+    const release = holdOverlay()
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(true)
+    release()
+    release()
+    await nextTick()
+    expect(bar().find('[data-testid="tab-bar-mask"]').exists()).toBe(false)
+  })
+})
+
 describe('reach bottom', () => {
   it('fires once per arrival within the page distance', async () => {
     await navigateTo({ url: '/pages/b/b' }) // distance 100
@@ -364,6 +445,28 @@ describe('reach bottom', () => {
     expect(log).toEqual(['b.bottom'])
     await scrollTo(200) // leaves
     await scrollTo(450) // arrives again
+    expect(log).toEqual(['b.bottom', 'b.bottom'])
+  })
+
+  it('fires again at the end once the content has grown, not while it stays the same or shrinks', async () => {
+    await navigateTo({ url: '/pages/b/b' }) // distance 100
+    const body = host('pages/b/b').find('.page-body').element as HTMLElement
+    let height = 1000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    log.length = 0
+    scrollTo(500) // a jump to the end: page 2 is asked for
+    expect(log).toEqual(['b.bottom'])
+    height = 2000 // page 2 arrived; the view did not move, so no scroll event
+    scrollTo(1500) // a jump to the new end
+    expect(log).toEqual(['b.bottom', 'b.bottom'])
+    scrollTo(1490) // still at the same end
+    height = 1900 // shrank
+    scrollTo(1400)
     expect(log).toEqual(['b.bottom', 'b.bottom'])
   })
 })

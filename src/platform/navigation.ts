@@ -1,45 +1,18 @@
 // The page stack. Pages come from the page list and load lazily; every operation
 // returns a promise settled when it is done, and operations run one at a time.
-import { markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
-import { ENTRY_ROUTE, PAGES, type PageConfig } from '@/pages'
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { PAGE_KEY, type HookName, type PageInstance, type PageViewState } from './pageInstance'
+import { onPagesRegistered, registeredPages, type PageConfig } from './pageConfig'
 import { bindPageLifecycle } from './app'
 import { EventChannel, type ChannelHandler } from './eventChannel'
 import { runtime } from './runtime'
 import { closeTopOverlay } from './overlays'
+import { monotonicNow } from './clock'
 
 export { EventChannel }
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'reachBottom' | 'backPress' | 'pageScroll'
-
-export interface PageViewState {
-  /** title set by setNavigationBarTitle ('' = the page list's title) */
-  title: string
-  /** title bar colours set by setNavigationBarColor (null = the page list's bar style) */
-  navFront: string | null
-  navBackground: string | null
-  /** colour change duration in ms */
-  navDuration: number
-  navTiming: string
-  /** page background set by setPageBackground ('' = default) */
-  background: string
-}
-
-export interface PageInstance {
-  readonly id: number
-  readonly route: string
-  readonly options: Record<string, string>
-  readonly config: PageConfig
-  readonly component: Component
-  readonly channel: EventChannel
-  readonly hooks: Record<HookName, Array<(...args: any[]) => any>>
-  readonly view: PageViewState
-  /** onShow ran and no onHide since */
-  shown: boolean
-  /** kept by the shell so that a page shown again keeps its scroll position */
-  scrollTop: number
-}
-
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+export { PAGE_KEY }
+export type { HookName, PageInstance, PageViewState }
 
 export interface CurrentPage {
   route: string
@@ -50,16 +23,19 @@ export interface CurrentPage {
 
 // ---- page table (tests replace it) ----
 
-let table: PageConfig[] = PAGES
+let table: PageConfig[] = registeredPages().pages
 let tableIndex = new Map(table.map((p) => [p.route, p]))
-let entryRoute = ENTRY_ROUTE
+let entryRoute = registeredPages().entryRoute
 
-/** Replaces the page list (tests); null restores the app's own. */
+/** Replaces the page list (tests); null restores the registered one. */
 export function setPageTable(pages: PageConfig[] | null, entry?: string): void {
-  table = pages ?? PAGES
+  const app = registeredPages()
+  table = pages ?? app.pages
   tableIndex = new Map(table.map((p) => [p.route, p]))
-  entryRoute = entry ?? (pages ? pages[0]?.route ?? ENTRY_ROUTE : ENTRY_ROUTE)
+  entryRoute = entry ?? (pages ? pages[0]?.route ?? app.entryRoute : app.entryRoute)
 }
+
+onPagesRegistered(() => setPageTable(null))
 
 export function getPageConfig(routeOrUrl: string): PageConfig | undefined {
   return tableIndex.get(normalizeRoute(routeOrUrl))
@@ -279,19 +255,21 @@ function unloadAll(): void {
 
 // ---- operations ----
 
+async function doNavigate(url: string, events?: Record<string, ChannelHandler>): Promise<{ eventChannel: EventChannel }> {
+  const r = await resolve(url)
+  if (r.config.tab) throw new Error(`标签页请用 switchTab 打开：/${r.route}`)
+  const channel = new EventChannel(events)
+  const below = currentPage()
+  const page = createPage(r, channel)
+  stack.push(page)
+  hidePage(below)
+  await startPage(page)
+  finished()
+  return { eventChannel: channel }
+}
+
 export function navigateTo(opts: { url: string; events?: Record<string, ChannelHandler> }): Promise<{ eventChannel: EventChannel }> {
-  return enqueue(async () => {
-    const r = await resolve(opts?.url)
-    if (r.config.tab) throw new Error(`标签页请用 switchTab 打开：/${r.route}`)
-    const channel = new EventChannel(opts.events)
-    const below = currentPage()
-    const page = createPage(r, channel)
-    stack.push(page)
-    hidePage(below)
-    await startPage(page)
-    finished()
-    return { eventChannel: channel }
-  })
+  return enqueue(() => doNavigate(opts?.url, opts?.events))
 }
 
 export function redirectTo(opts: { url: string }): Promise<void> {
@@ -337,6 +315,26 @@ export function openFirstPage(urls: string[]): Promise<void> {
       }
     }
     throw lastError
+  })
+}
+
+/**
+ * The stack after a reload: a tab page, or a page that needs its opener's event
+ * channel, opens alone (the latter as the entry page instead); any other page opens
+ * above the entry page, so that back leads somewhere. A page that cannot be opened
+ * leaves the entry page.
+ */
+export function restoreStack(url: string, entryUrl: string): Promise<void> {
+  const config = url ? tableIndex.get(parseUrl(url).route) : undefined
+  if (!config?.load || config.needsOpener) return openFirstPage([entryUrl])
+  if (config.tab || config.route === parseUrl(entryUrl).route) return openFirstPage([url, entryUrl])
+  return enqueue(async () => {
+    await doReLaunch(entryUrl)
+    try {
+      await doNavigate(url)
+    } catch (e) {
+      console.warn(`[navigation] cannot restore ${url}`, e)
+    }
   })
 }
 
@@ -404,7 +402,7 @@ export function handleBackPress(): Promise<void> {
     if (!top) return
     if (callHooks(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return
     if (top.config.quit || stack.length <= 1) {
-      const now = Date.now()
+      const now = monotonicNow()
       if (now - lastQuitPrompt < QUIT_WINDOW_MS) {
         lastQuitPrompt = -Infinity
         runtime.quit()

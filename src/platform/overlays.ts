@@ -5,6 +5,7 @@ import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, sho
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { hasOverlay, holdOverlay, whenClear } from './overlayStack'
 
 // ---- back press closes the newest dialog ----
 
@@ -37,8 +38,24 @@ export interface ToastOptions {
 
 let shownKind: 'toast' | 'loading' | null = null
 let token = 0
+let waiting: ToastOptions | null = null
 
+/**
+ * One box at a time: a toast replaces the platform's loading box instead of lying on
+ * it, waits while a screen's own loading box is open (the newest waiting toast shows
+ * when it closes), and keeps to the top of the screen while a dialog, picker or sheet
+ * is open, clear of its buttons.
+ */
 export function drawToast(opts: ToastOptions): void {
+  if (hasOverlay('loading')) {
+    if (!waiting) whenClear('loading', () => {
+      const next = waiting
+      waiting = null
+      if (next) drawToast(next)
+    })
+    waiting = opts
+    return
+  }
   const my = ++token
   shownKind = 'toast'
   const icon = opts.icon ?? 'success'
@@ -47,6 +64,7 @@ export function drawToast(opts: ToastOptions): void {
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
     duration: opts.duration ?? 1500,
     forbidClick: !!opts.mask,
+    position: hasOverlay('dialog') ? 'top' : 'middle',
     onClose: () => {
       if (token === my) shownKind = null
     },
@@ -63,7 +81,7 @@ export function closeDrawnToast(): void {
 export function drawLoading(opts: { title?: string; mask?: boolean } = {}): void {
   ++token
   shownKind = 'loading'
-  showLoadingToast({ message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0 })
+  showLoadingToast({ message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0, position: 'middle' })
 }
 
 /** Ends the loading indicator; a toast that replaced it stays. */
@@ -92,9 +110,11 @@ export function drawModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; 
   const run = () =>
     new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
       let done = false
+      const release = holdOverlay({ color: 'transparent' })
       const finish = (confirm: boolean) => {
         if (done) return
         done = true
+        release()
         removeCloser()
         resolve({ confirm, cancel: !confirm })
       }
@@ -130,9 +150,11 @@ export function drawActionSheet(opts: { itemList: string[]; itemColor?: string }
     document.body.appendChild(host)
     const show = ref(false)
     let settled = false
+    const release = holdOverlay({ color: 'transparent' })
     const settle = (index: number | null) => {
       if (settled) return
       settled = true
+      release()
       removeCloser()
       show.value = false
       setTimeout(() => {

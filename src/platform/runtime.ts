@@ -1,7 +1,7 @@
 // The runtime's native calls. Start-up code may replace them (quit, the native toast,
 // the socket connect); everything else calls them through this object.
 import { drawToast, type ToastOptions } from './overlays'
-import { connectSocketRaw, type ConnectSocketOptions, type SocketTask } from './socket'
+import { connectSocketRaw, type ConnectSocketOptions, type SocketTask } from './socketTask'
 
 export interface Runtime {
   /** Ends the app. A browser page cannot end itself, so by default this only logs. */

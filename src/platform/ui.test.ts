@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { runtime } from './runtime'
 import { closeTopOverlay } from './overlays'
+import { holdOverlay } from './overlayStack'
 import { hideLoading, setPageBackground, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 const flush = async () => {
@@ -41,6 +42,43 @@ describe('toast', () => {
     await flush()
     const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((e) => e.textContent?.includes('失败了'))
     expect(toast && toast.style.display).not.toBe('none')
+  })
+})
+
+describe('toast beside other overlays', () => {
+  const toastBox = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((e) => e.textContent?.includes(text))
+
+  it('keeps to the top while a dialog is open, and to the middle otherwise', async () => {
+    const answer = showModal({ content: '确认下钟吗？' })
+    await flush()
+    showToast({ title: '网络异常', icon: 'error', duration: 10000 })
+    await flush()
+    expect(toastBox('网络异常')?.className).toContain('van-toast--top')
+    closeTopOverlay()
+    await answer
+    showToast({ title: '已保存', icon: 'success', duration: 10000 })
+    await flush()
+    expect(toastBox('已保存')?.className).toContain('van-toast--middle')
+  })
+
+  const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
+
+  it("replaces the platform's loading box: one box shows", async () => {
+    showLoading({ title: '加载中' })
+    showToast({ title: '失败了', icon: 'error', duration: 10000 })
+    await flush()
+    expect(shownToasts()).toEqual(['失败了'])
+  })
+
+  it("waits while a screen's loading box is open; the newest waiting toast shows once it closes", async () => {
+    const release = holdOverlay({ kind: 'loading', owner: 3 })
+    showToast({ title: '第一条', icon: 'error', duration: 10000 })
+    showToast({ title: '第二条', icon: 'none', duration: 10000 })
+    await flush()
+    expect(shownToasts().filter((t) => t?.startsWith('第'))).toEqual([])
+    release()
+    await flush()
+    expect(shownToasts().filter((t) => t?.startsWith('第'))).toEqual(['第二条'])
   })
 })
 

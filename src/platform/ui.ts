@@ -1,5 +1,5 @@
 // Toast, modal, loading, action sheet, vibration and the bar colours.
-import type { TabBarItem } from '@/pages'
+import type { TabBarItem } from './pageConfig'
 import { runtime } from './runtime'
 import { closeDrawnToast, closeLoading, drawActionSheet, drawLoading, drawModal, drawToast, type ModalOptions, type ToastOptions } from './overlays'
 import { updateCurrentView } from './navigation'

@@ -1,6 +1,6 @@
 // Reactive state of the bars the shell draws for every page.
 import { reactive, shallowRef } from 'vue'
-import { TAB_BAR, type TabBarItem } from '@/pages'
+import { onPagesRegistered, registeredPages, type TabBarItem } from '../pageConfig'
 
 export interface TabBarStyle {
   color: string
@@ -9,22 +9,19 @@ export interface TabBarStyle {
   borderStyle: 'black' | 'white'
 }
 
-export const tabBarStyle = reactive<TabBarStyle>({
-  color: TAB_BAR.color,
-  selectedColor: TAB_BAR.selectedColor,
-  backgroundColor: TAB_BAR.backgroundColor,
-  borderStyle: 'black',
-})
-
-export const tabBarItems = shallowRef<TabBarItem[]>(TAB_BAR.list)
-
-/** Tests: back to the page list's tab bar. */
-export function resetChrome(): void {
-  Object.assign(tabBarStyle, {
-    color: TAB_BAR.color,
-    selectedColor: TAB_BAR.selectedColor,
-    backgroundColor: TAB_BAR.backgroundColor,
-    borderStyle: 'black',
-  })
-  tabBarItems.value = TAB_BAR.list
+function registeredStyle(): TabBarStyle {
+  const bar = registeredPages().tabBar
+  return { color: bar.color, selectedColor: bar.selectedColor, backgroundColor: bar.backgroundColor, borderStyle: 'black' }
 }
+
+export const tabBarStyle = reactive<TabBarStyle>(registeredStyle())
+
+export const tabBarItems = shallowRef<TabBarItem[]>(registeredPages().tabBar.list)
+
+/** Back to the registered tab bar (registration, tests). */
+export function resetChrome(): void {
+  Object.assign(tabBarStyle, registeredStyle())
+  tabBarItems.value = registeredPages().tabBar.list
+}
+
+onPagesRegistered(resetChrome)

@@ -1,13 +1,14 @@
 // Start-up of the shell: the Vue app, the first page, the app lifecycle and the history.
 import { createApp, type App as VueApp, type Component } from 'vue'
 import { getApp, installVisibilityListeners, launchApp } from '../app'
-import { getEntryRoute, getPageConfig, openFirstPage, parseUrl } from '../navigation'
+import { getEntryRoute, restoreStack } from '../navigation'
+import { registerPages, type AppPages } from '../pageConfig'
 import AppShell from './AppShell.vue'
 import { currentHashUrl, installHistory } from './history'
 
 export { AppShell }
 
-export interface StartShellOptions {
+export interface StartShellOptions extends Partial<AppPages> {
   /** element or selector to mount into */
   mountEl: string | Element
   /** the page opened when the address names none, e.g. "/pages/index/index" */
@@ -18,17 +19,14 @@ export interface StartShellOptions {
   root?: Component
 }
 
-function canOpen(url: string): boolean {
-  const config = getPageConfig(parseUrl(url).route)
-  return !!config?.load
-}
-
 /**
- * Mounts the shell, opens the page named by the address (#/pages/...?query) when it is
- * valid, else the entry page, and starts the app: onLaunch, then the first onShow.
- * `ready` settles when the first page is open.
+ * Registers the page list (when given), mounts the shell, rebuilds the stack for the
+ * page named by the address (#/pages/...?query; see restoreStack), else opens the
+ * entry page, and starts the app: onLaunch, then the first onShow. `ready` settles
+ * when the first pages are open.
  */
 export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promise<void> } {
+  if (opts.pages) registerPages({ pages: opts.pages, entryRoute: opts.entryRoute ?? '', windowDefaults: opts.windowDefaults, tabBar: opts.tabBar })
   const app = createApp(opts.root ?? AppShell)
   opts.setup?.(app)
   app.mount(opts.mountEl)
@@ -40,10 +38,8 @@ export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promi
   document.documentElement.style.setProperty('--rpx', 'calc(min(100vw, 480px) / 750)')
 
   const entry = opts.entryUrl || '/' + getEntryRoute()
-  const hashUrl = currentHashUrl()
-  const urls = hashUrl && canOpen(hashUrl) ? [hashUrl, entry] : [entry]
   // queued before launch so that a navigation started by App.onShow comes after it
-  const ready = openFirstPage(urls)
+  const ready = restoreStack(currentHashUrl(), entry)
   launchApp()
   installVisibilityListeners()
   installHistory()

@@ -1,0 +1,22 @@
+// Animation frames. Without a frame loop (a hidden page, a test's DOM) a frame comes
+// after a short time-out instead.
+
+const FALLBACK_MS = 16
+
+/** Calls `cb` before the next repaint; the returned id cancels it. */
+export function requestFrame(cb: () => void): number {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(() => cb())
+  return -(setTimeout(cb, FALLBACK_MS) as unknown as number)
+}
+
+export function cancelFrame(id: number): void {
+  if (id < 0) clearTimeout(-id)
+  else if (id > 0 && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id)
+}
+
+/** Settles before the next repaint. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestFrame(resolve)
+  })
+}
