@@ -14,7 +14,7 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/api/mine', () => ({ getEmpInfo: h.getEmpInfo }))
 vi.mock('./request', () => ({ refreshToken: h.refreshToken }))
-vi.mock('./loginToken', () => ({ jumpLogin: h.jumpLogin }))
+vi.mock('./loginToken', () => ({ jumpLogin: h.jumpLogin, setInitWebSocket: () => {} }))
 vi.mock('./push', () => ({ getDeviceId: () => 'dev-1' }))
 vi.mock('./keepAliveNotice', () => ({ showKeepAliveNotice: (t: string) => h.notices.push(t) }))
 vi.mock('./speechTTS', () => ({ speechTTS: h.speechTTS, initSpeechTTS: h.initSpeechTTS }))
@@ -482,7 +482,7 @@ describe('incoming frames', () => {
     reply(record)
     await vi.advanceTimersByTimeAsync(0)
     expect(getDataSync('qel_app_empInfo')).toEqual(record)
-    expect(h.speechTTS).toHaveBeenCalledWith('请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴')
+    expect(h.speechTTS).toHaveBeenCalledWith('请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴', 'dispatch')
   })
 
   it.each([
