@@ -95,67 +95,67 @@ function playNext(): void {
   if (!globalData().ttsHasInit) initSpeechTTS()
   const text = queue.shift()!.text
   setLog('TTS 播放:', '开始播放语音内容【' + text + '】')
-  void alert().then(() =>
+  alert(() =>
     speak(text, () => {
       setTimeout(playNext, NEXT_ITEM_DELAY_MS)
     }),
   )
 }
 
-/** Vibration and the alert sound twice; completes once, never fails. */
-function alert(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    let completed = false
-    const complete = () => {
-      if (completed) return
-      completed = true
-      resolve()
-    }
-    try {
-      vibrateLong()
-      const player = createAudio({ src: ALERT_SOUND_SRC, obeyMuteSwitch: false })
-      let released = false
-      const release = () => {
-        if (released) return
-        released = true
-        try {
-          player.destroy()
-        } catch {
-          /* already gone */
-        }
+/** Vibration and the alert sound twice; `done` runs once, by the cap at the latest, and never fails. */
+function alert(done: () => void): void {
+  let completed = false
+  let cap: ReturnType<typeof setTimeout> | null = null
+  const complete = () => {
+    if (completed) return
+    completed = true
+    if (cap !== null) clearTimeout(cap)
+    done()
+  }
+  try {
+    vibrateLong()
+    const player = createAudio({ src: ALERT_SOUND_SRC, obeyMuteSwitch: false })
+    let released = false
+    const release = () => {
+      if (released) return
+      released = true
+      try {
+        player.destroy()
+      } catch {
+        /* already gone */
       }
-      let ends = 0
-      const failed = () => {
+    }
+    let ends = 0
+    const failed = () => {
+      release()
+      complete()
+    }
+    const start = () => {
+      void player.play().then((ok) => {
+        if (!ok) failed()
+      }, failed)
+    }
+    player.onEnded(() => {
+      if (released) return
+      ends += 1
+      try {
+        vibrateLong()
+      } catch {
+        /* no vibration: the sound still counts */
+      }
+      if (ends === 1) {
+        start()
+      } else {
         release()
         complete()
       }
-      const start = () => {
-        void player.play().then((ok) => {
-          if (!ok) failed()
-        }, failed)
-      }
-      player.onEnded(() => {
-        if (released) return
-        ends += 1
-        try {
-          vibrateLong()
-        } catch {
-          /* no vibration: the sound still counts */
-        }
-        if (ends === 1) {
-          start()
-        } else {
-          release()
-          complete()
-        }
-      })
-      player.onError(failed)
-      setTimeout(complete, ALERT_CAP_MS)
-      start()
-    } catch {
-      complete()
-    }
-  })
+    })
+    player.onError(failed)
+    cap = setTimeout(complete, ALERT_CAP_MS)
+    start()
+  } catch {
+    complete()
+  }
 }
 
 /** Speaks one text with the engine of the running system; `end` runs exactly once. */
