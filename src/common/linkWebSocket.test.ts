@@ -42,10 +42,13 @@ import {
 class FakeSocket implements SocketTask {
   readyState = 0
   sent: string[] = []
+  /** every send asked of the socket, open or not */
+  attempts = 0
   closeCalls = 0
   private h: Record<string, (a?: any) => void> = {}
   constructor(readonly url: string) {}
   send(o: { data: string | ArrayBuffer }) {
+    this.attempts += 1
     if (this.readyState !== 1) return false
     this.sent.push(String(o.data))
     return true
@@ -365,6 +368,151 @@ describe('token expiry (close 4001)', () => {
     expect(h.jumpLogin).not.toHaveBeenCalled()
     ensureMqttConnection()
     expect(sockets).toHaveLength(2)
+  })
+})
+
+describe('token expiry when the token was already replaced', () => {
+  it('a 4001 after the request client refreshed reconnects with the stored token and refreshes nothing', async () => {
+    const s = connected()
+    // the request client refreshed meanwhile
+    setDataSync('qel_app_token', 'tok-2')
+    s.closed(4001)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(h.refreshToken).not.toHaveBeenCalled()
+    expect(sockets).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sockets).toHaveLength(2)
+    expect(last().url).toContain('token=tok-2')
+    expect(h.jumpLogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('guards', () => {
+  it.each([
+    ['signed out, then the close arrives', '已登出', async (s: FakeSocket) => (localSignOut(), s.closed(1000))],
+    ['signed out, then an error arrives', '已登出', async (s: FakeSocket) => (localSignOut(), s.error())],
+    ['the sign-out flag set by another path, then a close', '已登出', async (s: FakeSocket) => ((gd().handLogout = true), s.closed(1006))],
+    ['the sign-out flag set by another path, then an error', '已登出', async (s: FakeSocket) => ((gd().handLogout = true), s.error())],
+    ['an error, then the sign-out flag set before its 500 ms step', '连接错误 x', async (s: FakeSocket) => (s.error(), (gd().handLogout = true))],
+    ['a close, then the sign-out flag set while the reconnect waits', '已登出', async (s: FakeSocket) => (s.closed(1006), (gd().handLogout = true))],
+    [
+      'the token refused, then a late error of that socket',
+      '连接错误 x',
+      async (s: FakeSocket) => {
+        h.refreshToken.mockRejectedValue({ code: 1003 })
+        s.closed(4001)
+        await vi.advanceTimersByTimeAsync(0)
+        s.error()
+      },
+    ],
+  ])('no reconnect: %s (status "%s")', async (_w, finalStatus, act) => {
+    await act(connected())
+    const shown: string[] = []
+    const stop = store.subscribe((m) => {
+      if (m.type === 'setKeepAlive') shown.push(String(m.payload))
+    })
+    await vi.advanceTimersByTimeAsync(600_000)
+    stop()
+    expect(sockets).toHaveLength(1)
+    expect(shown.filter((t) => t.includes('重连'))).toEqual([])
+    expect(status()).toBe(finalStatus)
+  })
+
+  describe('events of a replaced socket change nothing', () => {
+    it('a frame', async () => {
+      h.getEmpInfo.mockResolvedValue({ status: 0 })
+      const a = connected()
+      restartWebSocket()
+      last().open()
+      // past the window of the reload that the new socket's open brings
+      vi.advanceTimersByTime(3_000)
+      const events: unknown[] = []
+      const onEvent = (e: unknown) => events.push(e)
+      $on('empInfoUpdated', onEvent)
+      const flag = store.state.techRefresh
+      const loads = h.getEmpInfo.mock.calls.length
+      a.frame({ type: 'techRefresh', data: 'ARRANGE' })
+      a.frame({ type: 'ERROR', message: 'old' })
+      $off('empInfoUpdated', onEvent)
+      expect(events).toEqual([])
+      expect(store.state.techRefresh).toBe(flag)
+      expect(h.getEmpInfo).toHaveBeenCalledTimes(loads)
+      expect(status()).toBe('李晓梅 • 已连接 √')
+    })
+
+    it('a close', () => {
+      const a = connected()
+      restartWebSocket()
+      const b = last()
+      b.open()
+      a.closed(1006)
+      vi.advanceTimersByTime(120_000)
+      expect(sockets).toHaveLength(2)
+      expect(b.closeCalls).toBe(0)
+      expect(gd().wsConnected).toBe(true)
+    })
+
+    it('its connect time-out', () => {
+      initWebSocket()
+      const a = last()
+      vi.advanceTimersByTime(5_000)
+      restartWebSocket()
+      const b = last()
+      expect(a.closeCalls).toBe(1)
+      vi.advanceTimersByTime(5_000)
+      // a's time-out is due now: it leaves a alone, and b keeps its own
+      expect(a.closeCalls).toBe(1)
+      expect(b.closeCalls).toBe(0)
+      vi.advanceTimersByTime(5_000)
+      expect(b.closeCalls).toBe(1)
+    })
+
+    it('the close assumed after its connect time-out', () => {
+      initWebSocket()
+      vi.advanceTimersByTime(10_000)
+      // a was closed by its time-out and never reports it; a new socket opens meanwhile
+      restartWebSocket()
+      const b = last()
+      b.open()
+      vi.advanceTimersByTime(120_000)
+      expect(sockets).toHaveLength(2)
+      expect(b.closeCalls).toBe(0)
+      expect(status()).toBe('李晓梅 • 已连接 √')
+    })
+
+    it.each([
+      ['granted', (r: { ok: () => void; no: () => void }) => r.ok()],
+      ['refused', (r: { ok: () => void; no: () => void }) => r.no()],
+    ])('the token refresh of its 4001, %s after the new socket connected', async (_w, settle) => {
+      let r!: { ok: () => void; no: () => void }
+      h.refreshToken.mockImplementation(() => new Promise((ok, no) => (r = { ok: () => ok('tok-2'), no: () => no({ code: 1003 }) })))
+      connected().closed(4001)
+      restartWebSocket()
+      const b = last()
+      b.open()
+      settle(r)
+      await vi.advanceTimersByTimeAsync(120_000)
+      expect(status()).toBe('李晓梅 • 已连接 √')
+      expect(gd().wsConnected).toBe(true)
+      expect(sockets).toHaveLength(2)
+      expect(b.closeCalls).toBe(0)
+    })
+  })
+
+  it('no send on a socket that is closed or closing, by a caller or by the heartbeat', () => {
+    const a = connected()
+    a.closed(1006)
+    const tries = a.attempts
+    sendWebSocketMessage({ type: 'X' })
+    expect(a.attempts).toBe(tries)
+    vi.advanceTimersByTime(700)
+    const b = last()
+    b.open()
+    b.readyState = 2
+    const before = b.attempts
+    vi.advanceTimersByTime(60_000)
+    sendWebSocketMessage({ type: 'HEARTBEAT' })
+    expect(b.attempts).toBe(before)
   })
 })
 

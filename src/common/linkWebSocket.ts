@@ -201,9 +201,8 @@ export function reconnectDelay(attempts: number, r: number): number {
   return Math.floor(base + base * c.jitterRange * (2 * r - 1))
 }
 
-/** Waits the back-off delay, then connects again; never after a sign-out or a refused token. */
+/** Waits the back-off delay, then connects again (a sign-out found then stops it). */
 function scheduleReconnect(): void {
-  if (link.tokenInvalid || globalData().handLogout) return
   const gd = globalData()
   const a = Number(gd.wsReconnectAttempts) || 0
   const n = a + 1
@@ -216,6 +215,11 @@ function scheduleReconnect(): void {
   link.reconnectTimer = stopTimer(link.reconnectTimer)
   link.reconnectTimer = linkClock().setTimeout(() => {
     link.reconnectTimer = null
+    if (globalData().handLogout) {
+      reset()
+      setStatus('已登出')
+      return
+    }
     setStatus(n > ReconnectConfig.maxAttempts ? `重连中(第${n}次，60秒间隔)...` : `重连中(${n}/${ReconnectConfig.maxAttempts})...`)
     if (link.current) {
       closeQuietly(link.current)
@@ -345,7 +349,8 @@ function onError(sock: SocketTask): void {
   }
   const gen = link.generation
   step(() => {
-    if (gen !== link.generation || link.isReconnecting) return
+    // a refused token waits for a new sign-in or ensureMqttConnection
+    if (gen !== link.generation || link.isReconnecting || link.tokenInvalid || globalData().handLogout) return
     setStatus('连接错误，准备重连...')
     scheduleReconnect()
   }, ERROR_RECHECK_MS)
@@ -414,7 +419,10 @@ function onTokenRejected(): void {
 
 /** Cancels a pending reconnect and connects again with the token stored now (shop switch). */
 export function restartWebSocket(): void {
-  stopTimers()
+  // the old socket's time-out and error steps tell by the socket that it is gone
+  link.reconnectTimer = stopTimer(link.reconnectTimer)
+  link.refreshTimer = stopTimer(link.refreshTimer)
+  stopHeartbeat()
   link.isReconnecting = false
   link.initialising = false
   const gd = globalData()
