@@ -4,6 +4,7 @@ const h = vi.hoisted(() => ({
   getEmpInfo: vi.fn(),
   refreshToken: vi.fn(),
   jumpLogin: vi.fn(),
+  setInitWebSocket: vi.fn(),
   showModal: vi.fn(),
   speechTTS: vi.fn(),
   initSpeechTTS: vi.fn(),
@@ -14,7 +15,7 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/api/mine', () => ({ getEmpInfo: h.getEmpInfo }))
 vi.mock('./request', () => ({ refreshToken: h.refreshToken }))
-vi.mock('./loginToken', () => ({ jumpLogin: h.jumpLogin, setInitWebSocket: () => {} }))
+vi.mock('./loginToken', () => ({ jumpLogin: h.jumpLogin, setInitWebSocket: h.setInitWebSocket }))
 vi.mock('./push', () => ({ getDeviceId: () => 'dev-1' }))
 vi.mock('./keepAliveNotice', () => ({ showKeepAliveNotice: (t: string) => h.notices.push(t) }))
 vi.mock('./speechTTS', () => ({ speechTTS: h.speechTTS, initSpeechTTS: h.initSpeechTTS }))
@@ -215,6 +216,10 @@ describe('back-off', () => {
 })
 
 describe('connect', () => {
+  it('registers its start with the sign-in module when it loads', () => {
+    expect(h.setInitWebSocket).toHaveBeenCalledWith(initWebSocket)
+  })
+
   it('opens /ws with device, token and client type, subscribes with exact fields, and pings every 30 s only while open', () => {
     setDataSync('qel_app_token', 'tok 1&x')
     const s = connected()
@@ -731,6 +736,145 @@ describe('incoming frames', () => {
   it('logout shows the reason as the dialog title', () => {
     connected().frame({ type: 'logout', data: { reason: '账号在其他设备登录' } })
     expect(h.showModal).toHaveBeenCalledWith({ title: '账号在其他设备登录', showCancel: false })
+  })
+})
+
+describe('after a reconnect', () => {
+  const DISPATCH = { status: 2, recordId: 'CR7', roomNo: '8', handNo: '066', clockTypeName: '点钟', itemName: '足浴' }
+  const TEXT = '请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴'
+  let events: unknown[]
+  const onEvent = (e: unknown) => events.push(e)
+  beforeEach(() => {
+    events = []
+    $on('empInfoUpdated', onEvent)
+  })
+  afterEach(() => $off('empInfoUpdated', onEvent))
+
+  /** Drops the socket and lets the back-off open the next one. */
+  async function reconnect(): Promise<FakeSocket> {
+    last().closed(1006)
+    await vi.advanceTimersByTimeAsync(700)
+    last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    return last()
+  }
+  const spoken = () => h.speechTTS.mock.calls.filter((c) => c[1] === 'dispatch').map((c) => c[0])
+
+  it('the first connect loads nothing; each reconnect loads the record once, and a dispatch is announced once', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    const flips = store.state.techRefresh
+    connected()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+    await reconnect()
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    expect(getDataSync('qel_app_empInfo')).toEqual(DISPATCH)
+    expect(spoken()).toEqual([TEXT])
+    // the home screen refreshes as for a techRefresh frame
+    expect(events).toHaveLength(1)
+    expect(store.state.techRefresh).toBe(!flips)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await reconnect()
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(2)
+    expect(spoken()).toEqual([TEXT])
+  })
+
+  it('a dispatch frame, then a reconnect: spoken once; a new recordId is spoken again', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    connected().frame({ type: 'techRefresh', data: 'ARRANGE' })
+    await vi.advanceTimersByTimeAsync(5_000)
+    await reconnect()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(spoken()).toEqual([TEXT])
+    h.getEmpInfo.mockResolvedValue({ ...DISPATCH, recordId: 'CR8' })
+    await reconnect()
+    expect(spoken()).toEqual([TEXT, TEXT])
+  })
+
+  it('an announced dispatch is not announced again after the app restarts', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    connected().frame({ type: 'techRefresh', data: 'ARRANGE' })
+    await vi.advanceTimersByTimeAsync(5_000)
+    // a restart: every module state gone, the storage kept
+    resetLinkWebSocket()
+    configureLinkWebSocket({ random: () => 0, connect: (o) => (sockets.push(new FakeSocket(o.url)), last()) })
+    gd().wsConnected = false
+    connected()
+    await reconnect()
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(2)
+    expect(spoken()).toEqual([TEXT])
+  })
+
+  it('a frame and a reconnect inside one window make one load, at its end', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    const s = connected()
+    s.frame({ type: 'techRefresh', data: 'X' })
+    s.closed(1006)
+    await vi.advanceTimersByTimeAsync(700)
+    last().open()
+    last().frame({ type: 'techRefresh', data: 'ARRANGE' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2_300)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    expect(spoken()).toEqual([TEXT])
+  })
+
+  it.each([
+    ['WORK, then the reconnect', true],
+    ['the reconnect, then WORK', false],
+  ])('%s inside one window: "上钟成功" and the record load both happen', async (_w, workFirst) => {
+    store.commit('m_store/setSwitch', { message: false, vioce: true })
+    h.getEmpInfo.mockResolvedValue({ status: 3, recordId: 'CR7' })
+    const s = connected()
+    s.frame({ type: 'techRefresh', data: 'X' })
+    if (workFirst) s.frame({ type: 'techRefresh', data: 'WORK' })
+    s.closed(1006)
+    await vi.advanceTimersByTimeAsync(700)
+    last().open()
+    if (!workFirst) last().frame({ type: 'techRefresh', data: 'WORK' })
+    await vi.advanceTimersByTimeAsync(2_300)
+    expect(h.speechTTS.mock.calls.map((c) => c[0])).toEqual(['上钟成功'])
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['without recordId', { status: 2, roomNo: '8' }],
+    ['not dispatched', { status: 3, recordId: 'CR9' }],
+  ])('a record %s is stored after a reconnect, not announced', async (_w, record) => {
+    h.getEmpInfo.mockResolvedValue(record)
+    connected()
+    await reconnect()
+    expect(getDataSync('qel_app_empInfo')).toEqual(record)
+    expect(spoken()).toEqual([])
+  })
+
+  it('the first connect after a sign-out and a new sign-in is no reconnect', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    connected()
+    localSignOut()
+    last().closed(1000)
+    signedIn()
+    connected()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+  })
+})
+
+describe('monotonic time', () => {
+  it('a phone clock set back 9 minutes does not hold the next techRefresh', () => {
+    const events: unknown[] = []
+    const onEvent = (e: unknown) => events.push(e)
+    $on('empInfoUpdated', onEvent)
+    const s = connected()
+    s.frame({ type: 'techRefresh', data: 'X' })
+    vi.advanceTimersByTime(3_000)
+    vi.setSystemTime(Date.now() - 9 * 60_000)
+    s.frame({ type: 'techRefresh', data: 'X' })
+    $off('empInfoUpdated', onEvent)
+    expect(events).toHaveLength(2)
   })
 })
 
