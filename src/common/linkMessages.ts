@@ -3,7 +3,7 @@
 
 import { $emit } from '@/platform/events'
 import { showModal } from '@/platform/ui'
-import { store } from '@/store'
+import { store, type AppState } from '@/store'
 import { getEmpInfo } from '@/api/mine'
 import { getDataSync, setDataSync, setLog } from './utils'
 import { jumpLogin } from './loginToken'
@@ -20,7 +20,7 @@ export const LOGOUT_DEFAULT_TITLE = '您的账号已经登出'
 export const ANNOUNCED_KEY = 'qel_app_announcedRecords'
 const ANNOUNCED_MAX = 20
 
-type Frame = Record<string, any>
+type Frame = Record<string, unknown>
 
 /** A techRefresh waiting for its turn; `reload` also asks for the record (a reconnect). */
 interface Refresh {
@@ -135,7 +135,7 @@ function flush(): void {
 }
 
 function voiceOn(): boolean {
-  return (store.state as any)?.m_store?.settingObj?.vioce === true
+  return (store.state as Partial<AppState>).m_store?.settingObj?.vioce === true
 }
 
 function voiceBroadcastGranted(): boolean {
@@ -183,7 +183,7 @@ function announceDispatch(requireRecordId: boolean): void {
   if (!voiceBroadcastGranted()) return
   const account = getDataSync('qel_app_accountInfo')
   if (!isRecord(account) || !account.accountId) return
-  const accountId = account.accountId
+  const accountId = typeof account.accountId === 'number' ? account.accountId : String(account.accountId)
   const seq = ++s.empInfoSeq
   getEmpInfo({ id: accountId }).then(
     (record) => {
@@ -216,7 +216,7 @@ function spelled(v: unknown): string {
 }
 
 /** The spoken text of a dispatch, built from the technician record. */
-export function dispatchAnnouncement(record: Record<string, any>): string {
+export function dispatchAnnouncement(record: Record<string, unknown>): string {
   const type = record.clockTypeName ? String(record.clockTypeName) : ''
   const name = record.itemName ? String(record.itemName) : record.serviceName ? String(record.serviceName) : ''
   const item = name.replace('转品', '').replace('赠', '')

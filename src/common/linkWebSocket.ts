@@ -85,9 +85,9 @@ function freshState(): LinkState {
 
 let link: LinkState = freshState()
 
-const fallbackGlobal: Record<string, any> = { wsClient: null, wsConnected: false, wsReconnectAttempts: 0 }
+const fallbackGlobal: Record<string, unknown> = { wsClient: null, wsConnected: false, wsReconnectAttempts: 0 }
 
-function globalData(): Record<string, any> {
+function globalData(): Record<string, unknown> {
   try {
     return getApp().globalData
   } catch {

@@ -41,9 +41,9 @@ const queue: QueuedText[] = []
 let busy = false
 /** ends the Android item in progress (the engine reports done / error through global handlers) */
 let androidItemEnd: ((outcome: 'done' | 'error', res?: unknown) => void) | null = null
-const fallbackGlobal: Record<string, any> = { ttsHasInit: false }
+const fallbackGlobal: Record<string, unknown> = { ttsHasInit: false }
 
-function globalData(): Record<string, any> {
+function globalData(): Record<string, unknown> {
   try {
     return getApp().globalData
   } catch {
