@@ -4,6 +4,7 @@ const h = vi.hoisted(() => ({
   getEmpInfo: vi.fn(),
   refreshToken: vi.fn(),
   jumpLogin: vi.fn(),
+  setInitWebSocket: vi.fn(),
   showModal: vi.fn(),
   speechTTS: vi.fn(),
   initSpeechTTS: vi.fn(),
@@ -14,7 +15,7 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/api/mine', () => ({ getEmpInfo: h.getEmpInfo }))
 vi.mock('./request', () => ({ refreshToken: h.refreshToken }))
-vi.mock('./loginToken', () => ({ jumpLogin: h.jumpLogin }))
+vi.mock('./loginToken', () => ({ jumpLogin: h.jumpLogin, setInitWebSocket: h.setInitWebSocket }))
 vi.mock('./push', () => ({ getDeviceId: () => 'dev-1' }))
 vi.mock('./keepAliveNotice', () => ({ showKeepAliveNotice: (t: string) => h.notices.push(t) }))
 vi.mock('./speechTTS', () => ({ speechTTS: h.speechTTS, initSpeechTTS: h.initSpeechTTS }))
@@ -42,10 +43,13 @@ import {
 class FakeSocket implements SocketTask {
   readyState = 0
   sent: string[] = []
+  /** every send asked of the socket, open or not */
+  attempts = 0
   closeCalls = 0
   private h: Record<string, (a?: any) => void> = {}
   constructor(readonly url: string) {}
   send(o: { data: string | ArrayBuffer }) {
+    this.attempts += 1
     if (this.readyState !== 1) return false
     this.sent.push(String(o.data))
     return true
@@ -212,6 +216,10 @@ describe('back-off', () => {
 })
 
 describe('connect', () => {
+  it('registers its start with the sign-in module when it loads', () => {
+    expect(h.setInitWebSocket).toHaveBeenCalledWith(initWebSocket)
+  })
+
   it('opens /ws with device, token and client type, subscribes with exact fields, and pings every 30 s only while open', () => {
     setDataSync('qel_app_token', 'tok 1&x')
     const s = connected()
@@ -368,6 +376,151 @@ describe('token expiry (close 4001)', () => {
   })
 })
 
+describe('token expiry when the token was already replaced', () => {
+  it('a 4001 after the request client refreshed reconnects with the stored token and refreshes nothing', async () => {
+    const s = connected()
+    // the request client refreshed meanwhile
+    setDataSync('qel_app_token', 'tok-2')
+    s.closed(4001)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(h.refreshToken).not.toHaveBeenCalled()
+    expect(sockets).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sockets).toHaveLength(2)
+    expect(last().url).toContain('token=tok-2')
+    expect(h.jumpLogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('guards', () => {
+  it.each([
+    ['signed out, then the close arrives', '已登出', async (s: FakeSocket) => (localSignOut(), s.closed(1000))],
+    ['signed out, then an error arrives', '已登出', async (s: FakeSocket) => (localSignOut(), s.error())],
+    ['the sign-out flag set by another path, then a close', '已登出', async (s: FakeSocket) => ((gd().handLogout = true), s.closed(1006))],
+    ['the sign-out flag set by another path, then an error', '已登出', async (s: FakeSocket) => ((gd().handLogout = true), s.error())],
+    ['an error, then the sign-out flag set before its 500 ms step', '连接错误 x', async (s: FakeSocket) => (s.error(), (gd().handLogout = true))],
+    ['a close, then the sign-out flag set while the reconnect waits', '已登出', async (s: FakeSocket) => (s.closed(1006), (gd().handLogout = true))],
+    [
+      'the token refused, then a late error of that socket',
+      '连接错误 x',
+      async (s: FakeSocket) => {
+        h.refreshToken.mockRejectedValue({ code: 1003 })
+        s.closed(4001)
+        await vi.advanceTimersByTimeAsync(0)
+        s.error()
+      },
+    ],
+  ])('no reconnect: %s (status "%s")', async (_w, finalStatus, act) => {
+    await act(connected())
+    const shown: string[] = []
+    const stop = store.subscribe((m) => {
+      if (m.type === 'setKeepAlive') shown.push(String(m.payload))
+    })
+    await vi.advanceTimersByTimeAsync(600_000)
+    stop()
+    expect(sockets).toHaveLength(1)
+    expect(shown.filter((t) => t.includes('重连'))).toEqual([])
+    expect(status()).toBe(finalStatus)
+  })
+
+  describe('events of a replaced socket change nothing', () => {
+    it('a frame', async () => {
+      h.getEmpInfo.mockResolvedValue({ status: 0 })
+      const a = connected()
+      restartWebSocket()
+      last().open()
+      // past the window of the reload that the new socket's open brings
+      vi.advanceTimersByTime(3_000)
+      const events: unknown[] = []
+      const onEvent = (e: unknown) => events.push(e)
+      $on('empInfoUpdated', onEvent)
+      const flag = store.state.techRefresh
+      const loads = h.getEmpInfo.mock.calls.length
+      a.frame({ type: 'techRefresh', data: 'ARRANGE' })
+      a.frame({ type: 'ERROR', message: 'old' })
+      $off('empInfoUpdated', onEvent)
+      expect(events).toEqual([])
+      expect(store.state.techRefresh).toBe(flag)
+      expect(h.getEmpInfo).toHaveBeenCalledTimes(loads)
+      expect(status()).toBe('李晓梅 • 已连接 √')
+    })
+
+    it('a close', () => {
+      const a = connected()
+      restartWebSocket()
+      const b = last()
+      b.open()
+      a.closed(1006)
+      vi.advanceTimersByTime(120_000)
+      expect(sockets).toHaveLength(2)
+      expect(b.closeCalls).toBe(0)
+      expect(gd().wsConnected).toBe(true)
+    })
+
+    it('its connect time-out', () => {
+      initWebSocket()
+      const a = last()
+      vi.advanceTimersByTime(5_000)
+      restartWebSocket()
+      const b = last()
+      expect(a.closeCalls).toBe(1)
+      vi.advanceTimersByTime(5_000)
+      // a's time-out is due now: it leaves a alone, and b keeps its own
+      expect(a.closeCalls).toBe(1)
+      expect(b.closeCalls).toBe(0)
+      vi.advanceTimersByTime(5_000)
+      expect(b.closeCalls).toBe(1)
+    })
+
+    it('the close assumed after its connect time-out', () => {
+      initWebSocket()
+      vi.advanceTimersByTime(10_000)
+      // a was closed by its time-out and never reports it; a new socket opens meanwhile
+      restartWebSocket()
+      const b = last()
+      b.open()
+      vi.advanceTimersByTime(120_000)
+      expect(sockets).toHaveLength(2)
+      expect(b.closeCalls).toBe(0)
+      expect(status()).toBe('李晓梅 • 已连接 √')
+    })
+
+    it.each([
+      ['granted', (r: { ok: () => void; no: () => void }) => r.ok()],
+      ['refused', (r: { ok: () => void; no: () => void }) => r.no()],
+    ])('the token refresh of its 4001, %s after the new socket connected', async (_w, settle) => {
+      let r!: { ok: () => void; no: () => void }
+      h.refreshToken.mockImplementation(() => new Promise((ok, no) => (r = { ok: () => ok('tok-2'), no: () => no({ code: 1003 }) })))
+      connected().closed(4001)
+      restartWebSocket()
+      const b = last()
+      b.open()
+      settle(r)
+      await vi.advanceTimersByTimeAsync(120_000)
+      expect(status()).toBe('李晓梅 • 已连接 √')
+      expect(gd().wsConnected).toBe(true)
+      expect(sockets).toHaveLength(2)
+      expect(b.closeCalls).toBe(0)
+    })
+  })
+
+  it('no send on a socket that is closed or closing, by a caller or by the heartbeat', () => {
+    const a = connected()
+    a.closed(1006)
+    const tries = a.attempts
+    sendWebSocketMessage({ type: 'X' })
+    expect(a.attempts).toBe(tries)
+    vi.advanceTimersByTime(700)
+    const b = last()
+    b.open()
+    b.readyState = 2
+    const before = b.attempts
+    vi.advanceTimersByTime(60_000)
+    sendWebSocketMessage({ type: 'HEARTBEAT' })
+    expect(b.attempts).toBe(before)
+  })
+})
+
 describe('sign-out and replaced sockets', () => {
   it('a sign-out while open closes the socket, shows "已登出" at its close and never reconnects', () => {
     const s = connected()
@@ -482,7 +635,7 @@ describe('incoming frames', () => {
     reply(record)
     await vi.advanceTimersByTimeAsync(0)
     expect(getDataSync('qel_app_empInfo')).toEqual(record)
-    expect(h.speechTTS).toHaveBeenCalledWith('请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴')
+    expect(h.speechTTS).toHaveBeenCalledWith('请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴', 'dispatch')
   })
 
   it.each([
@@ -583,6 +736,145 @@ describe('incoming frames', () => {
   it('logout shows the reason as the dialog title', () => {
     connected().frame({ type: 'logout', data: { reason: '账号在其他设备登录' } })
     expect(h.showModal).toHaveBeenCalledWith({ title: '账号在其他设备登录', showCancel: false })
+  })
+})
+
+describe('after a reconnect', () => {
+  const DISPATCH = { status: 2, recordId: 'CR7', roomNo: '8', handNo: '066', clockTypeName: '点钟', itemName: '足浴' }
+  const TEXT = '请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴'
+  let events: unknown[]
+  const onEvent = (e: unknown) => events.push(e)
+  beforeEach(() => {
+    events = []
+    $on('empInfoUpdated', onEvent)
+  })
+  afterEach(() => $off('empInfoUpdated', onEvent))
+
+  /** Drops the socket and lets the back-off open the next one. */
+  async function reconnect(): Promise<FakeSocket> {
+    last().closed(1006)
+    await vi.advanceTimersByTimeAsync(700)
+    last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    return last()
+  }
+  const spoken = () => h.speechTTS.mock.calls.filter((c) => c[1] === 'dispatch').map((c) => c[0])
+
+  it('the first connect loads nothing; each reconnect loads the record once, and a dispatch is announced once', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    const flips = store.state.techRefresh
+    connected()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+    await reconnect()
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    expect(getDataSync('qel_app_empInfo')).toEqual(DISPATCH)
+    expect(spoken()).toEqual([TEXT])
+    // the home screen refreshes as for a techRefresh frame
+    expect(events).toHaveLength(1)
+    expect(store.state.techRefresh).toBe(!flips)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await reconnect()
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(2)
+    expect(spoken()).toEqual([TEXT])
+  })
+
+  it('a dispatch frame, then a reconnect: spoken once; a new recordId is spoken again', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    connected().frame({ type: 'techRefresh', data: 'ARRANGE' })
+    await vi.advanceTimersByTimeAsync(5_000)
+    await reconnect()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(spoken()).toEqual([TEXT])
+    h.getEmpInfo.mockResolvedValue({ ...DISPATCH, recordId: 'CR8' })
+    await reconnect()
+    expect(spoken()).toEqual([TEXT, TEXT])
+  })
+
+  it('an announced dispatch is not announced again after the app restarts', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    connected().frame({ type: 'techRefresh', data: 'ARRANGE' })
+    await vi.advanceTimersByTimeAsync(5_000)
+    // a restart: every module state gone, the storage kept
+    resetLinkWebSocket()
+    configureLinkWebSocket({ random: () => 0, connect: (o) => (sockets.push(new FakeSocket(o.url)), last()) })
+    gd().wsConnected = false
+    connected()
+    await reconnect()
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(2)
+    expect(spoken()).toEqual([TEXT])
+  })
+
+  it('a frame and a reconnect inside one window make one load, at its end', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    const s = connected()
+    s.frame({ type: 'techRefresh', data: 'X' })
+    s.closed(1006)
+    await vi.advanceTimersByTimeAsync(700)
+    last().open()
+    last().frame({ type: 'techRefresh', data: 'ARRANGE' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2_300)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    expect(spoken()).toEqual([TEXT])
+  })
+
+  it.each([
+    ['WORK, then the reconnect', true],
+    ['the reconnect, then WORK', false],
+  ])('%s inside one window: "上钟成功" and the record load both happen', async (_w, workFirst) => {
+    store.commit('m_store/setSwitch', { message: false, vioce: true })
+    h.getEmpInfo.mockResolvedValue({ status: 3, recordId: 'CR7' })
+    const s = connected()
+    s.frame({ type: 'techRefresh', data: 'X' })
+    if (workFirst) s.frame({ type: 'techRefresh', data: 'WORK' })
+    s.closed(1006)
+    await vi.advanceTimersByTimeAsync(700)
+    last().open()
+    if (!workFirst) last().frame({ type: 'techRefresh', data: 'WORK' })
+    await vi.advanceTimersByTimeAsync(2_300)
+    expect(h.speechTTS.mock.calls.map((c) => c[0])).toEqual(['上钟成功'])
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['without recordId', { status: 2, roomNo: '8' }],
+    ['not dispatched', { status: 3, recordId: 'CR9' }],
+  ])('a record %s is stored after a reconnect, not announced', async (_w, record) => {
+    h.getEmpInfo.mockResolvedValue(record)
+    connected()
+    await reconnect()
+    expect(getDataSync('qel_app_empInfo')).toEqual(record)
+    expect(spoken()).toEqual([])
+  })
+
+  it('the first connect after a sign-out and a new sign-in is no reconnect', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    connected()
+    localSignOut()
+    last().closed(1000)
+    signedIn()
+    connected()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+  })
+})
+
+describe('monotonic time', () => {
+  it('a phone clock set back 9 minutes does not hold the next techRefresh', () => {
+    const events: unknown[] = []
+    const onEvent = (e: unknown) => events.push(e)
+    $on('empInfoUpdated', onEvent)
+    const s = connected()
+    s.frame({ type: 'techRefresh', data: 'X' })
+    vi.advanceTimersByTime(3_000)
+    vi.setSystemTime(Date.now() - 9 * 60_000)
+    s.frame({ type: 'techRefresh', data: 'X' })
+    $off('empInfoUpdated', onEvent)
+    expect(events).toHaveLength(2)
   })
 })
 

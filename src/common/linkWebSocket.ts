@@ -1,23 +1,23 @@
-// The live channel: one WebSocket to the back end with subscribe, heartbeat,
-// connect time-out, back-off reconnect and token refresh on close code 4001,
-// and the handling of every frame that arrives on it.
+// The live channel's connection: one WebSocket to the back end with subscribe, heartbeat,
+// connect time-out, back-off reconnect and token refresh on close code 4001. The frames
+// are handled in linkMessages.
 
 import { env } from '@/config/env'
 import { getApp } from '@/platform/app'
-import { $emit } from '@/platform/events'
 import { connectSocket, type ConnectSocketOptions, type SocketCloseInfo, type SocketTask } from '@/platform/socket'
-import { showModal } from '@/platform/ui'
 import { store } from '@/store'
-import { getEmpInfo } from '@/api/mine'
-import { getDataSync, setDataSync, setLog } from './utils'
+import { getDataSync, setLog } from './utils'
 import { getDeviceId } from './push'
 import { refreshToken } from './request'
-import { jumpLogin } from './loginToken'
+import { setInitWebSocket } from './loginToken'
 import { onLocalSignOut } from './signOut'
 import { showKeepAliveNotice } from './keepAliveNotice'
-import { initSpeechTTS, speechTTS } from './speechTTS'
-import { startServiceEndReminder, stopServiceEndReminder } from './serviceEndReminder'
-import { getServiceEndRemindSettings } from './serviceEndRemindSettings'
+import { initSpeechTTS } from './speechTTS'
+import { linkClock, setLinkClock, stopTimer, systemClock, type LinkClock } from './linkClock'
+import { handleFrame, reloadAfterReconnect, resetFrames } from './linkMessages'
+
+export { dispatchAnnouncement, LOGOUT_DEFAULT_TITLE, MESSAGE_THROTTLE_MS } from './linkMessages'
+export { systemClock, type LinkClock } from './linkClock'
 
 export const ReconnectConfig = Object.freeze({
   maxAttempts: 10,
@@ -31,65 +31,63 @@ export const ReconnectConfig = Object.freeze({
 export const HEARTBEAT_INTERVAL_MS = 30000
 export const REFRESH_RECONNECT_MS = 1000
 export const ERROR_RECHECK_MS = 500
-/** techRefresh frames: at most one handled per this window; the latest one inside it follows at its end */
-export const MESSAGE_THROTTLE_MS = 3000
 /** a socket closed by the connect time-out that never reports its close is treated as closed after this */
 const CLOSE_FALLBACK_MS = 2000
-export const LOGOUT_DEFAULT_TITLE = '您的账号已经登出'
 
 const OPEN = 1
 
-export interface LinkClock {
-  now(): number
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
-
-/** The timers of the page, looked up at call time. */
-export const systemClock: LinkClock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-}
-
 interface LinkDeps {
-  clock: LinkClock
   /** uniform in [0, 1): the back-off jitter */
   random: () => number
   connect: (opts: ConnectSocketOptions) => SocketTask
 }
 
-const defaults: LinkDeps = { clock: systemClock, random: Math.random, connect: connectSocket }
+const defaults: LinkDeps = { random: Math.random, connect: connectSocket }
 let deps: LinkDeps = { ...defaults }
 
-// ---- client state --------------------------------------------------------------
-let current: SocketTask | null = null
-/** counts the sockets opened, so that a step scheduled for an older one can tell */
-let generation = 0
-let connectTimer: unknown = null
-let reconnectTimer: unknown = null
-let heartbeatTimer: unknown = null
-let refreshTimer: unknown = null
-const errorSteps = new Set<unknown>()
-let initialising = false
-let tokenInvalid = false
-let isReconnecting = false
-let closeHandled = new WeakSet<SocketTask>()
+interface LinkState {
+  current: SocketTask | null
+  /** the token the current socket was opened with */
+  token: string
+  /** counts the sockets opened, so that a step scheduled for an older one can tell */
+  generation: number
+  connectTimer: unknown
+  reconnectTimer: unknown
+  heartbeatTimer: unknown
+  refreshTimer: unknown
+  /** the 500 ms step after an error and the close fallback after a time-out */
+  steps: Set<unknown>
+  initialising: boolean
+  tokenInvalid: boolean
+  isReconnecting: boolean
+  closeHandled: WeakSet<SocketTask>
+  /** a socket has opened since the sign-in: the next open is a reconnect */
+  hadOpen: boolean
+}
 
-// ---- message state -------------------------------------------------------------
-let lastHandledAt: number | null = null
-let pendingRefresh: Record<string, any> | null = null
-let trailingTimer: unknown = null
-let empInfoSeq = 0
-let logoutDialogOpen = false
+function freshState(): LinkState {
+  return {
+    current: null,
+    token: '',
+    generation: 0,
+    connectTimer: null,
+    reconnectTimer: null,
+    heartbeatTimer: null,
+    refreshTimer: null,
+    steps: new Set(),
+    initialising: false,
+    tokenInvalid: false,
+    isReconnecting: false,
+    closeHandled: new WeakSet(),
+    hadOpen: false,
+  }
+}
 
-const fallbackGlobal: Record<string, any> = { wsClient: null, wsConnected: false, wsReconnectAttempts: 0 }
+let link: LinkState = freshState()
 
-function globalData(): Record<string, any> {
+const fallbackGlobal: Record<string, unknown> = { wsClient: null, wsConnected: false, wsReconnectAttempts: 0 }
+
+function globalData(): Record<string, unknown> {
   try {
     return getApp().globalData
   } catch {
@@ -97,7 +95,7 @@ function globalData(): Record<string, any> {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
@@ -115,19 +113,31 @@ function errorText(e: unknown): string {
   return String(e)
 }
 
-function stopTimer(h: unknown): null {
-  if (h !== null && h !== undefined) deps.clock.clearTimeout(h)
-  return null
-}
-
 function stopHeartbeat(): void {
-  if (heartbeatTimer !== null) deps.clock.clearInterval(heartbeatTimer)
-  heartbeatTimer = null
+  if (link.heartbeatTimer !== null) linkClock().clearInterval(link.heartbeatTimer)
+  link.heartbeatTimer = null
 }
 
-function stopErrorSteps(): void {
-  for (const h of errorSteps) deps.clock.clearTimeout(h)
-  errorSteps.clear()
+function step(fn: () => void, ms: number): void {
+  const h = linkClock().setTimeout(() => {
+    link.steps.delete(h)
+    fn()
+  }, ms)
+  link.steps.add(h)
+}
+
+function stopSteps(): void {
+  for (const h of link.steps) linkClock().clearTimeout(h)
+  link.steps.clear()
+}
+
+/** Cancels every timer of the connection. */
+function stopTimers(): void {
+  link.reconnectTimer = stopTimer(link.reconnectTimer)
+  link.refreshTimer = stopTimer(link.refreshTimer)
+  link.connectTimer = stopTimer(link.connectTimer)
+  stopSteps()
+  stopHeartbeat()
 }
 
 function closeQuietly(sock: SocketTask | null): void {
@@ -141,7 +151,7 @@ function closeQuietly(sock: SocketTask | null): void {
 
 /** The client's socket, mirrored into globalData and the store. */
 function setCurrent(sock: SocketTask | null): void {
-  current = sock
+  link.current = sock
   globalData().wsClient = sock
   store.commit('setWs', sock)
 }
@@ -150,8 +160,13 @@ function reset(): void {
   const gd = globalData()
   gd.wsConnected = false
   gd.wsReconnectAttempts = 0
-  isReconnecting = false
-  initialising = false
+  link.isReconnecting = false
+  link.initialising = false
+}
+
+function storedToken(): string {
+  const t = getDataSync('qel_app_token')
+  return t === '' || t === null || t === undefined ? '' : String(t)
 }
 
 // ---- address ---------------------------------------------------------------------
@@ -186,8 +201,8 @@ export function reconnectDelay(attempts: number, r: number): number {
   return Math.floor(base + base * c.jitterRange * (2 * r - 1))
 }
 
+/** Waits the back-off delay, then connects again (a sign-out found then stops it). */
 function scheduleReconnect(): void {
-  if (tokenInvalid) return
   const gd = globalData()
   const a = Number(gd.wsReconnectAttempts) || 0
   const n = a + 1
@@ -195,22 +210,22 @@ function scheduleReconnect(): void {
   const delay = reconnectDelay(a, deps.random())
   gd.wsReconnectAttempts = n
   setStatus(slow ? `等待重连(第${n}次，60秒间隔)...` : `等待重连(${n}/${ReconnectConfig.maxAttempts})...`)
-  if (isReconnecting) return
-  isReconnecting = true
-  reconnectTimer = stopTimer(reconnectTimer)
-  reconnectTimer = deps.clock.setTimeout(() => {
-    reconnectTimer = null
-    const g = globalData()
-    if (tokenInvalid || g.handLogout) {
+  if (link.isReconnecting) return
+  link.isReconnecting = true
+  link.reconnectTimer = stopTimer(link.reconnectTimer)
+  link.reconnectTimer = linkClock().setTimeout(() => {
+    link.reconnectTimer = null
+    if (globalData().handLogout) {
       reset()
+      setStatus('已登出')
       return
     }
     setStatus(n > ReconnectConfig.maxAttempts ? `重连中(第${n}次，60秒间隔)...` : `重连中(${n}/${ReconnectConfig.maxAttempts})...`)
-    if (current) {
-      closeQuietly(current)
+    if (link.current) {
+      closeQuietly(link.current)
       setCurrent(null)
     }
-    isReconnecting = false
+    link.isReconnecting = false
     initWebSocket()
   }, delay || ReconnectConfig.initialDelay)
 }
@@ -219,165 +234,147 @@ function scheduleReconnect(): void {
 
 /** Opens the socket unless a connect is under way or a connected socket exists. */
 export function initWebSocket(): void {
-  tokenInvalid = false
-  if (initialising) return
-  initialising = true
+  link.tokenInvalid = false
+  if (link.initialising) return
+  link.initialising = true
   log('开始初始化WebSocket方法')
   const account = getDataSync('qel_app_accountInfo')
-  const stored = getDataSync('qel_app_token')
-  if (!isRecord(account) || stored === '' || stored === null || stored === undefined) {
+  const token = storedToken()
+  if (!isRecord(account) || token === '') {
     log('初始化失败：缺少必要参数')
     reset()
     return
   }
-  const token = String(stored)
   const deviceId = deviceIdNow()
   const gd = globalData()
-  if (current && !gd.wsConnected) {
-    closeQuietly(current)
+  if (link.current && !gd.wsConnected) {
+    closeQuietly(link.current)
     setCurrent(null)
   }
-  if (current && gd.wsConnected) {
-    initialising = false
+  if (link.current && gd.wsConnected) {
+    link.initialising = false
   } else {
     openSocket(token, deviceId)
   }
-  store.commit('setWs', current)
+  store.commit('setWs', link.current)
 }
+
+setInitWebSocket(initWebSocket)
 
 function openSocket(token: string, deviceId: string): void {
   const gd = globalData()
   // this connect supersedes a pending reconnect (which would otherwise close it)
-  reconnectTimer = stopTimer(reconnectTimer)
-  isReconnecting = false
+  link.reconnectTimer = stopTimer(link.reconnectTimer)
+  link.isReconnecting = false
   try {
     const url = socketUrl(token, deviceId)
     log('创建WebSocket实例')
     log('连接地址: ' + redactSocketUrl(url))
     const sock = deps.connect({ url, header: { 'Content-Type': 'application/json' } })
     if (!sock || typeof sock.onOpen !== 'function') throw new Error('connectSocket returned no task')
-    generation += 1
+    link.generation += 1
+    link.token = token
     setCurrent(sock)
-    connectTimer = stopTimer(connectTimer)
-    connectTimer = deps.clock.setTimeout(() => onConnectTimeout(sock), ReconnectConfig.connectionTimeout)
+    // an older socket's time-out may still run: it tells by the socket
+    link.connectTimer = linkClock().setTimeout(() => onConnectTimeout(sock), ReconnectConfig.connectionTimeout)
     sock.onOpen(() => onOpen(sock, token, deviceId))
     sock.onMessage((res) => {
-      if (sock === current) handleMessage(res?.data)
+      if (sock === link.current) handleFrame(res?.data, () => (globalData().wsConnected = true))
     })
     sock.onError(() => onError(sock))
-    sock.onClose((res) => onClose(sock, res))
+    sock.onClose((res) => {
+      if (sock === link.current) onClosed(sock, res)
+    })
     gd.handLogout = false
     initSpeechTTS()
   } catch (e) {
     log('创建连接失败: ' + errorText(e))
-    connectTimer = stopTimer(connectTimer)
+    link.connectTimer = stopTimer(link.connectTimer)
     setStatus('连接异常 x')
-    initialising = false
+    link.initialising = false
   }
 }
 
 function onConnectTimeout(sock: SocketTask): void {
-  connectTimer = null
-  if (sock !== current || globalData().wsConnected) return
+  if (sock !== link.current) return
+  link.connectTimer = null
+  if (globalData().wsConnected) return
   log('连接超时，尝试重连')
   closeQuietly(sock)
   // the close event drives the reconnect; a runtime that never reports it is not left hanging
-  const h = deps.clock.setTimeout(() => {
-    errorSteps.delete(h)
-    if (sock === current && !closeHandled.has(sock)) onClose(sock, { code: 1006, reason: 'connect timeout' })
+  step(() => {
+    if (sock === link.current) onClosed(sock, { code: 1006, reason: 'connect timeout' })
   }, CLOSE_FALLBACK_MS)
-  errorSteps.add(h)
 }
 
 function onOpen(sock: SocketTask, token: string, deviceId: string): void {
-  if (sock !== current) {
+  if (sock !== link.current) {
     closeQuietly(sock)
     return
   }
   log('WebSocket连接已建立')
-  connectTimer = stopTimer(connectTimer)
-  reconnectTimer = stopTimer(reconnectTimer)
+  link.connectTimer = stopTimer(link.connectTimer)
+  link.reconnectTimer = stopTimer(link.reconnectTimer)
   stopHeartbeat()
   const gd = globalData()
   gd.wsConnected = true
-  isReconnecting = false
+  link.isReconnecting = false
   gd.wsReconnectAttempts = 0
-  initialising = false
+  link.initialising = false
+  const reconnected = link.hadOpen
+  link.hadOpen = true
   sendWebSocketMessage({ type: 'SUBSCRIBE', token, deviceCode: deviceId })
-  heartbeatTimer = deps.clock.setInterval(() => {
-    if (sock === current && sock.readyState === OPEN) sendWebSocketMessage({ type: 'HEARTBEAT' })
-  }, HEARTBEAT_INTERVAL_MS)
+  link.heartbeatTimer = linkClock().setInterval(() => sendWebSocketMessage({ type: 'HEARTBEAT' }), HEARTBEAT_INTERVAL_MS)
   updateKeepAliveDisplay()
   log('建立连接成功')
+  // what was pushed while the socket was down is lost: look at the record once
+  if (reconnected) reloadAfterReconnect()
 }
 
 function onError(sock: SocketTask): void {
-  if (sock !== current) return
+  if (sock !== link.current) return
   const gd = globalData()
   log('WebSocket连接错误')
-  connectTimer = stopTimer(connectTimer)
+  link.connectTimer = stopTimer(link.connectTimer)
   gd.wsConnected = false
   setStatus('连接错误 x')
   showKeepAliveNotice('运行中')
   stopHeartbeat()
-  initialising = false
+  link.initialising = false
   closeQuietly(sock)
-  if (isReconnecting) return
+  if (link.isReconnecting) return
   if (gd.handLogout) {
-    isReconnecting = false
     setStatus('已登出')
     return
   }
-  const gen = generation
-  const h = deps.clock.setTimeout(() => {
-    errorSteps.delete(h)
-    if (gen !== generation || isReconnecting || globalData().handLogout) return
+  const gen = link.generation
+  step(() => {
+    // a refused token waits for a new sign-in or ensureMqttConnection
+    if (gen !== link.generation || link.isReconnecting || link.tokenInvalid || globalData().handLogout) return
     setStatus('连接错误，准备重连...')
     scheduleReconnect()
   }, ERROR_RECHECK_MS)
-  errorSteps.add(h)
 }
 
-function onClose(sock: SocketTask, res: SocketCloseInfo | undefined): void {
-  if (sock !== current || closeHandled.has(sock)) return
-  closeHandled.add(sock)
+/** The close of the current socket (reported by it, or assumed after a time-out). */
+function onClosed(sock: SocketTask, res: SocketCloseInfo | undefined): void {
+  if (link.closeHandled.has(sock)) return
+  link.closeHandled.add(sock)
   const gd = globalData()
   log('WebSocket连接已关闭')
-  connectTimer = stopTimer(connectTimer)
+  link.connectTimer = stopTimer(link.connectTimer)
   gd.wsConnected = false
   showKeepAliveNotice('运行中')
   stopHeartbeat()
-  initialising = false
+  link.initialising = false
   if (res?.code === 4001) {
     // only the refresh path reconnects
-    stopErrorSteps()
-    setStatus('Token失效，刷新中...')
-    const gen = generation
-    refreshToken().then(
-      () => {
-        if (globalData().handLogout || gen !== generation) return
-        setStatus('Token已更新，重连中...')
-        globalData().wsReconnectAttempts = 0
-        isReconnecting = false
-        refreshTimer = stopTimer(refreshTimer)
-        refreshTimer = deps.clock.setTimeout(() => {
-          refreshTimer = null
-          initWebSocket()
-        }, REFRESH_RECONNECT_MS)
-      },
-      () => {
-        if (gen !== generation) return
-        tokenInvalid = true
-        isReconnecting = false
-        reset()
-        setStatus('登出')
-      },
-    )
+    stopSteps()
+    onTokenRejected()
     return
   }
-  if (isReconnecting) return
+  if (link.isReconnecting) return
   if (gd.handLogout) {
-    isReconnecting = false
     setStatus('已登出')
     return
   }
@@ -385,20 +382,54 @@ function onClose(sock: SocketTask, res: SocketCloseInfo | undefined): void {
   scheduleReconnect()
 }
 
+function reconnectWithStoredToken(): void {
+  setStatus('Token已更新，重连中...')
+  globalData().wsReconnectAttempts = 0
+  link.isReconnecting = false
+  link.refreshTimer = stopTimer(link.refreshTimer)
+  link.refreshTimer = linkClock().setTimeout(() => {
+    link.refreshTimer = null
+    initWebSocket()
+  }, REFRESH_RECONNECT_MS)
+}
+
+/** Close code 4001: refresh the token, unless the request client has already replaced it. */
+function onTokenRejected(): void {
+  const stored = storedToken()
+  if (stored !== '' && stored !== link.token) {
+    // a second refresh would revoke the token the request client has just received
+    reconnectWithStoredToken()
+    return
+  }
+  setStatus('Token失效，刷新中...')
+  const gen = link.generation
+  refreshToken().then(
+    () => {
+      if (gen !== link.generation || globalData().handLogout) return
+      reconnectWithStoredToken()
+    },
+    () => {
+      if (gen !== link.generation) return
+      link.tokenInvalid = true
+      reset()
+      setStatus('登出')
+    },
+  )
+}
+
 /** Cancels a pending reconnect and connects again with the token stored now (shop switch). */
 export function restartWebSocket(): void {
-  reconnectTimer = stopTimer(reconnectTimer)
-  refreshTimer = stopTimer(refreshTimer)
-  connectTimer = stopTimer(connectTimer)
-  stopErrorSteps()
+  // the old socket's time-out and error steps tell by the socket that it is gone
+  link.reconnectTimer = stopTimer(link.reconnectTimer)
+  link.refreshTimer = stopTimer(link.refreshTimer)
   stopHeartbeat()
-  isReconnecting = false
-  initialising = false
+  link.isReconnecting = false
+  link.initialising = false
   const gd = globalData()
   gd.wsConnected = false
   gd.wsReconnectAttempts = 0
-  if (current) {
-    closeQuietly(current)
+  if (link.current) {
+    closeQuietly(link.current)
     setCurrent(null)
   }
   initWebSocket()
@@ -406,7 +437,7 @@ export function restartWebSocket(): void {
 
 /** Sends one message on the open socket: "ping" for a heartbeat, otherwise its JSON text. */
 export function sendWebSocketMessage(message: { type?: string; [k: string]: unknown }): void {
-  const sock = current
+  const sock = link.current
   if (!sock || sock.readyState !== OPEN) return
   try {
     const data = message?.type === 'HEARTBEAT' ? 'ping' : JSON.stringify(message)
@@ -430,216 +461,44 @@ export function updateKeepAliveDisplay(): void {
 function stopForSignOut(): void {
   const gd = globalData()
   gd.handLogout = true
-  reconnectTimer = stopTimer(reconnectTimer)
-  refreshTimer = stopTimer(refreshTimer)
-  trailingTimer = stopTimer(trailingTimer)
-  pendingRefresh = null
-  stopErrorSteps()
-  isReconnecting = false
+  link.reconnectTimer = stopTimer(link.reconnectTimer)
+  link.refreshTimer = stopTimer(link.refreshTimer)
+  stopSteps()
+  link.isReconnecting = false
+  link.hadOpen = false
   gd.wsConnected = false
 }
 
 onLocalSignOut(stopForSignOut)
 
-// ---- incoming frames -----------------------------------------------------------------
-
-function frameText(data: unknown): string {
-  if (typeof data === 'string') return data
-  return JSON.stringify(data) ?? ''
-}
-
-function handleMessage(data: unknown): void {
-  let msg: unknown
-  try {
-    const text = frameText(data)
-    if (text === 'pong') return
-    msg = JSON.parse(text)
-  } catch (e) {
-    setLog('WebSocket message error:', errorText(e))
-    return
-  }
-  try {
-    setLog('WebSocket收到消息:', msg)
-    globalData().wsConnected = true
-    if (!isRecord(msg)) return
-    switch (msg.type) {
-      case 'ERROR':
-        setStatus('连接错误: ' + (msg.message === undefined || msg.message === null ? '' : String(msg.message)))
-        break
-      case 'techRefresh':
-        throttleTechRefresh(msg)
-        break
-      case 'techAppNotice':
-        onServiceEndNotice(msg)
-        break
-      case 'logout':
-        onLogoutMessage(msg)
-        break
-      default:
-        // HEARTBEAT_RESPONSE, SUBSCRIBE_ACK, notifications, frames without a type: nothing
-        break
-    }
-  } catch (e) {
-    setLog('WebSocket message error:', errorText(e))
-  }
-}
-
-function throttleTechRefresh(msg: Record<string, any>): void {
-  const now = deps.clock.now()
-  // a reminder must not outlive the clock, even while the frame waits for its turn
-  if (msg.data === 'OFF') stopServiceEndReminder()
-  if (lastHandledAt === null || now - lastHandledAt >= MESSAGE_THROTTLE_MS) {
-    lastHandledAt = now
-    handleTechRefresh(msg)
-    return
-  }
-  pendingRefresh = msg
-  if (trailingTimer === null) {
-    trailingTimer = deps.clock.setTimeout(flushTechRefresh, lastHandledAt + MESSAGE_THROTTLE_MS - now)
-  }
-}
-
-function flushTechRefresh(): void {
-  trailingTimer = null
-  const msg = pendingRefresh
-  pendingRefresh = null
-  if (!msg) return
-  lastHandledAt = deps.clock.now()
-  try {
-    handleTechRefresh(msg)
-  } catch (e) {
-    setLog('WebSocket message error:', errorText(e))
-  }
-}
-
-function voiceOn(): boolean {
-  return (store.state as any)?.m_store?.settingObj?.vioce === true
-}
-
-function voiceBroadcastGranted(): boolean {
-  const auth = getDataSync('qel_app_auth')
-  return isRecord(auth) && auth.voice_broadcast === true
-}
-
-function handleTechRefresh(msg: Record<string, any>): void {
-  try {
-    if (msg.data === 'ARRANGE') {
-      announceDispatch()
-    } else if (msg.data === 'WORK') {
-      if (voiceOn()) speechTTS('上钟成功')
-    } else if (msg.data === 'OFF') {
-      stopServiceEndReminder()
-      if (voiceOn()) speechTTS('下钟成功')
-    }
-  } finally {
-    $emit('empInfoUpdated', getDataSync('qel_app_empInfo'))
-    store.commit('techRefresh')
-  }
-}
-
-function announceDispatch(): void {
-  if (!voiceBroadcastGranted()) return
-  const account = getDataSync('qel_app_accountInfo')
-  if (!isRecord(account) || !account.accountId) return
-  const accountId = account.accountId
-  const seq = ++empInfoSeq
-  getEmpInfo({ id: accountId }).then(
-    (record) => {
-      // only the reply of the latest request counts, and only while the same account is signed in
-      if (seq !== empInfoSeq || !isRecord(record)) return
-      const now = getDataSync('qel_app_accountInfo')
-      if (!isRecord(now) || String(now.accountId) !== String(accountId)) return
-      try {
-        setDataSync('qel_app_empInfo', record)
-      } catch (e) {
-        setLog('WebSocket message error:', errorText(e))
-      }
-      if (Number(record.status) !== 2) return
-      const text = dispatchAnnouncement(record)
-      speechTTS(text)
-      setLog('派工语音播报', '播报内容:' + text)
-    },
-    () => {
-      /* the request client reports the failure */
-    },
-  )
-}
-
-function spelled(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  return Array.from(String(v)).join(' ')
-}
-
-/** The spoken text of a dispatch, built from the technician record. */
-export function dispatchAnnouncement(record: Record<string, any>): string {
-  const type = record.clockTypeName ? String(record.clockTypeName) : ''
-  const name = record.itemName ? String(record.itemName) : record.serviceName ? String(record.serviceName) : ''
-  const item = name.replace('转品', '').replace('赠', '')
-  const room = spelled(record.roomNo)
-  const hand = spelled(record.handNo)
-  const tail = '上钟，上钟方式：' + type + '，上钟项目：' + item
-  if (room && hand) return '请您尽快前往房间：' + room + '，手牌：' + hand + tail
-  if (room) return '请您尽快前往房间：' + room + tail
-  if (hand) return '请您尽快前往手牌：' + hand + tail
-  return '请您尽快上钟，' + '上钟方式：' + type + '，上钟项目：' + item
-}
-
-function onServiceEndNotice(msg: Record<string, any>): void {
-  if (!voiceBroadcastGranted()) return
-  const text = typeof msg.data === 'string' ? msg.data : typeof msg.data === 'number' ? String(msg.data) : ''
-  startServiceEndReminder(text, getServiceEndRemindSettings().times)
-}
-
-function onLogoutMessage(msg: Record<string, any>): void {
-  stopServiceEndReminder()
-  if (logoutDialogOpen) return
-  logoutDialogOpen = true
-  const reason = isRecord(msg.data) && msg.data.reason ? String(msg.data.reason) : ''
-  const signOut = () => {
-    logoutDialogOpen = false
-    stopForSignOut()
-    const sock = current
-    closeQuietly(sock)
-    Promise.resolve()
-      .then(() => jumpLogin())
-      .catch((e) => setLog('登出', errorText(e)))
-  }
-  // the account is signed out on the server: a dismissed dialog signs out as well
-  showModal({ title: reason || LOGOUT_DEFAULT_TITLE, showCancel: false }).then(signOut, signOut)
-}
-
 // ---- tests ---------------------------------------------------------------------------
 
 /** Tests: replace the clock, the jitter source or the socket connect. */
-export function configureLinkWebSocket(over: Partial<LinkDeps>): void {
-  deps = { ...deps, ...over }
+export function configureLinkWebSocket(over: Partial<LinkDeps> & { clock?: LinkClock }): void {
+  const { clock, ...rest } = over
+  if (clock) setLinkClock(clock)
+  deps = { ...deps, ...rest }
 }
 
 /** Tests: forget every socket, timer and flag, and go back to the real dependencies. */
 export function resetLinkWebSocket(): void {
-  reconnectTimer = stopTimer(reconnectTimer)
-  refreshTimer = stopTimer(refreshTimer)
-  connectTimer = stopTimer(connectTimer)
-  trailingTimer = stopTimer(trailingTimer)
-  stopErrorSteps()
-  stopHeartbeat()
-  current = null
-  generation = 0
-  initialising = false
-  tokenInvalid = false
-  isReconnecting = false
-  closeHandled = new WeakSet()
-  lastHandledAt = null
-  pendingRefresh = null
-  empInfoSeq = 0
-  logoutDialogOpen = false
+  stopTimers()
+  resetFrames()
+  link = freshState()
   fallbackGlobal.wsClient = null
   fallbackGlobal.wsConnected = false
   fallbackGlobal.wsReconnectAttempts = 0
   deps = { ...defaults }
+  setLinkClock(systemClock)
 }
 
 /** Read-only view of the client, for tests and diagnostics. */
 export function linkState() {
-  return { initialising, tokenInvalid, isReconnecting, hasSocket: !!current, reconnectPending: reconnectTimer !== null }
+  return {
+    initialising: link.initialising,
+    tokenInvalid: link.tokenInvalid,
+    isReconnecting: link.isReconnecting,
+    hasSocket: !!link.current,
+    reconnectPending: link.reconnectTimer !== null,
+  }
 }

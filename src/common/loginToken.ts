@@ -62,13 +62,8 @@ export class LoginFailure extends Error {
 
 const BLANK_FORM: LoginInfo = { account: '', password: '', rememberPassw: false, rememberPromptCheck: false, autoLogin: false }
 
-// The socket client, loaded on first use (tests replace it through setInitWebSocket).
-let initWebSocket: () => void = () => {
-  import('./linkWebSocket').then(
-    (m) => m.initWebSocket(),
-    (e) => setLog('WebSocket:', '创建连接失败: ' + String((e as Error)?.message ?? e)),
-  )
-}
+// The socket client registers its start here when it loads (tests replace it the same way).
+let initWebSocket: () => void = () => {}
 
 /** Registers the operation that opens the socket after a sign-in. */
 export function setInitWebSocket(fn: () => void): void {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const h = vi.hoisted(() => ({ spoken: [] as string[], busy: false }))
+const h = vi.hoisted(() => ({ spoken: [] as string[], busy: false, dropped: [] as string[] }))
 
 vi.mock('./speechTTS', () => ({
   speechTTS: (t: string) => h.spoken.push(t),
   isTTSBusy: () => h.busy,
+  dropQueuedSpeech: (kind: string) => h.dropped.push(kind),
 }))
 
 import { defineApp, resetApp } from '@/platform/app'
@@ -26,6 +27,7 @@ beforeEach(() => {
   defineApp({ globalData: {} })
   stopServiceEndReminder()
   h.spoken.length = 0
+  h.dropped.length = 0
   h.busy = false
 })
 afterEach(() => {

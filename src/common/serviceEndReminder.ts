@@ -2,7 +2,7 @@
 // (or without end), pausing 5 s after each repetition, until stopped.
 
 import { onLocalSignOut } from './signOut'
-import { isTTSBusy, speechTTS } from './speechTTS'
+import { dropQueuedSpeech, isTTSBusy, speechTTS } from './speechTTS'
 import { setLog } from './utils'
 
 export const REMIND_PAUSE_MS = 5000
@@ -51,7 +51,7 @@ function speakOnce(): void {
     stopServiceEndReminder()
     return
   }
-  speechTTS(text)
+  speechTTS(text, 'reminder')
   if (!endless) remaining -= 1
   setLog(TITLE, '播报内容【' + text + '】，剩余次数: ' + (endless ? '不限' : remaining))
   wait()
@@ -64,9 +64,10 @@ function wait(): void {
   else timer = setTimeout(speakOnce, REMIND_PAUSE_MS)
 }
 
-/** Stops a running reminder; a text already queued is still spoken. */
+/** Stops a running reminder and takes back its texts still waiting; one being spoken is finished. */
 export function stopServiceEndReminder(): void {
   clearTimer()
+  dropQueuedSpeech('reminder')
   if (running) setLog(TITLE, '停止提醒')
   text = ''
   remaining = 0

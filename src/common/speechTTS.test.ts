@@ -26,7 +26,11 @@ vi.mock('@/platform/audio', () => ({
         h.log.push(`play@${Date.now() % 100000}`)
         return h.playResult
       }),
-      destroy: () => (p.destroyed = true),
+      destroys: 0,
+      destroy: () => {
+        p.destroys += 1
+        p.destroyed = true
+      },
       onEnded: (cb: () => void) => p.ended.push(cb),
       onError: (cb: (e: unknown) => void) => p.errored.push(cb),
       end: () => p.ended.forEach((cb) => cb()),
@@ -40,7 +44,8 @@ vi.mock('@/platform/audio', () => ({
 import { defineApp, getApp, resetApp } from '@/platform/app'
 import { registerPlugin, resetPlugins, setPlatformName } from '@/platform/plugins'
 import { ANDROID_TTS_PLUGIN, AUDIO_SESSION_PLUGIN, IOS_TTS_PLUGIN, SYSTEM_TTS_SERVICE } from '@/platform/tts'
-import { ALERT_SOUND_SRC, initSpeechTTS, isTTSBusy, resetSpeechQueue, speechTTS, speechWatchdogMs } from './speechTTS'
+import { ALERT_SOUND_SRC, dropQueuedSpeech, initSpeechTTS, isTTSBusy, resetSpeechQueue, speechTTS, speechWatchdogMs } from './speechTTS'
+import { startServiceEndReminder, stopServiceEndReminder } from './serviceEndReminder'
 import { getDataSync } from './utils'
 
 /** An Android engine whose utterances end when the test says (or after `autoEnd` ms). */
@@ -88,9 +93,33 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  stopServiceEndReminder()
   vi.useRealTimers()
   setPlatformName(null)
 })
+
+/** An iOS engine that reports the end of each utterance as often as `ends` says, when the test calls `finish`. */
+function iosEngine(ends = 1) {
+  const e = {
+    spoken: [] as string[],
+    pending: [] as Array<() => void>,
+    speak: ({ text }: { text: string }, cb: () => void) => {
+      e.spoken.push(text)
+      e.pending.push(() => {
+        for (let i = 0; i < ends; i++) cb()
+      })
+    },
+    finish: () => e.pending.shift()?.(),
+  }
+  return e
+}
+
+/** Ends the alert and the utterance in progress, then waits for the next item to start. */
+async function finishItem(engine: ReturnType<typeof iosEngine>): Promise<void> {
+  await endAlerts()
+  engine.finish()
+  await vi.advanceTimersByTimeAsync(100)
+}
 
 describe('speech queue', () => {
   it('speaks three texts in order, each after its own alert, 100 ms after the previous speech ended', async () => {
@@ -223,6 +252,123 @@ describe('speech queue', () => {
     await vi.advanceTimersByTimeAsync(105)
     expect(calls).toEqual(['甲', '乙'])
     expect(isTTSBusy()).toBe(false)
+  })
+})
+
+describe('speech queue guards', () => {
+  it('an utterance whose engine reports its end twice ends once: the next texts still come one at a time', async () => {
+    setPlatformName('ios')
+    const engine = iosEngine(2)
+    registerPlugin(IOS_TTS_PLUGIN, engine)
+    speechTTS('一')
+    speechTTS('二')
+    speechTTS('三')
+    await endAlerts()
+    expect(engine.spoken).toEqual(['一'])
+    engine.finish()
+    await vi.advanceTimersByTimeAsync(100)
+    await endAlerts()
+    // one next item, not two started side by side
+    expect(engine.spoken).toEqual(['一', '二'])
+    expect(h.players).toHaveLength(2)
+  })
+
+  it('a sound that ends normally completes the alert once: the cap at 4000 ms brings no second speech', async () => {
+    setPlatformName('ios')
+    const engine = iosEngine()
+    registerPlugin(IOS_TTS_PLUGIN, engine)
+    speechTTS('甲')
+    await endAlerts()
+    expect(engine.spoken).toEqual(['甲'])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(engine.spoken).toEqual(['甲'])
+  })
+
+  it('a failed playback releases the player once; its late events play nothing more', async () => {
+    setPlatformName('ios')
+    registerPlugin(IOS_TTS_PLUGIN, iosEngine())
+    h.playResult = false
+    speechTTS('文本')
+    await vi.advanceTimersByTimeAsync(0)
+    const p = h.players[0]
+    p.fail()
+    p.end()
+    p.end()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.destroys).toBe(1)
+    expect(p.plays).toBe(1)
+  })
+
+  it.each([
+    ['a short text', '短', 15_400],
+    ['a text of 112 characters', 'x'.repeat(112), 59_800],
+    ['a long text: bounded at 60 s', 'x'.repeat(400), 60_000],
+  ])('the watchdog gives up %s after exactly its time', async (_w, text, ms) => {
+    expect(speechWatchdogMs(text)).toBe(ms)
+    setPlatformName('ios')
+    const engine = iosEngine()
+    registerPlugin(IOS_TTS_PLUGIN, engine)
+    speechTTS(text)
+    speechTTS('下一条')
+    await endAlerts()
+    await vi.advanceTimersByTimeAsync(ms - 1 + 100)
+    await endAlerts()
+    expect(engine.spoken).toEqual([text])
+    await vi.advanceTimersByTimeAsync(1)
+    await endAlerts()
+    expect(engine.spoken).toEqual([text, '下一条'])
+  })
+})
+
+describe('dispatches and reminder texts', () => {
+  it('a dispatch goes ahead of reminder texts not yet started, behind the item in progress and earlier texts', async () => {
+    setPlatformName('ios')
+    const engine = iosEngine()
+    registerPlugin(IOS_TTS_PLUGIN, engine)
+    speechTTS('提醒1', 'reminder')
+    speechTTS('提醒2', 'reminder')
+    speechTTS('上钟成功')
+    speechTTS('提醒3', 'reminder')
+    speechTTS('派工A', 'dispatch')
+    speechTTS('派工B', 'dispatch')
+    for (let i = 0; i < 6; i++) await finishItem(engine)
+    expect(engine.spoken).toEqual(['提醒1', '派工A', '派工B', '提醒2', '上钟成功', '提醒3'])
+  })
+
+  it('taking back a kind removes only its waiting texts, never the one being spoken', async () => {
+    setPlatformName('ios')
+    const engine = iosEngine()
+    registerPlugin(IOS_TTS_PLUGIN, engine)
+    speechTTS('提醒1', 'reminder')
+    speechTTS('下钟成功')
+    speechTTS('提醒2', 'reminder')
+    await endAlerts()
+    expect(dropQueuedSpeech('reminder')).toBe(1)
+    for (let i = 0; i < 3; i++) await finishItem(engine)
+    expect(engine.spoken).toEqual(['提醒1', '下钟成功'])
+    expect(isTTSBusy()).toBe(false)
+  })
+
+  it('a burst of 13 notices speaks the first (already started) and the latest; a dispatch pushed next comes before the latest', async () => {
+    setPlatformName('ios')
+    const engine = iosEngine()
+    registerPlugin(IOS_TTS_PLUGIN, engine)
+    for (let i = 1; i <= 13; i++) startServiceEndReminder('提醒' + i, '1')
+    speechTTS('派工', 'dispatch')
+    for (let i = 0; i < 4; i++) await finishItem(engine)
+    expect(engine.spoken).toEqual(['提醒1', '派工', '提醒13'])
+  })
+
+  it('stopping the reminder (OFF, sign-out) takes its waiting text back', async () => {
+    setPlatformName('ios')
+    const engine = iosEngine()
+    registerPlugin(IOS_TTS_PLUGIN, engine)
+    speechTTS('上钟成功')
+    startServiceEndReminder('提醒', 'unlimited')
+    stopServiceEndReminder()
+    for (let i = 0; i < 2; i++) await finishItem(engine)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(engine.spoken).toEqual(['上钟成功'])
   })
 })
 

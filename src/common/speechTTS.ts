@@ -1,5 +1,6 @@
 // Spoken announcements: a first-in first-out queue, each text preceded by an alert
-// (vibration and a short sound played twice) and spoken by the system's engine.
+// (vibration and a short sound played twice) and spoken by the system's engine. A dispatch
+// goes ahead of reminder texts still waiting; a stopped reminder takes its waiting texts back.
 
 import { getApp } from '@/platform/app'
 import { createAudio } from '@/platform/audio'
@@ -28,13 +29,21 @@ export function speechWatchdogMs(text: string): number {
   return Math.min(60000, 15000 + String(text).length * 400)
 }
 
-const queue: string[] = []
+/** What a text is: a dispatch goes ahead of waiting reminder texts, which can be taken back. */
+export type SpeechKind = 'dispatch' | 'reminder' | 'notice'
+
+interface QueuedText {
+  text: string
+  kind: SpeechKind
+}
+
+const queue: QueuedText[] = []
 let busy = false
 /** ends the Android item in progress (the engine reports done / error through global handlers) */
 let androidItemEnd: ((outcome: 'done' | 'error', res?: unknown) => void) | null = null
-const fallbackGlobal: Record<string, any> = { ttsHasInit: false }
+const fallbackGlobal: Record<string, unknown> = { ttsHasInit: false }
 
-function globalData(): Record<string, any> {
+function globalData(): Record<string, unknown> {
   try {
     return getApp().globalData
   } catch {
@@ -51,11 +60,25 @@ function json(v: unknown): string {
 }
 
 /** Queues a text; starts playing at once when the queue is idle. */
-export function speechTTS(text: string): void {
+export function speechTTS(text: string, kind: SpeechKind = 'notice'): void {
   const item = text == null ? '' : String(text)
-  queue.push(item)
+  const at = kind === 'dispatch' ? queue.findIndex((q) => q.kind === 'reminder') : -1
+  if (at >= 0) queue.splice(at, 0, { text: item, kind })
+  else queue.push({ text: item, kind })
   setLog('TTS 队列:', '添加语音内容到队列【' + item + '】, 当前队列长度: ' + queue.length)
   if (!busy) playNext()
+}
+
+/** Takes back the waiting texts of a kind; the text in progress is finished. Returns how many. */
+export function dropQueuedSpeech(kind: SpeechKind): number {
+  let dropped = 0
+  for (let i = queue.length - 1; i >= 0; i--) {
+    if (queue[i].kind !== kind) continue
+    queue.splice(i, 1)
+    dropped += 1
+  }
+  if (dropped) setLog('TTS 队列:', '移除等待中的语音内容 ' + dropped + ' 条, 当前队列长度: ' + queue.length)
+  return dropped
 }
 
 /** True while an item plays (including the pause after it) or texts wait. */
@@ -70,69 +93,69 @@ function playNext(): void {
   }
   busy = true
   if (!globalData().ttsHasInit) initSpeechTTS()
-  const text = queue.shift()!
+  const text = queue.shift()!.text
   setLog('TTS 播放:', '开始播放语音内容【' + text + '】')
-  void alert().then(() =>
+  alert(() =>
     speak(text, () => {
       setTimeout(playNext, NEXT_ITEM_DELAY_MS)
     }),
   )
 }
 
-/** Vibration and the alert sound twice; completes once, never fails. */
-function alert(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    let completed = false
-    const complete = () => {
-      if (completed) return
-      completed = true
-      resolve()
-    }
-    try {
-      vibrateLong()
-      const player = createAudio({ src: ALERT_SOUND_SRC, obeyMuteSwitch: false })
-      let released = false
-      const release = () => {
-        if (released) return
-        released = true
-        try {
-          player.destroy()
-        } catch {
-          /* already gone */
-        }
+/** Vibration and the alert sound twice; `done` runs once, by the cap at the latest, and never fails. */
+function alert(done: () => void): void {
+  let completed = false
+  let cap: ReturnType<typeof setTimeout> | null = null
+  const complete = () => {
+    if (completed) return
+    completed = true
+    if (cap !== null) clearTimeout(cap)
+    done()
+  }
+  try {
+    vibrateLong()
+    const player = createAudio({ src: ALERT_SOUND_SRC, obeyMuteSwitch: false })
+    let released = false
+    const release = () => {
+      if (released) return
+      released = true
+      try {
+        player.destroy()
+      } catch {
+        /* already gone */
       }
-      let ends = 0
-      const failed = () => {
+    }
+    let ends = 0
+    const failed = () => {
+      release()
+      complete()
+    }
+    const start = () => {
+      void player.play().then((ok) => {
+        if (!ok) failed()
+      }, failed)
+    }
+    player.onEnded(() => {
+      if (released) return
+      ends += 1
+      try {
+        vibrateLong()
+      } catch {
+        /* no vibration: the sound still counts */
+      }
+      if (ends === 1) {
+        start()
+      } else {
         release()
         complete()
       }
-      const start = () => {
-        void player.play().then((ok) => {
-          if (!ok) failed()
-        }, failed)
-      }
-      player.onEnded(() => {
-        if (released) return
-        ends += 1
-        try {
-          vibrateLong()
-        } catch {
-          /* no vibration: the sound still counts */
-        }
-        if (ends === 1) {
-          start()
-        } else {
-          release()
-          complete()
-        }
-      })
-      player.onError(failed)
-      setTimeout(complete, ALERT_CAP_MS)
-      start()
-    } catch {
-      complete()
-    }
-  })
+    })
+    player.onError(failed)
+    cap = setTimeout(complete, ALERT_CAP_MS)
+    start()
+  } catch {
+    complete()
+  }
 }
 
 /** Speaks one text with the engine of the running system; `end` runs exactly once. */

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test'
+import { expect, readStored, setStored, signIn, sim, snap, spokenTexts, spySpeech, test } from './fixtures'
+
+const ACCOUNT_ID = '10001'
+const DISPATCH_TEXT = '请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴'
+const SECOND_TEXT = '请您尽快前往房间：9上钟，上钟方式：点钟，上钟项目：足浴'
+
+/** Waits until the account has one subscribed socket other than `previous`; returns its id. */
+async function subscribedSocket(previous?: number, timeout = 40_000): Promise<number> {
+  let id = 0
+  await expect
+    .poll(
+      async () => {
+        const mine = ((await sim('sockets')).data.list as any[]).filter((x) => x.accountId === ACCOUNT_ID)
+        id = mine.length === 1 && mine[0].subscribed && mine[0].id !== previous ? mine[0].id : 0
+        return id > 0
+      },
+      { timeout },
+    )
+    .toBe(true)
+  return id
+}
+
+async function detailLoads(): Promise<number> {
+  return ((await sim(`journal?path=/clock/reception/tech/detail/*`)).data as unknown[]).length
+}
+
+const countOf = (list: string[], text: string) => list.filter((t) => t === text).length
+
+async function outage(previous: number): Promise<number> {
+  const r = await sim('outage', { ms: 5_000 })
+  expect(r.data.dropped).toBe(1)
+  return subscribedSocket(previous)
+}
+
+test.describe('a dispatch made while the phone was offline', () => {
+  test.beforeEach(async ({ page }) => {
+    await spySpeech(page)
+    await setStored(page, 'qel_app_auth', { voice_broadcast: true })
+  })
+
+  test('is announced once after the reconnect and shown; a second outage speaks nothing', async ({ page }) => {
+    await signIn(page)
+    const first = await subscribedSocket()
+    await expect(page.getByText('空闲中').first()).toBeVisible()
+
+    const r = await sim('outage', { ms: 5_000 })
+    expect(r.data.dropped).toBe(1)
+    // the back end dispatches while the socket is down: its ARRANGE frame reaches nobody
+    const d = await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '足浴' })
+    expect(d.code).toBe(0)
+    const second = await subscribedSocket(first)
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain(DISPATCH_TEXT)
+    await expect(page.getByText('准备上钟').first()).toBeVisible({ timeout: 10_000 })
+    await snap(page, 'live-reconnect-dispatch')
+
+    // a second outage without a new dispatch: the record is loaded again and nothing is spoken
+    const loads = await detailLoads()
+    const third = await outage(second)
+    await expect.poll(detailLoads, { timeout: 15_000 }).toBeGreaterThan(loads)
+    // a new dispatch afterwards is spoken; anything wrongly repeated would have come before it
+    await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '9', clockType: 2, itemName: '足浴' })
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain(SECOND_TEXT)
+    expect(countOf(await spokenTexts(page), DISPATCH_TEXT)).toBe(1)
+    expect(third).toBeGreaterThan(0)
+  })
+
+  test('after a reload of the app, a reconnect does not repeat the announced dispatch', async ({ page }) => {
+    await signIn(page)
+    const first = await subscribedSocket()
+    await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '足浴' })
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain(DISPATCH_TEXT)
+    await page.reload()
+    const second = await subscribedSocket(first)
+    const loads = await detailLoads()
+    await outage(second)
+    await expect.poll(detailLoads, { timeout: 15_000 }).toBeGreaterThan(loads)
+    await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '9', clockType: 2, itemName: '足浴' })
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain(SECOND_TEXT)
+    expect(countOf(await spokenTexts(page), DISPATCH_TEXT)).toBe(0)
+  })
+})
+
+/** Speech that ends only when the test says: the queue's order can be read item by item. */
+async function holdSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any
+    w.__spoken = []
+    w.__utterances = []
+    if (!('speechSynthesis' in window)) return
+    window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => {
+      // the empty utterance that unlocks speech on the first touch is not the queue's
+      if (!u.text) return void setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 0)
+      w.__spoken.push(u.text)
+      w.__utterances.push(u)
+    }
+    w.__endSpeech = () => {
+      const u = w.__utterances.shift()
+      u?.onend?.(new Event('end'))
+    }
+  })
+}
+
+const endSpeech = (page: Page) => page.evaluate(() => (window as any).__endSpeech())
+
+test.describe('service-end reminders and dispatches', () => {
+  test('a burst of 13 notices leaves no backlog: a dispatch is spoken right after the text in progress', async ({ page }) => {
+    await holdSpeech(page)
+    await setStored(page, 'qel_app_auth', { voice_broadcast: true })
+    await setStored(page, 'qel_app_service_end_remind', { times: '1' })
+    await setStored(page, 'vioceSwitch', true)
+    await signIn(page)
+    await subscribedSocket()
+    const push = async (message: unknown) => expect((await sim('push', { accountId: ACCOUNT_ID, message })).data.delivered).toBe(1)
+
+    await push({ type: 'techAppNotice', data: '提醒1' })
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(['提醒1'])
+    for (let i = 2; i <= 13; i++) await push({ type: 'techAppNotice', data: '提醒' + i })
+    await expect.poll(async () => String(await readStored(page, 'log')), { timeout: 10_000 }).toContain('提醒13')
+    await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '足浴' })
+    await expect.poll(async () => String(await readStored(page, 'log')), { timeout: 15_000 }).toContain('派工语音播报')
+    // the home screen shows the dispatch (and, no longer in service, stops the reminder)
+    await expect(page.getByText('准备上钟').first()).toBeVisible({ timeout: 10_000 })
+
+    await endSpeech(page)
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(['提醒1', DISPATCH_TEXT])
+    await endSpeech(page)
+    // a text queued now comes next: nothing of the burst waits in between
+    await push({ type: 'techRefresh', data: 'WORK' })
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(['提醒1', DISPATCH_TEXT, '上钟成功'])
+  })
+})
