@@ -1,9 +1,9 @@
 // `GPrinter` browser stand-in: a virtual thermal printer. It renders receipt
-// HTML to an image in the page, encodes images as printer raster commands and
+// HTML to an image in the page (in bands, never stalling the page), encodes images as printer raster commands and
 // keeps the jobs. It never opens a network connection: a network printer's
 // address is only recorded.
 import { defineStandIn, getPlugin } from './plugins'
-import { base64ToBytes, decodePng, encodeEscPos, encodeTspl, toMonochrome } from './printerRaster'
+import { base64ToBytes, bytesToBase64, decodePngToMonochrome, encodeEscPos, encodeGreyPng, encodeTspl, yieldToMain } from './printerRaster'
 
 export interface PrinterReply {
   code: number
@@ -105,7 +105,26 @@ function inertNodes(doc: Document): void {
   })
 }
 
-/** Lays the document out in a shadow root off-screen and rasterises it at 1 dot a CSS pixel. */
+/** Rows rasterised at a time: well under the canvas limits of every engine. */
+export const RENDER_BAND_HEIGHT = 2048
+/** Longest receipt the virtual printer takes, in dots (about 7.5 m of paper). */
+export const MAX_RECEIPT_HEIGHT = 60000
+
+/** Loads an SVG document as an image, decoded and ready to draw. */
+async function loadSvg(svg: string): Promise<HTMLImageElement> {
+  const img = new Image()
+  img.decoding = 'async'
+  img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+  await img.decode()
+  return img
+}
+
+/**
+ * Lays the document out in a shadow root off-screen to learn its height, then
+ * rasterises it at 1 dot a CSS pixel in bands of full width (each band an SVG
+ * view of the same markup), yielding to the event loop between bands. The result
+ * is an 8-bit greyscale PNG; the printer decides which pixels print.
+ */
 export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => {
   const doc = new DOMParser().parseFromString(String(html ?? ''), 'text/html')
   inertNodes(doc)
@@ -113,34 +132,50 @@ export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => 
   host.setAttribute('aria-hidden', 'true')
   host.style.cssText = `position:fixed;left:-20000px;top:0;width:${width}px;margin:0;padding:0;background:#fff;pointer-events:none;z-index:-1;`
   const root = host.attachShadow({ mode: 'open' })
-  for (const style of Array.from(doc.querySelectorAll('style'))) root.appendChild(document.importNode(style, true))
+  const styles = Array.from(doc.querySelectorAll('style')).map((style) => root.appendChild(document.importNode(style, true)))
   const wrap = document.createElement('div')
   wrap.style.cssText = `width:${width}px;margin:0;padding:0;background:#fff;color:#000;`
   for (const node of Array.from(doc.body.childNodes)) wrap.appendChild(document.importNode(node, true))
   root.appendChild(wrap)
   document.body.appendChild(host)
+  let height: number
+  let markup: string
   try {
     await wait(Math.max(0, waitDelay))
     const fonts = (document as Document & { fonts?: { ready?: Promise<unknown> } }).fonts
     if (fonts?.ready) await fonts.ready
-    const height = Math.max(1, Math.ceil(wrap.getBoundingClientRect().height))
-    const { toCanvas } = await import('html-to-image')
-    const canvas = await toCanvas(host, {
-      width,
-      height,
-      canvasWidth: width,
-      canvasHeight: height,
-      pixelRatio: 1,
-      backgroundColor: '#ffffff',
-      skipFonts: true,
-      cacheBust: false,
-      style: { margin: '0', position: 'static', left: '0', top: '0' },
-    })
-    const imageBase64 = canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '')
-    return { imageBase64, width: canvas.width, height: canvas.height }
+    height = Math.max(1, Math.ceil(wrap.getBoundingClientRect().height))
+    const xml = new XMLSerializer()
+    markup = styles.map((s) => xml.serializeToString(s)).join('') + xml.serializeToString(wrap)
   } finally {
     host.remove()
   }
+  if (height > MAX_RECEIPT_HEIGHT) throw new Error(`票据过长（${height} 点，最多 ${MAX_RECEIPT_HEIGHT} 点），请分开打印`)
+  await yieldToMain()
+
+  const grey = new Uint8Array(width * height)
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  const body = `<div xmlns="http://www.w3.org/1999/xhtml" style="width:${width}px;margin:0;padding:0;background:#fff;">${markup}</div>`
+  for (let top = 0; top < height; top += RENDER_BAND_HEIGHT) {
+    const rows = Math.min(RENDER_BAND_HEIGHT, height - top)
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${rows}" viewBox="0 ${top} ${width} ${rows}">` +
+      `<foreignObject x="0" y="0" width="${width}" height="${height}">${body}</foreignObject></svg>`
+    const img = await loadSvg(svg)
+    canvas.height = rows
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })
+    if (!ctx) throw new Error('无法创建画布')
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, width, rows)
+    ctx.drawImage(img, 0, 0, width, rows)
+    const rgba = ctx.getImageData(0, 0, width, rows).data
+    const out = grey.subarray(top * width, (top + rows) * width)
+    for (let i = 0, j = 0; j < out.length; i += 4, j++) out[j] = (rgba[i] * 299 + rgba[i + 1] * 587 + rgba[i + 2] * 114) / 1000
+    await yieldToMain()
+  }
+  const imageBase64 = bytesToBase64(await encodeGreyPng(width, height, grey))
+  return { imageBase64, width, height }
 }
 
 export function createVirtualPrinter(renderer: HtmlRenderer = renderHtmlInPage): VirtualPrinter {
@@ -215,7 +250,7 @@ export function createVirtualPrinter(renderer: HtmlRenderer = renderHtmlInPage):
       if (typeof p?.imageBase64 !== 'string' || !p.imageBase64) return fail('打印图片为空')
       let bitmap
       try {
-        bitmap = toMonochrome(await decodePng(base64ToBytes(p.imageBase64)))
+        bitmap = await decodePngToMonochrome(base64ToBytes(p.imageBase64))
       } catch (err) {
         return fail(err instanceof Error ? err.message : '图片解码失败')
       }
