@@ -141,3 +141,12 @@ test('a long unbroken order number wraps inside the paper instead of running off
   const { rows } = decodeRaster(long.job!.bytes)
   expect(rows[0].length).toBe(384)
 })
+
+test('a receipt longer than the printer takes is refused with its reason, and nothing prints', async ({ page }) => {
+  test.setTimeout(120_000)
+  await openPrinterPage(page)
+  const printed = await renderAndPrint(page, billHtml(1800, 80), 576)
+  expect(printed.render.code).toBe(1)
+  expect(printed.render.msg).toMatch(/^票据渲染失败: 票据过长（\d+ 点，最多 60000 点），请分开打印$/)
+  expect(await page.evaluate(() => (window as any).__virtualPrinter.jobs.length)).toBe(0)
+})

@@ -3,7 +3,7 @@
 // keeps the jobs. It never opens a network connection: a network printer's
 // address is only recorded.
 import { defineStandIn, getPlugin } from './plugins'
-import { base64ToBytes, bytesToBase64, decodePngToMonochrome, encodeEscPos, encodeGreyPng, encodeTspl, yieldToMain } from './printerRaster'
+import { base64ToBytes, bytesToBase64, decodePngToMonochrome, encodeEscPos, encodeGreyPng, encodeTspl, timeSlicer, yieldToMain } from './printerRaster'
 
 export interface PrinterReply {
   code: number
@@ -106,9 +106,58 @@ function inertNodes(doc: Document): void {
 }
 
 /** Rows rasterised at a time: well under the canvas limits of every engine. */
-export const RENDER_BAND_HEIGHT = 2048
+export const RENDER_BAND_HEIGHT = 1024
 /** Longest receipt the virtual printer takes, in dots (about 7.5 m of paper). */
 export const MAX_RECEIPT_HEIGHT = 60000
+/** Elements a slice of the document holds at most (a dozen table rows). */
+const SLICE_ELEMENTS = 60
+
+const CUT_TOP = 'border-top-width:0;padding-top:0;margin-top:0;'
+const CUT_BOTTOM = 'border-bottom-width:0;padding-bottom:0;margin-bottom:0;'
+
+/** A shallow copy of `el` around `inner`; a box cut at a slice edge loses its border, padding and margin there. */
+function copyAround(el: Element, inner: Node[], first: boolean, last: boolean): Element {
+  const copy = el.cloneNode(false) as Element
+  const cut = (first ? '' : CUT_TOP) + (last ? '' : CUT_BOTTOM)
+  if (cut) copy.setAttribute('style', (copy.getAttribute('style') || '') + ';' + cut)
+  for (const n of inner) copy.appendChild(n)
+  return copy
+}
+
+/**
+ * Cuts the content of `el` into slices of at most SLICE_ELEMENTS elements that stack
+ * to the same picture: runs of small children stay together, a large child is cut
+ * in turn (a long table becomes tables of a few rows each), and every slice is
+ * wrapped in copies of its ancestors. Layout then works slice by slice.
+ */
+function sliceInto(el: Element, outer: (node: Element, first: boolean, last: boolean) => Element, out: Element[]): void {
+  const pieces: (Node[] | Element)[] = []
+  let run: Node[] = []
+  let size = 0
+  const flush = () => {
+    if (run.length) pieces.push(run)
+    run = []
+    size = 0
+  }
+  for (const kid of Array.from(el.childNodes)) {
+    const n = kid.nodeType === 1 ? (kid as Element).getElementsByTagName('*').length + 1 : 0
+    if (n > SLICE_ELEMENTS && (kid as Element).childElementCount > 1) {
+      flush()
+      pieces.push(kid as Element)
+      continue
+    }
+    if (size + n > SLICE_ELEMENTS) flush()
+    run.push(kid)
+    size += n
+  }
+  flush()
+  pieces.forEach((piece, i) => {
+    const first = i === 0
+    const last = i === pieces.length - 1
+    if (Array.isArray(piece)) out.push(outer(copyAround(el, piece, first, last), first, last))
+    else sliceInto(piece, (node, f, l) => outer(copyAround(el, [node], first && f, last && l), first && f, last && l), out)
+  })
+}
 
 /** Loads an SVG document as an image, decoded and ready to draw. */
 async function loadSvg(svg: string): Promise<HTMLImageElement> {
@@ -120,33 +169,56 @@ async function loadSvg(svg: string): Promise<HTMLImageElement> {
 }
 
 /**
- * Lays the document out in a shadow root off-screen to learn its height, then
- * rasterises it at 1 dot a CSS pixel in bands of full width (each band an SVG
- * view of the same markup), yielding to the event loop between bands. The result
+ * Renders receipt HTML at 1 dot a CSS pixel without stalling the page: the
+ * document is cut into slices, laid out slice by slice off-screen (learning where
+ * each one lies), then rasterised in bands of full width, each band an SVG image
+ * of the slices it crosses; the event loop gets a turn between steps. The result
  * is an 8-bit greyscale PNG; the printer decides which pixels print.
  */
 export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => {
+  const slice = timeSlicer()
   const doc = new DOMParser().parseFromString(String(html ?? ''), 'text/html')
+  await yieldToMain()
   inertNodes(doc)
+  await yieldToMain()
+  const styles = Array.from(doc.querySelectorAll('style'))
+  styles.forEach((s) => s.remove())
+  // the body's content in one container, so that it can be cut like any element
+  const content = doc.createElement('div')
+  for (const node of Array.from(doc.body.childNodes)) content.appendChild(node)
+  const slices: Element[] = []
+  sliceInto(content, (node) => node, slices)
+  await yieldToMain()
+
   const host = document.createElement('div')
   host.setAttribute('aria-hidden', 'true')
-  host.style.cssText = `position:fixed;left:-20000px;top:0;width:${width}px;margin:0;padding:0;background:#fff;pointer-events:none;z-index:-1;`
+  host.style.cssText = `position:fixed;left:-20000px;top:0;width:${width}px;margin:0;padding:0;background:#fff;pointer-events:none;z-index:-1;contain:layout paint;`
   const root = host.attachShadow({ mode: 'open' })
-  const styles = Array.from(doc.querySelectorAll('style')).map((style) => root.appendChild(document.importNode(style, true)))
+  for (const style of styles) root.appendChild(document.importNode(style, true))
   const wrap = document.createElement('div')
-  wrap.style.cssText = `width:${width}px;margin:0;padding:0;background:#fff;color:#000;`
-  for (const node of Array.from(doc.body.childNodes)) wrap.appendChild(document.importNode(node, true))
+  wrap.style.cssText = `width:${width}px;margin:0;padding:0;background:#fff;color:#000;display:flow-root;`
   root.appendChild(wrap)
   document.body.appendChild(host)
-  let height: number
-  let markup: string
+  const xml = new XMLSerializer()
+  const styleMarkup = styles.map((s) => xml.serializeToString(s)).join('')
+  /** each slice's markup and the rows it spans (from the bottom of the one before) */
+  const placed: { markup: string; top: number; bottom: number }[] = []
+  let height = 0
   try {
     await wait(Math.max(0, waitDelay))
     const fonts = (document as Document & { fonts?: { ready?: Promise<unknown> } }).fonts
     if (fonts?.ready) await fonts.ready
-    height = Math.max(1, Math.ceil(wrap.getBoundingClientRect().height))
-    const xml = new XMLSerializer()
-    markup = styles.map((s) => xml.serializeToString(s)).join('') + xml.serializeToString(wrap)
+    // appended and measured one by one: each layout covers one slice
+    const origin = wrap.getBoundingClientRect().top
+    for (const s of slices) {
+      const el = wrap.appendChild(document.importNode(s, true))
+      const top = placed.length ? placed[placed.length - 1].bottom : 0
+      const bottom = Math.max(top, el.getBoundingClientRect().bottom - origin)
+      placed.push({ markup: xml.serializeToString(el), top, bottom })
+      const pause = slice()
+      if (pause) await pause
+    }
+    height = Math.max(1, Math.ceil(wrap.getBoundingClientRect().height), Math.ceil(placed.at(-1)?.bottom ?? 0))
   } finally {
     host.remove()
   }
@@ -156,12 +228,16 @@ export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => 
   const grey = new Uint8Array(width * height)
   const canvas = document.createElement('canvas')
   canvas.width = width
-  const body = `<div xmlns="http://www.w3.org/1999/xhtml" style="width:${width}px;margin:0;padding:0;background:#fff;">${markup}</div>`
   for (let top = 0; top < height; top += RENDER_BAND_HEIGHT) {
     const rows = Math.min(RENDER_BAND_HEIGHT, height - top)
+    const crossing = placed.filter((p) => p.bottom > top && p.top < top + rows)
+    const from = crossing.length ? crossing[0].top : 0
     const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${rows}" viewBox="0 ${top} ${width} ${rows}">` +
-      `<foreignObject x="0" y="0" width="${width}" height="${height}">${body}</foreignObject></svg>`
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${rows}">` +
+      `<foreignObject x="0" y="0" width="${width}" height="${rows}">` +
+      `<div xmlns="http://www.w3.org/1999/xhtml" style="width:${width}px;height:${rows}px;margin:0;padding:0;background:#fff;overflow:hidden;">${styleMarkup}` +
+      `<div style="display:flow-root;width:${width}px;transform:translateY(${from - top}px);">${crossing.map((p) => p.markup).join('')}</div></div>` +
+      `</foreignObject></svg>`
     const img = await loadSvg(svg)
     canvas.height = rows
     const ctx = canvas.getContext('2d', { willReadFrequently: true })
@@ -169,6 +245,7 @@ export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => 
     ctx.fillStyle = '#ffffff'
     ctx.fillRect(0, 0, width, rows)
     ctx.drawImage(img, 0, 0, width, rows)
+    await yieldToMain()
     const rgba = ctx.getImageData(0, 0, width, rows).data
     const out = grey.subarray(top * width, (top + rows) * width)
     for (let i = 0, j = 0; j < out.length; i += 4, j++) out[j] = (rgba[i] * 299 + rgba[i + 1] * 587 + rgba[i + 2] * 114) / 1000

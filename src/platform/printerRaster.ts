@@ -26,9 +26,44 @@ export function base64ToBytes(b64: string): Uint8Array {
   return out
 }
 
-async function inflate(data: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([data as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate'))
-  return new Uint8Array(await new Response(stream).arrayBuffer())
+/**
+ * Runs `data` through a (de)compression stream in small pieces, giving the event
+ * loop a turn between them: one large piece is compressed in one long task.
+ */
+async function throughStream(data: Uint8Array, stream: CompressionStream | DecompressionStream, piece: number): Promise<Uint8Array> {
+  const writer = stream.writable.getWriter()
+  const reader = stream.readable.getReader()
+  const parts: Uint8Array[] = []
+  const reading = (async () => {
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) return
+      parts.push(value)
+    }
+  })()
+  // a broken stream fails the writes as well; the reader's error is the one reported
+  reading.catch(() => undefined)
+  try {
+    for (let i = 0; i < data.length; i += piece) {
+      await writer.write(data.subarray(i, i + piece) as Uint8Array<ArrayBuffer>)
+      await yieldToMain()
+    }
+    await writer.close()
+  } catch {
+    /* reported by the reader */
+  }
+  await reading
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let o = 0
+  for (const p of parts) {
+    out.set(p, o)
+    o += p.length
+  }
+  return out
+}
+
+function inflate(data: Uint8Array): Promise<Uint8Array> {
+  return throughStream(data, new DecompressionStream('deflate'), 8 * 1024)
 }
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10]
@@ -223,25 +258,32 @@ const CRC_TABLE = (() => {
   return t
 })()
 
-function crc32(parts: Uint8Array[]): number {
+async function crc32(parts: Uint8Array[]): Promise<number> {
+  const slice = timeSlicer()
   let c = 0xffffffff
-  for (const p of parts) for (let i = 0; i < p.length; i++) c = CRC_TABLE[(c ^ p[i]) & 255] ^ (c >>> 8)
+  for (const p of parts) {
+    for (let start = 0; start < p.length; start += 0x10000) {
+      const end = Math.min(p.length, start + 0x10000)
+      for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ p[i]) & 255] ^ (c >>> 8)
+      const pause = slice()
+      if (pause) await pause
+    }
+  }
   return (c ^ 0xffffffff) >>> 0
 }
 
-async function deflate(data: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([data as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'))
-  return new Uint8Array(await new Response(stream).arrayBuffer())
+function deflate(data: Uint8Array): Promise<Uint8Array> {
+  return throughStream(data, new CompressionStream('deflate'), 64 * 1024)
 }
 
-function pngChunk(type: string, data: Uint8Array): Uint8Array {
+async function pngChunk(type: string, data: Uint8Array): Promise<Uint8Array> {
   const out = new Uint8Array(12 + data.length)
   const view = new DataView(out.buffer)
   view.setUint32(0, data.length)
   const name = new Uint8Array([...type].map((ch) => ch.charCodeAt(0)))
   out.set(name, 4)
   out.set(data, 8)
-  view.setUint32(8 + data.length, crc32([name, data]))
+  view.setUint32(8 + data.length, await crc32([name, data]))
   return out
 }
 
@@ -254,7 +296,7 @@ export async function encodeGreyPng(width: number, height: number, grey: Uint8Ar
   view.setUint32(0, width)
   view.setUint32(4, height)
   ihdr.set([8, 0, 0, 0, 0], 8)
-  const parts = [new Uint8Array(PNG_SIGNATURE), pngChunk('IHDR', ihdr), pngChunk('IDAT', await deflate(raw)), pngChunk('IEND', new Uint8Array(0))]
+  const parts = [new Uint8Array(PNG_SIGNATURE), await pngChunk('IHDR', ihdr), await pngChunk('IDAT', await deflate(raw)), await pngChunk('IEND', new Uint8Array(0))]
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
   let o = 0
   for (const p of parts) {
