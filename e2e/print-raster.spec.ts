@@ -87,14 +87,26 @@ function decodeRaster(bytes: number[]): { bytesPerRow: number; rows: boolean[][]
   return { bytesPerRow, rows }
 }
 
-/** Rows that read as a dashed rule: dots over most of the width, broken into many short dashes. */
+/**
+ * Rows that read as a dashed rule: dots from edge to edge of the printable width
+ * in many short dashes (none longer than 8 dots, unlike a solid rule or a glyph).
+ */
 function dashedRows(rows: boolean[][]): number[] {
   const out: number[] = []
   rows.forEach((row, y) => {
-    const dots = row.filter(Boolean).length
-    let dashes = 0
-    for (let x = 1; x < row.length; x++) if (row[x] && !row[x - 1]) dashes++
-    if (dots > row.length * 0.3 && dots < row.length * 0.8 && dashes > 30) out.push(y)
+    const w = row.length
+    const runs: number[] = []
+    let x = row.indexOf(true)
+    if (x < 0) return
+    let last = x
+    while (x < w) {
+      const start = x
+      while (x < w && row[x]) x++
+      runs.push(x - start)
+      last = x
+      while (x < w && !row[x]) x++
+    }
+    if (row.indexOf(true) <= w * 0.05 && last >= w * 0.95 && runs.length >= w / 12 && Math.max(...runs) <= 8) out.push(y)
   })
   return out
 }
@@ -110,7 +122,7 @@ test('the dashed separators of a receipt print as dashes, on both paper widths',
     const { bytesPerRow, rows } = decodeRaster(printed.job!.bytes)
     expect(bytesPerRow).toBe(width / 8)
     expect(rows.length).toBe(printed.render.height)
-    // "订单列表", the hand card line, three item tables (head and summary each) and the payment title
+    // "订单列表", the hand card line, three item tables (head and summary each), the payment title and head
     expect(dashedRows(rows).length).toBeGreaterThanOrEqual(8)
   }
 })
@@ -140,6 +152,8 @@ test('a long unbroken order number wraps inside the paper instead of running off
   expect(long.render.height! - short.render.height!).toBeGreaterThanOrEqual(40)
   const { rows } = decodeRaster(long.job!.bytes)
   expect(rows[0].length).toBe(384)
+  mkdirSync('artifacts/screenshots', { recursive: true })
+  writeFileSync('artifacts/screenshots/print-raster-long-order-no.png', Buffer.from(long.render.imageBase64!, 'base64'))
 })
 
 test('a receipt longer than the printer takes is refused with its reason, and nothing prints', async ({ page }) => {

@@ -47,8 +47,7 @@ function inPageProbe() {
   const bench = {
     armed: null,
     longest: 0,
-    arm(predicateSource, opts = {}) {
-      const predicate = new Function(`return (${predicateSource})()`)
+    arm(predicate, opts = {}) {
       return new Promise((resolve) => {
         const m = { predicate, resolve, start: opts.now ? performance.now() : undefined, done: false }
         bench.armed = m
@@ -196,11 +195,13 @@ export async function startBench(name) {
 }
 
 /**
- * Arms the in-page probe with `predicate` (a function run in the page), performs
- * `action` (which sends the input event) and returns { total, request } in ms.
+ * Runs `arm` in the page (it returns `{ p: window.__bench.arm(predicate) }`; the
+ * predicate is written there, as the page's policy forbids building code from
+ * text), performs `action` (which sends the input event) and returns
+ * { total, request } in ms, both measured in the page.
  */
-export async function measured(page, predicate, action, opts = {}) {
-  const handle = await page.evaluateHandle(([src, o]) => ({ p: window.__bench.arm(src, o) }), [predicate.toString(), opts])
+export async function measured(page, arm, arg, action) {
+  const handle = await page.evaluateHandle(arm, arg)
   await action()
   const result = await page.evaluate((h) => h.p, handle)
   await handle.dispose()
@@ -210,4 +211,10 @@ export async function measured(page, predicate, action, opts = {}) {
 export function median(xs) {
   const v = [...xs].sort((a, b) => a - b)
   return v[Math.floor(v.length / 2)]
+}
+
+/** `text` padded to `cells` terminal cells (a CJK character takes two). */
+export function padCells(text, cells) {
+  const width = [...text].reduce((n, ch) => n + (/[\u2e80-\uffdc]/.test(ch) ? 2 : 1), 0)
+  return text + ' '.repeat(Math.max(0, cells - width))
 }

@@ -100,7 +100,8 @@ try {
       results.push({ lines, paper: paper.name, runs })
     }
   }
-  console.log(`\nreceipt printing, virtual printer, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs (medians, ms, measured in the page)`)
+  const cpu = CPU_SLOWDOWN === 1 ? 'CPU not slowed' : `CPU ${CPU_SLOWDOWN}x slower`
+  console.log(`\nreceipt printing, virtual printer, Chromium 375x812, ${cpu}, ${RUNS} runs (ms measured in the page; medians, the longest task over all runs)`)
   console.log(`  ${'receipt'.padEnd(20)} ${'dots'.padStart(10)} ${'render'.padStart(8)} ${'encode'.padStart(8)} ${'to paint'.padStart(9)} ${'longest task'.padStart(13)}`)
   for (const { lines, paper, runs } of results) {
     const failed = runs.find((r) => !r.ok)
@@ -111,7 +112,10 @@ try {
     }
     const dots = `${runs[0].bytesPerRow * 8}x${runs[0].height}`
     const m = (k) => median(runs.map((r) => r[k])).toFixed(0)
-    console.log(`  ${label.padEnd(20)} ${dots.padStart(10)} ${m('render').padStart(8)} ${m('encode').padStart(8)} ${m('painted').padStart(9)} ${m('longest').padStart(13)}`)
+    const longest = Math.max(...runs.map((r) => r.longest))
+    // the long-task timing reports tasks of 50 ms and more only
+    const longestText = longest > 0 ? longest.toFixed(0) : '< 50'
+    console.log(`  ${label.padEnd(20)} ${dots.padStart(10)} ${m('render').padStart(8)} ${m('encode').padStart(8)} ${m('painted').padStart(9)} ${longestText.padStart(13)}`)
   }
   console.log('  (render includes the 260 ms the print run lets the layout settle; no request is made: the receipt is given)')
 } finally {

@@ -63,7 +63,7 @@ async function throughStream(data: Uint8Array, stream: CompressionStream | Decom
 }
 
 function inflate(data: Uint8Array): Promise<Uint8Array> {
-  return throughStream(data, new DecompressionStream('deflate'), 8 * 1024)
+  return throughStream(data, new DecompressionStream('deflate'), 4 * 1024)
 }
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10]
@@ -273,7 +273,7 @@ async function crc32(parts: Uint8Array[]): Promise<number> {
 }
 
 function deflate(data: Uint8Array): Promise<Uint8Array> {
-  return throughStream(data, new CompressionStream('deflate'), 64 * 1024)
+  return throughStream(data, new CompressionStream('deflate'), 32 * 1024)
 }
 
 async function pngChunk(type: string, data: Uint8Array): Promise<Uint8Array> {
