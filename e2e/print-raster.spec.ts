@@ -127,7 +127,7 @@ test('the dashed separators of a receipt print as dashes, on both paper widths',
   }
 })
 
-test('a receipt taller than a canvas may be prints full width to its last row', async ({ page }) => {
+test('a receipt taller than a canvas can hold prints full width to its last row', async ({ page }) => {
   test.setTimeout(120_000)
   await openPrinterPage(page)
   const printed = await renderAndPrint(page, billHtml(520, 80), 576)

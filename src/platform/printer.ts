@@ -3,7 +3,7 @@
 // keeps the jobs. It never opens a network connection: a network printer's
 // address is only recorded.
 import { defineStandIn, getPlugin } from './plugins'
-import { base64ToBytes, bytesToBase64, decodePngToMonochrome, encodeEscPos, encodeGreyPng, encodeTspl, timeSlicer, yieldToMain } from './printerRaster'
+import { base64ToBytesSliced, bytesToBase64Sliced, decodePngToMonochrome, encodeEscPos, encodeGreyPng, encodeTspl, timeSlicer, yieldToMain } from './printerRaster'
 
 export interface PrinterReply {
   code: number
@@ -92,13 +92,16 @@ export type HtmlRenderer = (html: string, width: number, waitDelay: number) => P
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** Everything that could act or load is removed; the receipt document has none of it. */
-function inertNodes(doc: Document): void {
+async function inertNodes(doc: Document): Promise<void> {
   doc.querySelectorAll('script,link,iframe,frame,object,embed,img,picture,video,audio,source,base,meta,svg,form,input,button,textarea').forEach((n) => n.remove())
-  doc.querySelectorAll('*').forEach((el) => {
+  const slice = timeSlicer()
+  for (const el of Array.from(doc.querySelectorAll('*'))) {
     for (const attr of Array.from(el.attributes)) {
       if (/^on/i.test(attr.name) || /^(src|href|srcset|action|formaction|xlink:href)$/i.test(attr.name)) el.removeAttribute(attr.name)
     }
-  })
+    const pause = slice()
+    if (pause) await pause
+  }
   doc.querySelectorAll('style').forEach((s) => {
     // no external resource from the style sheet either
     s.textContent = (s.textContent || '').replace(/@import[^;]*;?/gi, '').replace(/url\s*\([^)]*\)/gi, 'none')
@@ -106,7 +109,7 @@ function inertNodes(doc: Document): void {
 }
 
 /** Rows rasterised at a time: well under the canvas limits of every engine. */
-export const RENDER_BAND_HEIGHT = 1024
+export const RENDER_BAND_HEIGHT = 512
 /** Longest receipt the virtual printer takes, in dots (about 7.5 m of paper). */
 export const MAX_RECEIPT_HEIGHT = 60000
 /** Elements a slice of the document holds at most (a dozen table rows). */
@@ -179,7 +182,7 @@ export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => 
   const slice = timeSlicer()
   const doc = new DOMParser().parseFromString(String(html ?? ''), 'text/html')
   await yieldToMain()
-  inertNodes(doc)
+  await inertNodes(doc)
   await yieldToMain()
   const styles = Array.from(doc.querySelectorAll('style'))
   styles.forEach((s) => s.remove())
@@ -248,10 +251,15 @@ export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => 
     await yieldToMain()
     const rgba = ctx.getImageData(0, 0, width, rows).data
     const out = grey.subarray(top * width, (top + rows) * width)
-    for (let i = 0, j = 0; j < out.length; i += 4, j++) out[j] = (rgba[i] * 299 + rgba[i + 1] * 587 + rgba[i + 2] * 114) / 1000
+    for (let row = 0; row < rows; row += 64) {
+      const end = Math.min(rows, row + 64) * width
+      for (let j = row * width, i = j * 4; j < end; i += 4, j++) out[j] = (rgba[i] * 299 + rgba[i + 1] * 587 + rgba[i + 2] * 114) / 1000
+      const pause = slice()
+      if (pause) await pause
+    }
     await yieldToMain()
   }
-  const imageBase64 = bytesToBase64(await encodeGreyPng(width, height, grey))
+  const imageBase64 = await bytesToBase64Sliced(await encodeGreyPng(width, height, grey))
   return { imageBase64, width, height }
 }
 
@@ -327,7 +335,7 @@ export function createVirtualPrinter(renderer: HtmlRenderer = renderHtmlInPage):
       if (typeof p?.imageBase64 !== 'string' || !p.imageBase64) return fail('打印图片为空')
       let bitmap
       try {
-        bitmap = await decodePngToMonochrome(base64ToBytes(p.imageBase64))
+        bitmap = await decodePngToMonochrome(await base64ToBytesSliced(p.imageBase64))
       } catch (err) {
         return fail(err instanceof Error ? err.message : '图片解码失败')
       }

@@ -312,6 +312,40 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(bin)
 }
 
+/** Base64 of large data in pieces (of whole 3-byte groups), yielding between them. */
+export async function bytesToBase64Sliced(bytes: Uint8Array): Promise<string> {
+  const slice = timeSlicer()
+  const parts: string[] = []
+  const piece = 3 * 0x4000
+  for (let i = 0; i < bytes.length; i += piece) {
+    parts.push(bytesToBase64(bytes.subarray(i, i + piece)))
+    const pause = slice()
+    if (pause) await pause
+  }
+  return parts.join('')
+}
+
+/** Bytes of large Base64 text in pieces (of whole 4-character groups), yielding between them. */
+export async function base64ToBytesSliced(b64: string): Promise<Uint8Array> {
+  const slice = timeSlicer()
+  let clean = b64.replace(/^data:[^,]*,/, '')
+  if (/\s/.test(clean)) clean = clean.replace(/\s+/g, '')
+  const parts: Uint8Array[] = []
+  const piece = 4 * 0x4000
+  for (let i = 0; i < clean.length; i += piece) {
+    parts.push(base64ToBytes(clean.slice(i, i + piece)))
+    const pause = slice()
+    if (pause) await pause
+  }
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let o = 0
+  for (const p of parts) {
+    out.set(p, o)
+    o += p.length
+  }
+  return out
+}
+
 export interface RasterOptions {
   count?: number
   /** rows a band when the image is taller than criticalHeight */
