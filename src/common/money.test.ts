@@ -22,6 +22,23 @@ describe('money', () => {
     ['1.2.3', null],
     [NaN, null],
     [null, null],
+    // exponent text, as some back ends write large or tiny figures
+    ['1.5e2', 15000],
+    ['1E3', 100000],
+    ['-2.5e-1', -25],
+    ['1.2345e2', 12345],
+    ['5e-3', 1], // 0.005 rounds away from zero
+    ['4.9e-3', 0],
+    ['.5e1', 500],
+    ['1e+11', 10000000000000],
+    ['1e20', null], // beyond a safe number of cents
+    ['1e21', null], // exponent beyond ±20: never expanded
+    ['1e-21', null],
+    ['1e100000000', null],
+    ['1e600000000', null],
+    ['e5', null],
+    ['1e', null],
+    ['1.2.3e4', null],
   ])('parseCents(%j) = %j', (input, cents) => {
     expect(parseCents(input)).toBe(cents)
   })

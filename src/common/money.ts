@@ -13,15 +13,38 @@ function numberText(n: number): string {
   return n.toFixed(20).replace(/\.?0+$/, '')
 }
 
+const EXPONENT = /^([+-]?)(\d*)(?:\.(\d*))?e([+-]?\d+)$/i
+/** Largest exponent read from exponent text ("1.5e2"); beyond it the text is unreadable, never expanded. */
+export const MAX_EXPONENT = 20
+
+/** Plain decimal text of exponent text ("1.5e2" → "150", "-2E-3" → "-0.002"); null when the exponent is beyond ±20. */
+export function expandExponent(text: string): string | null {
+  const m = EXPONENT.exec(text.trim())
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
+  const exp = Number(m[4])
+  if (!Number.isInteger(exp) || Math.abs(exp) > MAX_EXPONENT) return null
+  const whole = m[2] || '0'
+  const frac = m[3] ?? ''
+  const digits = whole + frac
+  const point = whole.length + exp
+  let out: string
+  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits
+  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length)
+  else out = digits.slice(0, point) + '.' + digits.slice(point)
+  return m[1] + out
+}
+
 /**
  * Cents of a yuan amount given as text ("12.5", " ¥1,234.56 ") or number (12.5).
- * More than two decimals round half away from zero. Unreadable input gives null.
+ * Exponent text ("1.5e2") is read when its exponent is within ±20. More than two
+ * decimals round half away from zero. Unreadable input gives null.
  */
 export function parseCents(value: unknown): Cents | null {
   let text: string
   if (typeof value === 'number') text = numberText(value)
   else if (typeof value === 'string') text = value.trim().replace(/^[¥￥]/, '').replace(/,/g, '').trim()
   else return null
+  if (/e/i.test(text)) text = expandExponent(text) ?? ''
   const m = DECIMAL.exec(text)
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
   const sign = m[1] === '-' ? -1 : 1

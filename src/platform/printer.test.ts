@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import zlib from 'node:zlib'
 import { createVirtualPrinter, type VirtualPrinter } from './printer'
-import { base64ToBytes, decodePng, encodeEscPos, encodeTspl, toMonochrome, type MonoBitmap } from './printerRaster'
+import { base64ToBytes, decodePng, decodePngToMonochrome, encodeEscPos, encodeGreyPng, encodeTspl, toMonochrome, type MonoBitmap } from './printerRaster'
 import { PRINTER_TEST_IMAGE_BASE64 } from '@/common/print/testImage'
 
 /** Reads ESC/POS bytes back: raster width in bytes, rows of each copy, copies (one per cut). */
@@ -116,6 +116,35 @@ describe('raster encoding', () => {
     for (let i = 0; i < bytes.length - 3; i++) if (bytes[i] === 0x1d && bytes[i + 1] === 0x76 && bytes[i + 2] === 0x30) bands.push(bytes[i + 6] | (bytes[i + 7] << 8))
     expect(bands).toEqual([240, 240, 220])
     expect(decodeEscPos(bytes)[0].rows).toHaveLength(700)
+  })
+
+  it.each([
+    ['black', [0, 0, 0, 255], 1],
+    ['the dashed rules\' #aaa', [0xaa, 0xaa, 0xaa, 255], 1],
+    ['the solid rules\' #282828', [0x28, 0x28, 0x28, 255], 1],
+    ['a text edge half covered', [0xbb, 0xbb, 0xbb, 255], 1],
+    ['#d0d0d0, near white', [0xd0, 0xd0, 0xd0, 255], 0],
+    ['white', [255, 255, 255, 255], 0],
+    ['transparent black', [0, 0, 0, 0], 0],
+  ])('a pixel of %s prints %i', (_name, rgba, dot) => {
+    const bmp = toMonochrome({ width: 1, height: 1, rgba: Uint8Array.from(rgba) })
+    expect(bmp.bits[0] >> 7).toBe(dot)
+  })
+
+  it('a greyscale PNG of the renderer decodes to the same pixels, straight to one bit as well', async () => {
+    const w = 37
+    const h = 300
+    const grey = new Uint8Array(w * h).map((_, i) => (i * 7919) % 256)
+    const png = await encodeGreyPng(w, h, grey)
+    const img = await decodePng(png)
+    expect([img.width, img.height]).toEqual([w, h])
+    for (let i = 0; i < w * h; i++) {
+      if (img.rgba[i * 4] !== grey[i] || img.rgba[i * 4 + 3] !== 255) throw new Error(`pixel ${i}: ${img.rgba[i * 4]} for ${grey[i]}`)
+    }
+    expect(await decodePngToMonochrome(png)).toEqual(toMonochrome(img))
+    // a standard PNG: node's zlib reads its IDAT as well
+    const idat = png.subarray(8 + 25 + 8, png.length - 12 - 4)
+    expect(zlib.inflateSync(idat).length).toBe((w + 1) * h)
   })
 
   it('TSPL prints copies in one PRINT and inverts the bits', () => {

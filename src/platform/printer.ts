@@ -1,9 +1,9 @@
 // `GPrinter` browser stand-in: a virtual thermal printer. It renders receipt
-// HTML to an image in the page, encodes images as printer raster commands and
+// HTML to an image in the page (in bands, never stalling the page), encodes images as printer raster commands and
 // keeps the jobs. It never opens a network connection: a network printer's
 // address is only recorded.
 import { defineStandIn, getPlugin } from './plugins'
-import { base64ToBytes, decodePng, encodeEscPos, encodeTspl, toMonochrome } from './printerRaster'
+import { base64ToBytesSliced, bytesToBase64Sliced, decodePngToMonochrome, encodeEscPos, encodeGreyPng, encodeTspl, timeSlicer, yieldToMain } from './printerRaster'
 
 export interface PrinterReply {
   code: number
@@ -92,55 +92,175 @@ export type HtmlRenderer = (html: string, width: number, waitDelay: number) => P
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** Everything that could act or load is removed; the receipt document has none of it. */
-function inertNodes(doc: Document): void {
+async function inertNodes(doc: Document): Promise<void> {
   doc.querySelectorAll('script,link,iframe,frame,object,embed,img,picture,video,audio,source,base,meta,svg,form,input,button,textarea').forEach((n) => n.remove())
-  doc.querySelectorAll('*').forEach((el) => {
+  const slice = timeSlicer()
+  for (const el of Array.from(doc.querySelectorAll('*'))) {
     for (const attr of Array.from(el.attributes)) {
       if (/^on/i.test(attr.name) || /^(src|href|srcset|action|formaction|xlink:href)$/i.test(attr.name)) el.removeAttribute(attr.name)
     }
-  })
+    const pause = slice()
+    if (pause) await pause
+  }
   doc.querySelectorAll('style').forEach((s) => {
     // no external resource from the style sheet either
     s.textContent = (s.textContent || '').replace(/@import[^;]*;?/gi, '').replace(/url\s*\([^)]*\)/gi, 'none')
   })
 }
 
-/** Lays the document out in a shadow root off-screen and rasterises it at 1 dot a CSS pixel. */
+/** Rows rasterised at a time: well under the canvas limits of every engine. */
+export const RENDER_BAND_HEIGHT = 512
+/** Longest receipt the virtual printer takes, in dots (about 7.5 m of paper). */
+export const MAX_RECEIPT_HEIGHT = 60000
+/** Elements a slice of the document holds at most (a dozen table rows). */
+const SLICE_ELEMENTS = 60
+
+const CUT_TOP = 'border-top-width:0;padding-top:0;margin-top:0;'
+const CUT_BOTTOM = 'border-bottom-width:0;padding-bottom:0;margin-bottom:0;'
+
+/** A shallow copy of `el` around `inner`; a box cut at a slice edge loses its border, padding and margin there. */
+function copyAround(el: Element, inner: Node[], first: boolean, last: boolean): Element {
+  const copy = el.cloneNode(false) as Element
+  const cut = (first ? '' : CUT_TOP) + (last ? '' : CUT_BOTTOM)
+  if (cut) copy.setAttribute('style', (copy.getAttribute('style') || '') + ';' + cut)
+  for (const n of inner) copy.appendChild(n)
+  return copy
+}
+
+/**
+ * Cuts the content of `el` into slices of at most SLICE_ELEMENTS elements that stack
+ * to the same picture: runs of small children stay together, a large child is cut
+ * in turn (a long table becomes tables of a few rows each), and every slice is
+ * wrapped in copies of its ancestors. Layout then works slice by slice.
+ */
+function sliceInto(el: Element, outer: (node: Element, first: boolean, last: boolean) => Element, out: Element[]): void {
+  const pieces: (Node[] | Element)[] = []
+  let run: Node[] = []
+  let size = 0
+  const flush = () => {
+    if (run.length) pieces.push(run)
+    run = []
+    size = 0
+  }
+  for (const kid of Array.from(el.childNodes)) {
+    const n = kid.nodeType === 1 ? (kid as Element).getElementsByTagName('*').length + 1 : 0
+    if (n > SLICE_ELEMENTS && (kid as Element).childElementCount > 1) {
+      flush()
+      pieces.push(kid as Element)
+      continue
+    }
+    if (size + n > SLICE_ELEMENTS) flush()
+    run.push(kid)
+    size += n
+  }
+  flush()
+  pieces.forEach((piece, i) => {
+    const first = i === 0
+    const last = i === pieces.length - 1
+    if (Array.isArray(piece)) out.push(outer(copyAround(el, piece, first, last), first, last))
+    else sliceInto(piece, (node, f, l) => outer(copyAround(el, [node], first && f, last && l), first && f, last && l), out)
+  })
+}
+
+/** Loads an SVG document as an image, decoded and ready to draw. */
+async function loadSvg(svg: string): Promise<HTMLImageElement> {
+  const img = new Image()
+  img.decoding = 'async'
+  img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+  await img.decode()
+  return img
+}
+
+/**
+ * Renders receipt HTML at 1 dot a CSS pixel without stalling the page: the
+ * document is cut into slices, laid out slice by slice off-screen (learning where
+ * each one lies), then rasterised in bands of full width, each band an SVG image
+ * of the slices it crosses; the event loop gets a turn between steps. The result
+ * is an 8-bit greyscale PNG; the printer decides which pixels print.
+ */
 export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => {
+  const slice = timeSlicer()
   const doc = new DOMParser().parseFromString(String(html ?? ''), 'text/html')
-  inertNodes(doc)
+  await yieldToMain()
+  await inertNodes(doc)
+  await yieldToMain()
+  const styles = Array.from(doc.querySelectorAll('style'))
+  styles.forEach((s) => s.remove())
+  // the body's content in one container, so that it can be cut like any element
+  const content = doc.createElement('div')
+  for (const node of Array.from(doc.body.childNodes)) content.appendChild(node)
+  const slices: Element[] = []
+  sliceInto(content, (node) => node, slices)
+  await yieldToMain()
+
   const host = document.createElement('div')
   host.setAttribute('aria-hidden', 'true')
-  host.style.cssText = `position:fixed;left:-20000px;top:0;width:${width}px;margin:0;padding:0;background:#fff;pointer-events:none;z-index:-1;`
+  host.style.cssText = `position:fixed;left:-20000px;top:0;width:${width}px;margin:0;padding:0;background:#fff;pointer-events:none;z-index:-1;contain:layout paint;`
   const root = host.attachShadow({ mode: 'open' })
-  for (const style of Array.from(doc.querySelectorAll('style'))) root.appendChild(document.importNode(style, true))
+  for (const style of styles) root.appendChild(document.importNode(style, true))
   const wrap = document.createElement('div')
-  wrap.style.cssText = `width:${width}px;margin:0;padding:0;background:#fff;color:#000;`
-  for (const node of Array.from(doc.body.childNodes)) wrap.appendChild(document.importNode(node, true))
+  wrap.style.cssText = `width:${width}px;margin:0;padding:0;background:#fff;color:#000;display:flow-root;`
   root.appendChild(wrap)
   document.body.appendChild(host)
+  const xml = new XMLSerializer()
+  const styleMarkup = styles.map((s) => xml.serializeToString(s)).join('')
+  /** each slice's markup and the rows it spans (from the bottom of the one before) */
+  const placed: { markup: string; top: number; bottom: number }[] = []
+  let height = 0
   try {
     await wait(Math.max(0, waitDelay))
     const fonts = (document as Document & { fonts?: { ready?: Promise<unknown> } }).fonts
     if (fonts?.ready) await fonts.ready
-    const height = Math.max(1, Math.ceil(wrap.getBoundingClientRect().height))
-    const { toCanvas } = await import('html-to-image')
-    const canvas = await toCanvas(host, {
-      width,
-      height,
-      canvasWidth: width,
-      canvasHeight: height,
-      pixelRatio: 1,
-      backgroundColor: '#ffffff',
-      skipFonts: true,
-      cacheBust: false,
-      style: { margin: '0', position: 'static', left: '0', top: '0' },
-    })
-    const imageBase64 = canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '')
-    return { imageBase64, width: canvas.width, height: canvas.height }
+    // appended and measured one by one: each layout covers one slice
+    const origin = wrap.getBoundingClientRect().top
+    for (const s of slices) {
+      const el = wrap.appendChild(document.importNode(s, true))
+      const top = placed.length ? placed[placed.length - 1].bottom : 0
+      const bottom = Math.max(top, el.getBoundingClientRect().bottom - origin)
+      placed.push({ markup: xml.serializeToString(el), top, bottom })
+      const pause = slice()
+      if (pause) await pause
+    }
+    height = Math.max(1, Math.ceil(wrap.getBoundingClientRect().height), Math.ceil(placed.at(-1)?.bottom ?? 0))
   } finally {
     host.remove()
   }
+  if (height > MAX_RECEIPT_HEIGHT) throw new Error(`票据过长（${height} 点，最多 ${MAX_RECEIPT_HEIGHT} 点），请分开打印`)
+  await yieldToMain()
+
+  const grey = new Uint8Array(width * height)
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  for (let top = 0; top < height; top += RENDER_BAND_HEIGHT) {
+    const rows = Math.min(RENDER_BAND_HEIGHT, height - top)
+    const crossing = placed.filter((p) => p.bottom > top && p.top < top + rows)
+    const from = crossing.length ? crossing[0].top : 0
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${rows}">` +
+      `<foreignObject x="0" y="0" width="${width}" height="${rows}">` +
+      `<div xmlns="http://www.w3.org/1999/xhtml" style="width:${width}px;height:${rows}px;margin:0;padding:0;background:#fff;overflow:hidden;">${styleMarkup}` +
+      `<div style="display:flow-root;width:${width}px;transform:translateY(${from - top}px);">${crossing.map((p) => p.markup).join('')}</div></div>` +
+      `</foreignObject></svg>`
+    const img = await loadSvg(svg)
+    canvas.height = rows
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })
+    if (!ctx) throw new Error('无法创建画布')
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, width, rows)
+    ctx.drawImage(img, 0, 0, width, rows)
+    await yieldToMain()
+    const rgba = ctx.getImageData(0, 0, width, rows).data
+    const out = grey.subarray(top * width, (top + rows) * width)
+    for (let row = 0; row < rows; row += 64) {
+      const end = Math.min(rows, row + 64) * width
+      for (let j = row * width, i = j * 4; j < end; i += 4, j++) out[j] = (rgba[i] * 299 + rgba[i + 1] * 587 + rgba[i + 2] * 114) / 1000
+      const pause = slice()
+      if (pause) await pause
+    }
+    await yieldToMain()
+  }
+  const imageBase64 = await bytesToBase64Sliced(await encodeGreyPng(width, height, grey))
+  return { imageBase64, width, height }
 }
 
 export function createVirtualPrinter(renderer: HtmlRenderer = renderHtmlInPage): VirtualPrinter {
@@ -215,7 +335,7 @@ export function createVirtualPrinter(renderer: HtmlRenderer = renderHtmlInPage):
       if (typeof p?.imageBase64 !== 'string' || !p.imageBase64) return fail('打印图片为空')
       let bitmap
       try {
-        bitmap = toMonochrome(await decodePng(base64ToBytes(p.imageBase64)))
+        bitmap = await decodePngToMonochrome(await base64ToBytesSliced(p.imageBase64))
       } catch (err) {
         return fail(err instanceof Error ? err.message : '图片解码失败')
       }

@@ -1,6 +1,7 @@
 // Exact decimal arithmetic for receipt figures that are not whole cents (line
 // totals rounded to the written decimals, quantities, font scaling): values are
 // read from their decimal text and rounded halves up, never on binary floats.
+import { MAX_EXPONENT } from '@/common/money'
 
 interface Dec {
   /** unscaled value, sign included */
@@ -11,7 +12,10 @@ interface Dec {
 
 const DEC_RE = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
 
-/** Reads a number or numeric text exactly as written; null when it is not a finite number. */
+/**
+ * Reads a number or numeric text exactly as written; null when it is not a finite
+ * number or its exponent is beyond ±20 (such a text is never expanded).
+ */
 export function parseDecimal(value: unknown): Dec | null {
   let text: string
   if (typeof value === 'number') {
@@ -34,6 +38,7 @@ export function parseDecimal(value: unknown): Dec | null {
   if (!m) return null
   const [, sign, intPart, fracPart = '', expPart] = m
   if (intPart === '' && fracPart === '') return null
+  if (expPart && Math.abs(Number(expPart)) > MAX_EXPONENT) return null
   let digits = (intPart || '0') + fracPart
   let scale = fracPart.length - (expPart ? Number(expPart) : 0)
   if (scale < 0) {
@@ -43,6 +48,20 @@ export function parseDecimal(value: unknown): Dec | null {
   let units = BigInt(digits)
   if (sign === '-') units = -units
   return { units, scale }
+}
+
+/** Largest magnitude a receipt prints as a figure; beyond it a value is printed as given. */
+export const RECEIPT_MAX_MAGNITUDE = 10n ** 12n
+
+/**
+ * The one reading of a receipt figure (money or quantity): a number or decimal
+ * text, exponent text included, whose magnitude is at most 1e12; otherwise null.
+ */
+export function readReceiptNumber(value: unknown): Dec | null {
+  const d = parseDecimal(value)
+  if (!d) return null
+  const abs = d.units < 0n ? -d.units : d.units
+  return abs > RECEIPT_MAX_MAGNITUDE * 10n ** BigInt(d.scale) ? null : d
 }
 
 function rescale(d: Dec, scale: number): bigint {

@@ -124,6 +124,8 @@ describe('consumption bill', () => {
     [0.1, 3, '0.3'],
     [10, 'abc', 0],
     [undefined, 2, 0],
+    ['1.5e2', 2, 300], // exponent text: the decimals as written are none
+    ['2.5e-1', 3, '0.75'],
   ])('line total %j × %j = %j', (price, qty, total) => {
     expect(consumptionLineTotal(price, qty)).toBe(total)
   })

@@ -2,7 +2,7 @@
 // event into labelled sections. Values are carried as given (number or text)
 // except the line totals and group sums computed here.
 import { fromCents, sumCents, toCents } from '@/common/money'
-import { absDecimal, decimalToNumber, decimalToText, multiplyDecimal, parseDecimal, sumDecimal } from './decimal'
+import { absDecimal, decimalToNumber, decimalToText, multiplyDecimal, parseDecimal, readReceiptNumber, sumDecimal } from './decimal'
 
 export const TemplateId = {
   settlementBill: 1,
@@ -51,9 +51,9 @@ export interface ReceiptTable {
 }
 export interface ReceiptItemRow {
   name: ReceiptValue
-  amount: number
+  amount: ReceiptValue
   unit: ReceiptValue
-  price: number
+  price: ReceiptValue
   totalPrice: ReceiptValue
 }
 export interface ReceiptItemGroup {
@@ -242,7 +242,17 @@ function emptyGroups(): ReceiptItemGroup[] {
   return ([0, 1, 2] as const).map((itemType) => ({ itemType, columns: ITEM_COLUMNS.map((c) => ({ ...c })), list: [], totalAmount: 0, totalPrice: 0 }))
 }
 
-const num = (v: unknown): number => Number(v)
+/**
+ * A line's figure as a number when it reads as one a receipt can show (exponent
+ * text included); any other text is kept as given and an absent value stays
+ * absent, so the receipt prints it as written or as an empty cell, never "NaN".
+ */
+function figure(v: unknown): ReceiptValue {
+  if (typeof v !== 'number' && typeof v !== 'string') return undefined
+  if (v === '') return v
+  const d = readReceiptNumber(v)
+  return d ? decimalToNumber(d) : v
+}
 
 export function handleSettlementBillData(raw?: SettleBillData, shopInfo?: ShopInfo, account?: ReceiptAccount, memberParams?: MemberParams): ReceiptData {
   const data = rec<SettleBillData>(raw)
@@ -257,7 +267,7 @@ export function handleSettlementBillData(raw?: SettleBillData, shopInfo?: ShopIn
     for (const line of arr<SettleBillItem>(o.itemList)) {
       const l = rec<SettleBillItem>(line)
       const g = settlementGroupOf(l.itemType)
-      groups[g].list.push({ name: l.itemName ?? '', amount: num(l.amount), unit: l.unitName ?? '', price: num(l.price), totalPrice: num(l.totalMoney) })
+      groups[g].list.push({ name: l.itemName ?? '', amount: figure(l.amount), unit: l.unitName ?? '', price: figure(l.price), totalPrice: figure(l.totalMoney) })
       quantities[g].push(l.amount)
       totals[g].push(l.totalMoney)
     }
@@ -308,11 +318,9 @@ export function handleSettlementBillData(raw?: SettleBillData, shopInfo?: ShopIn
   }
 }
 
-/** Number of decimals of a value as written: a text by its characters, a number by its shortest form. */
+/** Number of decimals of a value as written ("5.00" 2, "1.5e2" 0, 0.25 2). */
 function writtenDecimals(v: unknown): number {
-  const s = typeof v === 'string' ? v.trim() : String(v)
-  const i = s.indexOf('.')
-  return i < 0 ? 0 : s.length - i - 1
+  return parseDecimal(v)?.scale ?? 0
 }
 
 /**
@@ -353,7 +361,7 @@ export function handleTotalConsumptionBillData(raw?: ConsumptionBillInput, shopI
     const t = Number(l.itemType)
     if (t !== 0 && t !== 1 && t !== 2) continue
     const total = consumptionLineTotal(chargedUnitPrice(l), l.amount)
-    groups[t].list.push({ name: l.itemName ?? '', amount: num(l.amount), unit: l.unitName ?? '', price: num(l.price), totalPrice: total })
+    groups[t].list.push({ name: l.itemName ?? '', amount: figure(l.amount), unit: l.unitName ?? '', price: figure(l.price), totalPrice: total })
     groups[t].totalAmount += 1
     totals[t].push(total)
   }

@@ -158,6 +158,58 @@ describe('layout rules', () => {
     expect(d.querySelector('table.receipt-table:not(:first-of-type) td, .receipt-table-title + .receipt-block td')!.textContent).toBe(out)
   })
 
+  it.each([
+    // value, digits, money, printed
+    ['1.5e2', 2, true, '150.00'],
+    ['1.005', 2, true, '1.01'],
+    [0.1 + 0.2, 2, true, '0.30'],
+    [1e-7, 2, true, '0.00'],
+    ['-2.5E-1', 3, false, '-0.250'],
+    ['1e12', 2, true, '1000000000000.00'],
+    ['-1e12', 0, false, '-1000000000000'],
+    // beyond what a receipt shows: printed as given, never expanded
+    ['1000000000000.01', 2, true, '1000000000000.01'],
+    ['1e13', 2, true, '1e13'],
+    [1e21, 2, false, '1e+21'],
+    ['1e-21', 2, true, '1e-21'],
+    ['1e100000000', 2, true, '1e100000000'],
+    ['1e600000000', 3, false, '1e600000000'],
+    // not a number: as given (escaped); missing: nothing
+    ['约10', 2, true, '约10'],
+    ['<b>', 2, false, '&lt;b&gt;'],
+    [undefined, 2, true, ''],
+    [null, 2, false, ''],
+    [NaN, 2, true, ''],
+    ['', 2, true, '0.00'],
+  ])('formatDigits(%j, %i, money %s) = %j', (value, digits, money, printed) => {
+    expect(formatDigits(value, digits, money)).toBe(printed)
+  })
+
+  it('a line without quantity or price prints empty cells, exponent figures by the same rule as plain ones', () => {
+    // on a UI thread, expanding 1e100000000 took most of a minute and 1e600000000 threw
+    const data = handleSettlementBillData({
+      orderList: [
+        {
+          itemList: [
+            { itemType: 0, itemName: '缺价', unitName: '钟' },
+            { itemType: 0, itemName: '指数', amount: '2e0', price: '1.5e2', totalMoney: '3e2', unitName: '钟' },
+            { itemType: 0, itemName: '巨量', amount: '1e100000000', price: '1e600000000', totalMoney: '1e600000000', unitName: '钟' },
+          ],
+        },
+      ],
+    })
+    const d = doc({}, 384, 1, 1, data)
+    const cells = Array.from(d.querySelectorAll('tbody tr')).slice(0, 3).map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent))
+    expect(cells).toEqual([
+      ['缺价', '', '', ''],
+      ['指数', '2.00', '150.00', '300.00'],
+      ['巨量', '1e100000000', '1e600000000', '1e600000000'],
+    ])
+    expect(d.body.textContent).not.toContain('NaN')
+    // the group's sums read exponent text too, and skip what is not a figure
+    expect(d.querySelector('.receipt-summary')!.textContent).toBe('服务类数量：2.00小计：300.00')
+  })
+
   it('formats quantities with quantityDigits and refuses other template ids', () => {
     expect(formatDigits(1, 3)).toBe('1.000')
     expect(() => buildReceiptHtml({ templateId: 2 }, {})).toThrow('暂不支持的 HTML 票据模板: 2')

@@ -1,6 +1,7 @@
 // The receipt as one self-contained HTML document (no script, no external
 // resource, no picture), laid out for the paper width in dots.
-import { multiplyDecimal, decimalToText, parseDecimal, toFixedHalfUp } from './decimal'
+import { formatMoney, parseCents } from '@/common/money'
+import { multiplyDecimal, decimalToText, readReceiptNumber, toFixedHalfUp } from './decimal'
 import { templateTitleMap, type ReceiptData, type ReceiptEntry, type ReceiptItemGroup, type ReceiptTable, type ShopInfo } from './receiptData'
 
 export interface TicketTemplateSettings {
@@ -97,12 +98,21 @@ function digitsOf(v: unknown): number {
   return Number.isInteger(n) && n >= 0 && n <= 10 ? n : 2
 }
 
-/** A value printed with fixed decimals; a value that is not a number prints as its text. */
-export function formatDigits(value: unknown, digits: number): string {
-  if (value === undefined || value === null) return ''
+/**
+ * A figure printed with fixed decimals: money with two decimals through the money
+ * module, others exactly, halves up. A value beyond what a receipt shows (see
+ * `readReceiptNumber`) or not a number prints as given; a missing one as nothing.
+ */
+export function formatDigits(value: unknown, digits: number, money = false): string {
+  if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) return ''
   if (value === '') return toFixedHalfUp(0, digits)!
-  const fixed = parseDecimal(value) ? toFixedHalfUp(value, digits) : Number.isNaN(Number(value)) ? null : toFixedHalfUp(Number(value), digits)
-  return fixed === null ? escapeHtml(value) : fixed
+  const d = readReceiptNumber(value)
+  if (!d) return escapeHtml(value)
+  if (money && digits === 2) {
+    const cents = parseCents(decimalToText(d))
+    if (cents !== null) return formatMoney(cents)
+  }
+  return decimalToText(d, digits)
 }
 
 function styleSheet(width: number): string {
@@ -110,14 +120,17 @@ function styleSheet(width: number): string {
     'html,body{margin:0;padding:0;background:#fff;color:#000;}',
     'body{-webkit-print-color-adjust:exact;print-color-adjust:exact;}',
     `.android-receipt-host{display:block;width:${width}px;box-sizing:border-box;padding:0 6px;background:#fff;color:#000;` +
-      'font-family:Arial,"Microsoft YaHei",sans-serif;font-weight:600;line-height:1.35;-webkit-font-smoothing:none;font-smooth:never;text-rendering:geometricPrecision;}',
+      'font-family:Arial,"Microsoft YaHei",sans-serif;font-weight:600;line-height:1.35;overflow-wrap:anywhere;-webkit-font-smoothing:none;font-smooth:never;text-rendering:geometricPrecision;}',
     '.android-receipt-host *{box-sizing:border-box;}',
     '.android-receipt-host p{margin:0;}',
     '.android-receipt-host .receipt-center-line{display:block;width:100%;margin:0;padding:0;text-align:center !important;text-align-last:center !important;}',
     '.receipt-block{padding-bottom:4px;border-bottom:1px solid #282828;}',
     '.receipt-padding,.receipt-header,.receipt-footer,.receipt-table-title{padding-left:4px;}',
     '.receipt-dashed{border-bottom:1px dashed #aaa;}',
+    // long unbroken texts (order numbers, names) wrap inside the paper
     '.receipt-flex{display:flex;}',
+    '.receipt-flex>*{min-width:0;overflow-wrap:anywhere;}',
+    '.receipt-between>:first-child{flex-shrink:0;}',
     '.receipt-between{justify-content:space-between;}',
     '.receipt-wrap{flex-wrap:wrap;}',
     '.receipt-half{width:50%;}',
@@ -178,7 +191,7 @@ function itemTable(ctx: Ctx, group: ReceiptItemGroup): string {
     .map((row: any) => {
       const cells = columns.map((c, i) => {
         const v = row?.[c.key]
-        const text = c.key === 'amount' ? formatDigits(v, ctx.qd) : c.key === 'price' || c.key === 'totalPrice' ? formatDigits(v, ctx.pd) : escapeHtml(v)
+        const text = c.key === 'amount' ? formatDigits(v, ctx.qd) : c.key === 'price' || c.key === 'totalPrice' ? formatDigits(v, ctx.pd, true) : escapeHtml(v)
         return `<td class="${alignClass(i, n)}"${styled(`width:${width(i)};${i === 0 ? nameSize : contentSize}`)}>${text}</td>`
       })
       return `<tr>${cells.join('')}</tr>`
@@ -189,7 +202,7 @@ function itemTable(ctx: Ctx, group: ReceiptItemGroup): string {
     `<div class="receipt-summary receipt-flex">` +
     `<div${styled(`width:40%;${contentSize}`)}>${groupName}</div>` +
     `<div class="receipt-text-center"${styled(`width:${ctx.showUnit ? '25%' : '20%'};${contentSize}`)}>数量：${formatDigits(group.totalAmount, ctx.qd)}</div>` +
-    `<div class="receipt-text-right"${styled(`width:${ctx.showUnit ? '35%' : '40%'};${contentSize}`)}><span>小计：</span>${formatDigits(group.totalPrice, ctx.pd)}</div>` +
+    `<div class="receipt-text-right"${styled(`width:${ctx.showUnit ? '35%' : '40%'};${contentSize}`)}><span>小计：</span>${formatDigits(group.totalPrice, ctx.pd, true)}</div>` +
     `</div>`
   return `<table class="receipt-table"><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table>${summary}`
 }
@@ -230,7 +243,7 @@ function tableSection(ctx: Ctx, title: string, table: ReceiptTable | undefined, 
     .map((row: any, r: number) => {
       const cells = columns.map((c, i) => {
         const v = row?.[c.key]
-        return `<td class="${alignClass(i, n)}"${styled(w + cellSize)}>${MONEY_COLUMNS.has(c.key) ? formatDigits(v, ctx.pd) : escapeHtml(v)}</td>`
+        return `<td class="${alignClass(i, n)}"${styled(w + cellSize)}>${MONEY_COLUMNS.has(c.key) ? formatDigits(v, ctx.pd, true) : escapeHtml(v)}</td>`
       })
       return `<tr data-row="${r}">${cells.join('')}</tr>`
     })
