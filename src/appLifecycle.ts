@@ -9,10 +9,6 @@ import { localSignOut } from '@/common/signOut'
 import { checkAppUpdate } from '@/common/appUpdate'
 import { openAlive, closeAlive } from '@/common/musicLoctionAlive'
 import { initPushListener } from '@/common/push'
-// The socket client registers its start with the sign-in module when it loads: load it with the app.
-import ensureMqttConnection from '@/common/linkMqtt'
-import { updateKeepAliveDisplay } from '@/common/linkWebSocket'
-import { showKeepAliveNotice } from '@/common/keepAliveNotice'
 
 export const SIGN_OUT_URL = '/pages/login/login?back=true'
 /** How long after the sign-out relaunch further shows are ignored. */
@@ -89,10 +85,10 @@ export function createAppObject(): AppObject {
   function openLiveChannel(): void {
     if (opening || !hasStoredSignIn()) return
     opening = true
-    Promise.resolve()
-      .then(() => {
-        // signed out meanwhile: nothing to open
-        if (hasStoredSignIn()) ensureMqttConnection()
+    import('@/common/linkMqtt')
+      .then((m) => {
+        // signed out while the module loaded: nothing to open
+        if (hasStoredSignIn()) m.default()
       })
       .catch((e) => setLog('WebSocket:', '创建连接失败: ' + String((e as Error)?.message ?? e)))
       .finally(() => {
@@ -103,9 +99,11 @@ export function createAppObject(): AppObject {
   async function startKeepAliveService(): Promise<void> {
     try {
       if (globalData.wsConnected) {
+        const { updateKeepAliveDisplay } = await import('@/common/linkWebSocket')
         updateKeepAliveDisplay()
         return
       }
+      const { showKeepAliveNotice } = await import('@/common/keepAliveNotice')
       showKeepAliveNotice('运行中')
     } catch (e) {
       setLog('保活通知:', String(e))

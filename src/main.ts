@@ -1,7 +1,7 @@
 // Start-up: utilities (installs Date.prototype.format), store, component kit,
 // root component, then the runtime patches.
 import '@/common/utils'
-import '@/common/authStartup'
+import { installAuthHooks } from '@/common/authStartup'
 import { store } from '@/store'
 import { installComponents } from '@/components'
 import { startShell } from '@/platform/shell'
@@ -10,6 +10,7 @@ import { ENTRY_ROUTE, TAB_BAR, WINDOW_DEFAULTS } from './pages'
 import { PAGES } from './pageList'
 import { applyStartupPatches } from './startupPatches'
 
+installAuthHooks()
 startShell({
   mountEl: '#app',
   root: App,

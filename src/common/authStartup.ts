@@ -1,5 +1,42 @@
-// Imported by main.ts before anything else runs: the request client's hooks are
-// in place before the first request.
-import { installAuthHooks } from './loginToken'
+// Start-up wiring: the request client's hooks and the socket start after a sign-in.
+// main.ts installs them before the first request. The sign-in module and the socket
+// client load on use, so the app's first screen does not wait for them.
+import { reLaunch } from '@/platform/navigation'
+import { LOGIN_ROUTE_URL } from '@/config/login'
+import { showStoreToast } from '@/store'
+import { localSignOut } from './signOut'
+import { getDeviceId } from './push'
+import { onAuthExpired, onSignInRequired, setDeviceIdSource, setRequestNotice } from './requestHooks'
+import { setInitWebSocket } from './signInHooks'
+import { setLog } from './utils'
 
-installAuthHooks()
+let uninstallAuthHooks: (() => void) | null = null
+
+/**
+ * Connects the request client to the sign-in records, the store toast and the
+ * device id, and the sign-in to the socket. Runs at start-up before any request;
+ * a second call changes nothing.
+ */
+export function installAuthHooks(): () => void {
+  if (uninstallAuthHooks) return uninstallAuthHooks
+  setInitWebSocket(() => {
+    import('./linkWebSocket')
+      .then((m) => m.initWebSocket())
+      .catch((e) => setLog('WebSocket:', '创建连接失败: ' + String((e as Error)?.message ?? e)))
+  })
+  const offs = [
+    setRequestNotice(showStoreToast),
+    setDeviceIdSource(getDeviceId),
+    // a refused refresh: the local sign-out before the dialog, then the login screen
+    onAuthExpired(() => localSignOut()),
+    onSignInRequired((path) =>
+      path === 'request' ? import('./loginToken').then((m) => m.jumpLogin()) : reLaunch({ url: LOGIN_ROUTE_URL }),
+    ),
+  ]
+  const off = () => {
+    for (const fn of offs) fn()
+    if (uninstallAuthHooks === off) uninstallAuthHooks = null
+  }
+  uninstallAuthHooks = off
+  return off
+}

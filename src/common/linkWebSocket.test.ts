@@ -216,10 +216,6 @@ describe('back-off', () => {
 })
 
 describe('connect', () => {
-  it('registers its start with the sign-in module when it loads', () => {
-    expect(h.setInitWebSocket).toHaveBeenCalledWith(initWebSocket)
-  })
-
   it('opens /ws with device, token and client type, subscribes with exact fields, and pings every 30 s only while open', () => {
     setDataSync('qel_app_token', 'tok 1&x')
     const s = connected()

@@ -9,7 +9,6 @@ import { store } from '@/store'
 import { getDataSync, setLog } from './utils'
 import { getDeviceId } from './push'
 import { refreshToken } from './request'
-import { setInitWebSocket } from './loginToken'
 import { onLocalSignOut } from './signOut'
 import { showKeepAliveNotice } from './keepAliveNotice'
 import { initSpeechTTS } from './speechTTS'
@@ -259,7 +258,6 @@ export function initWebSocket(): void {
   store.commit('setWs', link.current)
 }
 
-setInitWebSocket(initWebSocket)
 
 function openSocket(token: string, deviceId: string): void {
   const gd = globalData()

@@ -16,7 +16,7 @@ vi.mock('@/api/login', () => ({ login: h.login }))
 vi.mock('@/api/mine', () => ({ getEmpInfo: h.getEmpInfo }))
 vi.mock('@/common/push', () => ({ getDeviceId: () => 'dev-1' }))
 vi.mock('@/common/signOut', () => ({ localSignOut: h.localSignOut }))
-vi.mock('@/config/login', () => ({ RSA_PUBLIC_KEY: 'PUBKEY' }))
+vi.mock('@/config/login', async (orig) => ({ ...(await orig<object>()), RSA_PUBLIC_KEY: 'PUBKEY' }))
 vi.mock('@/platform/crypto', () => ({ rsaEncrypt: (key: string, text: string) => `rsa(${key}:${text})` }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: h.reLaunch }))
 vi.mock('@/platform/secureStore', () => ({
@@ -30,7 +30,8 @@ vi.mock('@/platform/secureStore', () => ({
   },
 }))
 
-import { EnsuerLogin, loginSuccessCallbackres, jumpLogin, setInitWebSocket, installAuthHooks } from './loginToken'
+import { EnsuerLogin, loginSuccessCallbackres, jumpLogin, setInitWebSocket } from './loginToken'
+import { installAuthHooks } from './authStartup'
 import { deviceId, resetRequestHooks, runAuthExpired, runSignInRequired, showNotice } from './requestHooks'
 import { getDataSync, setDataSync } from '@/common/utils'
 

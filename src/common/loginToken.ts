@@ -8,9 +8,9 @@ import { getDeviceId } from '@/common/push'
 import { rsaEncrypt } from '@/platform/crypto'
 import { setCredential, removeCredential } from '@/platform/secureStore'
 import { reLaunch } from '@/platform/navigation'
-import { RSA_PUBLIC_KEY } from '@/config/login'
+import { LOGIN_ROUTE_URL, RSA_PUBLIC_KEY } from '@/config/login'
 import type { AccountInfo } from '@/api/types'
-import { onAuthExpired, onSignInRequired, setDeviceIdSource, setRequestNotice } from '@/common/requestHooks'
+import { initWebSocket } from './signInHooks'
 
 export type { AccountInfo }
 
@@ -23,7 +23,7 @@ export const LOGIN_MARKER_KEY = 'setfromLogin'
 /** Secure credential store entry of the remembered password. */
 export const LOGIN_CREDENTIAL = 'qel_app_loginCredential'
 
-export const LOGIN_ROUTE_URL = '/pages/login/login?back=true'
+export { LOGIN_ROUTE_URL }
 export const MISSING_FIELDS_MSG = '登录返回数据缺少必要参数'
 export const SIGN_IN_ABANDONED_MSG = '登录已取消'
 
@@ -62,16 +62,10 @@ export class LoginFailure extends Error {
 
 const BLANK_FORM: LoginInfo = { account: '', password: '', rememberPassw: false, rememberPromptCheck: false, autoLogin: false }
 
-// The socket client registers its start here when it loads (tests replace it the same way).
-let initWebSocket: () => void = () => {}
-
-/** Registers the operation that opens the socket after a sign-in. */
-export function setInitWebSocket(fn: () => void): void {
-  initWebSocket = fn
-}
+export { setInitWebSocket } from './signInHooks'
 
 /** Encrypts text with the app's RSA public key; false when it cannot (no key, bad key). */
-export function rsaPublicData(text: string): string | false {
+export async function rsaPublicData(text: string): Promise<string | false> {
   if (!RSA_PUBLIC_KEY) return false
   return rsaEncrypt(RSA_PUBLIC_KEY, text)
 }
@@ -124,7 +118,7 @@ async function rememberForm(form: LoginForm): Promise<void> {
  */
 export async function EnsuerLogin(form: LoginForm, stillWanted?: () => boolean): Promise<AccountInfo> {
   const deviceId = getDeviceId()
-  const password = rsaPublicData(form.password)
+  const password = await rsaPublicData(form.password)
   if (password === false) throw new LoginFailure('密码加密失败，请检查加密公钥设置')
   const data = await login({ type: 1, account: form.account, password, deviceCode: deviceId, cid: deviceId })
   if (stillWanted && !stillWanted()) throw new LoginFailure(SIGN_IN_ABANDONED_MSG)
@@ -182,25 +176,3 @@ export async function jumpLogin(clearForm?: boolean): Promise<void> {
   await reLaunch({ url: LOGIN_ROUTE_URL })
 }
 
-let uninstallAuthHooks: (() => void) | null = null
-
-/**
- * Connects the request client to the sign-in records, the store toast and the
- * device id. Runs at start-up before any request; a second call changes nothing.
- */
-export function installAuthHooks(): () => void {
-  if (uninstallAuthHooks) return uninstallAuthHooks
-  const offs = [
-    setRequestNotice(showStoreToast),
-    setDeviceIdSource(getDeviceId),
-    // a refused refresh: the local sign-out before the dialog, then the login screen
-    onAuthExpired(() => localSignOut()),
-    onSignInRequired((path) => (path === 'request' ? jumpLogin() : reLaunch({ url: LOGIN_ROUTE_URL }))),
-  ]
-  const off = () => {
-    for (const fn of offs) fn()
-    if (uninstallAuthHooks === off) uninstallAuthHooks = null
-  }
-  uninstallAuthHooks = off
-  return off
-}

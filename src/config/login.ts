@@ -20,3 +20,6 @@ export const PRIVACY_LOCAL = '/static/agreement/privacyPolicy.txt'
 
 /** The operator's site registration number shown at the bottom of the login screen. */
 export const ICP_NUMBER: string = setting(import.meta.env.VITE_ICP_NUMBER)
+
+/** The login screen as the sign-out paths open it. */
+export const LOGIN_ROUTE_URL = '/pages/login/login?back=true'

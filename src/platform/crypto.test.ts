@@ -17,17 +17,17 @@ describe('rsaEncrypt', () => {
   const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024 })
   const spkiBase64 = publicKey.export({ type: 'spki', format: 'der' }).toString('base64')
 
-  it('encrypts with a one-line Base64 X.509 key into Base64 of the key size, randomised', () => {
+  it('encrypts with a one-line Base64 X.509 key into Base64 of the key size, randomised', async () => {
     expect(spkiBase64).toHaveLength(216)
-    const a = rsaEncrypt(spkiBase64, ' pass word')
-    const b = rsaEncrypt(spkiBase64, ' pass word')
+    const a = await rsaEncrypt(spkiBase64, ' pass word')
+    const b = await rsaEncrypt(spkiBase64, ' pass word')
     expect(typeof a).toBe('string')
     expect(Buffer.from(a as string, 'base64')).toHaveLength(128)
     expect(a).not.toBe(b)
   })
 
-  it('answers false for a missing or broken key', () => {
-    expect(rsaEncrypt('', 'x')).toBe(false)
-    expect(rsaEncrypt('not-a-key', 'x')).toBe(false)
+  it('answers false for a missing or broken key', async () => {
+    expect(await rsaEncrypt('', 'x')).toBe(false)
+    expect(await rsaEncrypt('not-a-key', 'x')).toBe(false)
   })
 })

@@ -3,18 +3,21 @@
 
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { JSEncrypt } from 'jsencrypt'
 
 /** SHA-256 of the UTF-8 text, lowercase hex. */
 export function sha256Hex(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)))
 }
 
-/** RSA PKCS#1 v1.5 with an X.509 SubjectPublicKeyInfo key in Base64; Base64 cipher text, false on failure. */
-export function rsaEncrypt(publicKeyBase64: string, text: string): string | false {
+/**
+ * RSA PKCS#1 v1.5 with an X.509 SubjectPublicKeyInfo key in Base64; Base64 cipher text, false on failure.
+ * The RSA library loads on first use: only a sign-in needs it, not the app's start.
+ */
+export async function rsaEncrypt(publicKeyBase64: string, text: string): Promise<string | false> {
   const key = String(publicKeyBase64 ?? '').replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '')
   if (!key) return false
   try {
+    const { JSEncrypt } = await import('jsencrypt')
     const rsa = new JSEncrypt()
     rsa.setPublicKey(`-----BEGIN PUBLIC KEY-----\n${key.replace(/(.{64})/g, '$1\n')}\n-----END PUBLIC KEY-----`)
     return rsa.encrypt(String(text))

@@ -74,6 +74,8 @@ async function fill(w: VueWrapper, opts: { agree?: boolean; phone?: string; pass
 
 async function tapLogin(w: VueWrapper) {
   await w.get('[data-testid="login-button"]').trigger('click')
+  // the password encryption loads its library on first use
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
