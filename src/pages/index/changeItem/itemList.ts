@@ -20,3 +20,15 @@ export function composeItemList(p: {
   const current = p.currentItemId === undefined || p.currentItemId === null ? '' : String(p.currentItemId)
   return rows.filter((r) => String(r.id) !== current)
 }
+
+/** The item list query: services only (`typeList` [0]), whatever the category and keyword. */
+export function itemQuery(p: { keyword: string; categoryId?: string | number }): Record<string, unknown> {
+  return { pageNum: '1', pageSize: '9999', keyword: p.keyword, categoryId: p.categoryId, typeList: [0], mintermFlag: '0' }
+}
+
+/** The account's `appShowItem` as a number; only an absent value (or one that is no number) counts as 1. */
+export function appShowItemOf(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 1
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 1
+}

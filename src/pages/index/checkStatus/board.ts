@@ -418,17 +418,6 @@ export function brandInfoOf(tile: Record<string, any>): Record<string, any> {
   return out
 }
 
-/** Replies apply only when they answer the latest request of their kind. */
-export class Latest {
-  private seq = 0
-  next(): number {
-    return ++this.seq
-  }
-  isLatest(ticket: number): boolean {
-    return ticket === this.seq
-  }
-}
-
 // ---- windowing ----------------------------------------------------------------------
 
 export interface BoardRow<T> {

@@ -1,6 +1,6 @@
 // What the change-technician and change-item screens share: theme on show, and one way back home at a time.
 import { ref } from 'vue'
-import { onShow } from '@/platform/page'
+import { getOpenerEventChannel, onShow } from '@/platform/page'
 import { switchTab } from '@/platform/navigation'
 import { isDarkMode, applyThemeToNavBar, applyThemeToPage } from '@/common/theme'
 
@@ -8,6 +8,8 @@ const HOME = '/pages/index/index'
 
 export function usePickerPage() {
   const dark = ref(isDarkMode())
+  // this page's own channel, whichever page is on top when the choice is made
+  const channel = getOpenerEventChannel()
   let leaving = false
 
   onShow(() => {
@@ -28,5 +30,5 @@ export function usePickerPage() {
     }
   }
 
-  return { dark, goHome, isLeaving: () => leaving }
+  return { dark, goHome, isLeaving: () => leaving, channel }
 }

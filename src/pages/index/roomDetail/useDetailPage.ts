@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { onLoad, onShow } from '@/platform/page'
 import { applyThemeToNavBar, applyThemeToPage, isDarkMode } from '@/common/theme'
 import { store } from '@/store'
-import { Latest } from '../checkStatus/board'
+import { useLatestReply } from '@/composables/latestReply'
 import { idFromQuery } from './detail'
 
 /**
@@ -13,7 +13,7 @@ import { idFromQuery } from './detail'
 export function useDetailPage(opts: { queryKey: string; field: string; badQuery: string; load: () => Promise<void> }) {
   const id = ref('')
   const dark = ref(false)
-  const loads = new Latest()
+  const loads = useLatestReply()
 
   onLoad((query) => {
     id.value = idFromQuery(query[opts.queryKey], opts.field)
