@@ -1,5 +1,5 @@
 // The item picker's list from the catalogue replies.
-import type { ReceptionItem } from '../ops'
+import type { ReceptionItem } from '../clockTools'
 
 /**
  * appShowItem 1: one reply (`all`), keeping non-services and the services that may be

@@ -1,6 +1,5 @@
-// The status board's rules: status tables, tile values, chips, grouping and the
-// request bodies. Pure, so the screen only wires them to its state.
-
+// The status board's tabs, status tables, tile values and grouping. Pure, so the
+// screen only wires them to its state.
 export const TAB_ROOM = 0
 export const TAB_STAFF = 1
 export const TAB_HAND = 2
@@ -87,11 +86,11 @@ export function handStyle(status: unknown): HandStyle {
 
 // ---- tiles ----------------------------------------------------------------------------
 
-function str(v: unknown): string {
+export function str(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-function orZero(v: unknown): unknown {
+export function orZero(v: unknown): unknown {
   return v === undefined || v === null || v === '' ? 0 : v
 }
 
@@ -262,205 +261,4 @@ export function groupList<T extends Record<string, any>>(list: readonly T[], tab
     g.list.push(entry)
   }
   return [...groups.values()]
-}
-
-// ---- counts and chips ---------------------------------------------------------------
-
-export interface Chip {
-  text: string
-  value: Filter
-  color: string
-  textColor: string
-  border: string
-  /** "全部" and "空闲": the chips the dark theme recolours */
-  neutral: boolean
-}
-
-const ROOM_COUNT_KEYS = ['all', 'vacant', 'reservation', 'clean', 'occupy', 'maintenance', 'lock'] as const
-export type RoomStatusCounts = Record<(typeof ROOM_COUNT_KEYS)[number], unknown>
-
-/** Each of the seven counts, 0 when missing. */
-export function roomCounts(reply: any): RoomStatusCounts {
-  const out = {} as RoomStatusCounts
-  for (const k of ROOM_COUNT_KEYS) out[k] = orZero(reply?.[k])
-  return out
-}
-
-function chip(text: string, value: Filter, color: string, extra: Partial<Chip> = {}): Chip {
-  return { text, value, color, textColor: '#282828', border: '', neutral: false, ...extra }
-}
-
-export function roomChips(c: Partial<Record<string, unknown>>): Chip[] {
-  const n = (k: string) => str(orZero(c?.[k]))
-  return [
-    chip('全部' + n('all'), '', '#eeeeee', { neutral: true }),
-    chip('空闲 ' + n('vacant'), 1, '#ffffff', { border: '#dddddd', neutral: true }),
-    chip('占用 ' + n('occupy'), 6, '#fe6464', { textColor: '#ffffff' }),
-    chip('预约 ' + n('reservation'), 2, '#fff3d8'),
-    chip('清扫 ' + n('clean'), 3, '#b7bac8'),
-    chip('维修 ' + n('maintenance'), 4, '#54bbc9'),
-    chip('锁房 ' + n('lock'), 5, '#e093ee'),
-  ]
-}
-
-/** A missing staff count shows nothing after the text. */
-export function staffChips(c: Partial<Record<string, unknown>>): Chip[] {
-  const n = (k: string) => str(c?.[k])
-  return [
-    chip('全部 ' + n('total'), '', '#eeeeee', { neutral: true }),
-    chip('空闲 ' + n('idleCount'), 0, '#e0e2ec', { neutral: true }),
-    chip('上钟 ' + n('workCount'), 1, '#fe6464'),
-    chip('准备上钟 ' + n('preWorkCount'), 2, '#6488ff'),
-    chip('圈牌 ' + n('circleCount'), 3, '#f4d0fb'),
-    chip('下班 ' + n('leaveCount'), 4, '#ffe3d4'),
-    chip('请假 ' + n('holidayCount'), 5, '#fef2d8'),
-  ]
-}
-
-export function handChips(c: Partial<Record<string, unknown>>): Chip[] {
-  const n = (k: string) => str(orZero(c?.[k]))
-  return [
-    chip('全部 ' + n('all'), '', '#eeeeee', { neutral: true }),
-    chip('空闲 ' + n('vacant'), 1, '#f4f5f9', { neutral: true }),
-    chip('使用 ' + n('occupy'), 2, '#ff6464', { textColor: '#ffffff' }),
-    chip('维修 ' + n('maintenance'), 3, '#ffefdf'),
-    chip('锁定 ' + n('lock'), 4, '#f6dfff'),
-  ]
-}
-
-// ---- modes and bodies ------------------------------------------------------------------
-
-export const INITIAL_TABS: TabItem[] = [
-  { title: '房间', id: TAB_ROOM },
-  { title: '员工', id: TAB_STAFF },
-  { title: '手牌', id: TAB_HAND },
-]
-
-export const PLACEHOLDERS: Record<TabId, string> = {
-  0: '请输入房间名称',
-  1: '请输入技师名称',
-  2: '请输入手牌名称',
-}
-
-/**
- * The tabs for an operating mode and the tab opened first; null = nothing is
- * loaded (mode 3, unknown, or unread). Pick mode lists one kind only.
- */
-export function modeLayout(mode: number, pick: boolean): { tabs: TabItem[]; open: TabId | null; current: TabId } {
-  if (pick) {
-    if (mode === 0) return { tabs: [{ title: '下单', id: TAB_ROOM }], open: TAB_ROOM, current: TAB_ROOM }
-    if (mode === 1 || mode === 2) return { tabs: [{ title: '下单', id: TAB_HAND }], open: TAB_HAND, current: TAB_HAND }
-    return { tabs: [{ title: '下单', id: TAB_ROOM }], open: null, current: TAB_ROOM }
-  }
-  if (mode === 0) return { tabs: [{ title: '房间', id: TAB_ROOM }, { title: '员工', id: TAB_STAFF }], open: TAB_ROOM, current: TAB_ROOM }
-  if (mode === 1) return { tabs: [{ title: '手牌', id: TAB_HAND }, { title: '员工', id: TAB_STAFF }], open: TAB_HAND, current: TAB_HAND }
-  if (mode === 2) {
-    return {
-      tabs: [{ title: '房间', id: TAB_ROOM }, { title: '手牌', id: TAB_HAND }, { title: '员工', id: TAB_STAFF }],
-      open: TAB_ROOM,
-      current: TAB_ROOM,
-    }
-  }
-  return { tabs: INITIAL_TABS.slice(), open: null, current: TAB_ROOM }
-}
-
-/** The operating mode from the setting reply; NaN when it cannot be read. */
-export function readOperatingMode(reply: unknown): number {
-  const first = Array.isArray(reply) ? reply[0] : undefined
-  if (!first || typeof first !== 'object') return NaN
-  const v = (first as any).paramValue
-  if (v === undefined || v === null || v === '') return NaN
-  return Number(v)
-}
-
-export interface LoadParams {
-  pick: boolean
-  filter: Filter
-  keyword: string
-  showType: 0 | 1
-}
-
-export function roomListBody(p: LoadParams): Record<string, unknown> {
-  return {
-    pageNum: 1,
-    pageSize: 99999,
-    keyword: p.keyword,
-    roomTypeId: '',
-    roomStatus: p.pick ? 6 : p.filter,
-    roomAreaId: '',
-    stopFlag: 0,
-  }
-}
-
-export function staffListBody(p: LoadParams): Record<string, unknown> {
-  return { keyword: p.keyword, sex: 2, notWork: 1, status: p.filter, showType: p.showType, endTime: '' }
-}
-
-export function handListBody(p: LoadParams): Record<string, unknown> {
-  return {
-    pageNum: 1,
-    pageSize: 99999,
-    keyword: p.keyword,
-    status: p.pick ? 2 : p.filter,
-    handTypeId: '',
-    collation: '',
-    sequence: '',
-  }
-}
-
-/** The record the hand-card detail screen receives: missing handId, handNo and handName filled in. */
-export function brandInfoOf(tile: Record<string, any>): Record<string, any> {
-  const out: Record<string, any> = { ...tile }
-  const has = (k: string) => out[k] !== undefined && out[k] !== null && out[k] !== ''
-  if (!has('handId')) out.handId = tile.id
-  if (!has('handNo')) out.handNo = tile.tileNo
-  if (!has('handName')) out.handName = out.handNo
-  return out
-}
-
-// ---- windowing ----------------------------------------------------------------------
-
-export interface BoardRow<T> {
-  key: string
-  /** a group heading, else a row of tiles */
-  head: boolean
-  name: string
-  list: T[]
-  top: number
-  height: number
-}
-
-/** The groups as rows of fixed height (headings and rows of `perRow` tiles), with their offsets. */
-export function layoutRows<T>(groups: Group<T>[], perRow: number, headHeight: number, rowHeight: number): { rows: BoardRow<T>[]; total: number } {
-  const rows: BoardRow<T>[] = []
-  let top = 0
-  groups.forEach((g, gi) => {
-    rows.push({ key: `h${gi}`, head: true, name: g.name, list: [], top, height: headHeight })
-    top += headHeight
-    for (let i = 0; i < g.list.length; i += perRow) {
-      rows.push({ key: `r${gi}-${i}`, head: false, name: g.name, list: g.list.slice(i, i + perRow), top, height: rowHeight })
-      top += rowHeight
-    }
-  })
-  return { rows, total: top }
-}
-
-/**
- * The rows to draw for a scroll position: those in the viewport plus `buffer` px
- * above and below. A viewport of 0 (not laid out) draws every row.
- */
-export function visibleRange(rows: readonly { top: number; height: number }[], scrollTop: number, viewport: number, buffer: number): [number, number] {
-  if (!(viewport > 0)) return [0, rows.length]
-  const from = scrollTop - buffer
-  const to = scrollTop + viewport + buffer
-  let lo = 0
-  let hi = rows.length
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (rows[mid].top + rows[mid].height <= from) lo = mid + 1
-    else hi = mid
-  }
-  let end = lo
-  while (end < rows.length && rows[end].top < to) end++
-  return [lo, end]
 }

@@ -33,7 +33,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast
 import { reactive } from 'vue'
 import { store } from '@/store'
 import { setDataSync } from '@/common/utils'
-import { buildAddClockLine, createOps, techSexOf } from './ops'
+import { buildAddClockLine, createClockTools, techSexOf } from './clockTools'
 import { createStepper } from './stepper'
 import type { Home } from './home'
 
@@ -57,7 +57,7 @@ function makeHome(status: number | undefined, auth: Record<string, boolean>) {
     tabList: [],
   })
   const home = { state, getEmpStatus: vi.fn(async () => {}), showLoading: vi.fn() } as unknown as Home
-  return { home, ops: createOps(home) }
+  return { home, ops: createClockTools(home) }
 }
 
 const ALL = Object.fromEntries(

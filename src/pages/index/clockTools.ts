@@ -1,5 +1,5 @@
-// Operations on the technician's current service: the ring button, add clock,
-// cancel service, call service, change technician and change item.
+// The home screen's clock tools: the ring button, add clock, cancel service, call service,
+// change technician and change item.
 import { reactive } from 'vue'
 import { store } from '@/store'
 import { cancelCircle as cancelCircleApi, clockDown, clockUp, changeItemApi, getItemList, placeOrder, postSettingQueryApi } from '@/api/home/index'
@@ -124,7 +124,7 @@ function inFlight() {
   }
 }
 
-export function createOps(home: Home) {
+export function createClockTools(home: Home) {
   const s = home.state
   const once = inFlight()
   const ui = reactive({
@@ -534,4 +534,4 @@ export function createOps(home: Home) {
   }
 }
 
-export type Ops = ReturnType<typeof createOps>
+export type ClockTools = ReturnType<typeof createClockTools>
