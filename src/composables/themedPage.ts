@@ -10,6 +10,8 @@ export interface ThemedPageOptions {
   navBar?: boolean | ((dark: boolean) => void)
   /** a tab screen themes the tab bar as well */
   tabBar?: boolean
+  /** the page background (default true) */
+  page?: boolean
   /** a page header that reads the theme again on show */
   header?: Ref<{ refreshTheme(): void } | null | undefined>
   /** false: the screen calls `apply` itself from its own show sequence */
@@ -35,7 +37,7 @@ export function useThemedPage(opts: ThemedPageOptions = {}) {
     if (typeof nav === 'function') nav(dark.value)
     else if (nav) applyThemeToNavBar()
     if (opts.tabBar) applyThemeToTabBar()
-    applyThemeToPage()
+    if (opts.page !== false) applyThemeToPage()
     opts.header?.value?.refreshTheme()
   }
 
