@@ -15,6 +15,8 @@ export interface MountPageOptions {
   query?: Record<string, string>
   /** storage written before the store is made afresh */
   storage?: Record<string, unknown>
+  /** keep what the test already wrote through the app's own writers (the store is still made afresh) */
+  keepStorage?: boolean
   /** the opener's handlers for `getOpenerEventChannel().emit` */
   events?: Record<string, ChannelHandler>
   /** run load, show and ready at once (default true) */
@@ -44,14 +46,14 @@ export interface MountedPage {
 const mounted = new Set<MountedPage>()
 
 /** Makes storage and the store fresh: the storage seed, then a new store state read from it. */
-export function freshState(storage: Record<string, unknown> = {}): void {
-  clearStorageSync()
+export function freshState(storage: Record<string, unknown> = {}, keep = false): void {
+  if (!keep) clearStorageSync()
   for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
   store.replaceState(createAppStore().state)
 }
 
 export async function mountPage(component: Component, opts: MountPageOptions = {}): Promise<MountedPage> {
-  freshState(opts.storage)
+  freshState(opts.storage, opts.keepStorage)
   const view = reactive<PageViewState>({ title: '', navFront: null, navBackground: null, navDuration: 0, navTiming: 'linear', background: '' })
   const page: PageInstance = markRaw({
     id: 1,
