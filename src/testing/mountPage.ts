@@ -103,7 +103,11 @@ export async function mountPage(component: Component, opts: MountPageOptions = {
       unloaded = true
       page.shown = false
       await run('unload')
-      wrapper.unmount()
+      try {
+        wrapper.unmount()
+      } catch {
+        /* the test unmounted it itself */
+      }
       mounted.delete(api)
     },
     count: (name) => page.hooks[name].length,

@@ -11,6 +11,7 @@ import { getJbEmpList, getJbEmpUpdate, getRoomInfoPage, selectByEmpNo } from '@/
 import { getEmpInfo, getHandDetail, getHandTypeDetail, getWorkInfo } from '@/api/mine'
 import { getCashierListApi } from '@/api/member'
 import { tapLatch } from '@/composables/tapLatch'
+import { createLatestReply } from '@/composables/latestReply'
 
 export const NO_PERMISSION = '暂无操作权限'
 
@@ -198,7 +199,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
     confirming: false,
   })
   let handoverTimer: ReturnType<typeof setTimeout> | null = null
-  let personSeq = 0
+  const people = createLatestReply()
 
   const can = (code: string): boolean => ctx.auth()?.[code] === true
 
@@ -236,10 +237,10 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
   }
 
   async function jbEmpList(): Promise<void> {
-    const seq = ++personSeq
     try {
-      const reply = await getJbEmpList({ pageNum: 1, pageSize: 99999, status: 0 })
-      if (seq !== personSeq) return
+      const answer = await people.run(() => getJbEmpList({ pageNum: 1, pageSize: 99999, status: 0 }))
+      if (!answer) return
+      const reply = answer.value
       const rows = Array.isArray(reply?.list) ? reply.list : []
       gate.list = rows.filter((r: any) => r && typeof r === 'object').map((r: any) => ({ label: text(r.userName), value: r.id }))
     } catch {
