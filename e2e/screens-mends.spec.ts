@@ -116,6 +116,8 @@ test.describe('change item', () => {
     test(`offers services only (appShowItem ${appShowItem})`, async ({ page }) => {
       await sim('app-show-item', { accountId: TECH, value: appShowItem })
       await signedInWithSocket(page)
+      const theme = appShowItem === 0 ? 'dark' : 'light'
+      await page.evaluate((t) => localStorage.setItem('app_theme_mode', JSON.stringify(t)), theme)
       await sim('dispatch', { accountId: TECH, roomNo: '8', handNo: '066', itemName: '足疗60分钟', clockType: 2 })
       await expect(label(page)).toHaveText('准备上钟')
       await page.getByTestId('tool-change-item').tap()
@@ -125,6 +127,7 @@ test.describe('change item', () => {
       expect(ids.length).toBeGreaterThan(0)
       expect(ids.every((id) => id!.startsWith('I')), ids.join()).toBe(true)
       await expect(page.getByText('矿泉水')).toHaveCount(0)
+      await snap(page, `screens-change-item-${theme}`)
       const queries = (await journal(ITEMS)).map((e) => e.body).filter((b) => b.pageSize === '9999')
       expect(queries.length).toBeGreaterThan(0)
       for (const b of queries) expect(b.typeList).toEqual([0])
