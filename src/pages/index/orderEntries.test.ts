@@ -16,7 +16,6 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: h.navigateTo }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: h.showToast }))
-vi.mock('@/platform/page', () => ({ onUnload: () => undefined }))
 vi.mock('@/api/mine', () => ({
   getEmpInfo: h.getEmpInfo,
   getWorkInfo: h.getWorkInfo,
