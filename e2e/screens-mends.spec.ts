@@ -9,7 +9,12 @@ const DAKA = 'pages/index/daka/daka'
 
 const label = (page: Page) => page.getByTestId('status-label')
 const ringTime = (page: Page) => page.getByTestId('status-time')
-const journal = async (path: string) => (await sim(`journal?path=${encodeURIComponent(path)}`)).data as any[]
+interface JournalEntry {
+  path: string
+  body: Record<string, unknown>
+  status?: number
+}
+const journal = async (path: string) => (await sim(`journal?path=${encodeURIComponent(path)}`)).data as JournalEntry[]
 
 async function signedInWithSocket(page: Page): Promise<void> {
   await signIn(page)
@@ -141,7 +146,7 @@ test('the home redraw on show drops a slow reply that a newer status load overto
   await working(page, 5)
   await expect(ringTime(page)).toHaveAttribute('aria-label', /^00:0[45]:/)
   // the record as the phone keeps it from an earlier redraw: in service, so the next show redraws from a request
-  const { authProfile: _a, ...tech } = (await sim('state')).data.state.technicians.find((t: any) => t.id === TECH && t.scode === 'S1001')
+  const { authProfile: _a, ...tech } = (await sim('state')).data.state.technicians.find((t: { id: string; scode: string }) => t.id === TECH && t.scode === 'S1001')
   expect(tech.status).toBe(1)
   await page.evaluate((r) => localStorage.setItem('qel_app_empInfo', JSON.stringify(r)), { ...tech, keptFrom: 'earlier' })
   // on the next show the second technician detail request (the redraw) is held back

@@ -29,9 +29,9 @@ function deferred<T>() {
 }
 
 /** what a back end that honours `typeList` and `techId` answers */
-function catalogue(body: Record<string, any>) {
+function catalogue(body: { techId?: string; typeList?: number[] }) {
   const rows = body.techId ? SKILLED : [...SERVICES, { id: 'G1', name: '矿泉水', type: 1, appOrderFlag: 0 }]
-  const types: number[] | undefined = body.typeList
+  const types = body.typeList
   return Promise.resolve({ list: types ? rows.filter((r) => types.includes(r.type)) : rows })
 }
 
