@@ -7,7 +7,7 @@ import popupDrawer from './popupDrawer/popupDrawer.vue'
 import bottomPicker from './bottomPicker/bottomPicker.vue'
 import mySearch from './mySearch/mySearch.vue'
 import clickRipple from './clickRipple/clickRipple.vue'
-import dateTab from '@/pages/index/components/dateTab.vue'
+import dateTab from './dateTab/dateTab.vue'
 
 /** The shared screen components, by the tag names the screens place them with. */
 export const sharedComponents = {

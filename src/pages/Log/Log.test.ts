@@ -1,34 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
-const h = vi.hoisted(() => ({ hooks: { load: [] as Array<(q: any) => void>, show: [] as Array<() => void> } }))
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: any) => h.hooks.load.push(fn),
-  onShow: (fn: any) => h.hooks.show.push(fn),
-}))
 
 import Log from './Log.vue'
 import { getDataSync, setDataSync, setLog } from '@/common/utils'
 import { env } from '@/config/env'
+import { mountPage, unmountPages } from '@/testing/mountPage'
 
 // the log is written outside production only
 ;(env as { name: string }).name = 'local'
 
 let wrapper: VueWrapper | null = null
 async function open(): Promise<VueWrapper> {
-  h.hooks.load.length = 0
-  h.hooks.show.length = 0
-  wrapper = mount(Log, { attachTo: document.body })
-  h.hooks.load.forEach((fn) => fn({}))
-  h.hooks.show.forEach((fn) => fn())
-  await nextTick()
+  wrapper = (await mountPage(Log, { keepStorage: true })).wrapper
   return wrapper
 }
 const field = (w: VueWrapper) => (w.get('[data-testid="log-text"]').element as HTMLTextAreaElement).value
 
-afterEach(() => {
-  wrapper?.unmount()
+afterEach(async () => {
+  await unmountPages()
   wrapper = null
   localStorage.clear()
 })

@@ -320,3 +320,62 @@ describe('silent sign-in overtaken', () => {
     expect(getDataSync('qel_app_accountInfo')).toEqual(ACCOUNT)
   })
 })
+
+describe('the redraw on show obeys newest wins', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void
+    const promise = new Promise<T>((res) => (resolve = res))
+    return { promise, resolve }
+  }
+  const service = (recordId: string, minutesLeft: number, name: string) => ({
+    id: 'E9',
+    status: 1,
+    recordId,
+    preOffWorkTime: String(Date.now() + minutesLeft * 60000),
+    itemTime: 90,
+    name,
+  })
+
+  it('a slow redraw reply after a newer status load is neither drawn nor stored', async () => {
+    signedIn()
+    const old = service('R1', 5, '旧服务')
+    setDataSync('qel_app_empInfo', old)
+    const slow = deferred<unknown>()
+    // the show's status load answers at once, its redraw hangs
+    h.getEmpInfo.mockResolvedValueOnce(old).mockImplementationOnce(() => slow.promise)
+    const home = createHome()
+    home.load()
+    home.show()
+    await flush()
+    // a dispatch: the live refresh loads the new service
+    const fresh = service('R2', 80, '新服务')
+    h.getEmpInfo.mockResolvedValueOnce(fresh)
+    $emit('empInfoUpdated', {})
+    vi.advanceTimersByTime(500)
+    await flush()
+    expect(home.state.empInfo.recordId).toBe('R2')
+    slow.resolve(old)
+    await flush()
+    vi.advanceTimersByTime(1000)
+    expect(home.state.times).toMatch(/^01:19:/)
+    expect(getDataSync('qel_app_empInfo').recordId).toBe('R1') // untouched by the stale reply
+    expect(getDataSync('qel_app_empInfo')).toEqual(old)
+    home.unload()
+  })
+
+  it('a redraw reply after the unload starts no timer and stores nothing', async () => {
+    signedIn()
+    setDataSync('qel_app_empInfo', service('R1', 5, '旧'))
+    const slow = deferred<unknown>()
+    h.getEmpInfo.mockResolvedValueOnce({ status: 0 }).mockImplementationOnce(() => slow.promise)
+    const home = createHome()
+    home.load()
+    home.show()
+    await flush()
+    home.unload()
+    slow.resolve(service('R1', 30, '迟到'))
+    await flush()
+    expect(home.display.running()).toBe(false)
+    expect(getDataSync('qel_app_empInfo').name).toBe('旧')
+  })
+})

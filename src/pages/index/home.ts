@@ -11,6 +11,7 @@ import { getApp } from '@/platform/app'
 import { onLocalSignOut } from '@/common/signOut'
 import { getCredential } from '@/platform/secureStore'
 import { EnsuerLogin, jumpLogin, loginSuccessCallbackres, readLoginInfo, LOGIN_CREDENTIAL } from '@/common/loginToken'
+import { createLatestReply } from '@/composables/latestReply'
 import { createStatusDisplay, realClock, type Clock, type EmpInfo } from './countdown'
 import { initSpeechTTS, isServiceEndReminding, stopServiceEndReminder } from './live'
 
@@ -113,8 +114,11 @@ export function createHome(opts: HomeOptions = {}) {
   })
   const display = createStatusDisplay(state, clock)
   let debounce: ReturnType<typeof setTimeout> | null = null
-  let statusSeq = 0
-  let workSeq = 0
+  // status loads, work loads and the show's redraw each apply only their latest reply;
+  // a status load also makes a redraw asked before it stale
+  const statuses = createLatestReply()
+  const works = createLatestReply()
+  const redraws = createLatestReply()
 
   const alive = (id: number | null) => id !== null && state.pageInstanceId === id
 
@@ -165,21 +169,21 @@ export function createHome(opts: HomeOptions = {}) {
   /** The work of the page record (status 1 or 2), tied to its record id. */
   async function getItemId(): Promise<void> {
     const recordId = text(state.empInfo.recordId)
-    const seq = ++workSeq
+    const seq = works.next()
     let work: Record<string, any>
     try {
       work = asRecord(await getWorkInfo({ recordId, techId: accountId() }))
     } catch {
       return
     }
-    if (seq !== workSeq || text(state.empInfo.recordId) !== recordId) return
+    if (!works.isLatest(seq) || text(state.empInfo.recordId) !== recordId) return
     for (const k of Object.keys(BLANK_WORK) as Array<keyof WorkFields>) {
       ;(state.work as any)[k] = k === 'clockType' ? (work[k] ?? '') : text(work[k])
     }
     state.workRecordId = recordId
     try {
       const reply = asRecord(await getItemList({ ids: [work.itemId] }))
-      if (seq !== workSeq) return
+      if (!works.isLatest(seq)) return
       const first = Array.isArray(reply.list) ? reply.list[0] : undefined
       const flag = first && first.halfClockFlag !== undefined && first.halfClockFlag !== null ? Number(first.halfClockFlag) : 1
       state.halfClockFlag = Number.isFinite(flag) ? flag : 1
@@ -192,14 +196,15 @@ export function createHome(opts: HomeOptions = {}) {
   async function getEmpStatus(): Promise<void> {
     const id = accountId()
     if (!id) return
-    const seq = ++statusSeq
+    const seq = statuses.next()
+    redraws.cancel()
     let reply: EmpInfo
     try {
       reply = asRecord(await getEmpInfo({ id })) as EmpInfo
     } catch {
       return
     }
-    if (seq !== statusSeq) return
+    if (!statuses.isLatest(seq)) return
     state.empInfo = reply
     if (reply.status !== 1 && isServiceEndReminding()) stopServiceEndReminder()
     const active = reply.status === 1 || reply.status === 2
@@ -214,7 +219,10 @@ export function createHome(opts: HomeOptions = {}) {
       const id = accountId()
       // signed out: a stored record is drawn, but nobody is asked for
       if (!id) throw new Error('no account')
-      const reply = asRecord(await getEmpInfo({ id })) as EmpInfo
+      const answer = await redraws.run(() => getEmpInfo({ id }))
+      // a newer status load or the unload came first: neither drawn nor stored
+      if (!answer) throw new Error('stale redraw')
+      const reply = asRecord(answer.value) as EmpInfo
       try {
         setDataSync(EMP_INFO_KEY, reply)
       } catch (e) {
@@ -346,6 +354,9 @@ export function createHome(opts: HomeOptions = {}) {
     $off('empInfoUpdated', handleEmpInfoUpdate)
     if (debounce) clearTimeout(debounce)
     debounce = null
+    statuses.cancel()
+    works.cancel()
+    redraws.cancel()
     display.stop()
     state.pageInstanceId = null
   }

@@ -1,49 +1,34 @@
-// The add-clock count stepper: taps and a held button repeating every 80 ms, 1..99.
+// The add-clock count stepper, 1..99: a tap on "+" or "-" steps once; a press held
+// 350 ms repeats every 80 ms until released.
+import { createHoldRepeat, type HoldRepeat } from '@/composables/holdRepeat'
+
 export const MIN_CLOCKS = 1
 export const MAX_CLOCKS = 99
-export const REPEAT_MS = 80
 
-export interface Stepper {
+export type StepKind = 'add' | 'sub'
+
+export interface Stepper extends HoldRepeat<StepKind> {
   addNum(): void
   subNum(): void
-  longpressAdd(): void
-  longpressSub(): void
   stopIncrease(): void
 }
 
 export function createStepper(form: { clockNum: number }): Stepper {
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function stopIncrease(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+  const add = (): boolean => {
+    if (form.clockNum >= MAX_CLOCKS) return false
+    form.clockNum += 1
+    return form.clockNum < MAX_CLOCKS
   }
-
-  const add = () => {
-    if (form.clockNum < MAX_CLOCKS) form.clockNum += 1
+  const sub = (): boolean => {
+    if (form.clockNum <= MIN_CLOCKS) return false
+    form.clockNum -= 1
+    return form.clockNum > MIN_CLOCKS
   }
-  const sub = () => {
-    if (form.clockNum > MIN_CLOCKS) form.clockNum -= 1
-  }
-
+  const hold = createHoldRepeat<StepKind>({ act: (kind) => (kind === 'add' ? add() : sub()) })
   return {
-    addNum: add,
-    subNum: sub,
-    longpressAdd() {
-      stopIncrease()
-      timer = setInterval(() => {
-        if (form.clockNum >= MAX_CLOCKS) return stopIncrease()
-        add()
-      }, REPEAT_MS)
-    },
-    longpressSub() {
-      stopIncrease()
-      if (form.clockNum <= MIN_CLOCKS) return
-      timer = setInterval(() => {
-        if (form.clockNum <= MIN_CLOCKS) return stopIncrease()
-        sub()
-      }, REPEAT_MS)
-    },
-    stopIncrease,
+    ...hold,
+    addNum: () => void add(),
+    subNum: () => void sub(),
+    stopIncrease: hold.cancel,
   }
 }

@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage, unmountPages } from '@/testing/mountPage'
 import forge from 'node-forge'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 const h = vi.hoisted(() => ({
-  hooks: { load: [] as Array<(q: any) => void>, show: [] as Array<() => void> },
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
@@ -16,10 +16,6 @@ const h = vi.hoisted(() => ({
   environment: 'local',
 }))
 
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: any) => h.hooks.load.push(fn),
-  onShow: (fn: any) => h.hooks.show.push(fn),
-}))
 vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<object>()),
   showToast: h.showToast,
@@ -56,12 +52,8 @@ const REPLY = { accountId: 'A1', account: '13800000001', scode: 'S01', ccode: 'C
 let wrapper: VueWrapper | null = null
 
 async function open(): Promise<VueWrapper> {
-  h.hooks.load.length = 0
-  h.hooks.show.length = 0
-  wrapper = mount(Login, { attachTo: document.body, global: { plugins: [store] } })
-  h.hooks.load.forEach((fn) => fn({ back: 'true' }))
-  h.hooks.show.forEach((fn) => fn())
-  await flushPromises()
+  // the storage the test wrote stays: a remembered sign-in is part of what it opens with
+  wrapper = (await mountPage(Login, { query: { back: 'true' }, keepStorage: true })).wrapper
   return wrapper
 }
 
@@ -95,8 +87,8 @@ beforeEach(() => {
   setInitWebSocket(() => {})
 })
 
-afterEach(() => {
-  wrapper?.unmount()
+afterEach(async () => {
+  await unmountPages()
   wrapper = null
   vi.useRealTimers()
 })

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const h = vi.hoisted(() => {
   process.env.TZ = 'Asia/Shanghai'
   return {
-    hooks: { load: [] as Array<(q: any) => void>, show: [] as Array<() => void>, reachBottom: [] as Array<() => void>, unload: [] as Array<() => void> },
     navigateTo: vi.fn(),
     setNavigationBarTitle: vi.fn(),
     getMessageType: vi.fn(),
@@ -13,12 +12,6 @@ const h = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: any) => h.hooks.load.push(fn),
-  onShow: (fn: any) => h.hooks.show.push(fn),
-  onReachBottom: (fn: any) => h.hooks.reachBottom.push(fn),
-  onUnload: (fn: any) => h.hooks.unload.push(fn),
-}))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: h.navigateTo }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), setNavigationBarTitle: h.setNavigationBarTitle }))
 vi.mock('@/api/message', () => ({ getMessageType: h.getMessageType, getMessageInfo: h.getMessageInfo, updateMessage: h.updateMessage }))
@@ -27,18 +20,21 @@ import Message from './message.vue'
 import Details from './messageDetails/messageDetails.vue'
 import { tilesFromSummary } from './tiles'
 import { store } from '@/store'
+import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 
 const NOW = new Date('2026-11-05T10:00:00+08:00')
 const MIN = 60000
-let wrapper: VueWrapper | null = null
+let page: MountedPage | null = null
 
 async function open(component: any, query: Record<string, string> = {}): Promise<VueWrapper> {
-  for (const list of Object.values(h.hooks)) list.length = 0
-  wrapper = mount(component, { attachTo: document.body, global: { plugins: [store] } })
-  h.hooks.load.forEach((fn) => fn(query))
-  h.hooks.show.forEach((fn) => fn())
-  await flushPromises()
-  return wrapper
+  page = await mountPage(component, { query })
+  return page.wrapper
+}
+
+/** the tab shown again after another screen covered it */
+async function showAgain(): Promise<void> {
+  await page!.hide()
+  await page!.show()
 }
 
 beforeEach(() => {
@@ -51,9 +47,9 @@ beforeEach(() => {
   h.updateMessage.mockReset().mockResolvedValue(null)
   store.commit('openModal', true)
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+afterEach(async () => {
+  await unmountPages()
+  page = null
   vi.useRealTimers()
 })
 
@@ -92,8 +88,7 @@ describe('message tiles', () => {
     expect(tile('DZS').find('[data-testid="message-tile-content"]').exists()).toBe(false)
     expect(tile('DZS').find('[data-testid="message-tile-badge"]').exists()).toBe(false)
     h.getMessageType.mockResolvedValue([{ typeCode: 'PGS', updateTime: NOW.getTime(), content: '新', unreadQuantity: 0 }])
-    h.hooks.show.forEach((fn) => fn())
-    await flushPromises()
+    await showAgain()
     expect(tile('PGS').find('[data-testid="message-tile-badge"]').exists()).toBe(false)
     expect(h.getMessageType).toHaveBeenCalledTimes(2)
   })
@@ -103,8 +98,7 @@ describe('message tiles', () => {
     h.getMessageType.mockReturnValueOnce(new Promise((r) => (first = r)))
     const w = await open(Message)
     h.getMessageType.mockResolvedValueOnce([{ typeCode: 'PGS', updateTime: NOW.getTime(), content: '新', unreadQuantity: 0 }])
-    h.hooks.show.forEach((fn) => fn())
-    await flushPromises()
+    await showAgain()
     first([{ typeCode: 'PGS', updateTime: NOW.getTime(), content: '旧', unreadQuantity: 5 }])
     await flushPromises()
     expect(w.get('[data-code="PGS"] [data-testid="message-tile-content"]').text()).toBe('新')
@@ -117,8 +111,7 @@ describe('message tiles', () => {
     await w.get('[data-code="PGS"]').trigger('click')
     expect(h.navigateTo).toHaveBeenCalledTimes(1)
     expect(h.navigateTo.mock.calls[0][0].url).toBe('/pages/message/messageDetails/messageDetails?type=5&count=7&typeCode=SXS&dotFlag=1')
-    h.hooks.show.forEach((fn) => fn())
-    await flushPromises()
+    await showAgain()
     await w.get('[data-code="PGS"]').trigger('click')
     expect(h.navigateTo).toHaveBeenCalledTimes(2)
   })
@@ -143,10 +136,8 @@ describe('message detail screen', () => {
     expect(w.findAll('[data-testid="message-dot"]')).toHaveLength(2)
     expect(w.find('img').exists()).toBe(false)
     expect(w.text()).toContain('<img src=x onerror=alert(1)>')
-    h.hooks.reachBottom.forEach((fn) => fn())
-    await flushPromises()
-    h.hooks.reachBottom.forEach((fn) => fn())
-    await flushPromises()
+    await page!.reachBottom()
+    await page!.reachBottom()
     expect(h.getMessageInfo).toHaveBeenCalledTimes(2)
     expect(w.findAll('[data-testid="message-entry"]')).toHaveLength(12)
     expect(w.get('[data-testid="message-footer"]').text()).toBe('没有更多了')

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({
-  hooks: { load: [] as Array<(q: any) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> },
   navigateTo: vi.fn(),
   api: {
     postSettingQueryApi: vi.fn(),
@@ -14,28 +13,20 @@ const h = vi.hoisted(() => ({
   },
 }))
 
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: any) => h.hooks.load.push(fn),
-  onShow: (fn: any) => h.hooks.show.push(fn),
-  onUnload: (fn: any) => h.hooks.unload.push(fn),
-}))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: h.navigateTo }))
 vi.mock('@/api/home/index', async (orig) => ({ ...(await orig<object>()), ...h.api }))
 
 import Board from './checkStatus.vue'
 import { parseUrl } from '@/platform/navigation'
 import { store } from '@/store'
+import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 
-let wrapper: VueWrapper | null = null
+let page: MountedPage | null = null
 
 async function open(mode: string | null, query: Record<string, string> = {}): Promise<VueWrapper> {
-  for (const list of Object.values(h.hooks)) list.length = 0
   h.api.postSettingQueryApi.mockResolvedValue(mode === null ? [] : [{ paramKey: 'operatingMode', paramValue: mode }])
-  wrapper = mount(Board, { attachTo: document.body, global: { plugins: [store] } })
-  h.hooks.load.forEach((fn) => fn(query))
-  h.hooks.show.forEach((fn) => fn())
-  await flushPromises()
-  return wrapper
+  page = await mountPage(Board, { route: 'pages/index/checkStatus/checkStatus', query })
+  return page.wrapper
 }
 
 function deferred<T = any>() {
@@ -64,9 +55,9 @@ beforeEach(() => {
   h.api.getTechHomeInfo.mockResolvedValue({ techStatus: { total: 1, idleCount: 1 }, techMaster: { P1: [{ id: 'T1', status: 0, postName: '足疗师', levelName: '初级' }] } })
   store.commit('openModal', true)
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+afterEach(async () => {
+  await unmountPages()
+  page = null
 })
 
 describe('status board', () => {
@@ -105,7 +96,8 @@ describe('status board', () => {
       orderId: 'O9', type: 'hand', roomName: '', roomNo: '', handName: '', handNo: '061', handTypeName: '女宾', currenCapacity: '',
     })
     // shown again: the next tap works
-    h.hooks.show.forEach((fn) => fn())
+    await page!.hide()
+    await page!.show()
     await w.find('[data-testid="hand-tile"]').trigger('click')
     expect(h.navigateTo).toHaveBeenCalledTimes(2)
   })

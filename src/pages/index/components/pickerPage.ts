@@ -1,20 +1,15 @@
 // What the change-technician and change-item screens share: theme on show, and one way back home at a time.
-import { ref } from 'vue'
-import { onShow } from '@/platform/page'
+import { getOpenerEventChannel } from '@/platform/page'
 import { switchTab } from '@/platform/navigation'
-import { isDarkMode, applyThemeToNavBar, applyThemeToPage } from '@/common/theme'
+import { useThemedPage } from '@/composables/themedPage'
 
 const HOME = '/pages/index/index'
 
 export function usePickerPage() {
-  const dark = ref(isDarkMode())
+  const { dark } = useThemedPage()
+  // this page's own channel, whichever page is on top when the choice is made
+  const channel = getOpenerEventChannel()
   let leaving = false
-
-  onShow(() => {
-    dark.value = isDarkMode()
-    applyThemeToNavBar()
-    applyThemeToPage()
-  })
 
   /** Back to the home tab; `before` runs first (the choice for the opener). Ignored while already leaving. */
   async function goHome(before?: () => void): Promise<void> {
@@ -28,5 +23,5 @@ export function usePickerPage() {
     }
   }
 
-  return { dark, goHome, isLeaving: () => leaving }
+  return { dark, goHome, isLeaving: () => leaving, channel }
 }

@@ -1,26 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const h = vi.hoisted(() => {
   process.env.TZ = 'Asia/Shanghai'
   return {
-    hooks: { load: [] as Array<(q: any) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> },
     showToast: vi.fn(),
     getClockRecordPage: vi.fn(),
     addClockRecord: vi.fn(),
   }
 })
 
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: any) => h.hooks.load.push(fn),
-  onShow: (fn: any) => h.hooks.show.push(fn),
-  onUnload: (fn: any) => h.hooks.unload.push(fn),
-}))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: h.showToast }))
 vi.mock('@/api/home/index', () => ({ getClockRecordPage: h.getClockRecordPage, addClockRecord: h.addClockRecord }))
 
 import Daka from './daka.vue'
 import { store } from '@/store'
+import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 
 const local = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime()
 const EMP = { id: '10001', name: '李晓梅', workNo: '8001', empNo: 'E-77', status: 0 }
@@ -39,17 +34,11 @@ function deferred<T = any>() {
 
 const punches = (...items: Array<[string, number]>) => ({ list: items.map(([t, m]) => ({ clockTime: local(t), clockMode: m, empName: '李晓梅', postName: '足疗师', source: '员工App' })) })
 
-let wrapper: VueWrapper | null = null
+let page: MountedPage | null = null
 
 async function open(query: Record<string, string> = { ZPSData: JSON.stringify({ empInfo: EMP, auth: AUTH }) }): Promise<VueWrapper> {
-  h.hooks.load.length = 0
-  h.hooks.show.length = 0
-  h.hooks.unload.length = 0
-  wrapper = mount(Daka, { attachTo: document.body, global: { plugins: [store] } })
-  h.hooks.load.forEach((fn) => fn(query))
-  h.hooks.show.forEach((fn) => fn())
-  await flushPromises()
-  return wrapper
+  page = await mountPage(Daka, { route: 'pages/index/daka/daka', query })
+  return page.wrapper
 }
 
 const status = (w: VueWrapper) => w.get('[data-testid="daka-status"]').text()
@@ -59,16 +48,15 @@ const recordTexts = (w: VueWrapper) => w.findAll('[data-testid="daka-record"]').
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(local('2026-11-05 10:00:00')))
-  localStorage.clear()
   h.showToast.mockReset()
   h.getClockRecordPage.mockReset().mockResolvedValue(punches(['2026-11-05 09:01:02', 0], ['2026-11-04 09:00:00', 0], ['2026-11-04 19:30:00', 1]))
   h.addClockRecord.mockReset().mockResolvedValue(null)
   store.commit('m_store/endToast')
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+afterEach(async () => {
+  await unmountPages()
+  page = null
   vi.useRealTimers()
 })
 
@@ -184,12 +172,73 @@ describe('attendance screen', () => {
     const w = await open()
     await button(w).trigger('click')
     await flushPromises()
-    h.hooks.unload.forEach((fn) => fn())
+    await page!.unload()
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect(h.showToast).not.toHaveBeenCalled()
     expect(h.getClockRecordPage).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
     void w
+  })
+
+  it('a slow reply of an earlier load of the same month does not replace the newer one', async () => {
+    const first = deferred()
+    h.getClockRecordPage.mockReturnValueOnce(first.promise)
+    const w = await open()
+    await w.get('[data-testid="daka-month"]').trigger('click')
+    await w.get('[data-testid="daka-month-option"]').trigger('click')
+    await w.get('[data-testid="daka-month"]').trigger('click')
+    await w.get('[data-testid="daka-month-option"]').trigger('click')
+    await flushPromises()
+    expect(recordTexts(w)).toEqual(['打卡：上班 09:01:02 2026-11-05'])
+    // the load of the opening, before this morning's punch, answers last
+    first.resolve(punches(['2026-11-04 09:00:00', 0]))
+    await flushPromises()
+    expect(recordTexts(w)).toEqual(['打卡：上班 09:01:02 2026-11-05'])
+    expect(w.findAll('[data-testid="calendar-dot"]').map((d) => d.element.parentElement!.getAttribute('data-date'))).toEqual(['2026-11-04', '2026-11-05'])
+  })
+})
+
+describe('attendance across midnight', () => {
+  const chosenDate = (w: VueWrapper) => w.find('.calendar__cell--chosen').attributes('data-date')
+
+  it.each([
+    ['within the month', '2026-11-05 23:59:58', '2026-11-06', '2026-11', '2026-10', local('2026-11-01 00:00:00')],
+    ['at the month end', '2026-11-30 23:59:58', '2026-12-01', '2026-12', '2026-11', local('2026-12-01 00:00:00')],
+    ['at the year end', '2026-12-31 23:59:58', '2027-01-01', '2027-01', '2026-12', local('2027-01-01 00:00:00')],
+  ])('%s the calendar moves to the new day and the punch button serves it', async (_n, before, day, month, other, start) => {
+    vi.setSystemTime(new Date(local(before)))
+    h.getClockRecordPage.mockResolvedValue(punches([before.slice(0, 10) + ' 09:00:00', 0]))
+    const w = await open()
+    expect(status(w)).toBe('打卡')
+    h.getClockRecordPage.mockClear().mockResolvedValue({ list: [] })
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(w.get('[data-testid="daka-month"]').text()).toBe(month)
+    await w.get('[data-testid="daka-month"]').trigger('click')
+    expect(w.get('[data-testid="daka-month-option"]').text()).toBe(other)
+    expect(h.getClockRecordPage).toHaveBeenCalledTimes(1)
+    expect(h.getClockRecordPage.mock.calls[0][0]).toMatchObject({ startTime: start })
+    expect(chosenDate(w)).toBe(day)
+    expect(w.find(`[data-date="${day}"]`).classes()).toContain('calendar__cell--today')
+    expect(recordTexts(w)).toEqual([])
+    expect(status(w)).toBe('打卡')
+    expect(button(w).classes()).not.toContain('daka__button--disabled')
+    expect(button(w).classes()).not.toContain('daka__button--down')
+    await button(w).trigger('click')
+    await flushPromises()
+    expect(h.addClockRecord).toHaveBeenCalledTimes(1)
+  })
+
+  it('the new day can be punched even when its records cannot be loaded', async () => {
+    vi.setSystemTime(new Date(local('2026-11-30 23:59:59')))
+    const w = await open()
+    h.getClockRecordPage.mockRejectedValue({ code: 500 })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(w.get('[data-testid="daka-month"]').text()).toBe('2026-12')
+    await button(w).trigger('click')
+    await flushPromises()
+    expect(h.addClockRecord).toHaveBeenCalledWith({ empNo: '8001', source: '员工App' })
   })
 })

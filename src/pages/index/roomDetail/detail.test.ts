@@ -1,39 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const h = vi.hoisted(() => {
   process.env.TZ = 'Asia/Shanghai'
   return {
-    hooks: { load: [] as Array<(q: any) => void>, show: [] as Array<() => void> },
     roomDetail: vi.fn(),
     postHandStatusDetail: vi.fn(),
   }
 })
 
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: any) => h.hooks.load.push(fn),
-  onShow: (fn: any) => h.hooks.show.push(fn),
-}))
 vi.mock('@/api/roomDetail', () => ({ roomDetail: h.roomDetail, postHandStatusDetail: h.postHandStatusDetail }))
 
 import RoomDetail from './Index.vue'
 import BrandDetail from '../brandDetail/Index.vue'
 import { store } from '@/store'
+import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 import { cellValue, formatTimestamp, groupTotalText, handPriceLine, roomPriceLine, transformArray } from './detail'
 
-let wrapper: VueWrapper | null = null
+let page: MountedPage | null = null
 
 async function open(component: any, query: Record<string, string>): Promise<VueWrapper> {
-  for (const list of Object.values(h.hooks)) list.length = 0
-  wrapper = mount(component, { attachTo: document.body, global: { plugins: [store] } })
-  h.hooks.load.forEach((fn) => fn(query))
-  await show()
-  return wrapper
+  page = await mountPage(component, { query })
+  return page.wrapper
 }
 
+/** shown again after another screen covered it */
 async function show() {
-  h.hooks.show.forEach((fn) => fn())
-  await flushPromises()
+  await page!.hide()
+  await page!.show()
 }
 
 beforeEach(() => {
@@ -41,9 +35,9 @@ beforeEach(() => {
   h.postHandStatusDetail.mockReset()
   store.commit('m_store/endToast')
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+afterEach(async () => {
+  await unmountPages()
+  page = null
 })
 
 const LINES = [

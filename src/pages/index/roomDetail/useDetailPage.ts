@@ -1,9 +1,9 @@
 // Page wiring shared by the room and hand-card detail screens.
 import { ref } from 'vue'
 import { onLoad, onShow } from '@/platform/page'
-import { applyThemeToNavBar, applyThemeToPage, isDarkMode } from '@/common/theme'
+import { useThemedPage } from '@/composables/themedPage'
 import { store } from '@/store'
-import { Latest } from '../checkStatus/board'
+import { useLatestReply } from '@/composables/latestReply'
 import { idFromQuery } from './detail'
 
 /**
@@ -12,8 +12,8 @@ import { idFromQuery } from './detail'
  */
 export function useDetailPage(opts: { queryKey: string; field: string; badQuery: string; load: () => Promise<void> }) {
   const id = ref('')
-  const dark = ref(false)
-  const loads = new Latest()
+  const { dark, apply: applyTheme } = useThemedPage({ onShow: false })
+  const loads = useLatestReply()
 
   onLoad((query) => {
     id.value = idFromQuery(query[opts.queryKey], opts.field)
@@ -21,13 +21,7 @@ export function useDetailPage(opts: { queryKey: string; field: string; badQuery:
   })
 
   onShow(() => {
-    try {
-      dark.value = isDarkMode()
-    } catch {
-      dark.value = false
-    }
-    applyThemeToNavBar()
-    applyThemeToPage()
+    applyTheme()
     void opts.load()
   })
 

@@ -16,7 +16,6 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: h.navigateTo }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: h.showToast }))
-vi.mock('@/platform/page', () => ({ onUnload: () => undefined }))
 vi.mock('@/api/mine', () => ({
   getEmpInfo: h.getEmpInfo,
   getWorkInfo: h.getWorkInfo,
@@ -41,7 +40,7 @@ import {
   roomOrderFromBoard,
   roomOrderFromWork,
   type OrderEntries,
-} from './orderEntry'
+} from './orderEntries'
 
 const ALL = { place_order_tech: true, member_recharge_tech: true, check_status: true, 'clock-in': true }
 let auth: Record<string, boolean> = ALL
@@ -302,12 +301,47 @@ describe('other entries', () => {
 
   it('times consumption and card opening need no permission; attendance gets empInfo and auth as JSON', async () => {
     auth = { 'clock-in': true }
-    store.commit('openModal', false)
+    // each screen, once back on the home screen, frees the latch again
     await entries.handleQuickCountConsume()
+    store.commit('openModal', true)
     await entries.goOpenCard()
+    store.commit('openModal', true)
     await entries.daka()
     expect(opened().slice(0, 2)).toEqual(['/pages/index/payCash/payCash?payCash=3', '/pages/index/payCash/openCard?type=0'])
     const zps = JSON.parse(parseUrl(opened()[2]).options.ZPSData)
     expect(zps).toEqual({ empInfo: { status: 1, name: '李晓梅' }, auth: { 'clock-in': true } })
+  })
+
+  // every entry that opens a screen holds the latch from the tap until the screen is back
+  it.each([
+    ['考勤打卡', (e: OrderEntries) => e.daka(), '/pages/index/daka/daka?'],
+    ['计次消费', (e: OrderEntries) => e.handleQuickCountConsume(), '/pages/index/payCash/payCash?payCash=3'],
+    ['会员办卡', (e: OrderEntries) => e.goOpenCard(), '/pages/index/payCash/openCard?type=0'],
+    ['查看状态', (e: OrderEntries) => e.checkStatus(), '/pages/index/checkStatus/checkStatus'],
+    ['下 单', (e: OrderEntries) => e.goPayDown(), '/pages/index/checkStatus/checkStatus?formPayDown=true'],
+  ])('a double tap on "%s" opens one screen, and so does a tap on another entry meanwhile', async (_name, tap, url) => {
+    h.getEmpInfo.mockResolvedValue({ status: 0 })
+    let done!: () => void
+    h.navigateTo.mockReturnValue(new Promise((res) => (done = () => res({}))))
+    const first = tap(entries)
+    await Promise.resolve()
+    await tap(entries)
+    await entries.daka()
+    await entries.goOpenCard()
+    await new Promise((r) => setTimeout(r, 0))
+    done()
+    await first
+    expect(opened()).toHaveLength(1)
+    expect(opened()[0].startsWith(url)).toBe(true)
+    expect(store.state.modal_flag).toBe(false)
+  })
+
+  it('a failed navigation of "考勤打卡" frees the latch, so the next tap opens it', async () => {
+    h.navigateTo.mockRejectedValueOnce(new Error('页面不存在：/pages/index/daka/daka'))
+    await entries.daka()
+    expect(store.state.modal_flag).toBe(true)
+    expect(lastToast()).toBe('页面不存在：/pages/index/daka/daka')
+    await entries.daka()
+    expect(opened()).toHaveLength(2)
   })
 })

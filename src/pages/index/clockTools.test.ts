@@ -33,7 +33,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast
 import { reactive } from 'vue'
 import { store } from '@/store'
 import { setDataSync } from '@/common/utils'
-import { buildAddClockLine, createOps, techSexOf } from './ops'
+import { buildAddClockLine, createClockTools, techSexOf } from './clockTools'
 import { createStepper } from './stepper'
 import type { Home } from './home'
 
@@ -57,7 +57,7 @@ function makeHome(status: number | undefined, auth: Record<string, boolean>) {
     tabList: [],
   })
   const home = { state, getEmpStatus: vi.fn(async () => {}), showLoading: vi.fn() } as unknown as Home
-  return { home, ops: createOps(home) }
+  return { home, ops: createClockTools(home) }
 }
 
 const ALL = Object.fromEntries(
@@ -250,23 +250,60 @@ describe('stepper', () => {
   it('holding plus from 97 for 500 ms ends at 99; minus at 1 starts nothing', () => {
     const form = { clockNum: 97 }
     const s = createStepper(form)
-    s.longpressAdd()
-    vi.advanceTimersByTime(79)
+    s.press('add')
+    vi.advanceTimersByTime(349)
     expect(form.clockNum).toBe(97)
-    vi.advanceTimersByTime(421)
-    s.stopIncrease()
+    vi.advanceTimersByTime(151)
+    s.release('add')
     expect(form.clockNum).toBe(99)
     form.clockNum = 1
-    s.longpressSub()
+    s.press('sub')
     vi.advanceTimersByTime(500)
+    s.release('sub')
     s.subNum()
     expect(form.clockNum).toBe(1)
     form.clockNum = 5
-    s.longpressSub()
-    vi.advanceTimersByTime(160)
+    s.press('sub')
+    vi.advanceTimersByTime(430)
     s.stopIncrease()
     vi.advanceTimersByTime(500)
     expect(form.clockNum).toBe(3)
+  })
+
+  // what one press does, by how long it is held before the release (and its click)
+  it.each([
+    [60, 2],
+    [200, 2],
+    [349, 2],
+    [350, 2],
+    [429, 2],
+    [430, 3],
+    [350 + 80 * 5, 7],
+  ])('a press of %i ms on plus from 1 ends at %i', (ms, expected) => {
+    const form = { clockNum: 1 }
+    const s = createStepper(form)
+    s.press('add')
+    vi.advanceTimersByTime(ms)
+    s.release('add')
+    s.click('add')
+    vi.advanceTimersByTime(1000)
+    expect(form.clockNum).toBe(expected)
+  })
+
+  it('a click without a press (the keyboard) steps once; a cancelled press steps not at all', () => {
+    const form = { clockNum: 4 }
+    const s = createStepper(form)
+    s.click('sub')
+    expect(form.clockNum).toBe(3)
+    s.press('add')
+    vi.advanceTimersByTime(100)
+    s.cancel()
+    s.release('add')
+    s.click('add')
+    expect(form.clockNum).toBe(3)
+    vi.advanceTimersByTime(2000)
+    s.click('add')
+    expect(form.clockNum).toBe(4)
   })
 })
 

@@ -1,23 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  brandInfoOf,
-  durationText,
-  formatHand,
-  formatRoom,
-  formatTechData,
-  groupList,
-  handChips,
-  layoutRows,
-  modeLayout,
-  readOperatingMode,
-  roomChips,
-  roomCounts,
-  staffChips,
-  staffListBody,
-  techEntries,
-  visibleRange,
-} from './board'
-import { cleanBody } from '@/common/requestSign'
+import { durationText, formatHand, formatRoom, formatTechData, groupList, techEntries } from './boardTiles'
 
 describe('tiles', () => {
   it.each([
@@ -89,76 +71,5 @@ describe('grouping', () => {
     expect(techEntries(reply).map((e) => e.id)).toEqual(['a', 'b', 'c'])
     expect(techEntries({ techMinor: [{ id: 'z' }, null] }).map((e) => e.id)).toEqual(['z'])
     expect(techEntries(null)).toEqual([])
-  })
-})
-
-describe('chips and counts', () => {
-  it('room "全部" has no blank; staff and hand chips have one; missing counts differ by tab', () => {
-    expect(roomChips(roomCounts({ all: 12, occupy: 4 })).map((c) => c.text)).toEqual(['全部12', '空闲 0', '占用 4', '预约 0', '清扫 0', '维修 0', '锁房 0'])
-    expect(roomChips(roomCounts({})).map((c) => c.value)).toEqual(['', 1, 6, 2, 3, 4, 5])
-    expect(staffChips({ total: 12, idleCount: 0 }).map((c) => c.text)).toEqual(['全部 12', '空闲 0', '上钟 ', '准备上钟 ', '圈牌 ', '下班 ', '请假 '])
-    expect(staffChips({}).map((c) => c.value)).toEqual(['', 0, 1, 2, 3, 4, 5])
-    expect(handChips({ all: 20 }).map((c) => c.text)).toEqual(['全部 20', '空闲 0', '使用 0', '维修 0', '锁定 0'])
-  })
-
-  it('sends the idle staff filter and drops the empty one', () => {
-    const idle = cleanBody(staffListBody({ pick: false, filter: 0, keyword: '', showType: 1 }))
-    expect(idle).toEqual({ sex: 2, notWork: 1, status: 0, showType: 1 })
-    expect(cleanBody(staffListBody({ pick: false, filter: '', keyword: '李', showType: 0 }))).toEqual({ keyword: '李', sex: 2, notWork: 1, showType: 0 })
-  })
-})
-
-describe('modes', () => {
-  it.each([
-    [0, false, ['房间', '员工'], 0],
-    [1, false, ['手牌', '员工'], 2],
-    [2, false, ['房间', '手牌', '员工'], 0],
-    [3, false, ['房间', '员工', '手牌'], null],
-    [NaN, false, ['房间', '员工', '手牌'], null],
-    [0, true, ['下单'], 0],
-    [1, true, ['下单'], 2],
-    [2, true, ['下单'], 2],
-    [3, true, ['下单'], null],
-  ])('mode %s pick %s', (mode, pick, titles, open) => {
-    const layout = modeLayout(mode, pick)
-    expect(layout.tabs.map((t) => t.title)).toEqual(titles)
-    expect(layout.open).toBe(open)
-  })
-
-  it('reads the mode from the first setting, NaN when there is none', () => {
-    expect(readOperatingMode([{ paramKey: 'operatingMode', paramValue: '2' }])).toBe(2)
-    expect(readOperatingMode([])).toBeNaN()
-    expect(readOperatingMode(null)).toBeNaN()
-    expect(readOperatingMode([{ paramKey: 'operatingMode', paramValue: '' }])).toBeNaN()
-  })
-})
-
-it('fills a hand card record for the detail screen only where fields are missing', () => {
-  expect(brandInfoOf(formatHand({ id: 'H1', status: 1, handNo: '', handName: '' }))).toMatchObject({ handId: 'H1', handNo: '', handName: '' })
-  expect(brandInfoOf(formatHand({ id: 'H1', handId: 'H7', status: 1, handNo: '060', handName: '贵宾' }))).toMatchObject({ handId: 'H7', handNo: '060', handName: '贵宾' })
-  expect(brandInfoOf(formatHand({ id: 'H2', status: 1, handNo: '061' }))).toMatchObject({ handId: 'H2', handNo: '061', handName: '061' })
-})
-
-describe('windowing', () => {
-  const groups = [
-    { name: 'A', list: [1, 2, 3, 4, 5, 6, 7] },
-    { name: 'B', list: [8] },
-  ]
-
-  it('lays groups out as a heading and rows of fixed height', () => {
-    const { rows, total } = layoutRows(groups, 3, 10, 100)
-    expect(rows.map((r) => [r.head ? 'h' : 'r', r.top, r.list])).toEqual([
-      ['h', 0, []], ['r', 10, [1, 2, 3]], ['r', 110, [4, 5, 6]], ['r', 210, [7]], ['h', 310, []], ['r', 320, [8]],
-    ])
-    expect(total).toBe(420)
-  })
-
-  it('draws the rows near the viewport, or all of them when nothing is laid out', () => {
-    const { rows } = layoutRows(groups, 3, 10, 100)
-    expect(visibleRange(rows, 0, 100, 0)).toEqual([0, 2])
-    expect(visibleRange(rows, 150, 100, 0)).toEqual([2, 4])
-    expect(visibleRange(rows, 150, 100, 60)).toEqual([1, 4])
-    expect(visibleRange(rows, 5000, 100, 0)).toEqual([6, 6])
-    expect(visibleRange(rows, 0, 0, 0)).toEqual([0, 6])
   })
 })

@@ -4,12 +4,14 @@
 import { reactive } from 'vue'
 import { store } from '@/store'
 import { getDataSync, setDataSync, formatterDateTime, setLog } from '@/common/utils'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { onUnload } from '@/platform/page'
 import { getJbEmpList, getJbEmpUpdate, getRoomInfoPage, selectByEmpNo } from '@/api/home/index'
 import { getEmpInfo, getHandDetail, getHandTypeDetail, getWorkInfo } from '@/api/mine'
 import { getCashierListApi } from '@/api/member'
+import { tapLatch } from '@/composables/tapLatch'
+import { createLatestReply } from '@/composables/latestReply'
 
 export const NO_PERMISSION = '暂无操作权限'
 
@@ -108,14 +110,6 @@ export function payDownUrl(info: RoomOrderInfo): string {
 
 // ---- the latch -----------------------------------------------------------------
 
-function latchFree(): boolean {
-  return store.state.modal_flag === true
-}
-
-function setLatch(free: boolean): void {
-  store.commit('openModal', free)
-}
-
 function storeToast(msg: string): void {
   store.commit('m_store/showToast', msg)
 }
@@ -125,20 +119,23 @@ function accountId(): string {
   return acc && typeof acc === 'object' ? text((acc as any).accountId) : ''
 }
 
+/** Opens a screen while the entry holds the latch; a failed navigation frees it and says why. */
+function open(url: string): Promise<boolean> {
+  return tapLatch.open(url, { latched: true })
+}
+
 /**
- * Opens a screen. A failed navigation (a screen not built, a bad route) frees the
- * latch, so the home screen does not stay dead, and says why.
+ * Runs an entry under the latch: a tap while any entry is under way is ignored. The entry
+ * answers true when a screen opened or a dialog of its own now holds the latch; otherwise
+ * the latch is freed.
  */
-async function open(url: string): Promise<boolean> {
+async function latched(entry: () => Promise<boolean>): Promise<void> {
+  if (!tapLatch.take()) return
+  let held = false
   try {
-    await navigateTo({ url })
-    return true
-  } catch (e) {
-    setLatch(true)
-    const msg = e instanceof Error ? e.message : String(e)
-    setLog('打开页面失败:', msg)
-    storeToast(msg)
-    return false
+    held = await entry()
+  } finally {
+    if (!held) tapLatch.release()
   }
 }
 
@@ -201,9 +198,8 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
     pickerOpen: false,
     confirming: false,
   })
-  let payDownRunning = false
   let handoverTimer: ReturnType<typeof setTimeout> | null = null
-  let personSeq = 0
+  const people = createLatestReply()
 
   const can = (code: string): boolean => ctx.auth()?.[code] === true
 
@@ -241,10 +237,10 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
   }
 
   async function jbEmpList(): Promise<void> {
-    const seq = ++personSeq
     try {
-      const reply = await getJbEmpList({ pageNum: 1, pageSize: 99999, status: 0 })
-      if (seq !== personSeq) return
+      const answer = await people.run(() => getJbEmpList({ pageNum: 1, pageSize: 99999, status: 0 }))
+      if (!answer) return
+      const reply = answer.value
       const rows = Array.isArray(reply?.list) ? reply.list : []
       gate.list = rows.filter((r: any) => r && typeof r === 'object').map((r: any) => ({ label: text(r.userName), value: r.id }))
     } catch {
@@ -302,7 +298,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
     gate.show = false
     gate.chosen = null
     gate.pickerOpen = false
-    setLatch(true)
+    tapLatch.release()
   }
 
   async function goPayDown(): Promise<void> {
@@ -311,23 +307,20 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
       return
     }
     // a second tap while a run is under way would push a second order screen
-    if (payDownRunning) return
-    payDownRunning = true
-    setLatch(false)
-    try {
+    await latched(async () => {
       if (ctx.quickMode()) {
         const shift = await queryShift()
-        if (!shift) return setLatch(true)
-        if (shift.shiftId) await open('/' + ROUTES.quickPayDown)
-        else openDialog('quickPayDown', shift)
-        return
+        if (!shift) return false
+        if (shift.shiftId) return open('/' + ROUTES.quickPayDown)
+        openDialog('quickPayDown', shift)
+        return true
       }
       const id = accountId()
       let fresh: Record<string, any>
       try {
         fresh = (await getEmpInfo({ id })) ?? {}
       } catch {
-        return setLatch(true)
+        return false
       }
       try {
         setDataSync('qel_app_empInfo', fresh)
@@ -341,13 +334,10 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
         try {
           work = (await getWorkInfo({ recordId: fresh.recordId, techId: id })) ?? {}
         } catch {
-          return setLatch(true)
+          return false
         }
       }
-      if (!work || !work.orderId || !fresh.recordId) {
-        await open(buildUrl(ROUTES.checkStatus, { formPayDown: 'true' }))
-        return
-      }
+      if (!work || !work.orderId || !fresh.recordId) return open(buildUrl(ROUTES.checkStatus, { formPayDown: 'true' }))
       let handTypeName: string | undefined
       if (work.handName && work.handId) {
         try {
@@ -366,15 +356,13 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
         try {
           rows = (await getRoomInfoPage({ keyword: work.roomNo }))?.list
         } catch {
-          return setLatch(true)
+          return false
         }
         const row = pickRoomRow<Record<string, any>>(rows, String(work.roomNo))
         if (row && row.currenCapacity !== undefined) info.currenCapacity = row.currenCapacity
       }
-      await open(payDownUrl(info))
-    } finally {
-      payDownRunning = false
-    }
+      return open(payDownUrl(info))
+    })
   }
 
   async function goPayCash(): Promise<void> {
@@ -382,46 +370,46 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
       storeToast(NO_PERMISSION)
       return
     }
-    const shift = await queryShift()
-    if (!shift) return
-    if (shift.shiftId) {
-      if (!latchFree()) return
-      setLatch(false)
-      await open(targetUrl('payCash'))
-      return
-    }
-    openDialog('payCash', shift)
+    await latched(async () => {
+      const shift = await queryShift()
+      if (!shift) return false
+      if (shift.shiftId) return open(targetUrl('payCash'))
+      openDialog('payCash', shift)
+      return true
+    })
   }
 
   async function handleQuickCountConsume(): Promise<void> {
-    await open(buildUrl(ROUTES.payCash, { payCash: 3 }))
+    await latched(() => open(buildUrl(ROUTES.payCash, { payCash: 3 })))
   }
 
   async function goOpenCard(): Promise<void> {
-    await open(buildUrl(ROUTES.openCard, { type: 0 }))
+    await latched(() => open(buildUrl(ROUTES.openCard, { type: 0 })))
   }
 
   async function handleQuickGroupConsume(): Promise<void> {
-    let rows: unknown
-    try {
-      rows = await getCashierListApi(5)
-    } catch {
-      showToast({ title: '获取团购券收银方式失败，请稍后重试', icon: 'none' })
-      return
-    }
-    const list = Array.isArray(rows) ? rows : []
-    const kept = list.filter((r) => r && typeof r === 'object' && Number((r as any).typeNo) === GROUP_BUY_TYPE_NO)
-    if (!kept.length) {
-      showToast({ title: '未配置团购券收银方式，无法核销', icon: 'none' })
-      return
-    }
-    try {
-      setDataSync(GROUP_CASHIER_KEY, JSON.stringify(kept))
-    } catch (e) {
-      storeToast(String((e as Error)?.message ?? e))
-      return
-    }
-    await open(buildUrl(ROUTES.couponVerify, { couponType: 1, entryFrom: 'home', couponPlatform: 'all' }))
+    await latched(async () => {
+      let rows: unknown
+      try {
+        rows = await getCashierListApi(5)
+      } catch {
+        showToast({ title: '获取团购券收银方式失败，请稍后重试', icon: 'none' })
+        return false
+      }
+      const list = Array.isArray(rows) ? rows : []
+      const kept = list.filter((r) => r && typeof r === 'object' && Number((r as any).typeNo) === GROUP_BUY_TYPE_NO)
+      if (!kept.length) {
+        showToast({ title: '未配置团购券收银方式，无法核销', icon: 'none' })
+        return false
+      }
+      try {
+        setDataSync(GROUP_CASHIER_KEY, JSON.stringify(kept))
+      } catch (e) {
+        storeToast(String((e as Error)?.message ?? e))
+        return false
+      }
+      return open(buildUrl(ROUTES.couponVerify, { couponType: 1, entryFrom: 'home', couponPlatform: 'all' }))
+    })
   }
 
   async function daka(): Promise<void> {
@@ -429,19 +417,17 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
       storeToast(NO_PERMISSION)
       return
     }
-    setLatch(false)
     const data = JSON.stringify({ empInfo: ctx.empInfo() ?? {}, auth: ctx.auth() ?? {} })
-    await open(buildUrl(ROUTES.daka, { ZPSData: data }))
+    await latched(() => open(buildUrl(ROUTES.daka, { ZPSData: data })))
   }
 
   async function checkStatus(): Promise<void> {
-    if (!latchFree()) return
+    if (!tapLatch.free()) return
     if (!can('check_status')) {
       storeToast(NO_PERMISSION)
       return
     }
-    setLatch(false)
-    await open('/' + ROUTES.checkStatus)
+    await latched(() => open('/' + ROUTES.checkStatus))
   }
 
   function dispose(): void {

@@ -1,10 +1,11 @@
-// Operations on the technician's current service: the ring button, add clock,
-// cancel service, call service, change technician and change item.
+// The home screen's clock tools: the ring button, add clock, cancel service, call service,
+// change technician and change item.
 import { reactive } from 'vue'
 import { store } from '@/store'
 import { cancelCircle as cancelCircleApi, clockDown, clockUp, changeItemApi, getItemList, placeOrder, postSettingQueryApi } from '@/api/home/index'
 import { callService, changeTechNew, refund } from '@/api/mine'
-import { navigateTo, buildUrl } from '@/platform/navigation'
+import { buildUrl } from '@/platform/navigation'
+import { tapLatch } from '@/composables/tapLatch'
 import { showToast } from '@/platform/ui'
 import { setLog } from '@/common/utils'
 import { hasPointFiveDecimal } from './countdown'
@@ -53,8 +54,10 @@ function toast(msg: string): void {
   store.commit('m_store/showToast', msg)
 }
 
+/** The dialogs close the tap latch while they are up and free it when they go. */
 function setLatch(free: boolean): void {
-  store.commit('openModal', free)
+  if (free) tapLatch.release()
+  else tapLatch.take()
 }
 
 /** The unit price of an added clock: addClockPrice, else retailPrice, else 0. */
@@ -121,7 +124,7 @@ function inFlight() {
   }
 }
 
-export function createOps(home: Home) {
+export function createClockTools(home: Home) {
   const s = home.state
   const once = inFlight()
   const ui = reactive({
@@ -436,12 +439,7 @@ export function createOps(home: Home) {
   }
 
   async function openPicker(url: string, events: Record<string, (d: any) => void>): Promise<void> {
-    try {
-      await navigateTo({ url, events })
-    } catch (e) {
-      setLatch(true)
-      toast(e instanceof Error ? e.message : String(e))
-    }
+    await tapLatch.open(url, { events, latched: true })
   }
 
   // ---- change item ------------------------------------------------------------------------
@@ -536,4 +534,4 @@ export function createOps(home: Home) {
   }
 }
 
-export type Ops = ReturnType<typeof createOps>
+export type ClockTools = ReturnType<typeof createClockTools>

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { layoutRows, visibleRange } from './windowedRows'
+
+describe('windowing', () => {
+  const groups = [
+    { name: 'A', list: [1, 2, 3, 4, 5, 6, 7] },
+    { name: 'B', list: [8] },
+  ]
+
+  it('lays groups out as a heading and rows of fixed height', () => {
+    const { rows, total } = layoutRows(groups, 3, 10, 100)
+    expect(rows.map((r) => [r.head ? 'h' : 'r', r.top, r.list])).toEqual([
+      ['h', 0, []], ['r', 10, [1, 2, 3]], ['r', 110, [4, 5, 6]], ['r', 210, [7]], ['h', 310, []], ['r', 320, [8]],
+    ])
+    expect(total).toBe(420)
+  })
+
+  it('draws the rows near the viewport, or all of them when nothing is laid out', () => {
+    const { rows } = layoutRows(groups, 3, 10, 100)
+    expect(visibleRange(rows, 0, 100, 0)).toEqual([0, 2])
+    expect(visibleRange(rows, 150, 100, 0)).toEqual([2, 4])
+    expect(visibleRange(rows, 150, 100, 60)).toEqual([1, 4])
+    expect(visibleRange(rows, 5000, 100, 0)).toEqual([6, 6])
+    expect(visibleRange(rows, 0, 0, 0)).toEqual([0, 6])
+  })
+})
