@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, readStored, currentRoute } from './fixtures'
+import { test, expect, sim, signIn, readStored, currentRoute, settled } from './fixtures'
 import { tokenRef } from '../sim/redact'
 
 const TECH = '10001'
@@ -140,6 +140,7 @@ for (const [name, refuse, title] of [
   ],
 ] as const) {
   test(`a refused refresh fails every waiting request, shows one dialog and signs out: ${name}`, async ({ page }) => {
+    await page.clock.install()
     await signedIn(page)
     const loginInfo = await readStored(page, 'qel_app_loginInfo')
     const seq = await lastSeq()
@@ -167,7 +168,9 @@ for (const [name, refuse, title] of [
     await expect(page.getByText('账号密码登录')).toBeVisible()
     for (const key of SIGN_IN_RECORDS) expect(await readStored(page, key), key).toBe('')
     expect(await readStored(page, 'qel_app_loginInfo')).toEqual(loginInfo)
-    await page.waitForTimeout(1000)
+    // a second left to the page's timers: no dialog comes back, nothing is sent
+    await page.clock.runFor(1000)
+    await settled(page)
     await expect(dialog(page)).toBeHidden()
     expect(entries.length).toBe((await restSince(seq)).length)
   })

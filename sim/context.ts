@@ -6,6 +6,7 @@ import type { SimKeys } from './keys'
 import type { SocketHub } from './socket'
 import type { Journal } from './journal'
 import type { Faults } from './faults'
+import type { RequestGuard } from './headers'
 
 /** What a domain route module receives. */
 export interface SimContext {
@@ -20,6 +21,10 @@ export interface SimContext {
   sockets: SocketHub
   journal: Journal
   faults: Faults
+  /** the fixed-header checks and their replay windows */
+  guard: RequestGuard
+  /** "METHOD /route/:pattern" → the file that registered it: "control" or a file of sim/routes/ */
+  routeFiles: Map<string, string>
   ok<T>(data?: T, msg?: string): ApiReply<T>
   fail(code: number, msg: string, data?: unknown): ApiReply
   /** the session of the request's "x-token"; throws the 401 envelope when missing, unknown or expired */
@@ -53,6 +58,8 @@ interface Parts {
   sockets: SocketHub
   journal: Journal
   faults: Faults
+  guard: RequestGuard
+  routeFiles: Map<string, string>
 }
 
 export function createContext(p: Parts): SimContext {

@@ -118,6 +118,20 @@ export function registerControl(ctx: SimContext): void {
 
   app.get('/__sim/faults', async () => ctx.ok({ fails: ctx.faults.fails, stalls: ctx.faults.stalls }))
 
+  /**
+   * The replay windows: a nonce is refused when seen within `nonceMs` (0: never), an
+   * "x-timestamp" when further than `timestampMs` from the simulator's clock. Reset restores them.
+   */
+  app.post('/__sim/request-windows', async (req) => {
+    const b = body(req)
+    const w = ctx.guard.windows
+    if (b.nonceMs !== undefined) w.nonceMs = duration(b.nonceMs, 'nonceMs')
+    if (b.timestampMs !== undefined) w.timestampMs = duration(b.timestampMs, 'timestampMs')
+    return ctx.ok({ ...w })
+  })
+
+  app.get('/__sim/request-windows', async () => ctx.ok({ ...ctx.guard.windows }))
+
   app.post('/__sim/token-lifetime', async (req) => {
     const b = body(req)
     ctx.tokens.lifetimeMs = duration(need(b.ms, 'ms'), 'ms')

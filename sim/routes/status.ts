@@ -124,18 +124,16 @@ export function register(ctx: SimContext): void {
 
   // ---- the operating mode (also read by the home screen) ----
 
-  // Registered in a plugin so that it runs after the synchronous registrations of the
-  // other route modules: whoever else serves this path keeps it.
-  app.register(async (child) => {
-    if (child.hasRoute({ method: 'POST', url: '/public/system/setting/param/query' })) return
-    child.post('/public/system/setting/param/query', async (req) => {
+  // Only where no module registered before this one serves the path.
+  if (!app.hasRoute({ method: 'POST', url: '/public/system/setting/param/query' })) {
+    app.post('/public/system/setting/param/query', async (req) => {
       const session = ctx.auth(req)
       const keys = body(req).paramKeyList
       const all: Rec[] = ctx.state.systemParams?.[session.scode] ?? []
       const list = Array.isArray(keys) ? all.filter((p) => keys.includes(p.paramKey)) : all
       return ctx.ok(list.map((p) => ({ paramKey: p.paramKey, paramValue: p.paramValue })))
     })
-  })
+  }
 
   // ---- rooms ----
 
