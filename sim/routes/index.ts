@@ -133,3 +133,24 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/biz-order/takeout/prepare', null],
   ['POST', '/biz-order/nocheck/coupon/quick-verify', null],
 ]
+
+/**
+ * Seed collections (sim/data/) that no route reads yet: data waiting for the routes that
+ * will serve it. A test keeps this list true both ways.
+ */
+export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
+  'company',
+  'couponCodes',
+  'relationItems',
+  'memberTypes',
+  'members',
+  'memberItemTimes',
+  'rechargeRules',
+  'performanceRecords',
+  'roomTypes',
+  'roomAreas',
+  'inventoryParams',
+  'depots',
+  'appVersions',
+  'levels',
+]
