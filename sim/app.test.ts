@@ -302,6 +302,18 @@ describe('control API', () => {
     expect(res.json()).toMatchObject({ code: 403 })
   })
 
+  it('every /__sim/ route is registered by the control module and refused off loopback', async () => {
+    await app.ready()
+    const control = [...app.sim.routeFiles].filter(([key]) => key.split(' ')[1].startsWith('/__sim/'))
+    expect(control.length).toBeGreaterThan(30)
+    for (const [key, file] of control) {
+      expect(file, key).toBe('control')
+      const [method, url] = key.split(' ')
+      const res = await app.inject({ method: method as 'GET', url: url.replace(/:\w+/g, 'x'), remoteAddress: '192.168.1.20', payload: method === 'GET' ? undefined : {} })
+      expect(res.statusCode, key).toBe(403)
+    }
+  })
+
   it('accepts loopback in IPv4, IPv6 and mapped form', async () => {
     for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
       expect((await app.inject({ method: 'GET', url: '/__sim/sockets', remoteAddress })).statusCode).toBe(200)

@@ -8,6 +8,9 @@ import type { Journal } from './journal'
 import type { Faults } from './faults'
 import type { RequestGuard } from './headers'
 
+/** A domain operation the control API serves: the request's JSON body and query in, the reply out. */
+export type ControlOp = (body: Record<string, any>, query: Record<string, string | undefined>) => unknown
+
 /** What a domain route module receives. */
 export interface SimContext {
   app: FastifyInstance
@@ -43,6 +46,10 @@ export interface SimContext {
   /** sends a typed server message to the account's live sockets; returns how many received it */
   pushTo(accountId: string | number, msg: unknown): number
   closeSockets(accountId?: string | number, code?: number, reason?: string): number
+  /** offers a domain operation to the control API, which serves it at its own route (control.ts) */
+  provide(name: string, op: ControlOp): void
+  /** the operation offered under `name` */
+  operation(name: string): ControlOp | undefined
   /** runs `fn` after every reset (routes that keep their own bookkeeping clear it here) */
   onReset(fn: () => void): void
   reset(): void
@@ -64,6 +71,7 @@ interface Parts {
 
 export function createContext(p: Parts): SimContext {
   const resetHooks: Array<() => void> = []
+  const ops = new Map<string, ControlOp>()
 
   const ctx: SimContext = {
     ...p,
@@ -123,6 +131,13 @@ export function createContext(p: Parts): SimContext {
     },
     closeSockets(accountId, code, reason) {
       return p.sockets.closeSockets(accountId, code, reason)
+    },
+    provide(name, op) {
+      if (ops.has(name)) throw new Error(`控制操作 ${name} 重复提供`)
+      ops.set(name, op)
+    },
+    operation(name) {
+      return ops.get(name)
     },
     onReset(fn) {
       resetHooks.push(fn)
