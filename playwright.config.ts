@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { E2E_APP_BASE_PORT, E2E_APP_PORT, E2E_SIM_BASE_PORT, E2E_WORKERS, chromiumPath } from './e2e/env'
+import { E2E_APP_PORT, E2E_SIM_BASE_PORT, E2E_WORKERS, appPortOf, chromiumPath, simPortOf } from './e2e/env'
 
 const DIST = process.env.E2E_DIST || 'dist-e2e'
 
@@ -8,8 +8,8 @@ const DIST = process.env.E2E_DIST || 'dist-e2e'
  * simulator; the other slots serve a copy that names their own.
  */
 function slotServers(slot: number) {
-  const simPort = E2E_SIM_BASE_PORT + slot
-  const appPort = E2E_APP_BASE_PORT + slot
+  const simPort = simPortOf(slot)
+  const appPort = appPortOf(slot)
   const dist = slot === 0 ? DIST : `${DIST}-w${slot}`
   const copy = slot === 0 ? '' : `node e2e/workerDist.mjs ${DIST} ${dist} 127.0.0.1:${E2E_SIM_BASE_PORT} 127.0.0.1:${simPort} && `
   return [
@@ -32,9 +32,9 @@ function slotServers(slot: number) {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // files spread over the workers; the tests of one file run in order on one worker
+  // every test resets its worker's own simulator, so tests spread over the workers one by one
   workers: E2E_WORKERS,
-  fullyParallel: false,
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
