@@ -4,6 +4,7 @@ import { CODE, SimError } from './envelope'
 const ID_FIELD = /^(id|[a-z][A-Za-z]*(Id|No|code|Code))$/
 /** Lists of such names. */
 const ID_LIST_FIELD = /^[a-z][A-Za-z]*Ids$/
+const MAX_DEPTH = 4
 
 function kind(v: unknown): string {
   if (Array.isArray(v)) return '数组'
@@ -12,22 +13,34 @@ function kind(v: unknown): string {
 }
 
 const isName = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v) && !Buffer.isBuffer(v)
+
+function wrong(path: string, expected: string, v: unknown): never {
+  throw new SimError(CODE.badRequest, `参数 ${path} 类型错误：应为${expected}，收到${kind(v)}`)
+}
+
+function check(rec: Record<string, unknown>, prefix: string, depth: number): void {
+  for (const [k, v] of Object.entries(rec)) {
+    if (v === undefined || v === null) continue
+    const path = prefix + k
+    if (ID_FIELD.test(k)) {
+      if (!isName(v)) wrong(path, '文本或数字', v)
+    } else if (ID_LIST_FIELD.test(k)) {
+      if (!Array.isArray(v)) wrong(path, '数组', v)
+      v.forEach((e, i) => isName(e) || wrong(`${path}[${i}]`, '文本或数字', e))
+    } else if (depth < MAX_DEPTH) {
+      // the lines of an order and the like: their ids too
+      if (isRecord(v)) check(v, `${path}.`, depth + 1)
+      else if (Array.isArray(v)) v.forEach((e, i) => isRecord(e) && check(e, `${path}[${i}].`, depth + 1))
+    }
+  }
+}
 
 /**
  * A careful back end names a field of the wrong type instead of failing further on:
- * a top-level id or code must be a text or a number, a list of ids a list of those.
+ * an id or a code must be a text or a number, a list of ids a list of those, also in
+ * the records a body nests (order lines).
  */
 export function checkFieldTypes(body: unknown): void {
-  if (!body || typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body)) return
-  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
-    if (v === undefined || v === null) continue
-    if (ID_FIELD.test(k) && !isName(v)) {
-      throw new SimError(CODE.badRequest, `参数 ${k} 类型错误：应为文本或数字，收到${kind(v)}`)
-    }
-    if (ID_LIST_FIELD.test(k)) {
-      if (!Array.isArray(v)) throw new SimError(CODE.badRequest, `参数 ${k} 类型错误：应为数组，收到${kind(v)}`)
-      const i = v.findIndex((e) => !isName(e))
-      if (i >= 0) throw new SimError(CODE.badRequest, `参数 ${k}[${i}] 类型错误：应为文本或数字，收到${kind(v[i])}`)
-    }
-  }
+  if (isRecord(body)) check(body, '', 0)
 }
