@@ -443,6 +443,9 @@ describe('replay guard', () => {
     const { token } = (await login(app)).data
     const again = { ...appHeaders('GET', {}, token), 'x-nonce': 'Same00' }
     for (let i = 0; i < 2; i++) expect((await app.inject({ method: 'GET', url: '/probe-get', headers: again })).json().code).toBe(0)
+    // null: a phone clock anywhere is accepted (a test that sets the page's clock far away)
+    expect((await app.inject({ method: 'POST', url: '/__sim/request-windows', payload: { timestampMs: null } })).json().data).toEqual({ nonceMs: 0, timestampMs: null })
+    expect((await probeWith({ 'x-timestamp': String(clock - 400 * 24 * 3600_000) })).code).toBe(0)
     await app.inject({ method: 'POST', url: '/__sim/reset' })
     expect((await app.inject({ method: 'GET', url: '/__sim/request-windows' })).json().data).toEqual({ nonceMs: MIN5, timestampMs: MIN5 })
     expect(await probeWith({ 'x-timestamp': String(clock - 90_001) })).toMatchObject({ code: 0 })
@@ -453,6 +456,42 @@ describe('replay guard', () => {
     await build({ maxClockSkewMs: Infinity, nonceWindowMs: 0 }).ready()
     expect((await probeWith({ 'x-timestamp': '1', 'x-nonce': 'Fixed0' })).code).toBe(0)
     expect((await probeWith({ 'x-timestamp': '1', 'x-nonce': 'Fixed0' })).code).toBe(0)
+  })
+})
+
+describe('the simulator clock', () => {
+  const HOUR = 3600_000
+  const setClock = (payload: object) => app.inject({ method: 'POST', url: '/__sim/clock', payload }).then((r) => r.json())
+
+  it('moves tokens and the x-timestamp window with it, and reset brings the machine clock back', async () => {
+    const machine = clock
+    const at = machine - 300 * 24 * HOUR
+    expect((await setClock({ at })).data).toEqual({ now: at })
+    setHeaderClock(() => at)
+    const { token } = (await login(app)).data
+    // a request stamped with the machine's time is now far from the simulator's
+    setHeaderClock(() => machine)
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).msg).toContain('x-timestamp')
+    setHeaderClock(() => at)
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).code).toBe(0)
+    clock += 2 * HOUR // the clock runs on from the time set
+    setHeaderClock(() => at + 2 * HOUR)
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).code).toBe(401)
+    await app.inject({ method: 'POST', url: '/__sim/reset' })
+    expect((await app.inject({ method: 'GET', url: '/__sim/clock' })).json().data).toEqual({ now: clock })
+  })
+
+  it('reseed builds the seed times from the new time', async () => {
+    const at = clock + 40 * 24 * HOUR
+    await setClock({ at, reseed: true })
+    const placed = (app.sim.state.orderDetailLines as Record<string, any>)
+    const times = JSON.stringify(placed).match(/"placeTime":(\d+)/g)!.map((m) => Number(m.split(':')[1]))
+    expect(times.length).toBeGreaterThan(0)
+    for (const t of times) {
+      expect(at - t).toBeGreaterThan(0)
+      expect(at - t).toBeLessThan(24 * HOUR)
+    }
+    expect((await setClock({ at: 'soon' })).code).toBe(400)
   })
 })
 

@@ -79,7 +79,10 @@ function parseJson(text: string): unknown {
 }
 
 export function buildSim(opts: SimOptions = {}): FastifyInstance {
-  const now = opts.now ?? Date.now
+  const baseNow = opts.now ?? Date.now
+  // the control API can move the simulator's clock; everything reads it through `now`
+  let clockOffset = 0
+  const now = () => baseNow() + clockOffset
   const app = Fastify({
     logger: opts.logger
       ? {
@@ -121,7 +124,11 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
   )
 
   const ctx = createContext({ app, state, seed, now, tokens, keys, sockets, journal, faults, guard, routeFiles: new Map() })
+  ctx.setClock = (at) => {
+    clockOffset = at === null ? 0 : at - baseNow()
+  }
   ctx.onReset(() => {
+    clockOffset = 0
     guard.reset()
     tokens.lifetimeMs = defaultLifetime
     tokens.refreshLifetimeMs = defaultRefreshLifetime

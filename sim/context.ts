@@ -46,12 +46,16 @@ export interface SimContext {
   /** sends a typed server message to the account's live sockets; returns how many received it */
   pushTo(accountId: string | number, msg: unknown): number
   closeSockets(accountId?: string | number, code?: number, reason?: string): number
+  /** sets the simulator's clock to read `at` now and run on from there; null: the machine's clock */
+  setClock(at: number | null): void
   /** offers a domain operation to the control API, which serves it at its own route (control.ts) */
   provide(name: string, op: ControlOp): void
   /** the operation offered under `name` */
   operation(name: string): ControlOp | undefined
   /** runs `fn` after every reset (routes that keep their own bookkeeping clear it here) */
   onReset(fn: () => void): void
+  /** refills the state from the seed at the clock's time (nothing else is reset) */
+  reseed(): void
   reset(): void
 }
 
@@ -132,6 +136,9 @@ export function createContext(p: Parts): SimContext {
     closeSockets(accountId, code, reason) {
       return p.sockets.closeSockets(accountId, code, reason)
     },
+    setClock() {
+      throw new Error('the simulator sets its clock up itself')
+    },
     provide(name, op) {
       if (ops.has(name)) throw new Error(`控制操作 ${name} 重复提供`)
       ops.set(name, op)
@@ -142,10 +149,13 @@ export function createContext(p: Parts): SimContext {
     onReset(fn) {
       resetHooks.push(fn)
     },
-    reset() {
+    reseed() {
       const fresh = buildState(p.seed, p.now())
       for (const k of Object.keys(p.state)) delete p.state[k]
       Object.assign(p.state, fresh)
+    },
+    reset() {
+      ctx.reseed()
       p.tokens.clear()
       p.sockets.closeSockets(undefined, 1012, 'simulator reset')
       p.journal.clear()

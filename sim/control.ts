@@ -19,6 +19,12 @@ function count(value: unknown, what: string, fallback: number): number {
   return n
 }
 
+/** The windows as JSON: a window that is off reads null. */
+function windowsOut(ctx: SimContext) {
+  const w = ctx.guard.windows
+  return { nonceMs: w.nonceMs, timestampMs: Number.isFinite(w.timestampMs) ? w.timestampMs : null }
+}
+
 function duration(value: unknown, what: string): number {
   const n = Number(value)
   if (!Number.isFinite(n) || n < 0) throw new SimError(CODE.badRequest, `${what} 必须是非负毫秒数`)
@@ -143,17 +149,34 @@ export function registerControl(ctx: SimContext): void {
 
   /**
    * The replay windows: a nonce is refused when seen within `nonceMs` (0: never), an
-   * "x-timestamp" when further than `timestampMs` from the simulator's clock. Reset restores them.
+   * "x-timestamp" when further than `timestampMs` from the simulator's clock (null: never).
+   * Reset restores them.
    */
   app.post('/__sim/request-windows', async (req) => {
     const b = body(req)
     const w = ctx.guard.windows
     if (b.nonceMs !== undefined) w.nonceMs = duration(b.nonceMs, 'nonceMs')
-    if (b.timestampMs !== undefined) w.timestampMs = duration(b.timestampMs, 'timestampMs')
-    return ctx.ok({ ...w })
+    if (b.timestampMs !== undefined) w.timestampMs = b.timestampMs === null ? Infinity : duration(b.timestampMs, 'timestampMs')
+    return ctx.ok(windowsOut(ctx))
   })
 
-  app.get('/__sim/request-windows', async () => ctx.ok({ ...ctx.guard.windows }))
+  app.get('/__sim/request-windows', async () => ctx.ok(windowsOut(ctx)))
+
+  /**
+   * The simulator's clock (tokens, journal, seed times, the x-timestamp window): {at} makes it
+   * read that time now and run on; {at: null} goes back to the machine's clock; `reseed`
+   * builds the state afresh at the new time. Reset goes back to the machine's clock.
+   */
+  app.post('/__sim/clock', async (req) => {
+    const b = body(req)
+    if (b.at !== null && !Number.isFinite(Number(b.at))) throw new SimError(CODE.badRequest, 'at 必须是毫秒时间或 null')
+    if (b.reseed === true) ctx.reset()
+    ctx.setClock(b.at === null ? null : Number(b.at))
+    if (b.reseed === true) ctx.reseed()
+    return ctx.ok({ now: ctx.now() })
+  })
+
+  app.get('/__sim/clock', async () => ctx.ok({ now: ctx.now() }))
 
   app.post('/__sim/token-lifetime', async (req) => {
     const b = body(req)
