@@ -100,7 +100,7 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
     clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
       if (!socket.writable) return
       const overflow = err.code === 'HPE_HEADER_OVERFLOW'
-      const body = JSON.stringify(fail(overflow ? 431 : CODE.badRequest, overflow ? '请求头过长' : '请求无法解析'))
+      const body = JSON.stringify(fail(overflow ? CODE.headersTooLarge : CODE.badRequest, overflow ? '请求头过长' : '请求无法解析'))
       socket.end(
         `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       )
@@ -169,10 +169,10 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
       return reply.code(204).send()
     }
     if (pathOf(req).length > MAX_PATH_LENGTH) {
-      return reply.code(200).send(fail(414, `请求路径过长（超过 ${MAX_PATH_LENGTH} 个字符）`))
+      return reply.code(200).send(fail(CODE.pathTooLong, `请求路径过长（超过 ${MAX_PATH_LENGTH} 个字符）`))
     }
     if (headerBytes(req) > MAX_HEADER_BYTES) {
-      return reply.code(200).send(fail(431, `请求头过长（超过 ${MAX_HEADER_BYTES / 1024} KB）`))
+      return reply.code(200).send(fail(CODE.headersTooLarge, `请求头过长（超过 ${MAX_HEADER_BYTES / 1024} KB）`))
     }
   })
 
