@@ -53,6 +53,12 @@ test('an expired token at a start that fires four requests: one refresh, the wai
     await sim('stall', { route, ms })
   }
   await sim('expire-tokens', { accountId: TECH })
+  // the order the page sends in (parallel connections may reach the simulator in another)
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (r.method() !== 'OPTIONS' && !OTHER.test(path)) sent.push(pathOf({ path }))
+  })
   await restart(page)
 
   await expect(greeting(page)).toHaveText('李晓梅~你好!')
@@ -71,7 +77,8 @@ test('an expired token at a start that fires four requests: one refresh, the wai
   expect(refreshes[0].headers['x-token']).toBe(oldRef)
 
   const resent = entries.filter((e) => e.seq > refreshes[0].seq)
-  expect(resent.map(pathOf)).toEqual([AUTH, SETTING, DETAIL, RULE])
+  expect(resent.map(pathOf).sort()).toEqual([AUTH, SETTING, DETAIL, RULE].sort())
+  expect(sent.slice(sent.lastIndexOf(REFRESH) + 1)).toEqual([AUTH, SETTING, DETAIL, RULE])
   for (const e of resent) {
     expect([e.code, e.headers['x-token']]).toEqual([0, newRef])
     const first = expired.find((x) => pathOf(x) === pathOf(e))
