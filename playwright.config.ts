@@ -1,11 +1,40 @@
 import { defineConfig, devices } from '@playwright/test'
-import { E2E_APP_PORT, E2E_SIM_PORT, chromiumPath } from './e2e/env'
+import { E2E_APP_PORT, E2E_SIM_BASE_PORT, E2E_WORKERS, appPortOf, chromiumPath, simPortOf } from './e2e/env'
+
+const DIST = process.env.E2E_DIST || 'dist-e2e'
+
+/**
+ * One simulator and one app server per worker slot. The build names the first slot's
+ * simulator; the other slots serve a copy that names their own.
+ */
+function slotServers(slot: number) {
+  const simPort = simPortOf(slot)
+  const appPort = appPortOf(slot)
+  const dist = slot === 0 ? DIST : `${DIST}-w${slot}`
+  const copy = slot === 0 ? '' : `node e2e/workerDist.mjs ${DIST} ${dist} 127.0.0.1:${E2E_SIM_BASE_PORT} 127.0.0.1:${simPort} && `
+  return [
+    {
+      command: `npx tsx sim/main.ts`,
+      env: { SIM_PORT: String(simPort) },
+      url: `http://127.0.0.1:${simPort}/__sim/journal`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `${copy}npx vite preview --bypass-lock --outDir ${dist} --port ${appPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ]
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  workers: 1,
-  fullyParallel: false,
+  // every test resets its worker's own simulator, so tests spread over the workers one by one
+  workers: E2E_WORKERS,
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -39,19 +68,5 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium' }],
-  webServer: [
-    {
-      command: `npx tsx sim/main.ts`,
-      env: { SIM_PORT: String(E2E_SIM_PORT) },
-      url: `http://127.0.0.1:${E2E_SIM_PORT}/__sim/journal`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite preview --bypass-lock --outDir ${process.env.E2E_DIST || 'dist-e2e'} --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
-      url: `http://127.0.0.1:${E2E_APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
+  webServer: Array.from({ length: E2E_WORKERS }, (_, slot) => slotServers(slot)).flat(),
 })

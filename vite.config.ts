@@ -4,6 +4,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { connectOrigins, resolveEnvironment } from './src/config/environments.ts'
 import { ensureKeys } from './sim/keys.ts'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const ROOT = dirname(fileURLToPath(import.meta.url))
 
 /** Layout units: 750rpx is the column width (the screen, at most a phone's width). */
 function rpxPlugin() {
@@ -30,26 +34,47 @@ function localIconFont(): Plugin {
   }
 }
 
-/** Ships a Content-Security-Policy in the production build. */
-function cspPlugin(connect: string[]): Plugin {
+/** The https origins of the agreement and privacy addresses: the only hosts the app frames. */
+export function frameOrigins(vars: Record<string, string | undefined>): string[] {
+  const out: string[] = []
+  for (const key of ['VITE_AGREEMENT_URL', 'VITE_PRIVACY_URL']) {
+    const v = vars[key]?.trim()
+    if (!v) continue
+    try {
+      const u = new URL(v)
+      // the app shows the bundled copy for any other address
+      if (u.protocol === 'https:' && !out.includes(u.origin)) out.push(u.origin)
+    } catch {
+      /* not an address: nothing framed */
+    }
+  }
+  return out
+}
+
+/** The production Content-Security-Policy. */
+export function contentSecurityPolicy(connect: string[], frames: string[]): string {
+  const ws = connect.filter((o) => o.startsWith('ws'))
+  const http = connect.filter((o) => o.startsWith('http'))
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${[...http, ...ws].join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    `frame-src 'self' ${frames.join(' ')}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+}
+
+/** Ships the Content-Security-Policy in the production build. */
+function cspPlugin(policy: string): Plugin {
   return {
     name: 'csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const ws = connect.filter((o) => o.startsWith('ws'))
-      const http = connect.filter((o) => o.startsWith('http'))
-      const policy = [
-        "default-src 'self'",
-        "script-src 'self'",
-        `connect-src 'self' ${[...http, ...ws].join(' ')}`.trim(),
-        "style-src 'self' 'unsafe-inline'",
-        "img-src 'self' data: blob:",
-        "font-src 'self' data:",
-        "media-src 'self' data: blob:",
-        "frame-src 'self' https:",
-        "object-src 'none'",
-        "base-uri 'self'",
-      ].join('; ')
       return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`)
     },
   }
@@ -66,13 +91,13 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VITE_ENVIRONMENT': JSON.stringify(envName),
       'import.meta.env.VITE_RSA_PUBLIC_KEY': JSON.stringify(rsaPublicKey(envName, vars)),
     },
-    resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+    resolve: { alias: { '@': join(ROOT, 'src') } },
     css: { postcss: { plugins: [rpxPlugin()] } },
     plugins: [
       localIconFont(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-      cspPlugin(connectOrigins(resolved)),
+      cspPlugin(contentSecurityPolicy(connectOrigins(resolved), frameOrigins(vars))),
     ],
     publicDir: 'public',
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
@@ -101,7 +126,7 @@ export default defineConfig(({ mode }) => {
 /** The password-encryption key setting; the `local` build uses the simulator's key pair (made on first use). */
 function rsaPublicKey(envName: string, vars: Record<string, string>): string {
   if (vars.VITE_RSA_PUBLIC_KEY) return vars.VITE_RSA_PUBLIC_KEY.trim()
-  return envName === 'local' ? ensureKeys(new URL('./sim/.keys/', import.meta.url).pathname).publicB64 : ''
+  return envName === 'local' ? ensureKeys(join(ROOT, 'sim/.keys')).publicB64 : ''
 }
 
 function pickVite(e: NodeJS.ProcessEnv): Record<string, string> {

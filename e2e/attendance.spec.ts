@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, readStored, snap, currentRoute } from './fixtures'
+import { test, expect, sim, signIn, readStored, snap, currentRoute, settled, trackReplies } from './fixtures'
 
 const ROUTE = 'pages/index/daka/daka'
 const RECORDS = '/base/baseData/clock/record/page'
@@ -97,6 +97,7 @@ test('the previous month shows its own punches; switching back chooses today aga
 })
 
 test('a late reply for the month left is not shown', async ({ page }) => {
+  const replies = trackReplies(page, RECORDS)
   await signIn(page)
   await openDaka(page)
   await page.getByTestId('daka-button').tap()
@@ -110,7 +111,9 @@ test('a late reply for the month left is not shown', async ({ page }) => {
   await expect(page.getByTestId('daka-month')).toHaveText(monthCst())
   // load, reload after the punch, the stalled month, this month again: all answered
   await expect.poll(async () => (await journal(RECORDS)).filter((e) => e.status !== undefined).length, { timeout: 5000 }).toBe(4)
-  await page.waitForTimeout(300)
+  // and all four received and handled by the page
+  await expect.poll(() => replies.count()).toBe(4)
+  await settled(page)
   await expect(page.locator('.calendar__cell--chosen')).toHaveAttribute('data-date', todayCst())
   await expect(records(page)).toHaveCount(1)
   await expect(records(page).first()).toContainText('打卡：上班')
@@ -119,6 +122,7 @@ test('a late reply for the month left is not shown', async ({ page }) => {
 })
 
 test('a failed punch says so and does not reload', async ({ page }) => {
+  await page.clock.install()
   await signIn(page)
   await openDaka(page, 'dark')
   await snap(page, 'attendance-dark')
@@ -127,7 +131,9 @@ test('a failed punch says so and does not reload', async ({ page }) => {
   await page.getByTestId('daka-button').tap()
   await expect(page.getByText('打卡失败', { exact: true })).toBeVisible()
   await expect(page.getByTestId('custom-loading')).toBeHidden()
-  await page.waitForTimeout(3500)
+  // the page's timers run on: no reload comes
+  await page.clock.runFor(3500)
+  await settled(page)
   expect((await journal(RECORDS)).length).toBe(before)
   await expect(records(page)).toHaveCount(0)
 })

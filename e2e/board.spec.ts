@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, sim, snap, currentRoute, setStored } from './fixtures'
+import { test, expect, signIn, sim, snap, currentRoute, setStored, settled, trackReplies } from './fixtures'
 
 const BOARD = 'pages/index/checkStatus/checkStatus'
 
@@ -91,10 +91,13 @@ test('a slow earlier list reply never replaces a newer one', async ({ page }) =>
   await openBoard(page)
   await expect(tiles(page, 'room')).toHaveCount(12)
   await sim('stall', { route: '/base/reception/cashier/roomInfo/page', ms: 1500, times: 1 })
+  const replies = trackReplies(page, '/base/reception/cashier/roomInfo/page')
   await page.getByTestId('board-chip').filter({ hasText: '空闲' }).tap() // slow
   await page.getByTestId('board-chip').filter({ hasText: '维修' }).tap() // fast
   await expect(tiles(page, 'room')).toHaveCount(1)
-  await page.waitForTimeout(2000)
+  // the slow reply has arrived and been handled
+  await expect.poll(() => replies.count()).toBe(2)
+  await settled(page)
   await expect(tiles(page, 'room')).toHaveCount(1)
   await expect(tiles(page, 'room')).toContainText('13号房')
 })

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromiumPath } from './env'
 import { ROOT, startDevServer } from './devServer'
+import { settled } from './fixtures'
 
 const SCENES = ['inline', 'toast', 'loading', 'dialog', 'picker'] as const
 const WIDTH = 375
@@ -97,10 +98,10 @@ async function shoot(page: Page, theme: string, scene: string): Promise<Buffer> 
     await freezeAnimations(page, 400)
   } else if (scene === 'dialog') {
     await expect(page.locator('[data-testid="popup-drawer-center"]').first()).toBeVisible()
-    await page.waitForTimeout(350)
+    await settled(page)
   } else if (scene === 'picker') {
     await expect(page.locator('[data-testid="bottom-picker-wheel"]')).toBeVisible()
-    await page.waitForTimeout(400)
+    await settled(page)
   }
   return page.screenshot()
 }
@@ -119,7 +120,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     // the picker confirms the entry under its centre line
     await openScene(page, theme, 'picker')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.locator('[data-testid="bottom-picker-confirm"]').click()
     await expect(page.locator('[data-gallery="picked"]')).toHaveText('精油开背')
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, readStored, currentRoute } from './fixtures'
+import { test, expect, sim, signIn, readStored, currentRoute, settled } from './fixtures'
 import { tokenRef } from '../sim/redact'
 
 const TECH = '10001'
@@ -53,6 +53,12 @@ test('an expired token at a start that fires four requests: one refresh, the wai
     await sim('stall', { route, ms })
   }
   await sim('expire-tokens', { accountId: TECH })
+  // the order the page sends in (parallel connections may reach the simulator in another)
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (r.method() !== 'OPTIONS' && !OTHER.test(path)) sent.push(pathOf({ path }))
+  })
   await restart(page)
 
   await expect(greeting(page)).toHaveText('李晓梅~你好!')
@@ -71,7 +77,8 @@ test('an expired token at a start that fires four requests: one refresh, the wai
   expect(refreshes[0].headers['x-token']).toBe(oldRef)
 
   const resent = entries.filter((e) => e.seq > refreshes[0].seq)
-  expect(resent.map(pathOf)).toEqual([AUTH, SETTING, DETAIL, RULE])
+  expect(resent.map(pathOf).sort()).toEqual([AUTH, SETTING, DETAIL, RULE].sort())
+  expect(sent.slice(sent.lastIndexOf(REFRESH) + 1)).toEqual([AUTH, SETTING, DETAIL, RULE])
   for (const e of resent) {
     expect([e.code, e.headers['x-token']]).toEqual([0, newRef])
     const first = expired.find((x) => pathOf(x) === pathOf(e))
@@ -140,6 +147,7 @@ for (const [name, refuse, title] of [
   ],
 ] as const) {
   test(`a refused refresh fails every waiting request, shows one dialog and signs out: ${name}`, async ({ page }) => {
+    await page.clock.install()
     await signedIn(page)
     const loginInfo = await readStored(page, 'qel_app_loginInfo')
     const seq = await lastSeq()
@@ -167,7 +175,9 @@ for (const [name, refuse, title] of [
     await expect(page.getByText('账号密码登录')).toBeVisible()
     for (const key of SIGN_IN_RECORDS) expect(await readStored(page, key), key).toBe('')
     expect(await readStored(page, 'qel_app_loginInfo')).toEqual(loginInfo)
-    await page.waitForTimeout(1000)
+    // a second left to the page's timers: no dialog comes back, nothing is sent
+    await page.clock.runFor(1000)
+    await settled(page)
     await expect(dialog(page)).toBeHidden()
     expect(entries.length).toBe((await restSince(seq)).length)
   })

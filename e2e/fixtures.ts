@@ -108,3 +108,42 @@ export async function signIn(page: Page, account = DEMO_ACCOUNT): Promise<void> 
   await page.getByTestId('login-button').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
 }
+
+/**
+ * Waits until the page has drawn what it last changed: no finite CSS animation or
+ * transition still runs (fades, slides, a toast's entrance) and two frames have passed.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const t = a.effect?.getComputedTiming()
+      return a.playState !== 'running' || t?.iterations === Infinity
+    }),
+  )
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+}
+
+/**
+ * Counts the replies the page has fully received for a REST path of the simulator
+ * (a trailing `*` matches a prefix), from now on.
+ */
+export function trackReplies(page: Page, path: string): { count(): number } {
+  let n = 0
+  const matches = (url: string) => {
+    const p = new URL(url).pathname
+    return path.endsWith('*') ? p.startsWith(path.slice(0, -1)) : p === path
+  }
+  page.on('requestfinished', (req) => {
+    if (req.method() !== 'OPTIONS' && matches(req.url())) n += 1
+  })
+  return { count: () => n }
+}
+
+/** Counts the sockets the page opens from now on. */
+export function trackSockets(page: Page): { count(): number } {
+  let n = 0
+  page.on('websocket', () => {
+    n += 1
+  })
+  return { count: () => n }
+}

@@ -1,4 +1,4 @@
-import { test, expect, currentRoute, setStored, signIn, snap } from './fixtures'
+import { test, expect, currentRoute, setStored, signIn, snap, settled } from './fixtures'
 
 const pages = (page: import('@playwright/test').Page) => page.getByTestId('page')
 /** a screen drawn with the framework's own title bar */
@@ -72,7 +72,7 @@ test('a back press on a tab screen leaves the page as it is', async ({ page }) =
   await page.getByTestId('tab-bar').getByText('我的').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/mine/mine')
   await page.goBack()
-  await page.waitForTimeout(300)
+  await settled(page)
   expect(await currentRoute(page)).toBe('pages/mine/mine')
   await expect(page.locator('[data-testid="page"][data-route="pages/mine/mine"]')).toBeVisible()
   await expect(page.getByText('再按一次退出应用')).toHaveCount(0)

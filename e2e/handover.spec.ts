@@ -1,4 +1,4 @@
-import { test, expect, signIn, sim, snap, readStored, setStored } from './fixtures'
+import { test, expect, signIn, sim, snap, readStored, setStored, settled } from './fixtures'
 
 test('member recharge with an open shift goes straight to its screen', async ({ page }) => {
   await signIn(page)
@@ -19,7 +19,9 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(dialog).toContainText('请选择当前营业日交班人')
     await expect(page.getByTestId('handover-range')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:00:00 ~ \d{4}-\d\d-\d\d \d\d:00:00$/)
     await expect(page.getByTestId('handover-person')).toContainText('点此选择交班人')
-    await page.waitForTimeout(2600) // the dialog's fade-in and the sign-in toast are over
+    // the dialog's fade-in and the sign-in toast are over
+    await expect(page.getByTestId('custom-toast')).toBeHidden()
+    await settled(page)
     await snap(page, `handover-dialog-${theme}`)
 
     await page.getByTestId('handover-confirm').tap()
@@ -41,7 +43,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('custom-toast')).toContainText('页面不存在：/pages/index/payCash/payCash')
 
     // the shift is open now: no dialog the next time
-    await page.waitForTimeout(2600)
+    await expect(page.getByTestId('custom-toast')).toBeHidden()
     await page.getByTestId('tool-pay-cash').tap()
     await expect(page.getByTestId('custom-toast')).toContainText('页面不存在：/pages/index/payCash/payCash')
     await expect(dialog).toBeHidden()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, snap, spySpeech, spokenTexts, setStored, currentRoute } from './fixtures'
+import { test, expect, sim, signIn, snap, spySpeech, spokenTexts, setStored, currentRoute, settled } from './fixtures'
 
 const TECH = '10001'
 const MIN = 60000
@@ -286,7 +286,8 @@ test.describe('layouts in light and dark', () => {
       await setStored(page, 'app_theme_mode', theme)
       await working(page)
       await expect(page.getByTestId('info-clockNum')).not.toHaveText('--')
-      await page.waitForTimeout(1100)
+      await expect(page.getByTestId('custom-toast')).toBeHidden()
+      await settled(page)
       await snap(page, `home-normal-${theme}`)
       await sim('params', { scode: 'S1001', params: { operatingMode: 3 } })
       await page.getByText('我的').tap()

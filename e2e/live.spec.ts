@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, readStored, setStored, signIn, sim, snap, spokenTexts, spySpeech, test } from './fixtures'
+import { currentRoute, expect, readStored, setStored, settled, signIn, sim, snap, spokenTexts, spySpeech, test, trackSockets } from './fixtures'
 
 const ACCOUNT_ID = '10001'
 const DISPATCH_TEXT = '请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴'
@@ -125,11 +125,15 @@ test('close code 4001: one shared token refresh, then a new socket with the new 
 })
 
 test('close code 4001 with a refused refresh: no dialog, no sign-out, no reconnect', async ({ page }) => {
+  await page.clock.install()
   await signIn(page)
   await subscribedSocket()
+  const opened = trackSockets(page)
   await sim('expire-tokens', { accountId: ACCOUNT_ID, refresh: true })
   await expect.poll(async () => (await sim('journal?path=/public/account/refreshToken/*')).data.length).toBe(1)
-  await page.waitForTimeout(4000)
+  await page.clock.runFor(4000)
+  await settled(page)
+  expect(opened.count()).toBe(0)
   expect((await sockets()).total).toBe(0)
   await expect(page.locator('.van-dialog')).toBeHidden()
   expect(await currentRoute(page)).toBe('pages/index/index')
@@ -157,7 +161,7 @@ test('without a speech engine a dispatch still updates the record and nothing br
   await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '赠足浴' })
   await expect.poll(async () => (await readStored(page, 'qel_app_empInfo'))?.roomNo, { timeout: 15_000 }).toBe('8')
   // the queue drains: the next dispatch is not held up behind the silent one
-  await page.waitForTimeout(3000)
+  await expect.poll(async () => String(await readStored(page, 'log'))).toContain('开始播放语音内容【请您尽快前往房间：8')
   await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '9', clockType: 2, itemName: '足浴' })
   await expect
     .poll(async () => String(await readStored(page, 'log')), { timeout: 15_000 })
@@ -170,7 +174,7 @@ test('without a speech engine a dispatch still updates the record and nothing br
   await push({ type: 'logout', data: {} })
   const dialog = page.locator('.van-dialog')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('您的账号已经登出')
-  await page.waitForTimeout(500)
+  await settled(page)
   await snap(page, 'live-logout-dialog-dark')
   await dialog.locator('.van-dialog__confirm').tap()
   await expect.poll(() => currentRoute(page)).toMatch(/^pages\/login\/login/)
@@ -178,6 +182,7 @@ test('without a speech engine a dispatch still updates the record and nothing br
 
 for (const voice of [true, false]) {
   test(`WORK and OFF ${voice ? 'speak' : 'stay silent'} with the voice switch ${voice ? 'on' : 'off'}`, async ({ page }) => {
+    await page.clock.install()
     await setStored(page, 'vioceSwitch', voice)
     await signIn(page)
     await subscribedSocket()
@@ -186,10 +191,11 @@ for (const voice of [true, false]) {
     await push({ type: 'techRefresh', data: 'OFF' })
     if (voice) {
       await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(expect.arrayContaining(['上钟成功']))
-      await page.waitForTimeout(3500)
       await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain('下钟成功')
     } else {
-      await page.waitForTimeout(6000)
+      // past the throttle window, where OFF is handled
+      await page.clock.runFor(6000)
+      await settled(page)
       const spoken = await spokenTexts(page)
       expect(spoken).not.toContain('上钟成功')
       expect(spoken).not.toContain('下钟成功')
@@ -199,28 +205,33 @@ for (const voice of [true, false]) {
 
 test('techAppNotice repeats the reminder as many times as set', async ({ page }) => {
   const text = '您的服务还有5分钟结束，请及时下钟'
+  await page.clock.install()
   await setStored(page, 'qel_app_service_end_remind', { times: '2' })
   await signIn(page)
   await subscribedSocket()
   await push({ type: 'techAppNotice', data: text })
   await expect.poll(async () => countOf(await spokenTexts(page), text), { timeout: 25_000 }).toBe(2)
-  await page.waitForTimeout(7000)
+  await page.clock.runFor(7000)
+  await settled(page)
   expect(countOf(await spokenTexts(page), text)).toBe(2)
 })
 
 test('an unlimited reminder stops on OFF', async ({ page }) => {
   const text = '服务即将结束'
+  await page.clock.install()
   await setStored(page, 'qel_app_service_end_remind', { times: 'unlimited' })
   await signIn(page)
   await subscribedSocket()
   await push({ type: 'techAppNotice', data: text })
   await expect.poll(async () => countOf(await spokenTexts(page), text), { timeout: 15_000 }).toBe(1)
   await push({ type: 'techRefresh', data: 'OFF' })
-  await page.waitForTimeout(9000)
+  await page.clock.runFor(9000)
+  await settled(page)
   expect(countOf(await spokenTexts(page), text)).toBe(1)
 })
 
 test('a logout message shows its dialog, signs out and never reconnects', async ({ page }) => {
+  await page.clock.install()
   await signIn(page)
   await subscribedSocket()
   await push({ type: 'logout', data: { reason: '您的账号已在其他设备登录' } })
@@ -229,12 +240,15 @@ test('a logout message shows its dialog, signs out and never reconnects', async 
   await expect(dialog.locator('.van-dialog__header')).toHaveText('您的账号已在其他设备登录')
   await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
   // let the dialog finish its entrance before the picture
-  await page.waitForTimeout(500)
+  await settled(page)
   await snap(page, 'live-logout-dialog')
   await dialog.locator('.van-dialog__confirm').tap()
   await expect.poll(() => currentRoute(page)).toMatch(/^pages\/login\/login/)
   await expect.poll(async () => (await sockets()).total).toBe(0)
-  await page.waitForTimeout(4000)
+  const opened = trackSockets(page)
+  await page.clock.runFor(4000)
+  await settled(page)
+  expect(opened.count()).toBe(0)
   const s = await sockets()
   expect(s.total).toBe(0)
   expect(s.peak[ACCOUNT_ID]).toBe(1)

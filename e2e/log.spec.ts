@@ -19,7 +19,9 @@ test('the log screen shows the debug log without credentials and clears it', asy
   const text = await field(page).inputValue()
   expect(text).toContain('请求时间：')
   expect(text).toContain('/public/account/login/1')
-  expect(text).toBe(await readStored(page, 'log'))
+  // the screen shows the log as stored when it opened; the socket's start may add lines after that
+  const storedLog = async () => String(await readStored(page, 'log'))
+  expect((await storedLog()).startsWith(text), 'the screen shows the stored log').toBe(true)
   const account = await readStored(page, 'qel_app_accountInfo')
   for (const secret of [account.token, account.refreshToken, DEMO_ACCOUNT.password]) {
     expect(secret && text.includes(secret)).toBeFalsy()
@@ -29,7 +31,8 @@ test('the log screen shows the debug log without credentials and clears it', asy
 
   // typing is not stored
   await field(page).fill('typed by hand')
-  expect(await readStored(page, 'log')).toBe(text)
+  expect((await storedLog()).startsWith(text)).toBe(true)
+  expect(await storedLog()).not.toContain('typed by hand')
 
   await page.getByTestId('log-clear').tap()
   await expect(field(page)).toHaveValue('')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, readStored, setStored, snap, currentRoute, DEMO_ACCOUNT as DEMO } from './fixtures'
+import { test, expect, sim, signIn, readStored, setStored, snap, currentRoute, DEMO_ACCOUNT as DEMO, settled, trackReplies } from './fixtures'
 
 const LOGIN_URL = '/pages/login/login'
 
@@ -142,7 +142,7 @@ for (const mode of ['light', 'dark'] as const) {
   test(`login screen screenshot (${mode})`, async ({ page }) => {
     await setStored(page, 'app_theme_mode', mode)
     await openLogin(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     await snap(page, `login-${mode}`)
   })
 }
@@ -162,7 +162,7 @@ test.describe('update check on show', () => {
       await expect(screen).toContainText('修复问题 & 优化 #2 100%')
       await expect(screen).toContainText('v1.7.10')
       await expect(page.getByTestId('update-link')).toHaveAttribute('href', newer.highestUrl)
-      await page.waitForTimeout(400)
+      await settled(page)
       await snap(page, `update-${mode}`)
       await page.getByTestId('update-close').tap()
       await expect(screen).toBeHidden()
@@ -172,9 +172,12 @@ test.describe('update check on show', () => {
 
   test('the running version is offered nothing', async ({ page }) => {
     await signIn(page)
+    const replies = trackReplies(page, '/api/dealer/v2/software/version/detail/*')
     await page.reload()
     await expect.poll(async () => (await sim('journal?path=/api/dealer/v2/software/version/detail/*')).data.length).toBeGreaterThanOrEqual(1)
-    await page.waitForTimeout(300)
+    // the reply has reached the page and been handled
+    await expect.poll(() => replies.count()).toBeGreaterThanOrEqual(1)
+    await settled(page)
     await expect(page.getByTestId('update-screen')).toHaveCount(0)
     expect(await currentRoute(page)).toBe('pages/index/index')
   })

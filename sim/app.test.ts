@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto'
+import http from 'node:http'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildSim } from './app'
 import { signatureText } from './signature'
-import { appHeaders, call, DEMO, login } from './testing'
+import { appHeaders, call, DEMO, login, setHeaderClock } from './testing'
 
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex')
 
@@ -12,6 +13,7 @@ let app: FastifyInstance
 
 function build(opts: Parameters<typeof buildSim>[0] = {}) {
   app = buildSim({ now: () => clock, ...opts })
+  setHeaderClock(() => clock)
   // a probe route guarded the way domain routes are
   app.post('/probe/:scode', async (req) => {
     const s = app.sim.requireShop(req, (req.params as any).scode)
@@ -300,6 +302,18 @@ describe('control API', () => {
     expect(res.json()).toMatchObject({ code: 403 })
   })
 
+  it('every /__sim/ route is registered by the control module and refused off loopback', async () => {
+    await app.ready()
+    const control = [...app.sim.routeFiles].filter(([key]) => key.split(' ')[1].startsWith('/__sim/'))
+    expect(control.length).toBeGreaterThan(30)
+    for (const [key, file] of control) {
+      expect(file, key).toBe('control')
+      const [method, url] = key.split(' ')
+      const res = await app.inject({ method: method as 'GET', url: url.replace(/:\w+/g, 'x'), remoteAddress: '192.168.1.20', payload: method === 'GET' ? undefined : {} })
+      expect(res.statusCode, key).toBe(403)
+    }
+  })
+
   it('accepts loopback in IPv4, IPv6 and mapped form', async () => {
     for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
       expect((await app.inject({ method: 'GET', url: '/__sim/sockets', remoteAddress })).statusCode).toBe(200)
@@ -374,5 +388,143 @@ describe('request log', () => {
   ])('masks the token in %s', async (url, masked) => {
     const { maskQueryToken } = await import('./app')
     expect(maskQueryToken(url)).toBe(masked)
+  })
+})
+
+describe('replay guard', () => {
+  const MIN5 = 5 * 60_000
+  async function probeWith(change: Record<string, string>) {
+    const { token } = (await login(app)).data
+    const res = await app.inject({ method: 'POST', url: '/probe/S1001', headers: { ...appHeaders('POST', {}, token), ...change }, payload: '{}' })
+    return res.json()
+  }
+
+  it('refuses a nonce seen within five minutes of the simulator clock, takes it again after', async () => {
+    const { token } = (await login(app)).data
+    const send = () =>
+      app.inject({ method: 'GET', url: '/probe-get', headers: { ...appHeaders('GET', {}, token), 'x-nonce': 'Rep1ay' } }).then((r) => r.json())
+    expect((await send()).code).toBe(0)
+    clock += MIN5 - 1
+    expect(await send()).toMatchObject({ code: 10002, msg: '请求头 x-nonce 在 5 分钟内已使用过，请求被拒绝' })
+    clock += 1
+    expect((await send()).code).toBe(0)
+  })
+
+  it('a refused request leaves its nonce unused; a dropped one never reached the back end', async () => {
+    const { token } = (await login(app)).data
+    const headers = { ...appHeaders('POST', {}, token), 'x-nonce': 'Once01' }
+    const bad = await app.inject({ method: 'POST', url: '/probe/S1001', headers: { ...headers, 'x-sign': 'forged' }, payload: '{}' })
+    expect(bad.json().code).toBe(10002)
+    await app.inject({ method: 'POST', url: '/__sim/fail', payload: { route: '/probe/:scode', drop: true } })
+    const base = await app.listen({ host: '127.0.0.1', port: 0 })
+    const post = () => fetch(`${base}/probe/S1001`, { method: 'POST', headers, body: '{}' }).then((r) => r.json())
+    await expect(post()).rejects.toThrow()
+    // the browser's own retry of a dropped request carries the same nonce
+    expect((await post()).code).toBe(0)
+    expect((await post()).code).toBe(10002)
+  })
+
+  it.each([
+    [-MIN5, 0],
+    [MIN5, 0],
+    [-MIN5 - 1, 10002],
+    [MIN5 + 1, 10002],
+  ])('an x-timestamp %i ms from the simulator clock answers %i', async (offset, code) => {
+    clock += 24 * 3600_000 // the simulator's clock, not the machine's, is the reference
+    const r = await probeWith({ 'x-timestamp': String(clock + offset) })
+    expect(r.code).toBe(code)
+    if (code) expect(r.msg).toBe('请求头 x-timestamp 与服务器时间相差超过 5 分钟，请校准设备时间')
+  })
+
+  it('both windows are settable for tests and come back on reset', async () => {
+    const set = await app.inject({ method: 'POST', url: '/__sim/request-windows', payload: { nonceMs: 0, timestampMs: 90_000 } })
+    expect(set.json().data).toEqual({ nonceMs: 0, timestampMs: 90_000 })
+    expect(await probeWith({ 'x-timestamp': String(clock - 90_001) })).toMatchObject({ code: 10002, msg: expect.stringContaining('90 秒') })
+    const { token } = (await login(app)).data
+    const again = { ...appHeaders('GET', {}, token), 'x-nonce': 'Same00' }
+    for (let i = 0; i < 2; i++) expect((await app.inject({ method: 'GET', url: '/probe-get', headers: again })).json().code).toBe(0)
+    // null: a phone clock anywhere is accepted (a test that sets the page's clock far away)
+    expect((await app.inject({ method: 'POST', url: '/__sim/request-windows', payload: { timestampMs: null } })).json().data).toEqual({ nonceMs: 0, timestampMs: null })
+    expect((await probeWith({ 'x-timestamp': String(clock - 400 * 24 * 3600_000) })).code).toBe(0)
+    await app.inject({ method: 'POST', url: '/__sim/reset' })
+    expect((await app.inject({ method: 'GET', url: '/__sim/request-windows' })).json().data).toEqual({ nonceMs: MIN5, timestampMs: MIN5 })
+    expect(await probeWith({ 'x-timestamp': String(clock - 90_001) })).toMatchObject({ code: 0 })
+  })
+
+  it('turned off through the options', async () => {
+    await app.close()
+    await build({ maxClockSkewMs: Infinity, nonceWindowMs: 0 }).ready()
+    expect((await probeWith({ 'x-timestamp': '1', 'x-nonce': 'Fixed0' })).code).toBe(0)
+    expect((await probeWith({ 'x-timestamp': '1', 'x-nonce': 'Fixed0' })).code).toBe(0)
+  })
+})
+
+describe('the simulator clock', () => {
+  const HOUR = 3600_000
+  const setClock = (payload: object) => app.inject({ method: 'POST', url: '/__sim/clock', payload }).then((r) => r.json())
+
+  it('moves tokens and the x-timestamp window with it, and reset brings the machine clock back', async () => {
+    const machine = clock
+    const at = machine - 300 * 24 * HOUR
+    expect((await setClock({ at })).data).toEqual({ now: at })
+    setHeaderClock(() => at)
+    const { token } = (await login(app)).data
+    // a request stamped with the machine's time is now far from the simulator's
+    setHeaderClock(() => machine)
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).msg).toContain('x-timestamp')
+    setHeaderClock(() => at)
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).code).toBe(0)
+    clock += 2 * HOUR // the clock runs on from the time set
+    setHeaderClock(() => at + 2 * HOUR)
+    expect((await call(app, 'POST', '/probe/S1001', {}, token)).code).toBe(401)
+    await app.inject({ method: 'POST', url: '/__sim/reset' })
+    expect((await app.inject({ method: 'GET', url: '/__sim/clock' })).json().data).toEqual({ now: clock })
+  })
+
+  it('reseed builds the seed times from the new time', async () => {
+    const at = clock + 40 * 24 * HOUR
+    await setClock({ at, reseed: true })
+    const placed = (app.sim.state.orderDetailLines as Record<string, any>)
+    const times = JSON.stringify(placed).match(/"placeTime":(\d+)/g)!.map((m) => Number(m.split(':')[1]))
+    expect(times.length).toBeGreaterThan(0)
+    for (const t of times) {
+      expect(at - t).toBeGreaterThan(0)
+      expect(at - t).toBeLessThan(24 * HOUR)
+    }
+    expect((await setClock({ at: 'soon' })).code).toBe(400)
+  })
+})
+
+describe('over-long requests on the wire', () => {
+  const origin = 'http://127.0.0.1:5173'
+  async function send(path: string, headers: Record<string, string> = {}) {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: any }>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, path, headers: { origin, ...appHeaders('GET'), ...headers } }, (res) => {
+        let text = ''
+        res.on('data', (c) => (text += c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(text) }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+
+  it.each([
+    ['a path parameter', `/clock/reception/tech/detail/${'1'.repeat(300)}`, {}, { code: 401 }],
+    ['a path', `/x/${'a'.repeat(20_000)}`, {}, { code: 414, msg: '请求路径过长（超过 2048 个字符）' }],
+    ['a header', '/clock/reception/tech/detail/1', { 'x-token': 'a'.repeat(20_000) }, { code: 431, msg: '请求头过长（超过 16 KB）' }],
+  ])('%s answers the envelope over HTTP 200 with CORS headers', async (_what, path, headers, envelope) => {
+    const r = await send(path, headers)
+    expect(r.status).toBe(200)
+    expect(r.headers['access-control-allow-origin']).toBe(origin)
+    expect(r.body).toMatchObject(envelope)
+  })
+
+  it('headers even the parser refuses still get an envelope', async () => {
+    const r = await send('/clock/reception/tech/detail/1', { 'x-token': 'a'.repeat(1100 * 1024) })
+    expect(r.status).toBe(200)
+    expect(r.body).toEqual({ code: 431, msg: '请求头过长', data: null })
   })
 })

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { createServer } from 'node:http'
 import websocket from '@fastify/websocket'
 import { CODE, fail, SimError } from './envelope'
 import { buildState, DEFAULT_DATA_DIR, loadSeedFiles, type SimState } from './state'
@@ -7,7 +8,8 @@ import { ensureKeys, DEFAULT_KEYS_DIR } from './keys'
 import { Journal } from './journal'
 import { Faults } from './faults'
 import { SocketHub } from './socket'
-import { checkHeaders } from './headers'
+import { DEFAULT_CLOCK_SKEW_MS, DEFAULT_NONCE_WINDOW_MS, RequestGuard } from './headers'
+import { checkFieldTypes } from './fields'
 import { isLoopbackAddress, isLoopbackOrigin } from './net'
 import { createContext, type SimContext } from './context'
 import { registerControl } from './control'
@@ -24,8 +26,10 @@ export interface SimOptions {
   now?: () => number
   /** false turns the "x-sign" check off */
   verifySign?: boolean
-  /** when set, "x-timestamp" further than this from the clock is refused */
+  /** "x-timestamp" further than this from the clock is refused (default 5 minutes; Infinity: never) */
   maxClockSkewMs?: number
+  /** a nonce seen within this span is refused (default 5 minutes; 0: never) */
+  nonceWindowMs?: number
   logger?: boolean
 }
 
@@ -45,6 +49,19 @@ export const CONTROL_PREFIX = '/__sim/'
 
 const CORS_ALLOW_HEADERS = 'Content-Type, x-client-type, x-lang, x-timestamp, x-nonce, x-token, x-sign'
 const BODY_LIMIT = 10 * 1024 * 1024
+/** the simulator's own limits, answered with its envelope and CORS headers */
+export const MAX_PATH_LENGTH = 2048
+export const MAX_HEADER_BYTES = 16 * 1024
+/** what Node's parser takes before it gives up (far above the limits above) */
+const PARSER_HEADER_BYTES = 1024 * 1024
+
+/** The request line's target and header lines, as sent. */
+function headerBytes(req: FastifyRequest): number {
+  const raw = req.raw.rawHeaders
+  let n = req.raw.url?.length ?? 0
+  for (let i = 0; i < raw.length; i++) n += raw[i].length + 2
+  return n
+}
 
 function pathOf(req: FastifyRequest): string {
   return req.url.split('?')[0]
@@ -62,7 +79,10 @@ function parseJson(text: string): unknown {
 }
 
 export function buildSim(opts: SimOptions = {}): FastifyInstance {
-  const now = opts.now ?? Date.now
+  const baseNow = opts.now ?? Date.now
+  // the control API can move the simulator's clock; everything reads it through `now`
+  let clockOffset = 0
+  const now = () => baseNow() + clockOffset
   const app = Fastify({
     logger: opts.logger
       ? {
@@ -73,6 +93,18 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
         }
       : false,
     bodyLimit: BODY_LIMIT,
+    // long path parameters reach the route (and the length check below), not the router's bare 414
+    routerOptions: { maxParamLength: MAX_PATH_LENGTH },
+    serverFactory: (handler) => createServer({ maxHeaderSize: PARSER_HEADER_BYTES }, handler),
+    // what even the parser refuses: still an envelope over HTTP 200
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable) return
+      const overflow = err.code === 'HPE_HEADER_OVERFLOW'
+      const body = JSON.stringify(fail(overflow ? CODE.headersTooLarge : CODE.badRequest, overflow ? '请求头过长' : '请求无法解析'))
+      socket.end(
+        `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      )
+    },
   })
 
   const fileSeed = loadSeedFiles(opts.dataDir ?? DEFAULT_DATA_DIR)
@@ -85,9 +117,19 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
   const journal = new Journal(now)
   const faults = new Faults()
   const sockets = new SocketHub(tokens, now)
+  const guard = new RequestGuard(
+    now,
+    { nonceMs: opts.nonceWindowMs ?? DEFAULT_NONCE_WINDOW_MS, timestampMs: opts.maxClockSkewMs ?? DEFAULT_CLOCK_SKEW_MS },
+    opts.verifySign !== false,
+  )
 
-  const ctx = createContext({ app, state, seed, now, tokens, keys, sockets, journal, faults })
+  const ctx = createContext({ app, state, seed, now, tokens, keys, sockets, journal, faults, guard, routeFiles: new Map() })
+  ctx.setClock = (at) => {
+    clockOffset = at === null ? 0 : at - baseNow()
+  }
   ctx.onReset(() => {
+    clockOffset = 0
+    guard.reset()
     tokens.lifetimeMs = defaultLifetime
     tokens.refreshLifetimeMs = defaultRefreshLifetime
   })
@@ -126,6 +168,12 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
       reply.header('Access-Control-Max-Age', '600')
       return reply.code(204).send()
     }
+    if (pathOf(req).length > MAX_PATH_LENGTH) {
+      return reply.code(200).send(fail(CODE.pathTooLong, `请求路径过长（超过 ${MAX_PATH_LENGTH} 个字符）`))
+    }
+    if (headerBytes(req) > MAX_HEADER_BYTES) {
+      return reply.code(200).send(fail(CODE.headersTooLarge, `请求头过长（超过 ${MAX_HEADER_BYTES / 1024} KB）`))
+    }
   })
 
   app.addHook('preHandler', async (req, reply) => {
@@ -133,8 +181,11 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
     journal.record(req)
     const matched = req.routeOptions?.url !== undefined
     if (!matched || pathOf(req) === '/ws') return
-    if (!req.routeOptions.config?.noHeaderChecks && !pathOf(req).startsWith(MANAGER_PREFIX)) {
-      checkHeaders(req, { verifySign: opts.verifySign !== false, maxClockSkewMs: opts.maxClockSkewMs, now })
+    // a dropped request never reached the back end: its headers are not checked, its nonce not used up
+    const dropped = faults.peekFail(req)?.drop === true
+    if (!dropped) {
+      if (!req.routeOptions.config?.noHeaderChecks && !pathOf(req).startsWith(MANAGER_PREFIX)) guard.check(req)
+      checkFieldTypes(req.body)
     }
     const stall = faults.takeStall(req)
     if (stall) await faults.wait(stall.ms)
@@ -176,8 +227,18 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
     sockets.register(child)
   })
 
+  // which route file registered each route ("POST /path/:id" → "tech")
+  let registering = 'app'
+  app.addHook('onRoute', (r) => {
+    for (const m of [r.method].flat()) if (m !== 'HEAD') ctx.routeFiles.set(`${m} ${r.url}`, registering)
+  })
+  registering = 'control'
   registerControl(ctx)
-  for (const mod of routeModules) mod.register(ctx)
+  for (const [file, mod] of Object.entries(routeModules)) {
+    registering = file
+    mod.register(ctx)
+  }
+  registering = 'app'
 
   // Before the server waits for requests in flight: let stalled ones answer now.
   app.addHook('preClose', async () => {

@@ -32,6 +32,7 @@ vi.mock('@/common/loginToken', () => ({ jumpLogin: vi.fn() }))
 
 import type { FastifyInstance } from 'fastify'
 import { buildSim } from './app'
+import { CATALOGUE_ROUTES } from './routes/index'
 import { fileUpload, request, resetRequestClient, setTransport } from '@/common/request'
 import { checkAppUpdate, checkNewVersion, submitFeedback } from '@/common/softUtils'
 import { buildQuery } from '@/platform/http'
@@ -127,11 +128,25 @@ beforeEach(() => {
 
 const NOT_IMPLEMENTED = 404
 
+/** The entry of the simulator's route list for a request: method and path pattern match. */
+function listed(method: string, url: string) {
+  const matches = (pattern: string) =>
+    new RegExp('^' + pattern.split('/').map((seg) => (seg.startsWith(':') ? '[^/]+' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).join('/') + '$').test(url)
+  const hits = CATALOGUE_ROUTES.filter(([m, p]) => m === method.toUpperCase() && matches(p))
+  // a literal path wins over a pattern that also matches it
+  return hits.find(([, p]) => p === url) ?? (hits.length === 1 ? hits[0] : undefined)
+}
+
 describe('catalogue against the simulator', () => {
   it('every function answers a real envelope or the failure naming its path', async () => {
     const implemented: string[] = []
     const missing: string[] = []
+    const walked = new Set<string>()
     for (const [name, call, method, url] of catalogueCalls(values)) {
+      const row = listed(method, url)
+      expect(row, `${name}: ${method.toUpperCase()} ${url} is in the simulator's route list once`).toBeDefined()
+      const [, pattern, file] = row!
+      walked.add(`${row![0]} ${pattern}`)
       signIn()
       const outcome = await call().then(
         (data) => ({ ok: true as const, data }),
@@ -140,8 +155,12 @@ describe('catalogue against the simulator', () => {
       const entry = sim.sim.journal.entries.find((e) => e.path === url)
       expect(entry, `${name}: ${url} reached the simulator`).toBeDefined()
       expect(entry!.method).toBe(method.toUpperCase())
+      if (file) {
+        // served by the route of the list, registered by the file the list names
+        expect(entry!.route, `${name} answered by its route`).toBe(pattern)
+        expect(sim.sim.routeFiles.get(`${row![0]} ${pattern}`), `${name}: the file serving ${pattern}`).toBe(file)
+      }
       if (outcome.ok) {
-        expect(entry!.route, `${name} answered by a route`).toBeDefined()
         implemented.push(name)
         continue
       }
@@ -149,16 +168,18 @@ describe('catalogue against the simulator', () => {
       expect(r && typeof r === 'object' && typeof r.code === 'number' && typeof r.msg === 'string', `${name} failed with an envelope: ${JSON.stringify(r)}`).toBe(true)
       // headers and signature agree with the simulator; the token was accepted
       expect([10001, 10002, 401], `${name}: ${r.msg}`).not.toContain(r.code)
-      if (r.code === NOT_IMPLEMENTED) {
+      if (r.code === NOT_IMPLEMENTED && !file) {
         expect(r.msg).toContain(url)
         missing.push(name)
-      } else implemented.push(name)
+      } else {
+        expect(file, `${name}: ${pattern} is listed as not served, but a route answered ${r.code} ${r.msg}`).not.toBeNull()
+        implemented.push(name)
+      }
     }
     console.info(`[contract] ${implemented.length} implemented, ${missing.length} missing` + (missing.length ? `: ${missing.join(', ')}` : ''))
     expect(implemented.length + missing.length).toBe(catalogueCalls(values).length)
-    // sign-in, account and parameter routes are served by now
-    const required = ['login', 'refreshTokenFun', 'logout', 'getEmpInfo', 'getUserInfo', 'getAuth', 'getPermissionApi', 'postSettingQueryApi', 'getParamByTypeApi', 'getBusinessParamApi']
-    expect(missing.filter((n) => required.includes(n))).toEqual([])
+    // the list names nothing the catalogue does not call
+    expect(CATALOGUE_ROUTES.map(([m, p]) => `${m} ${p}`).filter((k) => !walked.has(k))).toEqual([])
   })
 
   it('logout ends the session; the business hours are the shop\'s own', async () => {

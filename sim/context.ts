@@ -6,6 +6,10 @@ import type { SimKeys } from './keys'
 import type { SocketHub } from './socket'
 import type { Journal } from './journal'
 import type { Faults } from './faults'
+import type { RequestGuard } from './headers'
+
+/** A domain operation the control API serves: the request's JSON body and query in, the reply out. */
+export type ControlOp = (body: Record<string, any>, query: Record<string, string | undefined>) => unknown
 
 /** What a domain route module receives. */
 export interface SimContext {
@@ -20,6 +24,10 @@ export interface SimContext {
   sockets: SocketHub
   journal: Journal
   faults: Faults
+  /** the fixed-header checks and their replay windows */
+  guard: RequestGuard
+  /** "METHOD /route/:pattern" → the file that registered it: "control" or a file of sim/routes/ */
+  routeFiles: Map<string, string>
   ok<T>(data?: T, msg?: string): ApiReply<T>
   fail(code: number, msg: string, data?: unknown): ApiReply
   /** the session of the request's "x-token"; throws the 401 envelope when missing, unknown or expired */
@@ -38,8 +46,16 @@ export interface SimContext {
   /** sends a typed server message to the account's live sockets; returns how many received it */
   pushTo(accountId: string | number, msg: unknown): number
   closeSockets(accountId?: string | number, code?: number, reason?: string): number
+  /** sets the simulator's clock to read `at` now and run on from there; null: the machine's clock */
+  setClock(at: number | null): void
+  /** offers a domain operation to the control API, which serves it at its own route (control.ts) */
+  provide(name: string, op: ControlOp): void
+  /** the operation offered under `name` */
+  operation(name: string): ControlOp | undefined
   /** runs `fn` after every reset (routes that keep their own bookkeeping clear it here) */
   onReset(fn: () => void): void
+  /** refills the state from the seed at the clock's time (nothing else is reset) */
+  reseed(): void
   reset(): void
 }
 
@@ -53,10 +69,13 @@ interface Parts {
   sockets: SocketHub
   journal: Journal
   faults: Faults
+  guard: RequestGuard
+  routeFiles: Map<string, string>
 }
 
 export function createContext(p: Parts): SimContext {
   const resetHooks: Array<() => void> = []
+  const ops = new Map<string, ControlOp>()
 
   const ctx: SimContext = {
     ...p,
@@ -117,13 +136,26 @@ export function createContext(p: Parts): SimContext {
     closeSockets(accountId, code, reason) {
       return p.sockets.closeSockets(accountId, code, reason)
     },
+    setClock() {
+      throw new Error('the simulator sets its clock up itself')
+    },
+    provide(name, op) {
+      if (ops.has(name)) throw new Error(`控制操作 ${name} 重复提供`)
+      ops.set(name, op)
+    },
+    operation(name) {
+      return ops.get(name)
+    },
     onReset(fn) {
       resetHooks.push(fn)
     },
-    reset() {
+    reseed() {
       const fresh = buildState(p.seed, p.now())
       for (const k of Object.keys(p.state)) delete p.state[k]
       Object.assign(p.state, fresh)
+    },
+    reset() {
+      ctx.reseed()
       p.tokens.clear()
       p.sockets.closeSockets(undefined, 1012, 'simulator reset')
       p.journal.clear()

@@ -19,6 +19,12 @@ function count(value: unknown, what: string, fallback: number): number {
   return n
 }
 
+/** The windows as JSON: a window that is off reads null. */
+function windowsOut(ctx: SimContext) {
+  const w = ctx.guard.windows
+  return { nonceMs: w.nonceMs, timestampMs: Number.isFinite(w.timestampMs) ? w.timestampMs : null }
+}
+
 function duration(value: unknown, what: string): number {
   const n = Number(value)
   if (!Number.isFinite(n) || n < 0) throw new SimError(CODE.badRequest, `${what} 必须是非负毫秒数`)
@@ -26,8 +32,31 @@ function duration(value: unknown, what: string): number {
 }
 
 /**
- * The control API for tests and for a person at the keyboard (loopback only; the
- * guard lives in the app's request hook and covers every /__sim/ route, later ones too).
+ * The control routes that act on a domain's state, and the operation each one runs
+ * (offered by the route file named first in the operation's name, sim/routes/<file>.ts).
+ */
+export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', path: string, operation: string, what: string]> = [
+  ['POST', '/__sim/dispatch', 'tech.dispatch', "dispatches a technician (the back end's ARRANGE): accountId or techId, scode, itemId or itemName, itemTime, clockType, amount, roomNo, handNo"],
+  ['POST', '/__sim/tech', 'tech.set', 'patches a technician record (`set`, time markers resolved); `push` sends that techRefresh'],
+  ['POST', '/__sim/tech/permissions', 'tech.permissions', 'gives a technician its own permission codes'],
+  ['GET', '/__sim/tech/work', 'tech.work', 'the current services and the service calls'],
+  ['POST', '/__sim/params', 'tech.params', "sets (null: removes) a shop's system parameters"],
+  ['POST', '/__sim/clock-rule', 'tech.clockRule', "replaces a shop's clock rule (`rule`, or `autoFlag`)"],
+  ['POST', '/__sim/app-show-item', 'tech.appShowItem', "sets an account's appShowItem"],
+  ['POST', '/__sim/status/tech-home-shape', 'status.techHomeShape', 'how the staff list answers: master, minor or noStatus'],
+  ['POST', '/__sim/status/patch', 'status.patch', 'changes fields of one room or hand card'],
+  ['POST', '/__sim/status/close-shift', 'status.closeShift', "removes an account's open shift (the handover dialog shows again)"],
+  ['POST', '/__sim/status/large-board', 'status.largeBoard', "replaces a shop's rooms and hand cards and adds technicians"],
+  ['POST', '/__sim/print/settings', 'print.settings', 'ticket settings, copies, member masking and settle bills'],
+  ['POST', '/__sim/messages/mode', 'messages.mode', '{zeroTotalPage}: pages answer totalPage 0'],
+  ['POST', '/__sim/manager/version', 'manager.version', '{softId?, detail}: replaces the version detail (null: a reply without data)'],
+  ['GET', '/__sim/manager/feedback', 'manager.feedback', 'the feedback received'],
+]
+
+/**
+ * The control API for tests and for a person at the keyboard: every /__sim/ route is
+ * registered here (loopback only; the guard lives in the app's request hook and covers
+ * every /__sim/ path).
  */
 export function registerControl(ctx: SimContext): void {
   const { app } = ctx
@@ -117,6 +146,37 @@ export function registerControl(ctx: SimContext): void {
   })
 
   app.get('/__sim/faults', async () => ctx.ok({ fails: ctx.faults.fails, stalls: ctx.faults.stalls }))
+
+  /**
+   * The replay windows: a nonce is refused when seen within `nonceMs` (0: never), an
+   * "x-timestamp" when further than `timestampMs` from the simulator's clock (null: never).
+   * Reset restores them.
+   */
+  app.post('/__sim/request-windows', async (req) => {
+    const b = body(req)
+    const w = ctx.guard.windows
+    if (b.nonceMs !== undefined) w.nonceMs = duration(b.nonceMs, 'nonceMs')
+    if (b.timestampMs !== undefined) w.timestampMs = b.timestampMs === null ? Infinity : duration(b.timestampMs, 'timestampMs')
+    return ctx.ok(windowsOut(ctx))
+  })
+
+  app.get('/__sim/request-windows', async () => ctx.ok(windowsOut(ctx)))
+
+  /**
+   * The simulator's clock (tokens, journal, seed times, the x-timestamp window): {at} makes it
+   * read that time now and run on; {at: null} goes back to the machine's clock; `reseed`
+   * builds the state afresh at the new time. Reset goes back to the machine's clock.
+   */
+  app.post('/__sim/clock', async (req) => {
+    const b = body(req)
+    if (b.at !== null && !Number.isFinite(Number(b.at))) throw new SimError(CODE.badRequest, 'at 必须是毫秒时间或 null')
+    if (b.reseed === true) ctx.reset()
+    ctx.setClock(b.at === null ? null : Number(b.at))
+    if (b.reseed === true) ctx.reseed()
+    return ctx.ok({ now: ctx.now() })
+  })
+
+  app.get('/__sim/clock', async () => ctx.ok({ now: ctx.now() }))
 
   app.post('/__sim/token-lifetime', async (req) => {
     const b = body(req)
@@ -233,4 +293,21 @@ export function registerControl(ctx: SimContext): void {
   })
 
   app.get('/__sim/state', async () => ctx.ok({ state: ctx.state, tokens: ctx.tokens.summary() }))
+
+  for (const [method, url, name] of DOMAIN_CONTROLS) {
+    app.route({
+      method,
+      url,
+      handler: async (req) => {
+        const op = ctx.operation(name)
+        if (!op) throw new SimError(CODE.internal, `控制操作 ${name} 未提供`)
+        return op(body(req), (req.query ?? {}) as Record<string, string | undefined>)
+      },
+    })
+  }
+  // every operation of the table is offered once the route files are registered
+  app.addHook('onReady', async () => {
+    const missing = DOMAIN_CONTROLS.filter(([, , name]) => !ctx.operation(name)).map(([, , name]) => name)
+    if (missing.length) throw new Error(`控制操作未提供：${missing.join(', ')}`)
+  })
 }

@@ -12,6 +12,8 @@ export const CODE = {
   tokenExpired: 401,
   forbidden: 403,
   notImplemented: 404,
+  pathTooLong: 414,
+  headersTooLarge: 431,
   internal: 500,
   badHeader: 10001,
   badSign: 10002,

@@ -46,6 +46,11 @@ export class Faults {
     this.stalls.push(rule)
   }
 
+  /** The fail rule the next `takeFail` would return, left in place. */
+  peekFail(req: FastifyRequest): FailRule | undefined {
+    return this.fails.find((r) => routeMatches(r, req))
+  }
+
   takeFail(req: FastifyRequest): FailRule | undefined {
     return take(this.fails, req)
   }

@@ -1,10 +1,11 @@
 import { generateKeyPairSync, createPublicKey } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import forge from 'node-forge'
 
-export const DEFAULT_KEYS_DIR = fileURLToPath(new URL('./.keys/', import.meta.url))
+// from the module's own path: a DOM test environment resolves relative URLs against its page
+export const DEFAULT_KEYS_DIR = join(dirname(fileURLToPath(import.meta.url)), '.keys')
 
 export interface SimKeys {
   dir: string

@@ -8,14 +8,25 @@ import { encryptForSim } from './keys'
 export const DEMO = { accountId: '10001', account: '13800000001', password: '123456' }
 
 let nonceSeq = 0
+/** A nonce not given out before in this test file. */
+export function freshNonce(): string {
+  return (nonceSeq++ % 1e6).toString(36).padStart(6, '0')
+}
+
+let headerClock: () => number = Date.now
+/** The clock "x-timestamp" is read from: the simulator's own when a test sets it (an app whose clock agrees). */
+export function setHeaderClock(now: () => number): void {
+  headerClock = now
+}
+
 /** The request headers of the app for a body (signed unless GET). */
 export function appHeaders(method: string, body: unknown = {}, token = ''): Record<string, string> {
-  const n = (nonceSeq++ % 1e6).toString(36).padStart(6, '0')
+  const n = freshNonce()
   return {
     'content-type': 'application/json;charset=UTF-8',
     'x-client-type': 'TECH_APP',
     'x-lang': 'zh-CN',
-    'x-timestamp': String(Date.now()),
+    'x-timestamp': String(headerClock()),
     'x-nonce': n,
     'x-token': token,
     'x-sign': method.toUpperCase() === 'GET' ? '' : expectedSign(body),
@@ -59,6 +70,7 @@ export async function login(app: FastifyInstance, account = DEMO.account, passwo
  */
 export function signedInSim(opts: SimOptions = {}, beforeSignIn?: () => void): { sim: FastifyInstance; token: string } {
   const session = { sim: buildSim(opts), token: '' }
+  setHeaderClock(opts.now ?? Date.now)
   afterAll(() => session.sim.close())
   beforeEach(async () => {
     await session.sim.inject({ method: 'POST', url: '/__sim/reset' })

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildSim } from '../app'
+import { freshNonce } from '../testing'
 
 const sim = buildSim()
 afterAll(() => sim.close())
@@ -54,7 +55,7 @@ describe('image upload', () => {
   }
 
   function headers(token: string, type: string) {
-    return { 'content-type': type, 'x-client-type': 'TECH_APP', 'x-timestamp': String(Date.now()), 'x-nonce': 'abc123', 'x-token': token }
+    return { 'content-type': type, 'x-client-type': 'TECH_APP', 'x-timestamp': String(Date.now()), 'x-nonce': freshNonce(), 'x-token': token }
   }
 
   it('stores the image and serves it back at imageUrl', async () => {

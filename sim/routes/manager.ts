@@ -38,8 +38,8 @@ function defaultVersions(): Record<string, VersionDetail | null> {
 
 /**
  * The manager service (version detail and feedback), without the REST headers
- * or tokens. Control: POST /__sim/manager/version {softId?, detail} replaces the
- * detail (null: a reply without data); GET /__sim/manager/feedback lists feedback.
+ * or tokens. Control operations: manager.version replaces the detail (null: a reply
+ * without data); manager.feedback lists the feedback.
  */
 export function register(ctx: SimContext): void {
   const { app } = ctx
@@ -81,8 +81,7 @@ export function register(ctx: SimContext): void {
     return ctx.ok(null, '提交成功')
   })
 
-  app.post('/__sim/manager/version', async (req) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+  ctx.provide('manager.version', async (b) => {
     const ids = b.softId === undefined ? Object.keys(versions) : [String(b.softId)]
     if (!('detail' in b)) throw new SimError(CODE.badRequest, '缺少 detail')
     const detail = b.detail
@@ -91,5 +90,5 @@ export function register(ctx: SimContext): void {
     return ctx.ok(versions)
   })
 
-  app.get('/__sim/manager/feedback', async () => ctx.ok(feedback))
+  ctx.provide('manager.feedback', async () => ctx.ok(feedback))
 }

@@ -25,15 +25,15 @@ function positive(value: unknown, fallback: number): number {
 
 /**
  * The message centre: summaries per kind, pages of one kind newest first, marking a kind read.
- * Control: POST /__sim/messages/mode {zeroTotalPage} makes pages answer totalPage 0 (until reset).
+ * Control operation messages.mode: {zeroTotalPage} makes pages answer totalPage 0 (until reset).
  */
 export function register(ctx: SimContext): void {
   let zeroTotalPage = false
   ctx.onReset(() => {
     zeroTotalPage = false
   })
-  ctx.app.post('/__sim/messages/mode', async (req) => {
-    zeroTotalPage = body(req).zeroTotalPage === true
+  ctx.provide('messages.mode', async (b) => {
+    zeroTotalPage = b.zeroTotalPage === true
     return ctx.ok({ zeroTotalPage })
   })
 

@@ -71,9 +71,8 @@ export function register(ctx: SimContext): void {
     return ctx.ok({ ...(ctx.state.ticketTemplateSettings?.[scode]?.[word] ?? {}) })
   })
 
-  // Control: tests set ticket settings, copies, member masking and settle bills.
-  app.post('/__sim/print/settings', async (req) => {
-    const b = body(req)
+  // control operation: tests set ticket settings, copies, member masking and settle bills
+  ctx.provide('print.settings', async (b) => {
     const scode = String(b.scode ?? 'S1001')
     if (b.ticket && typeof b.ticket === 'object') {
       const shop = ((ctx.state.ticketTemplateSettings ??= {})[scode] ??= {})

@@ -124,18 +124,16 @@ export function register(ctx: SimContext): void {
 
   // ---- the operating mode (also read by the home screen) ----
 
-  // Registered in a plugin so that it runs after the synchronous registrations of the
-  // other route modules: whoever else serves this path keeps it.
-  app.register(async (child) => {
-    if (child.hasRoute({ method: 'POST', url: '/public/system/setting/param/query' })) return
-    child.post('/public/system/setting/param/query', async (req) => {
+  // Only where no module registered before this one serves the path.
+  if (!app.hasRoute({ method: 'POST', url: '/public/system/setting/param/query' })) {
+    app.post('/public/system/setting/param/query', async (req) => {
       const session = ctx.auth(req)
       const keys = body(req).paramKeyList
       const all: Rec[] = ctx.state.systemParams?.[session.scode] ?? []
       const list = Array.isArray(keys) ? all.filter((p) => keys.includes(p.paramKey)) : all
       return ctx.ok(list.map((p) => ({ paramKey: p.paramKey, paramValue: p.paramValue })))
     })
-  })
+  }
 
   // ---- rooms ----
 
@@ -378,8 +376,8 @@ export function register(ctx: SimContext): void {
   // ---- control ----
 
   /** How the staff list answers: techMaster (default), techMinor only, or without techStatus. */
-  app.post('/__sim/status/tech-home-shape', async (req) => {
-    const shape = body(req).shape
+  ctx.provide('status.techHomeShape', async (b) => {
+    const shape = b.shape
     if (shape !== 'master' && shape !== 'minor' && shape !== 'noStatus') {
       throw new SimError(CODE.badRequest, 'shape 必须是 master、minor 或 noStatus')
     }
@@ -388,8 +386,7 @@ export function register(ctx: SimContext): void {
   })
 
   /** Changes fields of one room or hand card (names with special characters, statuses). */
-  app.post('/__sim/status/patch', async (req) => {
-    const b = body(req)
+  ctx.provide('status.patch', async (b) => {
     const collection = b.collection === 'handCards' ? 'handCards' : b.collection === 'rooms' ? 'rooms' : ''
     if (!collection) throw new SimError(CODE.badRequest, 'collection 必须是 rooms 或 handCards')
     const rec = (Array.isArray(ctx.state[collection]) ? ctx.state[collection] : []).find((r: Rec) => r.id === b.id)
@@ -399,8 +396,7 @@ export function register(ctx: SimContext): void {
   })
 
   /** Removes the account's open shift, so the handover dialog shows again. */
-  app.post('/__sim/status/close-shift', async (req) => {
-    const b = body(req)
+  ctx.provide('status.closeShift', async (b) => {
     const accountId = text(b.accountId) || '10001'
     const scode = text(b.scode) || 'S1001'
     ctx.state.shiftRels = shiftRels().filter((s) => !(s.accountId === accountId && s.scode === scode))
@@ -408,8 +404,7 @@ export function register(ctx: SimContext): void {
   })
 
   /** Replaces the shop's rooms and hand cards and adds technicians: a large board. */
-  app.post('/__sim/status/large-board', async (req) => {
-    const b = body(req)
+  ctx.provide('status.largeBoard', async (b) => {
     const scode = text(b.scode) || 'S1001'
     const nRooms = Math.min(positive(b.rooms, 500), 5000)
     const nTechs = Math.min(positive(b.techs, 200), 5000)

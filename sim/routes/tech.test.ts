@@ -115,3 +115,22 @@ describe('change technician and item', () => {
     expect(i104).toMatchObject({ appOrderFlag: 1, headClockDuration: 45 })
   })
 })
+
+describe('fields of the wrong type are named', () => {
+  it.each([
+    ['/clock/reception/tech/handle/end-work', { techId: { id: '10001' } }, '参数 techId 类型错误：应为文本或数字，收到对象'],
+    ['/clock/reception/tech/handle/begin-work', { techId: '10001', recordId: ['CR1'] }, '参数 recordId 类型错误：应为文本或数字，收到数组'],
+    ['/clock/reception/tech/handle/cancel-circle', { techIds: '10001' }, '参数 techIds 类型错误：应为数组，收到文本'],
+    ['/clock/reception/tech/handle/cancel-circle', { techIds: ['10001', true] }, '参数 techIds[1] 类型错误：应为文本或数字，收到布尔值'],
+    ['/base/reception/cashier/roomInfo/page', { scode: { S1001: 1 }, pageNum: 1, pageSize: 10 }, '参数 scode 类型错误：应为文本或数字，收到对象'],
+    ['/biz-order/nocheck/order/place/2', { itemInfo: [{ itemId: 'I201', techId: '10001' }, { itemId: 'I201', techId: ['10001'] }] }, '参数 itemInfo[1].techId 类型错误：应为文本或数字，收到数组'],
+  ])('%s %j', async (url, body, msg) => {
+    const d = await dispatch()
+    expect(await post(url, { recordId: d.recordId, ...body })).toMatchObject({ code: 400, msg })
+  })
+
+  it('ids given as numbers still work', async () => {
+    const d = await dispatch()
+    expect((await post('/clock/reception/tech/handle/begin-work', { recordId: d.recordId, techId: 10001 })).code).toBe(0)
+  })
+})

@@ -220,8 +220,7 @@ export function register(ctx: SimContext): void {
   }
 
   // ---- control: dispatch a technician (the back end's "ARRANGE") ----
-  app.post('/__sim/dispatch', async (req) => {
-    const b = body(req)
+  ctx.provide('tech.dispatch', async (b) => {
     const id = b.accountId ?? b.techId
     if (!present(id)) throw new SimError(CODE.badRequest, '缺少参数 accountId 或 techId')
     const tech = techById(id, present(b.scode) ? String(b.scode) : undefined)
@@ -294,8 +293,7 @@ export function register(ctx: SimContext): void {
 
   // ---- control: shape the state for tests ----
   /** Patches a technician record; relative time markers ("@now+10m:text") are resolved. */
-  app.post('/__sim/tech', async (req) => {
-    const b = body(req)
+  ctx.provide('tech.set', async (b) => {
     const id = b.accountId ?? b.techId
     const tech = techById(id, present(b.scode) ? String(b.scode) : undefined)
     if (!tech) throw new SimError(CODE.badRequest, `技师不存在：${String(id)}`)
@@ -312,8 +310,7 @@ export function register(ctx: SimContext): void {
   })
 
   /** Gives a technician its own permission list. */
-  app.post('/__sim/tech/permissions', async (req) => {
-    const b = body(req)
+  ctx.provide('tech.permissions', async (b) => {
     const id = b.accountId ?? b.techId
     const tech = techById(id, present(b.scode) ? String(b.scode) : undefined)
     if (!tech) throw new SimError(CODE.badRequest, `技师不存在：${String(id)}`)
@@ -325,8 +322,7 @@ export function register(ctx: SimContext): void {
   })
 
   /** Sets (or with null removes) system parameters of a shop. */
-  app.post('/__sim/params', async (req) => {
-    const b = body(req)
+  ctx.provide('tech.params', async (b) => {
     const scode = text(b.scode) || 'S1001'
     const list: Rec[] = ((ctx.state.systemParams ??= {})[scode] ??= [])
     for (const [key, value] of Object.entries((b.params ?? {}) as Rec)) {
@@ -339,20 +335,18 @@ export function register(ctx: SimContext): void {
     return ctx.ok(list)
   })
 
-  app.post('/__sim/clock-rule', async (req) => {
-    const b = body(req)
+  ctx.provide('tech.clockRule', async (b) => {
     const scode = text(b.scode) || 'S1001'
     ;(ctx.state.clockRules ??= {})[scode] = b.rule && typeof b.rule === 'object' ? b.rule : { schedulingBellRule: { autoFlag: b.autoFlag } }
     return ctx.ok(ctx.state.clockRules[scode])
   })
 
-  app.post('/__sim/app-show-item', async (req) => {
-    const b = body(req)
+  ctx.provide('tech.appShowItem', async (b) => {
     ;(ctx.state.appShowItem ??= {})[text(b.accountId) || '10001'] = b.value
     return ctx.ok(null)
   })
 
-  app.get('/__sim/tech/work', async () => ctx.ok({ work: works(), serviceCalls: ctx.state.serviceCalls ?? [] }))
+  ctx.provide('tech.work', async () => ctx.ok({ work: works(), serviceCalls: ctx.state.serviceCalls ?? [] }))
 
   // ---- what the home screen reads ----
   app.post('/clock/reception/tech/work-info', async (req) => {

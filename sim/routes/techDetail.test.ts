@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildSim } from '../app'
 import { encryptForSim } from '../keys'
 import { expectedSign } from '../signature'
+import { freshNonce } from '../testing'
 
 const sim = buildSim()
 afterAll(() => sim.close())
@@ -17,7 +18,7 @@ function headers(body: unknown, token = '') {
     'x-client-type': 'TECH_APP',
     'x-lang': 'zh-CN',
     'x-timestamp': String(Date.now()),
-    'x-nonce': 'Ab3dE9',
+    'x-nonce': freshNonce(),
     'x-token': token,
     'x-sign': body === undefined ? '' : expectedSign(body),
   }

@@ -2,8 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, unmountPages } from '@/testing/mountPage'
 import forge from 'node-forge'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { ensureKeys } from '../../../sim/keys'
 
 const h = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -43,8 +42,8 @@ import { getDataSync, setDataSync } from '@/common/utils'
 import { useCredentialBackend, createMemoryBackend, getCredential, setCredential } from '@/platform/secureStore'
 import { setInitWebSocket } from '@/common/loginToken'
 
-// The local build encrypts with the simulator's key pair.
-const privateKey = forge.pki.privateKeyFromPem(readFileSync(join(process.cwd(), 'sim/.keys/private.pem'), 'utf8'))
+// The local build encrypts with the simulator's key pair (made here when it does not exist yet).
+const privateKey = forge.pki.privateKeyFromPem(ensureKeys().privatePem)
 const decrypt = (b64: string) => forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5'))
 
 const REPLY = { accountId: 'A1', account: '13800000001', scode: 'S01', ccode: 'C01', token: 'tok', refreshToken: 'ref', accountName: '李四', name: '李四' }
