@@ -189,7 +189,9 @@ test('the home redraw on show drops a slow reply that a newer status load overto
 })
 
 test('attendance left open across midnight at a month end moves to the new day and punches it', async ({ page }) => {
-  // the phone's clock: 31 January, ten seconds before midnight in Shanghai
+  // the phone's clock: 31 January, ten seconds before midnight in Shanghai; the back end
+  // keeps its own time, so its check of the request time is off for this phone
+  await sim('request-windows', { timestampMs: null })
   await page.clock.install({ time: new Date('2026-01-31T23:59:50+08:00') })
   await signedInWithSocket(page)
   await page.getByTestId('tool-daka').tap()
