@@ -379,3 +379,21 @@ describe('the redraw on show obeys newest wins', () => {
     expect(getDataSync('qel_app_empInfo').name).toBe('旧')
   })
 })
+
+describe('a show while the app settles its relaunch', () => {
+  afterEach(() => resetApp())
+
+  it('signed in, the show still frees the tap latch (the app just relaunched to sign in)', async () => {
+    const { store } = await import('@/store')
+    signedIn()
+    defineApp({ globalData: {}, isNavigating: true } as never)
+    store.commit('openModal', false)
+    const home = createHome()
+    home.load()
+    home.show()
+    await flush()
+    expect(store.state.modal_flag).toBe(true)
+    expect(h.EnsuerLogin).not.toHaveBeenCalled()
+    home.unload()
+  })
+})

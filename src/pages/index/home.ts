@@ -299,12 +299,12 @@ export function createHome(opts: HomeOptions = {}) {
   }
 
   function judgeUserLogin(): void {
-    // the app is already signing out to the login screen
-    if (appSigningOut()) return
     if (getDataSync('setfromLogin') === '1') {
       initData()
       return
     }
+    // the app is already signing out to the login screen
+    if (appSigningOut()) return
     const login = readLoginInfo()
     if (login?.rememberPassw) {
       void silentSignIn(login.account, login.autoLogin)
