@@ -4,6 +4,7 @@ import { getApp, installVisibilityListeners, launchApp } from '../app'
 import { getEntryRoute, getPageConfig, openFirstPage, parseUrl } from '../navigation'
 import AppShell from './AppShell.vue'
 import { currentHashUrl, installHistory } from './history'
+import { paintTopPage, registerPagePainter } from '../themePaint'
 
 export { AppShell }
 
@@ -38,6 +39,7 @@ export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promi
     console.warn('[shell] defineApp() was not called before the app started')
   }
   document.documentElement.style.setProperty('--rpx', 'calc(min(100vw, 480px) / 750)')
+  registerPagePainter(paintTopPage)
 
   const entry = opts.entryUrl || '/' + getEntryRoute()
   const hashUrl = currentHashUrl()
