@@ -168,3 +168,16 @@ describe('tokens', () => {
     expect(paint.setThemeTokens).toHaveBeenLastCalledWith(themeTokens(false), false)
   })
 })
+
+describe('script colours', () => {
+  it('keep the values the screens were drawn with', () => {
+    expect(lightColors).toEqual({
+      bgColor: '#ebeaea', cardBg: '#ffffff', textPrimary: '#282828', textSecondary: '#666666', textHint: '#999999',
+      textLight: '#bababa', borderColor: '#ebeaea', navBarBg: '#ffffff', navBarText: '#282828', inputBg: '#f5f5f5',
+    })
+    expect(darkColors).toEqual({
+      bgColor: '#111111', cardBg: '#1c1c1e', textPrimary: '#e5e5e5', textSecondary: '#a0a0a0', textHint: '#777777',
+      textLight: '#666666', borderColor: '#2c2c2e', navBarBg: '#1c1c1e', navBarText: '#e5e5e5', inputBg: '#2c2c2e',
+    })
+  })
+})

@@ -28,32 +28,6 @@ export interface ThemeColors {
   inputBg: string
 }
 
-export const lightColors: Readonly<ThemeColors> = Object.freeze({
-  bgColor: '#ebeaea',
-  cardBg: '#ffffff',
-  textPrimary: '#282828',
-  textSecondary: '#666666',
-  textHint: '#999999',
-  textLight: '#bababa',
-  borderColor: '#ebeaea',
-  navBarBg: '#ffffff',
-  navBarText: '#282828',
-  inputBg: '#f5f5f5',
-})
-
-export const darkColors: Readonly<ThemeColors> = Object.freeze({
-  bgColor: '#111111',
-  cardBg: '#1c1c1e',
-  textPrimary: '#e5e5e5',
-  textSecondary: '#a0a0a0',
-  textHint: '#777777',
-  textLight: '#666666',
-  borderColor: '#2c2c2e',
-  navBarBg: '#1c1c1e',
-  navBarText: '#e5e5e5',
-  inputBg: '#2c2c2e',
-})
-
 /**
  * The colour tokens, the only colours the screens' and components' styles use:
  * `var(--app-NAME)`. [light, dark, what it colours]. The theme service sets them as
@@ -61,6 +35,7 @@ export const darkColors: Readonly<ThemeColors> = Object.freeze({
  * root for dark so that the UI kit switches its own variables along.
  */
 export const THEME_TOKENS = {
+  backdrop: ['#ebeaea', '#111111', 'screen background of tab screens and the attendance screen'],
   page: ['#f5f5f5', '#111111', 'screen background'],
   'page-plain': ['#ffffff', '#111111', 'screen background of plain screens (sign-in, documents)'],
   surface: ['#ffffff', '#1c1c1e', 'cards, bars, sheets, dialogs'],
@@ -76,11 +51,17 @@ export const THEME_TOKENS = {
   'border-strong': ['#dddddd', '#3a3a3c', 'outlines of fields and idle tiles'],
   accent: ['#ce802c', '#ce802c', 'brand colour: current tab, buttons, links'],
   'accent-strong': ['#d68229', '#d68229', 'gradient ends and pressed accent'],
+  'accent-light': ['#e3a15a', '#e3a15a', 'light end of the status ring'],
   'accent-soft': ['#e8a865', '#a86a2c', 'light end of accent gradients'],
   'accent-deep': ['#ce802c', '#7d4d1c', 'dark end of accent gradients'],
   'on-accent': ['#ffffff', '#ffffff', 'text and icons on accent, status and scrim colours'],
   tile: ['#ffffff', '#ffffff', 'head strip of status tiles (tiles keep their status colours in dark)'],
   'tile-text': ['#282828', '#282828', 'text on light status tiles'],
+  track: ['#d6d6d6', '#3a3a3c', 'status ring track, switch track when off'],
+  neutral: ['#8a8a8a', '#8a8a8a', 'inactive buttons'],
+  band: ['#5f585f', '#1c1c1e', 'header band of the attendance screen'],
+  graphite: ['#4a444a', '#4a444a', 'dark end of the punch button'],
+  'graphite-light': ['#7b727b', '#7b727b', 'light end of the punch button'],
   off: ['#cfcfcf', '#3a3a3c', 'inactive tool icon background'],
   'on-off': ['#f5f5f5', '#777777', 'inactive tool icon'],
   danger: ['#ee0a24', '#ee0a24', 'errors, unread badges'],
@@ -89,8 +70,28 @@ export const THEME_TOKENS = {
   success: ['#07c160', '#07c160', 'success'],
   info: ['#2f7cf6', '#2f7cf6', 'links and neutral actions'],
   scrim: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)', 'toast and loading boxes'],
-  mask: ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.6)', 'behind dialogs and sheets'],
+  mask: ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)', 'behind dialogs and sheets'],
 } as const satisfies Record<string, readonly [string, string, string]>
+
+/** The tokens under the names the screens' scripts use. */
+function colorsOf(i: 0 | 1): Readonly<ThemeColors> {
+  const t = THEME_TOKENS
+  return Object.freeze({
+    bgColor: t.backdrop[i],
+    cardBg: t.surface[i],
+    textPrimary: t.text[i],
+    textSecondary: t['text-2'][i],
+    textHint: t.hint[i],
+    textLight: t.faint[i],
+    borderColor: t.border[i],
+    navBarBg: t.surface[i],
+    navBarText: t.text[i],
+    inputBg: t['surface-2'][i],
+  })
+}
+
+export const lightColors: Readonly<ThemeColors> = colorsOf(0)
+export const darkColors: Readonly<ThemeColors> = colorsOf(1)
 
 export type ThemeToken = keyof typeof THEME_TOKENS
 
