@@ -74,6 +74,7 @@ export const THEME_TOKENS = {
   warning: ['#ff8018', '#ff8018', 'warnings, temporary marks'],
   success: ['#07c160', '#07c160', 'success'],
   info: ['#2f7cf6', '#2f7cf6', 'links and neutral actions'],
+  'scrim-solid': ['#4c4c4c', '#4c4c4c', 'the loading box'],
   scrim: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)', 'toast and loading boxes'],
   mask: ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)', 'behind dialogs and sheets'],
 } as const satisfies Record<string, readonly [string, string, string]>

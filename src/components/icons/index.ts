@@ -2,6 +2,7 @@
 // A tool or tab that has a state has an active (filled) and an inactive (outline) form.
 import type { Component } from 'vue'
 import {
+  IconAlertCircle,
   IconChartPie,
   IconChartPieFilled,
   IconCircleCheckFilled,
@@ -58,3 +59,5 @@ export const TAB_ICONS = {
 } satisfies Record<string, IconForms>
 
 export const SuccessIcon: Component = IconCircleCheckFilled
+/** The store toast's icon: a notice. */
+export const NoticeIcon: Component = IconAlertCircle

@@ -53,6 +53,11 @@ function toast(msg: string): void {
   store.commit('m_store/showToast', msg)
 }
 
+/** A success shows as the one success toast, with its icon. */
+function succeeded(msg: string): void {
+  showToast({ title: msg, icon: 'success' })
+}
+
 function setLatch(free: boolean): void {
   store.commit('openModal', free)
 }
@@ -196,7 +201,7 @@ export function createOps(home: Home) {
         } catch {
           return
         }
-        toast('上钟成功')
+        succeeded('上钟成功')
         void home.getEmpStatus()
       })
       return
@@ -207,7 +212,7 @@ export function createOps(home: Home) {
       } catch {
         return
       }
-      toast('下钟成功')
+      succeeded('下钟成功')
       void home.getEmpStatus()
     })
   }
@@ -224,7 +229,7 @@ export function createOps(home: Home) {
       } catch {
         return
       }
-      toast('取消圈牌成功')
+      succeeded('取消圈牌成功')
       void home.getEmpStatus()
     })
   }
@@ -326,7 +331,7 @@ export function createOps(home: Home) {
         return
       }
       s.isLoadingShow = false
-      toast('加钟成功')
+      succeeded('加钟成功')
       ui.selectedItem = null
     })
   }
@@ -481,7 +486,7 @@ export function createOps(home: Home) {
       }
       try {
         await clockUp({ recordId: s.empInfo.recordId, techId: accountId() })
-        showToast({ title: '上钟成功', icon: 'success' })
+        succeeded('上钟成功')
       } catch (e) {
         showToast({ title: msgOf(e) || '上钟失败', icon: 'none' })
       }
