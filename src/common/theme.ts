@@ -70,6 +70,7 @@ export const THEME_TOKENS = {
   off: ['#cfcfcf', '#3a3a3c', 'inactive tool icon background'],
   'on-off': ['#f5f5f5', '#777777', 'inactive tool icon'],
   danger: ['#ee0a24', '#ee0a24', 'errors, unread badges'],
+  badge: ['#ff3636', '#ff3636', 'number badges on status tiles'],
   price: ['#fe6464', '#fe6464', 'amounts and prices in lists'],
   warning: ['#ff8018', '#ff8018', 'warnings, temporary marks'],
   success: ['#07c160', '#07c160', 'success'],
