@@ -5,6 +5,8 @@ const TECH = '10001'
 const MIN = 60000
 
 const storeToast = (page: Page) => page.getByTestId('custom-toast')
+/** The platform's toast with the success icon. */
+const successToast = (page: Page, text: string) => page.locator('.van-toast--success').getByText(text, { exact: true })
 const label = (page: Page) => page.getByTestId('status-label')
 const ringButton = (page: Page) => page.getByTestId('ring-button')
 const timeText = (page: Page) => page.getByTestId('status-time').getAttribute('aria-label')
@@ -79,7 +81,7 @@ test.describe('the road of one dispatch', () => {
     const d = await dispatch()
     await expect(label(page)).toHaveText('准备上钟')
     await ringButton(page).tap()
-    await expect(storeToast(page)).toHaveText('上钟成功')
+    await expect(successToast(page, '上钟成功')).toBeVisible()
     const [begin] = await journal('/clock/reception/tech/handle/begin-work')
     expect(begin.body).toEqual({ recordId: d.recordId, techId: TECH })
     await expect(label(page)).toHaveText('余时')
@@ -108,7 +110,7 @@ test.describe('the road of one dispatch', () => {
     await page.waitForFunction(() => !document.querySelector('.popup-drawer-fade-enter-active'))
     await snap(page, 'home-add-clock-dialog')
     await dialog.getByTestId('dialog-confirm').tap()
-    await expect(storeToast(page)).toHaveText('加钟成功')
+    await expect(successToast(page, '加钟成功')).toBeVisible()
     const [place] = await journal('/biz-order/nocheck/order/place/2')
     expect(place.body.itemInfo[0]).toMatchObject({ amount: 2, price: 88, modifyMoney: 88, clockType: 3, techId: TECH, techSex: 0, itemStatus: '0' })
     const after = Number((await tech()).preOffWorkTime)
@@ -124,7 +126,7 @@ test.describe('the road of one dispatch', () => {
     await dialog.getByTestId('add-clock-half').tap()
     await expect(dialog.getByTestId('add-clock-stepper')).toHaveCount(0)
     await dialog.getByTestId('dialog-confirm').tap()
-    await expect(storeToast(page)).toHaveText('加钟成功')
+    await expect(successToast(page, '加钟成功')).toBeVisible()
     const [place] = await journal('/biz-order/nocheck/order/place/2')
     expect(place.body.itemInfo[0]).toMatchObject({ amount: 0.5, price: 88, modifyMoney: 88 })
     expect(Number((await tech()).preOffWorkTime) - before).toBe(30 * MIN)
@@ -133,7 +135,7 @@ test.describe('the road of one dispatch', () => {
   test('"下钟" ends the service at once and the screen returns to "空闲中"', async ({ page }) => {
     const d = await working(page)
     await ringButton(page).tap()
-    await expect(storeToast(page)).toHaveText('下钟成功')
+    await expect(successToast(page, '下钟成功')).toBeVisible()
     const [end] = await journal('/clock/reception/tech/handle/end-work')
     expect(end.body).toEqual({ recordId: d.recordId, techId: TECH, offWorkMode: 2 })
     await expect(label(page)).toHaveText('空闲中')
@@ -180,7 +182,7 @@ test.describe('permissions and states', () => {
     await ringButton(page).tap()
     await expect(page.getByTestId('dialog-body')).toHaveText('取消圈牌后立即恢复上班状态，确认取消吗？')
     await page.getByTestId('dialog-confirm').tap()
-    await expect(storeToast(page)).toHaveText('取消圈牌成功')
+    await expect(successToast(page, '取消圈牌成功')).toBeVisible()
     const [call] = await journal('/clock/reception/tech/handle/cancel-circle')
     expect(call.body).toEqual({ techIds: [TECH] })
     await expect(label(page)).toHaveText('空闲中')

@@ -4,11 +4,13 @@ import { createApp, defineComponent, h, ref, onMounted, resolveComponent } from 
 import { setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { installComponents } from '@/components'
+import { applyThemeTokens } from '@/common/theme'
 
 const params = new URLSearchParams(location.search)
 const theme = params.get('theme') === 'dark' ? 'dark' : 'light'
 const scene = params.get('scene') || 'inline'
 setStorageSync('app_theme_mode', theme)
+applyThemeTokens()
 document.body.classList.add(`gallery-${theme}`)
 
 const dark = theme === 'dark'

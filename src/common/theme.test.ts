@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
+import * as paint from '@/platform/themePaint'
 import * as device from '@/platform/device'
 import { getDataSync, setDataSync } from './utils'
 import {
@@ -12,15 +13,16 @@ import {
   initTheme,
   isDarkMode,
   lightColors,
-  setPageContainerLocator,
+  themeTokens,
+  THEME_TOKENS,
 } from './theme'
 
 vi.mock('@/platform/ui', () => ({
   setNavigationBarColor: vi.fn(),
   setTabBarStyle: vi.fn(),
   setPageBackground: vi.fn(),
-  setOverlayTheme: vi.fn(),
 }))
+vi.mock('@/platform/themePaint', () => ({ setThemeTokens: vi.fn(), paintPage: vi.fn(() => true) }))
 vi.mock('@/platform/device', () => ({ isSystemDark: vi.fn(() => false) }))
 
 const systemDark = vi.mocked(device.isSystemDark)
@@ -31,7 +33,6 @@ beforeEach(() => {
   systemDark.mockReturnValue(false)
 })
 afterEach(() => {
-  setPageContainerLocator(null)
   vi.useRealTimers()
 })
 
@@ -83,13 +84,13 @@ describe('bars', () => {
       animation: { duration: 200, timingFunc: 'easeIn' },
     })
     expect(ui.setTabBarStyle).toHaveBeenLastCalledWith({ backgroundColor: '#1c1c1e', color: '#a0a0a0', selectedColor: '#CE802C', borderStyle: 'black' })
-    expect(ui.setOverlayTheme).toHaveBeenLastCalledWith(true)
+    expect(paint.setThemeTokens).toHaveBeenLastCalledWith(themeTokens(true), true)
     setDataSync('app_theme_mode', 'light')
     applyThemeToNavBar()
     applyThemeToTabBar()
     expect(ui.setNavigationBarColor).toHaveBeenLastCalledWith(expect.objectContaining({ frontColor: '#000000', backgroundColor: '#ffffff' }))
     expect(ui.setTabBarStyle).toHaveBeenLastCalledWith({ backgroundColor: '#ffffff', color: '#8A8A8A', selectedColor: '#CE802C', borderStyle: 'white' })
-    expect(ui.setOverlayTheme).toHaveBeenLastCalledWith(false)
+    expect(paint.setThemeTokens).toHaveBeenLastCalledWith(themeTokens(false), false)
   })
 
   it('a failing tab bar call is ignored', () => {
@@ -101,54 +102,82 @@ describe('bars', () => {
 })
 
 describe('applyThemeToPage', () => {
-  it('paints containers that appear at 700 ms at the 900 ms retry', () => {
+  it('paints a page that appears at 700 ms at the 900 ms retry', () => {
     vi.useFakeTimers()
-    const root = document.createElement('div')
-    const body = document.createElement('div')
     let present = false
-    const locator = vi.fn(() => (present ? [root, body] : []))
-    setPageContainerLocator(locator)
+    const painter = vi.mocked(paint.paintPage).mockImplementation(() => present)
     applyThemeToPage()
     expect(ui.setPageBackground).toHaveBeenCalledWith('#111111')
     setTimeout(() => (present = true), 700)
     vi.advanceTimersByTime(899)
-    expect(root.style.backgroundColor).toBe('')
-    expect(locator).toHaveBeenCalledTimes(3) // now, 300, 600
+    expect(painter).toHaveBeenCalledTimes(3) // now, 300, 600
     vi.advanceTimersByTime(1)
-    expect(locator).toHaveBeenCalledTimes(4)
-    expect(root.style.backgroundColor).not.toBe('')
-    expect(body.style.backgroundColor).toBe(root.style.backgroundColor)
+    expect(painter).toHaveBeenCalledTimes(4)
+    expect(painter).toHaveBeenLastCalledWith('#111111')
     vi.advanceTimersByTime(3000)
-    expect(locator).toHaveBeenCalledTimes(4)
+    expect(painter).toHaveBeenCalledTimes(4)
   })
 
-  it('gives up after five retries when the containers never appear', () => {
+  it('gives up after five retries when no page appears', () => {
     vi.useFakeTimers()
-    const locator = vi.fn(() => [])
-    setPageContainerLocator(locator)
+    const painter = vi.mocked(paint.paintPage).mockImplementation(() => false)
     applyThemeToPage()
     vi.advanceTimersByTime(1500)
-    expect(locator).toHaveBeenCalledTimes(6)
+    expect(painter).toHaveBeenCalledTimes(6)
     vi.advanceTimersByTime(5000)
-    expect(locator).toHaveBeenCalledTimes(6)
+    expect(painter).toHaveBeenCalledTimes(6)
   })
 
   it('clears the background in light mode', () => {
     setDataSync('app_theme_mode', 'light')
-    const root = document.createElement('div')
-    root.style.backgroundColor = '#111111'
-    setPageContainerLocator(() => [root])
+    vi.mocked(paint.paintPage).mockImplementation(() => true)
     applyThemeToPage()
     expect(ui.setPageBackground).toHaveBeenCalledWith('')
-    expect(root.style.backgroundColor).toBe('')
+    expect(paint.paintPage).toHaveBeenCalledWith('')
   })
 
-  it('finds the top screen of the shell', () => {
-    document.body.innerHTML =
-      '<section class="page-host" id="top"><div class="page-body" id="b"></div></section><section class="page-host" style="display: none"></section>'
-    applyThemeToPage()
-    expect(document.getElementById('top')!.style.backgroundColor).not.toBe('')
-    expect(document.getElementById('b')!.style.backgroundColor).not.toBe('')
-    document.body.innerHTML = ''
+  it('a painter that throws counts as no page yet', () => {
+    vi.useFakeTimers()
+    vi.mocked(paint.paintPage).mockImplementation(() => {
+      throw new Error('gone')
+    })
+    expect(() => applyThemeToPage()).not.toThrow()
+    vi.advanceTimersByTime(1500)
+    expect(paint.paintPage).toHaveBeenCalledTimes(6)
+  })
+})
+
+describe('tokens', () => {
+  it('every token has a light and a dark value, named --app-*', () => {
+    for (const dark of [false, true]) {
+      const t = themeTokens(dark)
+      expect(Object.keys(t)).toHaveLength(Object.keys(THEME_TOKENS).length)
+      for (const [k, v] of Object.entries(t)) {
+        expect(k).toMatch(/^--app-[a-z0-9-]+$/)
+        expect(v).toMatch(/^(#[0-9a-f]{6}|rgba\([\d., ]+\))$/)
+      }
+    }
+    expect(themeTokens(true)['--app-surface']).toBe(darkColors.cardBg)
+    expect(themeTokens(false)['--app-surface']).toBe(lightColors.cardBg)
+    expect(themeTokens(true)['--app-text']).toBe(darkColors.textPrimary)
+  })
+
+  it('initTheme sets the tokens of the stored mode', () => {
+    setDataSync('app_theme_mode', 'light')
+    initTheme()
+    expect(paint.setThemeTokens).toHaveBeenLastCalledWith(themeTokens(false), false)
+  })
+})
+
+describe('script colours', () => {
+  it('keep the values the screens were drawn with', () => {
+    expect(lightColors).toEqual({
+      bgColor: '#ebeaea', cardBg: '#ffffff', textPrimary: '#282828', textSecondary: '#666666', textHint: '#999999',
+      textLight: '#bababa', borderColor: '#ebeaea', navBarBg: '#ffffff', navBarText: '#282828', inputBg: '#f5f5f5',
+    })
+    expect(darkColors).toEqual({
+      bgColor: '#111111', cardBg: '#1c1c1e', textPrimary: '#e5e5e5', textSecondary: '#a0a0a0', textHint: '#777777',
+      textLight: '#666666', borderColor: '#2c2c2e', navBarBg: '#1c1c1e', navBarText: '#e5e5e5', inputBg: '#2c2c2e',
+    })
   })
 })

@@ -2,7 +2,8 @@
 // background. Keeps no state: every call reads the stored mode again.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isSystemDark as deviceIsSystemDark } from '@/platform/device'
-import { setNavigationBarColor, setTabBarStyle, setPageBackground, setOverlayTheme } from '@/platform/ui'
+import { setNavigationBarColor, setTabBarStyle, setPageBackground } from '@/platform/ui'
+import { paintPage, setThemeTokens } from '@/platform/themePaint'
 
 export const THEME_MODE = {
   LIGHT: 'light',
@@ -27,31 +28,97 @@ export interface ThemeColors {
   inputBg: string
 }
 
-export const lightColors: Readonly<ThemeColors> = Object.freeze({
-  bgColor: '#ebeaea',
-  cardBg: '#ffffff',
-  textPrimary: '#282828',
-  textSecondary: '#666666',
-  textHint: '#999999',
-  textLight: '#bababa',
-  borderColor: '#ebeaea',
-  navBarBg: '#ffffff',
-  navBarText: '#282828',
-  inputBg: '#f5f5f5',
-})
+/**
+ * The colour tokens, the only colours the screens' and components' styles use:
+ * `var(--app-NAME)`. [light, dark, what it colours]. The theme service sets them as
+ * custom properties on the document root whenever it applies a theme, and marks the
+ * root for dark so that the UI kit switches its own variables along.
+ */
+export const THEME_TOKENS = {
+  backdrop: ['#ebeaea', '#111111', 'screen background of tab screens and the attendance screen'],
+  page: ['#f5f5f5', '#111111', 'screen background'],
+  'page-plain': ['#ffffff', '#111111', 'screen background of plain screens (sign-in, documents)'],
+  surface: ['#ffffff', '#1c1c1e', 'cards, bars, sheets, dialogs'],
+  'surface-2': ['#f5f5f5', '#2c2c2e', 'fields, chips and blocks inside a surface'],
+  field: ['#ffffff', '#2c2c2e', 'fields and chips that stand on the screen background'],
+  'surface-3': ['#f0f0f0', '#2c2c2e', 'pressed rows, tracks, placeholders'],
+  text: ['#282828', '#e5e5e5', 'main text'],
+  'text-2': ['#666666', '#a0a0a0', 'secondary text'],
+  muted: ['#999999', '#8a8a8a', 'hints, captions, icons'],
+  hint: ['#999999', '#777777', 'placeholders, fine print'],
+  faint: ['#bababa', '#666666', 'placeholders, disabled text'],
+  border: ['#ebeaea', '#2c2c2e', 'dividers and outlines'],
+  'border-strong': ['#dddddd', '#3a3a3c', 'outlines of fields and idle tiles'],
+  accent: ['#ce802c', '#ce802c', 'brand colour: current tab, buttons, links'],
+  'accent-strong': ['#d68229', '#d68229', 'gradient ends and pressed accent'],
+  'accent-light': ['#e8a865', '#e8a865', 'light end of accent gradients (ring, tools, punch)'],
+  'accent-soft': ['#e8a865', '#a86a2c', 'light end of the order card'],
+  'accent-deep': ['#ce802c', '#7d4d1c', 'dark end of the order card'],
+  'on-accent': ['#ffffff', '#ffffff', 'text and icons on accent, status and scrim colours'],
+  tile: ['#ffffff', '#ffffff', 'head strip of status tiles (tiles keep their status colours in dark)'],
+  'tile-text': ['#282828', '#282828', 'text on light status tiles'],
+  track: ['#d6d6d6', '#3a3a3c', 'status ring track, switch track when off'],
+  neutral: ['#8a8a8a', '#8a8a8a', 'inactive buttons'],
+  home: ['#f4f1ee', '#111111', 'home screen background'],
+  glow: ['#f6dcbd', '#3a2a1a', 'top of the home screen glow'],
+  'glow-2': ['#f4e9dd', '#1d1712', 'middle of the home screen glow'],
+  'glow-quick': ['#f3c99a', '#3a2a1a', 'top of the glow in the quick layout'],
+  'glow-quick-2': ['#f6e2cc', '#1d1712', 'middle of the glow in the quick layout'],
+  band: ['#5f585f', '#1c1c1e', 'header band of the attendance screen'],
+  graphite: ['#4a444a', '#4a444a', 'dark end of the punch button'],
+  'graphite-light': ['#7b727b', '#7b727b', 'light end of the punch button'],
+  off: ['#cfcfcf', '#3a3a3c', 'inactive tool icon background'],
+  'on-off': ['#f5f5f5', '#777777', 'inactive tool icon'],
+  danger: ['#ee0a24', '#ee0a24', 'errors, unread badges'],
+  badge: ['#ff3636', '#ff3636', 'number badges on status tiles'],
+  price: ['#fe6464', '#fe6464', 'amounts and prices in lists'],
+  warning: ['#ff8018', '#ff8018', 'warnings, temporary marks'],
+  success: ['#07c160', '#07c160', 'success'],
+  info: ['#2f7cf6', '#2f7cf6', 'links and neutral actions'],
+  'scrim-solid': ['#4c4c4c', '#4c4c4c', 'the loading box'],
+  scrim: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)', 'toast and loading boxes'],
+  mask: ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)', 'behind dialogs and sheets'],
+} as const satisfies Record<string, readonly [string, string, string]>
 
-export const darkColors: Readonly<ThemeColors> = Object.freeze({
-  bgColor: '#111111',
-  cardBg: '#1c1c1e',
-  textPrimary: '#e5e5e5',
-  textSecondary: '#a0a0a0',
-  textHint: '#777777',
-  textLight: '#666666',
-  borderColor: '#2c2c2e',
-  navBarBg: '#1c1c1e',
-  navBarText: '#e5e5e5',
-  inputBg: '#2c2c2e',
-})
+/** The tokens under the names the screens' scripts use. */
+function colorsOf(i: 0 | 1): Readonly<ThemeColors> {
+  const t = THEME_TOKENS
+  return Object.freeze({
+    bgColor: t.backdrop[i],
+    cardBg: t.surface[i],
+    textPrimary: t.text[i],
+    textSecondary: t['text-2'][i],
+    textHint: t.hint[i],
+    textLight: t.faint[i],
+    borderColor: t.border[i],
+    navBarBg: t.surface[i],
+    navBarText: t.text[i],
+    inputBg: t['surface-2'][i],
+  })
+}
+
+export const lightColors: Readonly<ThemeColors> = colorsOf(0)
+export const darkColors: Readonly<ThemeColors> = colorsOf(1)
+
+export type ThemeToken = keyof typeof THEME_TOKENS
+
+/** The custom properties of one theme: { '--app-NAME': value }. */
+export function themeTokens(dark: boolean): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, v] of Object.entries(THEME_TOKENS)) out[`--app-${name}`] = dark ? v[1] : v[0]
+  return out
+}
+
+/** Sets the tokens of the current mode; answers whether it is dark. */
+export function applyThemeTokens(): boolean {
+  const dark = isDarkMode()
+  try {
+    setThemeTokens(themeTokens(dark), dark)
+  } catch {
+    /* no document */
+  }
+  return dark
+}
 
 const MODES: readonly string[] = [THEME_MODE.LIGHT, THEME_MODE.DARK, THEME_MODE.SYSTEM]
 
@@ -99,8 +166,7 @@ export function getThemeColors(): Readonly<ThemeColors> {
 }
 
 export function applyThemeToNavBar(): void {
-  const dark = isDarkMode()
-  setOverlayTheme(dark)
+  const dark = applyThemeTokens()
   try {
     setNavigationBarColor({
       frontColor: dark ? '#ffffff' : '#000000',
@@ -113,7 +179,7 @@ export function applyThemeToNavBar(): void {
 }
 
 export function applyThemeToTabBar(): void {
-  const dark = isDarkMode()
+  const dark = applyThemeTokens()
   try {
     setTabBarStyle({
       backgroundColor: dark ? '#1c1c1e' : '#ffffff',
@@ -126,45 +192,15 @@ export function applyThemeToTabBar(): void {
   }
 }
 
-/** The containers of the screen on top: its root and its body, those that exist. */
-export type PageContainerLocator = () => HTMLElement[]
-
-function defaultLocator(): HTMLElement[] {
-  if (typeof document === 'undefined') return []
-  const pages = Array.from(document.querySelectorAll<HTMLElement>('[data-page-root], .page-host')).filter(
-    (el) => !el.hidden && el.style.display !== 'none',
-  )
-  const root = pages[pages.length - 1]
-  if (!root) return []
-  const body = root.querySelector<HTMLElement>('[data-page-body], .page-body')
-  return body ? [root, body] : [root]
-}
-
-let locate: PageContainerLocator = defaultLocator
-
-/** Replaces how the top screen's containers are found (the shell, tests). */
-export function setPageContainerLocator(fn: PageContainerLocator | null): void {
-  locate = fn ?? defaultLocator
-}
-
 export const PAGE_RETRY_INTERVAL = 300
 export const PAGE_RETRY_COUNT = 5
-
-function paintContainers(dark: boolean): boolean {
-  const containers = locate()
-  if (!containers.length) return false
-  const color = dark ? DARK_PAGE_BG : ''
-  for (const el of containers) el.style.backgroundColor = color
-  if (typeof document !== 'undefined' && document.body) document.body.style.backgroundColor = color
-  return true
-}
 
 /**
  * Sets the page background: #111111 in dark mode, cleared in light mode. When the
  * screen's containers are not there yet, retries every 300 ms, at most 5 times.
  */
 export function applyThemeToPage(): void {
-  const dark = isDarkMode()
+  const dark = applyThemeTokens()
   try {
     setPageBackground(dark ? DARK_PAGE_BG : '')
   } catch {
@@ -174,7 +210,7 @@ export function applyThemeToPage(): void {
   const attempt = (): void => {
     let done = false
     try {
-      done = paintContainers(dark)
+      done = paintPage(dark ? DARK_PAGE_BG : '')
     } catch {
       done = false
     }
@@ -187,6 +223,11 @@ export function applyThemeToPage(): void {
 
 /** Replaces a stored mode that is none of the three by "dark"; nothing stored stays so. */
 export function initTheme(): void {
+  repairStored()
+  applyThemeTokens()
+}
+
+function repairStored(): void {
   const v = readStored()
   if (v === '' || v === null || v === undefined) return
   if (typeof v === 'string' && MODES.includes(v)) return

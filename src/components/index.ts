@@ -8,6 +8,8 @@ import bottomPicker from './bottomPicker/bottomPicker.vue'
 import mySearch from './mySearch/mySearch.vue'
 import clickRipple from './clickRipple/clickRipple.vue'
 import dateTab from './dateTab/dateTab.vue'
+import { registerTabIcons } from '@/platform/tabIcons'
+import { TAB_ICONS } from './icons'
 
 /** The shared screen components, by the tag names the screens place them with. */
 export const sharedComponents = {
@@ -24,6 +26,7 @@ export const sharedComponents = {
 
 export function installComponents(app: App): App {
   for (const [name, component] of Object.entries(sharedComponents)) app.component(name, component)
+  registerTabIcons(TAB_ICONS)
   return app
 }
 

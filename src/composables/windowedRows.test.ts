@@ -15,6 +15,14 @@ describe('windowing', () => {
     expect(total).toBe(420)
   })
 
+  it('gives a group without a name no heading height', () => {
+    const { rows, total } = layoutRows([{ name: '', list: [1] }, { name: ' ', list: [2] }, { name: 'A', list: [3] }] as never, 3, 10, 100)
+    expect(rows.map((r) => [r.head ? 'h' : 'r', r.top, r.height])).toEqual([
+      ['h', 0, 0], ['r', 0, 100], ['h', 100, 0], ['r', 100, 100], ['h', 200, 10], ['r', 210, 100],
+    ])
+    expect(total).toBe(310)
+  })
+
   it('draws the rows near the viewport, or all of them when nothing is laid out', () => {
     const { rows } = layoutRows(groups, 3, 10, 100)
     expect(visibleRange(rows, 0, 100, 0)).toEqual([0, 2])

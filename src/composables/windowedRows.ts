@@ -22,8 +22,10 @@ export function layoutRows<T>(groups: readonly RowGroup<T>[], perRow: number, he
   const rows: WindowRow<T>[] = []
   let top = 0
   groups.forEach((g, gi) => {
-    rows.push({ key: `h${gi}`, head: true, name: g.name, list: [], top, height: headHeight })
-    top += headHeight
+    // a group without a name has no heading band
+    const h = String(g.name ?? '').trim() ? headHeight : 0
+    rows.push({ key: `h${gi}`, head: true, name: g.name, list: [], top, height: h })
+    top += h
     for (let i = 0; i < g.list.length; i += perRow) {
       rows.push({ key: `r${gi}-${i}`, head: false, name: g.name, list: g.list.slice(i, i + perRow), top, height: rowHeight })
       top += rowHeight

@@ -113,10 +113,13 @@ describe('bottom-picker', () => {
   it.each([
     ['dark', true],
     ['light', false],
-  ])('theme %s → dark colours %s', async (mode, dark) => {
+  ])('theme %s (dark %s): the sheet takes the theme tokens, not colours of its own', async (mode) => {
     setStorageSync('app_theme_mode', mode)
     const w = mountPicker()
     await flushPromises()
-    expect(w.get('[data-testid="bottom-picker"]').classes('bottom-picker--dark')).toBe(dark)
+    const picker = w.get('[data-testid="bottom-picker"]')
+    expect(picker.classes().some((c) => c.endsWith('--dark'))).toBe(false)
+    expect(w.html()).toContain('var(--app-surface)')
+    expect(w.html()).not.toContain('#1c1c1e')
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync, clearStorageSync } from '@/platform/storage'
+import { applyThemeTokens } from '@/common/theme'
 import dateTab from './dateTab.vue'
 
 const tabs = [{ label: '今日' }, { label: '昨日' }, { label: '本月', disabled: true }, { label: '上月' }]
@@ -36,9 +37,11 @@ describe('date-tab', () => {
     ['light', false],
     ['dark', true],
     ['', true],
-  ])('stored theme %j → dark row %s', (mode, dark) => {
+  ])('stored theme %j → dark row %s: the row follows the theme tokens', (mode, dark) => {
     if (mode) setStorageSync('app_theme_mode', mode)
     const w = mount(dateTab, { props: { tabList: tabs } })
-    expect(w.get('[data-testid="date-tab"]').classes('date-tab--dark')).toBe(dark)
+    expect(applyThemeTokens()).toBe(dark)
+    expect(document.documentElement.style.getPropertyValue('--app-surface')).toBe(dark ? '#1c1c1e' : '#ffffff')
+    expect(w.get('[data-testid="date-tab"]').classes().some((c) => c.endsWith('--dark'))).toBe(false)
   })
 })

@@ -110,7 +110,8 @@ describe('ring button', () => {
     const waiting = makeHome(2, ALL)
     await waiting.ops.judgeTriggerControl()
     expect(h.api.clockUp).toHaveBeenCalledWith({ recordId: 'R1', techId: 'A77' })
-    expect(toastText()).toBe('上钟成功')
+    expect(h.showToast).toHaveBeenCalledWith({ title: '上钟成功', icon: 'success' })
+    expect(toastText()).toBe('')
     expect(waiting.home.getEmpStatus).toHaveBeenCalled()
 
     const working = makeHome(1, ALL)
@@ -178,7 +179,7 @@ describe('add clock', () => {
     const [type, body, showMsg] = h.api.placeOrder.mock.calls[0]
     expect([type, showMsg]).toEqual([2, false])
     expect(body.itemInfo[0]).toMatchObject({ amount: 0.5, price: 88, itemId: 12 })
-    expect(toastText()).toBe('加钟成功')
+    expect(h.showToast).toHaveBeenCalledWith({ title: '加钟成功', icon: 'success' })
   })
 
   it('picking another item turns the half switch off and follows its flag; the count stays', async () => {

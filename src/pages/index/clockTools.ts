@@ -54,6 +54,11 @@ function toast(msg: string): void {
   store.commit('m_store/showToast', msg)
 }
 
+/** A success shows as the one success toast, with its icon. */
+function succeeded(msg: string): void {
+  showToast({ title: msg, icon: 'success' })
+}
+
 /** The dialogs close the tap latch while they are up and free it when they go. */
 function setLatch(free: boolean): void {
   if (free) tapLatch.release()
@@ -199,7 +204,7 @@ export function createClockTools(home: Home) {
         } catch {
           return
         }
-        toast('上钟成功')
+        succeeded('上钟成功')
         void home.getEmpStatus()
       })
       return
@@ -210,7 +215,7 @@ export function createClockTools(home: Home) {
       } catch {
         return
       }
-      toast('下钟成功')
+      succeeded('下钟成功')
       void home.getEmpStatus()
     })
   }
@@ -227,7 +232,7 @@ export function createClockTools(home: Home) {
       } catch {
         return
       }
-      toast('取消圈牌成功')
+      succeeded('取消圈牌成功')
       void home.getEmpStatus()
     })
   }
@@ -329,7 +334,7 @@ export function createClockTools(home: Home) {
         return
       }
       s.isLoadingShow = false
-      toast('加钟成功')
+      succeeded('加钟成功')
       ui.selectedItem = null
     })
   }
@@ -479,7 +484,7 @@ export function createClockTools(home: Home) {
       }
       try {
         await clockUp({ recordId: s.empInfo.recordId, techId: accountId() })
-        showToast({ title: '上钟成功', icon: 'success' })
+        succeeded('上钟成功')
       } catch (e) {
         showToast({ title: msgOf(e) || '上钟失败', icon: 'none' })
       }

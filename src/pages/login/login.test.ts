@@ -103,9 +103,11 @@ describe('login screen', () => {
     }
     const w = await open()
     const text = w.text()
-    for (const t of ['欢迎登录Orvela员工端~', '账号密码登录', '输入手机号', '输入密码', '记住密码', '登录代表你已经同意', '《用户使用协议》', '《隐私权政策》', 'ICP备案：']) {
+    for (const t of ['欢迎登录Orvela员工端~', '账号密码登录', '输入手机号', '输入密码', '记住密码', '登录代表你已经同意', '《用户使用协议》', '《隐私权政策》']) {
       expect(text).toContain(t)
     }
+    // no registration number in this build: no empty "ICP备案：" line
+    expect(text).not.toContain('ICP备案')
     expect(w.get('[data-testid="login-button"]').element.textContent).toBe(' 登 录 ')
     expect(w.get('#login-phone').attributes()).toMatchObject({ placeholder: '请输入手机号', maxlength: '16', inputmode: 'numeric' })
     expect(w.get('#login-password').attributes()).toMatchObject({ placeholder: '请输入密码', maxlength: '16', type: 'password' })

@@ -5,6 +5,7 @@ import { getEntryRoute, restoreStack } from '../navigation'
 import { registerPages, type AppPages } from '../pageConfig'
 import AppShell from './AppShell.vue'
 import { currentHashUrl, installHistory } from './history'
+import { paintTopPage, registerPagePainter } from '../themePaint'
 
 export { AppShell }
 
@@ -36,6 +37,7 @@ export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promi
     console.warn('[shell] defineApp() was not called before the app started')
   }
   document.documentElement.style.setProperty('--rpx', 'calc(min(100vw, 480px) / 750)')
+  registerPagePainter(paintTopPage)
 
   const entry = opts.entryUrl || '/' + getEntryRoute()
   // queued before launch so that a navigation started by App.onShow comes after it

@@ -1,0 +1,188 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, sim, signIn, setStored, currentRoute, DEMO_ACCOUNT } from './fixtures'
+
+const BOARD = 'pages/index/checkStatus/checkStatus'
+const TECH = '10001'
+const MIN_TAP = 44
+
+/** Fails with the element's name and size when it is smaller than a finger. */
+async function expectTappable(target: Locator, name: string): Promise<void> {
+  const box = await target.boundingBox()
+  expect(box, `${name} is on screen`).not.toBeNull()
+  expect.soft(Math.round(box!.width), `${name}: width`).toBeGreaterThanOrEqual(MIN_TAP)
+  expect.soft(Math.round(box!.height), `${name}: height`).toBeGreaterThanOrEqual(MIN_TAP)
+}
+
+/** Contrast of an element's text against the first opaque background behind it (WCAG). */
+async function contrastOf(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgb = (s: string) => (s.match(/[\d.]+/g) ?? []).map(Number)
+    const lum = ([r, g, b]: number[]) => {
+      const c = [r, g, b].map((v) => {
+        const x = v / 255
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2]
+    }
+    let bg: number[] | null = null
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      const c = rgb(getComputedStyle(n).backgroundColor)
+      if (c.length >= 3 && (c.length < 4 || c[3] > 0.95)) {
+        bg = c
+        break
+      }
+    }
+    const fg = rgb(getComputedStyle(el).color)
+    const [a, b] = [lum(fg), lum(bg ?? [255, 255, 255])].sort((x, y) => y - x)
+    return (a + 0.05) / (b + 0.05)
+  })
+}
+
+async function openBoard(page: Page): Promise<void> {
+  await page.goto(`/?load=${Date.now()}#/${BOARD}`)
+  await expect.poll(() => currentRoute(page)).toContain(BOARD)
+  await expect(page.getByTestId('board')).toBeVisible()
+}
+
+test.describe('sign-in screen', () => {
+  test('the agreement, its links and the remember box are finger-sized; the sentence ticks the box', async ({ page }) => {
+    await page.goto('/')
+    const agree = page.getByTestId('agreement-box')
+    await expect(agree).toHaveAttribute('aria-checked', 'false')
+    await expectTappable(agree, 'agreement check box')
+    await expectTappable(page.locator('.login__link').first(), 'user agreement link')
+    await expectTappable(page.locator('.login__link').nth(1), 'privacy link')
+    await expectTappable(page.getByTestId('remember-box'), 'remember password')
+    // a tap on the words, not on the circle
+    await page.getByText('登录代表你已经同意', { exact: true }).tap()
+    await expect(agree).toHaveAttribute('aria-checked', 'true')
+    await page.getByText('登录代表你已经同意', { exact: true }).tap()
+    await expect(agree).toHaveAttribute('aria-checked', 'false')
+    // the links open their documents and leave the box alone
+    await page.locator('.login__link').first().tap()
+    await expect.poll(() => currentRoute(page)).toContain('softwareLicence')
+  })
+
+  test('no registration number configured: no "ICP备案：" line', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('login-button')).toBeVisible()
+    await expect(page.getByText('ICP备案')).toHaveCount(0)
+  })
+
+  test('Enter in the password field signs in', async ({ page }) => {
+    await page.goto('/')
+    await page.locator('#login-phone').fill(DEMO_ACCOUNT.phone)
+    await page.locator('#login-password').fill(DEMO_ACCOUNT.password)
+    await page.getByTestId('agreement-box').tap()
+    await page.locator('#login-password').press('Enter')
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+  })
+})
+
+test.describe('home screen', () => {
+  test('tools and tabs draw SVG icons, active and inactive forms; ring button and ± are finger-sized', async ({ page }) => {
+    await setStored(page, 'app_theme_mode', 'light')
+    await signIn(page)
+    await expect(page.getByTestId('status-label')).toHaveText('空闲中')
+    // idle: the tools that need a service show their inactive form
+    const tools = page.locator('[data-testid^="tool-"]')
+    await expect(tools).toHaveCount(9)
+    for (const tool of await tools.all()) {
+      await expect(tool.locator('.tool__icon svg')).toHaveCount(1)
+      await expect(tool.locator('.tool__icon')).toHaveText('')
+    }
+    await expect(page.getByTestId('tool-call')).toHaveAttribute('data-icon', 'call-off')
+    await expect(page.getByTestId('tool-daka')).toHaveAttribute('data-icon', 'daka')
+    const offIcon = await page.getByTestId('tool-call').locator('svg').innerHTML()
+
+    // the tab bar: one SVG per tab, the selected one filled
+    const tabs = page.getByTestId('tab-bar').locator('.tab-bar-item')
+    await expect(tabs).toHaveCount(4)
+    await expect(page.getByTestId('tab-bar').locator('svg.tab-bar-icon')).toHaveCount(4)
+    await expect(page.getByTestId('tab-bar').locator('img')).toHaveCount(0)
+    await expect(tabs.first().locator('svg')).toHaveClass(/-filled\b/)
+    await expect(tabs.nth(1).locator('svg')).not.toHaveClass(/filled/)
+
+    await expect.poll(async () => (await sim('sockets')).data.accounts[TECH] ?? 0).toBeGreaterThan(0)
+    const r = await sim('dispatch', { accountId: TECH, roomNo: '8', handNo: '066', itemName: '足疗60分钟', clockType: 2 })
+    expect(r.code).toBe(0)
+    await expect(page.getByTestId('status-label')).toHaveText('准备上钟')
+    await expect(page.getByTestId('tool-call')).toHaveAttribute('data-icon', 'call')
+    expect(await page.getByTestId('tool-call').locator('svg').innerHTML()).not.toBe(offIcon)
+    await expectTappable(page.getByTestId('ring-button'), 'start clock button')
+
+    await sim('tech', { accountId: TECH, set: { status: 1, preOffWorkTime: '@now+60m:text' }, push: 'WORK' })
+    await expect(page.getByTestId('status-label')).toHaveText('余时')
+    await expectTappable(page.getByTestId('ring-button'), 'end clock button')
+    await page.getByTestId('tool-add-clock').tap()
+    const dialog = page.getByTestId('add-clock-dialog')
+    await expect(dialog.getByTestId('stepper-count')).toHaveText('1')
+    await expectTappable(dialog.getByTestId('stepper-plus'), 'add-clock +')
+    await expectTappable(dialog.locator('.stepper__btn').first(), 'add-clock −')
+    await dialog.getByTestId('stepper-plus').tap()
+    await expect(dialog.getByTestId('stepper-count')).toHaveText('2')
+  })
+})
+
+test.describe('status board', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`room status labels are readable on their tiles (${theme})`, async ({ page }) => {
+      await setStored(page, 'app_theme_mode', theme)
+      await signIn(page)
+      await openBoard(page)
+      const labels = page.getByTestId('room-status')
+      await expect(labels).toHaveCount(12)
+      await expect(labels.filter({ hasText: '预约' })).toHaveCount(1)
+      for (const label of await labels.all()) {
+        const text = await label.textContent()
+        expect.soft(await contrastOf(label), `contrast of "${text}"`).toBeGreaterThanOrEqual(4.5)
+      }
+    })
+  }
+
+  test('search icons and chips are finger-sized; the chip bar starts at its first chip after a tab switch', async ({ page }) => {
+    await setStored(page, 'app_theme_mode', 'light')
+    await signIn(page)
+    await openBoard(page)
+    await expectTappable(page.getByTestId('board-search-icon'), 'search icon')
+    const chips = page.getByTestId('board-chip')
+    await expect(chips).toHaveCount(7)
+    for (const chip of await chips.all()) await expectTappable(chip, `chip ${await chip.textContent()}`)
+    await page.getByTestId('board-search').fill('18')
+    await page.getByTestId('board-search').press('Enter')
+    await expectTappable(page.getByTestId('board-clear-icon'), 'clear icon')
+
+    // scroll the staff chips to their end, then go back to rooms
+    await page.getByTestId('board-tab').filter({ hasText: '员工' }).tap()
+    await expect(chips.first()).toContainText('全部')
+    const bar = page.getByTestId('board-chips')
+    await bar.evaluate((el) => (el.scrollLeft = el.scrollWidth))
+    await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+    await page.getByTestId('board-tab').filter({ hasText: '房间' }).tap()
+    await expect(chips.first()).toHaveText(/^全部/)
+    await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBe(0)
+    const [barBox, firstBox] = [await bar.boundingBox(), await chips.first().boundingBox()]
+    expect(firstBox!.x).toBeGreaterThanOrEqual(barBox!.x)
+  })
+
+  test('a group without a name shows no heading band', async ({ page }) => {
+    await signIn(page)
+    await openBoard(page)
+    await page.getByTestId('board-tab').filter({ hasText: '手牌' }).tap()
+    await expect(page.getByTestId('hand-tile').first()).toBeVisible()
+    const names = await page.getByTestId('board-group-name').allTextContents()
+    expect(names.length).toBeGreaterThan(0)
+    expect(names.map((n) => n.trim())).not.toContain('')
+  })
+})
+
+test('the room detail shows its start time whole at 375 px', async ({ page }) => {
+  await signIn(page)
+  await openBoard(page)
+  await page.getByTestId('room-tile').filter({ hasText: '10号房' }).tap()
+  await expect.poll(() => currentRoute(page)).toContain('pages/index/roomDetail/Index')
+  const start = page.getByTestId('order-row').filter({ hasText: '开始时间' })
+  await expect(start).toHaveText(/开始时间： \d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?/)
+  const fits = await start.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= innerWidth)
+  expect(fits).toBe(true)
+})

@@ -1,0 +1,63 @@
+// The app's icons: one SVG set, imported icon by icon so the build keeps only these.
+// A tool or tab that has a state has an active (filled) and an inactive (outline) form.
+import type { Component } from 'vue'
+import {
+  IconAlertCircle,
+  IconChartPie,
+  IconChartPieFilled,
+  IconCircleCheckFilled,
+  IconCirclePlus,
+  IconCirclePlusFilled,
+  IconCircleX,
+  IconCircleXFilled,
+  IconExchange,
+  IconExchangeFilled,
+  IconFingerprint,
+  IconHome,
+  IconHomeFilled,
+  IconLayoutGrid,
+  IconMessage,
+  IconMessageFilled,
+  IconPhone,
+  IconPhoneFilled,
+  IconReceipt,
+  IconReplace,
+  IconReplaceFilled,
+  IconUser,
+  IconUserFilled,
+  IconWallet,
+} from '@tabler/icons-vue'
+
+export interface IconForms {
+  on: Component
+  off: Component
+}
+
+const fixed = (c: Component): IconForms => ({ on: c, off: c })
+
+/** The home screen's tools. */
+export const TOOL_ICONS = {
+  addClock: { on: IconCirclePlusFilled, off: IconCirclePlus },
+  payDown: fixed(IconReceipt),
+  cancelServe: { on: IconCircleXFilled, off: IconCircleX },
+  changeTech: { on: IconExchangeFilled, off: IconExchange },
+  changeItem: { on: IconReplaceFilled, off: IconReplace },
+  call: { on: IconPhoneFilled, off: IconPhone },
+  daka: fixed(IconFingerprint),
+  checkStatus: fixed(IconLayoutGrid),
+  payCash: fixed(IconWallet),
+} satisfies Record<string, IconForms>
+
+export type ToolIconName = keyof typeof TOOL_ICONS
+
+/** The tab bar's tabs, by the picture name of the tab list entry. */
+export const TAB_ICONS = {
+  home_icon: { on: IconHomeFilled, off: IconHome },
+  gerenyeji_icon: { on: IconChartPieFilled, off: IconChartPie },
+  message_icon: { on: IconMessageFilled, off: IconMessage },
+  mine_icon: { on: IconUserFilled, off: IconUser },
+} satisfies Record<string, IconForms>
+
+export const SuccessIcon: Component = IconCircleCheckFilled
+/** The store toast's icon: a notice. */
+export const NoticeIcon: Component = IconAlertCircle
