@@ -53,13 +53,7 @@ async function throughStream(data: Uint8Array, stream: CompressionStream | Decom
     /* reported by the reader */
   }
   await reading
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let o = 0
-  for (const p of parts) {
-    out.set(p, o)
-    o += p.length
-  }
-  return out
+  return concatBytes(parts)
 }
 
 function inflate(data: Uint8Array): Promise<Uint8Array> {
@@ -297,13 +291,7 @@ export async function encodeGreyPng(width: number, height: number, grey: Uint8Ar
   view.setUint32(4, height)
   ihdr.set([8, 0, 0, 0, 0], 8)
   const parts = [new Uint8Array(PNG_SIGNATURE), await pngChunk('IHDR', ihdr), await pngChunk('IDAT', await deflate(raw)), await pngChunk('IEND', new Uint8Array(0))]
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let o = 0
-  for (const p of parts) {
-    out.set(p, o)
-    o += p.length
-  }
-  return out
+  return concatBytes(parts)
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -337,13 +325,7 @@ export async function base64ToBytesSliced(b64: string): Promise<Uint8Array> {
     const pause = slice()
     if (pause) await pause
   }
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let o = 0
-  for (const p of parts) {
-    out.set(p, o)
-    o += p.length
-  }
-  return out
+  return concatBytes(parts)
 }
 
 export interface RasterOptions {
@@ -406,5 +388,16 @@ export function encodeTspl(bmp: MonoBitmap, opts: RasterOptions = {}): Uint8Arra
   out.set(head, 0)
   out.set(data, head.length)
   out.set(tail, head.length + data.length)
+  return out
+}
+
+/** The byte arrays one after another in one array. */
+function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let o = 0
+  for (const p of parts) {
+    out.set(p, o)
+    o += p.length
+  }
   return out
 }
