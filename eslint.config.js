@@ -50,4 +50,20 @@ export default tseslint.config(
       }))],
     },
   },
+  // the platform layer imports nothing of the app above it (only the build's configuration)
+  ...[
+    { files: ['src/platform/*.ts', 'src/platform/*.vue'], up: '../*' },
+    { files: ['src/platform/*/**/*.ts', 'src/platform/*/**/*.vue'], up: '../../*' },
+  ].map(({ files, up }) => ({
+    files,
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/*', '!@/platform', '!@/platform/**', '!@/config', '!@/config/**', up],
+          message: 'src/platform/ imports only the platform layer and the build configuration; the app hands it what it needs at start-up.',
+        }],
+      }],
+    },
+  })),
 )
