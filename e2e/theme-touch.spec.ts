@@ -129,15 +129,18 @@ async function expectChipGroup(group: Locator, name: string): Promise<void> {
   const chips = group.locator('button')
   expect(await chips.count(), `${name} has chips`).toBeGreaterThan(0)
   for (const chip of await chips.all()) await expectTappable(chip, `${name} chip ${await chip.textContent()}`)
-  const { content, drawn } = await group.evaluate((el) => {
+  const { content, drawn, inset } = await group.evaluate((el) => {
     const cs = getComputedStyle(el)
     const faces = [...el.querySelectorAll('.chip-group__face')].map((e) => e.getBoundingClientRect())
+    const box = el.getBoundingClientRect()
     return {
-      content: el.getBoundingClientRect().height - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom),
+      content: box.height - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom),
       drawn: Math.max(...faces.map((f) => f.bottom)) - Math.min(...faces.map((f) => f.top)),
+      inset: Math.min(...faces.map((f) => f.top)) - box.top - parseFloat(cs.paddingTop),
     }
   })
   expect(Math.abs(content - drawn), `${name}: as tall as the chips it draws`).toBeLessThanOrEqual(1)
+  expect(Math.abs(inset), `${name}: the first row starts at the top of the group's content`).toBeLessThanOrEqual(1)
 }
 
 test.describe('chips and search fields of the clock dialogs and pickers', () => {
