@@ -178,6 +178,12 @@ test.describe('chips and search fields of the clock dialogs and pickers', () => 
       await page.getByTestId('cat-C10').tap()
       await expect(page.getByTestId('sub-C11')).toBeVisible()
       await expectChipGroup(page.getByTestId('change-item').locator('.chip-group'), 'sub-categories')
+      // the sub-categories keep a gap to the top of the list instead of touching it
+      const gap = await page.getByTestId('change-item').evaluate((el) => {
+        const face = el.querySelector('.chip-group__face')!.getBoundingClientRect()
+        return face.top - el.querySelector('.picker__list')!.getBoundingClientRect().top
+      })
+      expect(gap, 'gap above the sub-categories').toBeGreaterThanOrEqual(6)
       await page.getByTestId('sub-C11').tap()
       await expect(page.getByTestId('sub-C11')).toHaveAttribute('data-selected', '1')
       await snap(page, `change-item-picker-${theme}`)
