@@ -197,7 +197,9 @@ test.describe('change technician and change item', () => {
     await page.getByTestId('tool-change-tech').tap()
     const dialog = page.getByTestId('change-tech-dialog')
     await expect(dialog.getByTestId('emp-male-0')).toHaveAttribute('data-selected', '1')
-    await dialog.getByTestId('emp-male-3').tap()
+    // the disabled chip says so, and a tap on it changes nothing
+    await expect(dialog.getByTestId('emp-male-3')).toBeDisabled()
+    await dialog.getByTestId('emp-male-3').tap({ force: true })
     await expect(dialog.getByTestId('emp-male-0')).toHaveAttribute('data-selected', '1')
     await dialog.getByTestId('dialog-confirm').tap()
     await expect.poll(() => currentRoute(page)).toContain('pages/index/changeTech/changeTech?sex=0')

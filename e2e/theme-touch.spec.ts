@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, sim, signIn, setStored, currentRoute, DEMO_ACCOUNT } from './fixtures'
+import { test, expect, sim, signIn, setStored, currentRoute, snap, DEMO_ACCOUNT } from './fixtures'
 
 const BOARD = 'pages/index/checkStatus/checkStatus'
 const TECH = '10001'
@@ -122,6 +122,73 @@ test.describe('home screen', () => {
     await dialog.getByTestId('stepper-plus').tap()
     await expect(dialog.getByTestId('stepper-count')).toHaveText('2')
   })
+})
+
+/** Every chip of a group is finger-sized, and the group is no taller than the chips it draws: the tap areas do not push rows apart. */
+async function expectChipGroup(group: Locator, name: string): Promise<void> {
+  const chips = group.locator('button')
+  expect(await chips.count(), `${name} has chips`).toBeGreaterThan(0)
+  for (const chip of await chips.all()) await expectTappable(chip, `${name} chip ${await chip.textContent()}`)
+  const { content, drawn, inset } = await group.evaluate((el) => {
+    const cs = getComputedStyle(el)
+    const faces = [...el.querySelectorAll('.chip-group__face')].map((e) => e.getBoundingClientRect())
+    const box = el.getBoundingClientRect()
+    return {
+      content: box.height - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom),
+      drawn: Math.max(...faces.map((f) => f.bottom)) - Math.min(...faces.map((f) => f.top)),
+      inset: Math.min(...faces.map((f) => f.top)) - box.top - parseFloat(cs.paddingTop),
+    }
+  })
+  expect(Math.abs(content - drawn), `${name}: as tall as the chips it draws`).toBeLessThanOrEqual(1)
+  expect(Math.abs(inset), `${name}: the first row starts at the top of the group's content`).toBeLessThanOrEqual(1)
+}
+
+test.describe('chips and search fields of the clock dialogs and pickers', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`finger-sized, laid out as drawn (${theme})`, async ({ page }) => {
+      await setStored(page, 'app_theme_mode', theme)
+      await signIn(page)
+      await expect(page.getByTestId('status-label')).toHaveText('空闲中')
+      await expect.poll(async () => (await sim('sockets')).data.accounts[TECH] ?? 0).toBeGreaterThan(0)
+      const r = await sim('dispatch', { accountId: TECH, roomNo: '8', handNo: '066', itemName: '足疗60分钟', clockType: 1 })
+      expect(r.code).toBe(0)
+      await expect(page.getByTestId('status-label')).toHaveText('准备上钟')
+
+      await page.getByTestId('tool-change-tech').tap()
+      const dialog = page.getByTestId('change-tech-dialog')
+      await expect(dialog.getByTestId('emp-male-0')).toHaveAttribute('data-selected', '1')
+      await expectChipGroup(dialog.locator('.chip-group'), 'change-tech dialog')
+      await dialog.getByTestId('emp-male-1').tap()
+      await expect(dialog.getByTestId('emp-male-1')).toHaveAttribute('data-selected', '1')
+      await expect(dialog.getByTestId('emp-male-0')).toHaveAttribute('data-selected', '0')
+      await snap(page, `change-tech-dialog-${theme}`)
+      await dialog.getByTestId('dialog-confirm').tap()
+
+      await expect(page.getByTestId('tech-row').first()).toBeVisible()
+      await expectChipGroup(page.getByTestId('change-tech').locator('.chip-group'), 'job types')
+      await expectTappable(page.getByTestId('picker-search-icon'), 'picker search icon')
+      await page.getByTestId('picker-search-input').fill('张')
+      await expectTappable(page.getByTestId('picker-search-clear'), 'picker clear button')
+      await snap(page, `change-tech-picker-${theme}`)
+      await page.getByTestId('picker-cancel').tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+
+      await page.getByTestId('tool-change-item').tap()
+      await expect(page.getByTestId('item-row').first()).toBeVisible()
+      await page.getByTestId('cat-C10').tap()
+      await expect(page.getByTestId('sub-C11')).toBeVisible()
+      await expectChipGroup(page.getByTestId('change-item').locator('.chip-group'), 'sub-categories')
+      // the sub-categories keep a gap to the top of the list instead of touching it
+      const gap = await page.getByTestId('change-item').evaluate((el) => {
+        const face = el.querySelector('.chip-group__face')!.getBoundingClientRect()
+        return face.top - el.querySelector('.picker__list')!.getBoundingClientRect().top
+      })
+      expect(gap, 'gap above the sub-categories').toBeGreaterThanOrEqual(6)
+      await page.getByTestId('sub-C11').tap()
+      await expect(page.getByTestId('sub-C11')).toHaveAttribute('data-selected', '1')
+      await snap(page, `change-item-picker-${theme}`)
+    })
+  }
 })
 
 test.describe('status board', () => {

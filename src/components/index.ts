@@ -5,7 +5,8 @@ import pageHeader from './pageHeader/pageHeader.vue'
 import popupMask from './popupMask/popupMask.vue'
 import popupDrawer from './popupDrawer/popupDrawer.vue'
 import bottomPicker from './bottomPicker/bottomPicker.vue'
-import mySearch from './mySearch/mySearch.vue'
+import searchBox from './searchBox/searchBox.vue'
+import chipGroup from './chipGroup/chipGroup.vue'
 import clickRipple from './clickRipple/clickRipple.vue'
 import dateTab from './dateTab/dateTab.vue'
 import { registerTabIcons } from '@/platform/tabIcons'
@@ -19,7 +20,8 @@ export const sharedComponents = {
   'popup-mask': popupMask,
   'popup-drawer': popupDrawer,
   'bottom-picker': bottomPicker,
-  'my-search': mySearch,
+  'my-search': searchBox,
+  'chip-group': chipGroup,
   'click-ripple': clickRipple,
   'date-tab': dateTab,
 } as const
@@ -30,7 +32,7 @@ export function installComponents(app: App): App {
   return app
 }
 
-export { customToast, customLoading, pageHeader, popupMask, popupDrawer, bottomPicker, mySearch, clickRipple, dateTab }
+export { customToast, customLoading, pageHeader, popupMask, popupDrawer, bottomPicker, searchBox, chipGroup, clickRipple, dateTab }
 
 declare module 'vue' {
   export interface GlobalComponents {
@@ -40,7 +42,8 @@ declare module 'vue' {
     'popup-mask': typeof popupMask
     'popup-drawer': typeof popupDrawer
     'bottom-picker': typeof bottomPicker
-    'my-search': typeof mySearch
+    'my-search': typeof searchBox
+    'chip-group': typeof chipGroup
     'click-ripple': typeof clickRipple
     'date-tab': typeof dateTab
   }

@@ -23,9 +23,11 @@ import {
   IconReceipt,
   IconReplace,
   IconReplaceFilled,
+  IconSearch,
   IconUser,
   IconUserFilled,
   IconWallet,
+  IconX,
 } from '@tabler/icons-vue'
 
 export interface IconForms {
@@ -61,3 +63,6 @@ export const TAB_ICONS = {
 export const SuccessIcon: Component = IconCircleCheckFilled
 /** The store toast's icon: a notice. */
 export const NoticeIcon: Component = IconAlertCircle
+/** The search field's search and clear icons. */
+export const SearchIcon: Component = IconSearch
+export const ClearIcon: Component = IconX

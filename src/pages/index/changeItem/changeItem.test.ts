@@ -78,4 +78,29 @@ describe('change item picker', () => {
     expect(names(p)).toEqual(['推拿'])
     expect(p.wrapper.get('[data-testid="picker-current"]').text()).toBe('当前项目：推拿')
   })
+
+  it('sub-category chips and the search field: each tap asks again with what is chosen; clear drops the keyword', async () => {
+    h.getUserInfo.mockResolvedValue({ empInfo: {} })
+    h.getItemCategory.mockImplementation(async (id: string | number) => (id === -1 ? [{ id: 'C1', name: '足部' }] : [{ id: 'C11', name: '中式' }]))
+    const p = await open()
+    await p.wrapper.get('[data-testid="cat-C1"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    const sub = () => p.wrapper.get('[data-testid="sub-C11"]')
+    const last = () => h.getItemList.mock.calls.at(-1)![0]
+    expect(p.wrapper.get('[data-testid="sub-all"]').attributes('data-selected')).toBe('1')
+    await sub().trigger('click')
+    expect(sub().attributes('data-selected')).toBe('1')
+    expect(last().categoryId).toBe('C11')
+    // the chosen chip again: a reload, not a no-op
+    const before = h.getItemList.mock.calls.length
+    await sub().trigger('click')
+    expect(h.getItemList.mock.calls.length).toBe(before + 1)
+
+    await p.wrapper.get('[data-testid="picker-search-input"]').setValue('足')
+    await p.wrapper.get('[data-testid="picker-search-input"]').trigger('keydown', { key: 'Enter' })
+    expect(last()).toMatchObject({ categoryId: 'C11', keyword: '足' })
+    await p.wrapper.get('[data-testid="picker-search-clear"]').trigger('click')
+    expect(last()).toMatchObject({ categoryId: 'C11', keyword: '' })
+    expect(p.wrapper.find('[data-testid="picker-search-clear"]').exists()).toBe(false)
+  })
 })

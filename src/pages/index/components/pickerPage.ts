@@ -6,7 +6,7 @@ import { useThemedPage } from '@/composables/themedPage'
 const HOME = '/pages/index/index'
 
 export function usePickerPage() {
-  const { dark } = useThemedPage()
+  useThemedPage()
   // this page's own channel, whichever page is on top when the choice is made
   const channel = getOpenerEventChannel()
   let leaving = false
@@ -23,5 +23,5 @@ export function usePickerPage() {
     }
   }
 
-  return { dark, goHome, isLeaving: () => leaving, channel }
+  return { goHome, isLeaving: () => leaving, channel }
 }

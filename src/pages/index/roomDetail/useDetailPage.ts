@@ -12,7 +12,7 @@ import { idFromQuery } from './detail'
  */
 export function useDetailPage(opts: { queryKey: string; field: string; badQuery: string; load: () => Promise<void> }) {
   const id = ref('')
-  const { dark, apply: applyTheme } = useThemedPage({ onShow: false })
+  const { apply: applyTheme } = useThemedPage({ onShow: false })
   const loads = useLatestReply()
 
   onLoad((query) => {
@@ -25,5 +25,5 @@ export function useDetailPage(opts: { queryKey: string; field: string; badQuery:
     void opts.load()
   })
 
-  return { id, dark, loads }
+  return { id, loads }
 }
