@@ -65,6 +65,7 @@ export const THEME_TOKENS = {
   'glow-quick': ['#f3c99a', '#3a2a1a', 'top of the glow in the quick layout'],
   'glow-quick-2': ['#f6e2cc', '#1d1712', 'middle of the glow in the quick layout'],
   band: ['#5f585f', '#1c1c1e', 'header band of the attendance screen'],
+  avatar: ['#d9d6d9', '#d9d6d9', 'the stand-in portrait where none is set'],
   'header-ink': ['#444045', '#e5e5e5', 'page header title on a light screen'],
   'header-ink-light': ['#ffffff', '#e5e5e5', 'page header title on a coloured screen'],
   'status-strip': ['rgba(0, 0, 0, 0)', '#1c1c1e', 'strip behind the status bar above a page header'],
