@@ -8,6 +8,7 @@ import { getThemeMode, setThemeMode as storeThemeMode, applyThemeToNavBar } from
 import { payDownCart, type PayDownCartState } from './payDownCart'
 import { permission, type PermissionState } from './modules/permission'
 import { hasOverlay, whenClear } from '@/platform/overlayStack'
+import { closeLoading } from '@/platform/overlays'
 
 export const TOAST_DURATION = 2500
 
@@ -81,6 +82,8 @@ function createMStore(getStore: () => Store<AppState>): Module<MStoreState, Root
       // earlier one ends with the earlier one.
       showToast(state, text: string) {
         if (hasOverlay('loading')) return showWhenLoaded(text)
+        // replaces the platform's loading box (when one shows), as the platform's own toast does
+        closeLoading()
         state.Toast = { show: true, title: text }
         state.timer = setTimeout(() => {
           if (state.timer !== null) clearTimeout(state.timer)
