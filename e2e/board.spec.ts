@@ -134,7 +134,7 @@ test('pick mode in operating mode 0 lists in-use rooms; a name with "#&%?" reach
   const hash = await page.evaluate(() => location.hash)
   const query = new URLSearchParams(hash.slice(hash.indexOf('?') + 1).replace(/\+/g, '%2B'))
   const entry = JSON.parse(query.get('roomInfo')!)
-  expect(entry).toMatchObject({ id: 'R103', name, tileColor: '#fe6464' })
+  expect(entry).toMatchObject({ id: 'R103', name, tileColor: 'var(--app-status-busy)' })
   await expect(page.getByTestId('detail-header')).toContainText(`【${name}】10`)
 })
 

@@ -13,6 +13,35 @@ async function expectTappable(target: Locator, name: string): Promise<void> {
   expect.soft(Math.round(box!.height), `${name}: height`).toBeGreaterThanOrEqual(MIN_TAP)
 }
 
+/**
+ * Fails unless a finger-sized square around the element's centre lands on it: the
+ * element itself or an invisible hit area (a pseudo-element) around the drawing.
+ */
+async function expectHitArea(target: Locator, name: string): Promise<void> {
+  await expect(target, `${name} is on screen`).toBeVisible()
+  const misses = await target.evaluate((el, half) => {
+    const b = el.getBoundingClientRect()
+    const [cx, cy] = [b.left + b.width / 2, b.top + b.height / 2]
+    const out: string[] = []
+    for (const dx of [-half, 0, half])
+      for (const dy of [-half, 0, half]) {
+        const [x, y] = [cx + dx, cy + dy]
+        // the screen's edge bounds a target that sits on it
+        if (x < 0 || x >= innerWidth || y < 0 || y >= innerHeight) continue
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || !el.contains(hit)) out.push(`(${dx}, ${dy}) lands on ${hit ? hit.className || hit.tagName : 'nothing'}`)
+      }
+    return out
+  }, MIN_TAP / 2 - 0.5)
+  expect.soft(misses, `${name}: the ${MIN_TAP}×${MIN_TAP} square around its centre`).toEqual([])
+}
+
+/** Taps `dy` CSS px below the element's centre (inside its hit area, outside its drawing). */
+async function tapBelow(page: Page, target: Locator, dy: number): Promise<void> {
+  const b = (await target.boundingBox())!
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2 + dy)
+}
+
 /** Contrast of an element's text against the first opaque background behind it (WCAG). */
 async function contrastOf(target: Locator): Promise<number> {
   return target.evaluate((el) => {
@@ -232,6 +261,29 @@ test.describe('status board', () => {
     expect(firstBox!.x).toBeGreaterThanOrEqual(barBox!.x)
   })
 
+  test('back arrow, header tabs and grouping tabs take a finger-sized tap; a tap beside the drawing counts', async ({ page }) => {
+    await setStored(page, 'app_theme_mode', 'light')
+    await signIn(page)
+    await openBoard(page)
+    await expectHitArea(page.getByTestId('board-back'), 'back arrow')
+    const tabs = page.getByTestId('board-tab')
+    await expect(tabs).toHaveCount(3)
+    for (const tab of await tabs.all()) await expectHitArea(tab, `tab ${await tab.textContent()}`)
+    const groups = page.getByTestId('board-grouping')
+    await expect(groups).toHaveCount(2)
+    for (const g of await groups.all()) await expectHitArea(g, `grouping ${await g.textContent()}`)
+
+    // 20 px below the staff tab's text, 8 px below the grouping pill: both still theirs
+    const staff = tabs.filter({ hasText: '员工' })
+    await tapBelow(page, staff, 20)
+    await expect(page.getByTestId('board')).toHaveAttribute('data-tab', '1')
+    await expect(groups.nth(1)).toHaveText('等级')
+    const box = (await groups.nth(1).boundingBox())!
+    await tapBelow(page, groups.nth(1), box.height / 2 + 8)
+    await expect(groups.nth(1)).toHaveClass(/board__group-tab--current/)
+    for (const g of await groups.all()) await expectHitArea(g, `staff grouping ${await g.textContent()}`)
+  })
+
   test('a group without a name shows no heading band', async ({ page }) => {
     await signIn(page)
     await openBoard(page)
@@ -252,4 +304,41 @@ test('the room detail shows its start time whole at 375 px', async ({ page }) =>
   await expect(start).toHaveText(/开始时间： \d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?/)
   const fits = await start.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= innerWidth)
   expect(fits).toBe(true)
+})
+
+test.describe('other screens', () => {
+  test('attendance: the month switch takes a finger-sized tap', async ({ page }) => {
+    await setStored(page, 'app_theme_mode', 'light')
+    await signIn(page)
+    await page.getByTestId('tool-daka').tap()
+    await expect.poll(() => currentRoute(page)).toContain('pages/index/daka/daka')
+    const month = page.getByTestId('daka-month')
+    await expectHitArea(month, 'month switch')
+    await expectHitArea(page.getByTestId('title-back'), 'title bar back arrow')
+    await tapBelow(page, month, (await month.boundingBox())!.height / 2 + 8)
+    await expect(page.getByTestId('daka-month-list')).toBeVisible()
+  })
+
+  test('printer settings: segments, refresh and the action bar take finger-sized taps', async ({ page }) => {
+    await setStored(page, 'app_theme_mode', 'light')
+    await signIn(page)
+    await page.goto(`/?load=${Date.now()}#/pages/mine/printerConfig/printerConfig`)
+    await expect.poll(() => currentRoute(page)).toBe('pages/mine/printerConfig/printerConfig')
+    const segments = page.getByTestId('connection-type')
+    await expect(segments).toHaveCount(3)
+    for (const s of await segments.all()) await expectHitArea(s, `connection ${await s.textContent()}`)
+    for (const s of await page.getByTestId('paper-size').all()) await expectHitArea(s, `paper ${await s.textContent()}`)
+    await expectHitArea(page.getByTestId('refresh'), 'refresh')
+    for (const id of ['save', 'connect', 'test-print']) await expectHitArea(page.getByTestId(id), id)
+    // just below the USB segment's border: the USB section opens
+    await tapBelow(page, segments.nth(1), (await segments.nth(1).boundingBox())!.height / 2 + 4)
+    await expect(page.getByTestId('usb-section')).toBeVisible()
+  })
+
+  test('log: the clear button takes a finger-sized tap', async ({ page }) => {
+    await signIn(page)
+    await page.goto(`/?load=${Date.now()}#/pages/Log/Log`)
+    await expect.poll(() => currentRoute(page)).toBe('pages/Log/Log')
+    await expectHitArea(page.getByTestId('log-clear'), 'clear')
+  })
 })

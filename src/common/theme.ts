@@ -65,6 +65,10 @@ export const THEME_TOKENS = {
   'glow-quick': ['#f3c99a', '#3a2a1a', 'top of the glow in the quick layout'],
   'glow-quick-2': ['#f6e2cc', '#1d1712', 'middle of the glow in the quick layout'],
   band: ['#5f585f', '#1c1c1e', 'header band of the attendance screen'],
+  avatar: ['#d9d6d9', '#d9d6d9', 'the stand-in portrait where none is set'],
+  'header-ink': ['#444045', '#e5e5e5', 'page header title on a light screen'],
+  'header-ink-light': ['#ffffff', '#e5e5e5', 'page header title on a coloured screen'],
+  'status-strip': ['rgba(0, 0, 0, 0)', '#1c1c1e', 'strip behind the status bar above a page header'],
   graphite: ['#4a444a', '#4a444a', 'dark end of the punch button'],
   'graphite-light': ['#7b727b', '#7b727b', 'light end of the punch button'],
   off: ['#cfcfcf', '#3a3a3c', 'inactive tool icon background'],
@@ -78,6 +82,29 @@ export const THEME_TOKENS = {
   'scrim-solid': ['#4c4c4c', '#4c4c4c', 'the loading box'],
   scrim: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)', 'toast and loading boxes'],
   mask: ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)', 'behind dialogs and sheets'],
+  // status colours of the board's tiles, badges and filter chips: one meaning each,
+  // the same in both themes (the tiles keep their colours in dark)
+  'status-line': ['#dddddd', '#dddddd', 'outline of idle room tiles and their chip'],
+  'status-all': ['#eeeeee', '#eeeeee', 'the "all" chip'],
+  'status-idle': ['#e0e2ec', '#e0e2ec', 'idle staff, cleaning rooms'],
+  'status-idle-badge': ['#b6b7c3', '#b6b7c3', 'badges on idle staff tiles'],
+  'status-clean-chip': ['#b7bac8', '#b7bac8', 'the cleaning chip'],
+  'status-hand-idle': ['#dfe1eb', '#dfe1eb', 'idle hand cards'],
+  'status-hand-idle-chip': ['#f4f5f9', '#f4f5f9', 'the idle hand card chip'],
+  'status-busy': ['#fe6464', '#fe6464', 'rooms in use, staff on the clock'],
+  'status-busy-badge': ['#ff3c3c', '#ff3c3c', 'badges on staff on the clock'],
+  'status-hand-busy': ['#ff6464', '#ff6464', 'hand cards in use'],
+  'status-reserved': ['#fff3d8', '#fff3d8', 'reserved rooms'],
+  'status-repair': ['#54bbc9', '#54bbc9', 'rooms under repair'],
+  'status-hand-repair': ['#ffefdf', '#ffefdf', 'hand cards under repair'],
+  'status-locked': ['#e093ee', '#e093ee', 'locked rooms'],
+  'status-hand-locked': ['#f6dfff', '#f6dfff', 'locked hand cards'],
+  'status-ready': ['#6488ff', '#6488ff', 'staff about to start'],
+  'status-ready-badge': ['#4973ff', '#4973ff', 'badges on staff about to start'],
+  'status-circle': ['#f4d0fb', '#f4d0fb', 'staff on the rota board'],
+  'status-circle-badge': ['#f0a5ff', '#f0a5ff', 'badges on staff on the rota board'],
+  'status-off': ['#ffe3d4', '#ffe3d4', 'staff off duty'],
+  'status-leave': ['#fef2d8', '#fef2d8', 'staff on leave'],
 } as const satisfies Record<string, readonly [string, string, string]>
 
 /** The tokens under the names the screens' scripts use. */
@@ -101,6 +128,11 @@ export const lightColors: Readonly<ThemeColors> = colorsOf(0)
 export const darkColors: Readonly<ThemeColors> = colorsOf(1)
 
 export type ThemeToken = keyof typeof THEME_TOKENS
+
+/** A token as a CSS value, for colours a script hands to a style: `var(--app-NAME)`. */
+export function tokenVar(name: ThemeToken): string {
+  return `var(--app-${name})`
+}
 
 /** The custom properties of one theme: { '--app-NAME': value }. */
 export function themeTokens(dark: boolean): Record<string, string> {

@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatformName } from '@/platform/plugins'
 import * as ui from '@/platform/ui'
+import * as overlays from '@/platform/overlays'
 import * as permissions from '@/platform/permissions'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { publicBar } from '@/pages'
+import { holdOverlay, resetOverlayHolds } from '@/platform/overlayStack'
 import { createAppStore } from './index'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
   setNavigationBarColor: vi.fn(),
+}))
+vi.mock('@/platform/overlays', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/overlays')>()),
+  closeLoading: vi.fn(),
 }))
 vi.mock('@/platform/permissions', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/permissions')>()),
@@ -112,6 +118,25 @@ describe('m_store', () => {
     expect(visible(s)).toBe('e')
     vi.advanceTimersByTime(100)
     expect(visible(s)).toBe(null)
+  })
+
+  it("a toast replaces the platform's loading box; one waiting for a screen's loading box closes it when it shows", () => {
+    vi.useFakeTimers()
+    const hide = vi.mocked(overlays.closeLoading)
+    hide.mockClear()
+    const s = createAppStore()
+    s.commit('m_store/showToast', '登录失败')
+    expect(hide).toHaveBeenCalledTimes(1)
+    const release = holdOverlay({ kind: 'loading' })
+    try {
+      s.commit('m_store/showToast', '网络异常')
+      expect(hide).toHaveBeenCalledTimes(1)
+    } finally {
+      release()
+    }
+    expect(visible(s)).toBe('网络异常')
+    expect(hide).toHaveBeenCalledTimes(2)
+    resetOverlayHolds()
   })
 
   it('hiddenToastIcon covers the current and following toasts until endToast', () => {

@@ -7,6 +7,8 @@ import { getDataSync, setDataSync } from '@/common/utils'
 import { getThemeMode, setThemeMode as storeThemeMode, applyThemeToNavBar } from '@/common/theme'
 import { payDownCart, type PayDownCartState } from './payDownCart'
 import { permission, type PermissionState } from './modules/permission'
+import { hasOverlay, whenClear } from '@/platform/overlayStack'
+import { closeLoading } from '@/platform/overlays'
 
 export const TOAST_DURATION = 2500
 
@@ -53,6 +55,18 @@ function readFlag(key: string): boolean {
 }
 
 function createMStore(getStore: () => Store<AppState>): Module<MStoreState, RootState> {
+  // a toast asked for while a screen's loading box is open waits for the box to close
+  // (the newest one asked for shows), so that it never lies on the box
+  let waiting: { text: string } | null = null
+  function showWhenLoaded(text: string): void {
+    if (!waiting)
+      whenClear('loading', () => {
+        const next = waiting
+        waiting = null
+        if (next) getStore().commit('m_store/showToast', next.text)
+      })
+    waiting = { text }
+  }
   return {
     namespaced: true,
     state: () => ({
@@ -67,6 +81,9 @@ function createMStore(getStore: () => Store<AppState>): Module<MStoreState, Root
       // timer and hides whatever shows, so a toast shown within 2500 ms of an
       // earlier one ends with the earlier one.
       showToast(state, text: string) {
+        if (hasOverlay('loading')) return showWhenLoaded(text)
+        // replaces the platform's loading box (when one shows), as the platform's own toast does
+        closeLoading()
         state.Toast = { show: true, title: text }
         state.timer = setTimeout(() => {
           if (state.timer !== null) clearTimeout(state.timer)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { registerPlugin, resetPlugins } from '@/platform/plugins'
+import { themeTokens } from '@/common/theme'
 import pageHeader from './pageHeader.vue'
 
 const style = (w: ReturnType<typeof mount>, id: string) => (w.get(`[data-testid="${id}"]`).element as HTMLElement).style
@@ -34,19 +35,27 @@ describe('page-header', () => {
   ])('light title with isBlackFont %s', (isBlackFont, colour) => {
     const w = mount(pageHeader, { props: { text: '我的', isBlackFont } })
     expect(w.get('[data-testid="page-header-title"]').text()).toBe('我的')
-    expect(normal(style(w, 'page-header-title').color)).toBe(colour)
+    expect(normal(painted(style(w, 'page-header-title').color, false))).toBe(colour)
+    expect(painted(style(w, 'page-header-status').backgroundColor, false)).toBe('rgba(0, 0, 0, 0)')
   })
 
-  it('refreshTheme picks up dark mode: light title and dark strip whatever isBlackFont says', async () => {
-    const w = mount(pageHeader, { props: { text: '业绩', isBlackFont: true, isTextCenter: true } })
+  it.each([true, false])('dark: light title and dark strip whatever isBlackFont (%s) says', async (isBlackFont) => {
+    const w = mount(pageHeader, { props: { text: '业绩', isBlackFont, isTextCenter: true } })
     expect(w.get('[data-testid="page-header-bar"]').classes()).toContain('page-header__bar--center')
     setStorageSync('app_theme_mode', 'dark')
     ;(w.vm as unknown as { refreshTheme(): void }).refreshTheme()
     await w.vm.$nextTick()
-    expect(normal(style(w, 'page-header-title').color)).toBe('rgb(229, 229, 229)')
-    expect(normal(style(w, 'page-header-status').backgroundColor)).toBe('rgb(28, 28, 30)')
+    expect(normal(painted(style(w, 'page-header-title').color, true))).toBe('rgb(229, 229, 229)')
+    expect(normal(painted(style(w, 'page-header-status').backgroundColor, true))).toBe('rgb(28, 28, 30)')
   })
 })
+
+/** A `var(--app-…)` colour as the theme's tokens set it on the document root. */
+function painted(c: string, dark: boolean): string {
+  const m = /^var\((--app-[a-z0-9-]+)\)$/.exec(c)
+  expect(m, `${c} is a theme token`).not.toBeNull()
+  return themeTokens(dark)[m![1]]
+}
 
 /** happy-dom keeps colours as written; compare as rgb(). */
 function normal(c: string): string {

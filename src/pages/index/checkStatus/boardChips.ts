@@ -1,4 +1,5 @@
 // The status board's counts and its filter chips.
+import { tokenVar as v } from '@/common/theme'
 import { orZero, str, type Filter } from './boardTiles'
 
 // ---- counts and chips ---------------------------------------------------------------
@@ -24,19 +25,19 @@ export function roomCounts(reply: any): RoomStatusCounts {
 }
 
 function chip(text: string, value: Filter, color: string, extra: Partial<Chip> = {}): Chip {
-  return { text, value, color, textColor: '#282828', border: '', neutral: false, ...extra }
+  return { text, value, color, textColor: v('tile-text'), border: '', neutral: false, ...extra }
 }
 
 export function roomChips(c: Partial<Record<string, unknown>>): Chip[] {
   const n = (k: string) => str(orZero(c?.[k]))
   return [
-    chip('全部' + n('all'), '', '#eeeeee', { neutral: true }),
-    chip('空闲 ' + n('vacant'), 1, '#ffffff', { border: '#dddddd', neutral: true }),
-    chip('占用 ' + n('occupy'), 6, '#fe6464', { textColor: '#ffffff' }),
-    chip('预约 ' + n('reservation'), 2, '#fff3d8'),
-    chip('清扫 ' + n('clean'), 3, '#b7bac8'),
-    chip('维修 ' + n('maintenance'), 4, '#54bbc9'),
-    chip('锁房 ' + n('lock'), 5, '#e093ee'),
+    chip('全部' + n('all'), '', v('status-all'), { neutral: true }),
+    chip('空闲 ' + n('vacant'), 1, v('tile'), { border: v('status-line'), neutral: true }),
+    chip('占用 ' + n('occupy'), 6, v('status-busy'), { textColor: v('on-accent') }),
+    chip('预约 ' + n('reservation'), 2, v('status-reserved')),
+    chip('清扫 ' + n('clean'), 3, v('status-clean-chip')),
+    chip('维修 ' + n('maintenance'), 4, v('status-repair')),
+    chip('锁房 ' + n('lock'), 5, v('status-locked')),
   ]
 }
 
@@ -44,23 +45,23 @@ export function roomChips(c: Partial<Record<string, unknown>>): Chip[] {
 export function staffChips(c: Partial<Record<string, unknown>>): Chip[] {
   const n = (k: string) => str(c?.[k])
   return [
-    chip('全部 ' + n('total'), '', '#eeeeee', { neutral: true }),
-    chip('空闲 ' + n('idleCount'), 0, '#e0e2ec', { neutral: true }),
-    chip('上钟 ' + n('workCount'), 1, '#fe6464'),
-    chip('准备上钟 ' + n('preWorkCount'), 2, '#6488ff'),
-    chip('圈牌 ' + n('circleCount'), 3, '#f4d0fb'),
-    chip('下班 ' + n('leaveCount'), 4, '#ffe3d4'),
-    chip('请假 ' + n('holidayCount'), 5, '#fef2d8'),
+    chip('全部 ' + n('total'), '', v('status-all'), { neutral: true }),
+    chip('空闲 ' + n('idleCount'), 0, v('status-idle'), { neutral: true }),
+    chip('上钟 ' + n('workCount'), 1, v('status-busy')),
+    chip('准备上钟 ' + n('preWorkCount'), 2, v('status-ready')),
+    chip('圈牌 ' + n('circleCount'), 3, v('status-circle')),
+    chip('下班 ' + n('leaveCount'), 4, v('status-off')),
+    chip('请假 ' + n('holidayCount'), 5, v('status-leave')),
   ]
 }
 
 export function handChips(c: Partial<Record<string, unknown>>): Chip[] {
   const n = (k: string) => str(orZero(c?.[k]))
   return [
-    chip('全部 ' + n('all'), '', '#eeeeee', { neutral: true }),
-    chip('空闲 ' + n('vacant'), 1, '#f4f5f9', { neutral: true }),
-    chip('使用 ' + n('occupy'), 2, '#ff6464', { textColor: '#ffffff' }),
-    chip('维修 ' + n('maintenance'), 3, '#ffefdf'),
-    chip('锁定 ' + n('lock'), 4, '#f6dfff'),
+    chip('全部 ' + n('all'), '', v('status-all'), { neutral: true }),
+    chip('空闲 ' + n('vacant'), 1, v('status-hand-idle-chip'), { neutral: true }),
+    chip('使用 ' + n('occupy'), 2, v('status-hand-busy'), { textColor: v('on-accent') }),
+    chip('维修 ' + n('maintenance'), 3, v('status-hand-repair')),
+    chip('锁定 ' + n('lock'), 4, v('status-hand-locked')),
   ]
 }

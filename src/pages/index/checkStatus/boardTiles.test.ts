@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest'
+import { themeTokens } from '@/common/theme'
 import { durationText, formatHand, formatRoom, formatTechData, groupList, techEntries } from './boardTiles'
+
+/** The entry with each `var(--app-…)` colour replaced by the value a theme gives it. */
+function painted<T extends Record<string, unknown>>(entry: T, dark = false): T {
+  const tokens = themeTokens(dark)
+  const out: Record<string, unknown> = { ...entry }
+  for (const [k, val] of Object.entries(out)) {
+    const m = typeof val === 'string' ? /^var\((--app-[a-z0-9-]+)\)$/.exec(val) : null
+    if (m) {
+      expect(tokens[m[1]], `${k}: ${val} is a token`).toBeDefined()
+      out[k] = tokens[m[1]]
+    }
+  }
+  return out as T
+}
 
 describe('tiles', () => {
   it.each([
@@ -14,11 +29,14 @@ describe('tiles', () => {
       { techBadge: '8101,8106', handBadge: '062', amount: 396, occupancy: '1/4' },
     ],
     ['in use, entry hand only', { status: 10, hands: null, handNo: '070' }, { handBadge: '070' }],
-    ['idle', { status: 1, no: '8' }, { statusLabel: '空闲中', tileColor: '#fff', inUse: false }],
-    ['locked', { status: '5' }, { statusLabel: '锁房', tileColor: '#e093ee', textColor: '#fff' }],
+    ['idle', { status: 1, no: '8' }, { statusLabel: '空闲中', tileColor: '#ffffff', inUse: false }],
+    ['locked', { status: '5' }, { statusLabel: '锁房', tileColor: '#e093ee', textColor: '#ffffff' }],
     ['unknown code', { status: 12 }, { statusLabel: '', tileColor: '', inUse: false }],
   ])('room: %s', (_n, entry, expected) => {
-    expect(formatRoom(entry)).toMatchObject(expected)
+    const tile = formatRoom(entry)
+    expect(painted(tile)).toMatchObject(expected)
+    // status tiles keep their colours in dark
+    expect(painted(tile, true)).toMatchObject(expected)
   })
 
   it.each([
@@ -30,7 +48,7 @@ describe('tiles', () => {
     ['on leave', { status: 5 }, { statusLabel: '请假中', showBadges: false }],
     ['unknown', { status: 9 }, { statusLabel: '', tileColor: '#e0e2ec', showBadges: true }],
   ])('staff: %s', (_n, entry, expected) => {
-    expect(formatTechData(entry)).toMatchObject(expected)
+    expect(painted(formatTechData(entry))).toMatchObject(expected)
   })
 
   it.each([

@@ -1,5 +1,7 @@
 // The status board's tabs, status tables, tile values and grouping. Pure, so the
 // screen only wires them to its state.
+import { tokenVar as v } from '@/common/theme'
+
 export const TAB_ROOM = 0
 export const TAB_STAFF = 1
 export const TAB_HAND = 2
@@ -24,13 +26,13 @@ interface RoomStyle {
 }
 
 const ROOM_STYLES: Record<number, RoomStyle> = {
-  1: { label: '空闲中', tile: '#fff', dot: '#282828', text: '#282828', border: '#dddddd' },
-  2: { label: '预约', tile: '#fff3d8', dot: '#fff3d8', text: '#282828' },
-  3: { label: '清扫', tile: '#e0e2ec', dot: '#282828', text: '#282828' },
-  4: { label: '维修', tile: '#54bbc9', dot: '#54bbc9', text: '#fff' },
-  5: { label: '锁房', tile: '#e093ee', dot: '#e093ee', text: '#fff' },
+  1: { label: '空闲中', tile: v('tile'), dot: v('tile-text'), text: v('tile-text'), border: v('status-line') },
+  2: { label: '预约', tile: v('status-reserved'), dot: v('status-reserved'), text: v('tile-text') },
+  3: { label: '清扫', tile: v('status-idle'), dot: v('tile-text'), text: v('tile-text') },
+  4: { label: '维修', tile: v('status-repair'), dot: v('status-repair'), text: v('on-accent') },
+  5: { label: '锁房', tile: v('status-locked'), dot: v('status-locked'), text: v('on-accent') },
 }
-const ROOM_IN_USE: RoomStyle = { label: '使用中', tile: '#fe6464', dot: '#fe6464', text: '#fff' }
+const ROOM_IN_USE: RoomStyle = { label: '使用中', tile: v('status-busy'), dot: v('status-busy'), text: v('on-accent') }
 const NO_STYLE: RoomStyle = { label: '', tile: '', dot: '', text: '' }
 
 export function isRoomInUse(status: unknown): boolean {
@@ -52,14 +54,14 @@ interface StaffStyle {
 }
 
 const STAFF_STYLES: Record<number, StaffStyle> = {
-  0: { label: '空闲中', tile: '#e0e2ec', badge: '#b6b7c3', text: '#282828', badges: true },
-  1: { label: '上钟中', tile: '#fe6464', badge: '#ff3c3c', text: '#fff', badges: true },
-  2: { label: '准备上钟', tile: '#6488ff', badge: '#4973ff', text: '#fff', badges: true },
-  3: { label: '圈牌中', tile: '#f4d0fb', badge: '#f0a5ff', text: '#282828', badges: true },
-  4: { label: '下班中', tile: '#ffe3d4', badge: '', text: '#282828', badges: false },
-  5: { label: '请假中', tile: '#fef2d8', badge: '', text: '#282828', badges: false },
+  0: { label: '空闲中', tile: v('status-idle'), badge: v('status-idle-badge'), text: v('tile-text'), badges: true },
+  1: { label: '上钟中', tile: v('status-busy'), badge: v('status-busy-badge'), text: v('on-accent'), badges: true },
+  2: { label: '准备上钟', tile: v('status-ready'), badge: v('status-ready-badge'), text: v('on-accent'), badges: true },
+  3: { label: '圈牌中', tile: v('status-circle'), badge: v('status-circle-badge'), text: v('tile-text'), badges: true },
+  4: { label: '下班中', tile: v('status-off'), badge: '', text: v('tile-text'), badges: false },
+  5: { label: '请假中', tile: v('status-leave'), badge: '', text: v('tile-text'), badges: false },
 }
-const STAFF_OTHER: StaffStyle = { label: '', tile: '#e0e2ec', badge: '#b6b7c3', text: '#282828', badges: true }
+const STAFF_OTHER: StaffStyle = { label: '', tile: v('status-idle'), badge: v('status-idle-badge'), text: v('tile-text'), badges: true }
 
 export function staffStyle(status: unknown): StaffStyle {
   if (status === null || status === undefined || status === '') return STAFF_OTHER
@@ -73,10 +75,10 @@ interface HandStyle {
 }
 
 const HAND_STYLES: Record<number, HandStyle> = {
-  1: { middle: '空闲中', tile: '#dfe1eb', group: '空闲中' },
-  2: { middle: '', tile: '#ff6464', group: '使用中' },
-  3: { middle: '维修中', tile: '#ffefdf', group: '维修中' },
-  4: { middle: '锁定中', tile: '#f6dfff', group: '锁定中' },
+  1: { middle: '空闲中', tile: v('status-hand-idle'), group: '空闲中' },
+  2: { middle: '', tile: v('status-hand-busy'), group: '使用中' },
+  3: { middle: '维修中', tile: v('status-hand-repair'), group: '维修中' },
+  4: { middle: '锁定中', tile: v('status-hand-locked'), group: '锁定中' },
 }
 const HAND_OTHER: HandStyle = { middle: ' ', tile: '', group: '未知状态' }
 

@@ -107,7 +107,7 @@ describe('status board', () => {
     await w.findAll('[data-testid="room-tile"]').find((t) => t.text().includes('贵宾'))!.trigger('click')
     const { route, options } = parseUrl(h.navigateTo.mock.calls[0][0].url)
     expect(route).toBe('pages/index/roomDetail/Index')
-    expect(JSON.parse(options.roomInfo)).toMatchObject({ id: 'R2', name: '贵宾#1&2', tileColor: '#fe6464', techBadge: '--' })
+    expect(JSON.parse(options.roomInfo)).toMatchObject({ id: 'R2', name: '贵宾#1&2', tileColor: 'var(--app-status-busy)', techBadge: '--' })
   })
 
   it('chips keep the typed keyword, a tab switch clears filter and keyword, counts reload only with the tab', async () => {
