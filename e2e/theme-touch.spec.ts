@@ -148,6 +148,7 @@ test.describe('home screen', () => {
     await expect(dialog.getByTestId('stepper-count')).toHaveText('1')
     await expectTappable(dialog.getByTestId('stepper-plus'), 'add-clock +')
     await expectTappable(dialog.locator('.stepper__btn').first(), 'add-clock −')
+    await expectHitArea(dialog.getByTestId('add-clock-half'), '加半钟 switch')
     await dialog.getByTestId('stepper-plus').tap()
     await expect(dialog.getByTestId('stepper-count')).toHaveText('2')
   })
