@@ -147,7 +147,8 @@ export interface RoomListEntry {
   name?: string
   roomName?: string
   handNo?: string
-  status?: number
+  /** a number, sometimes as text */
+  status?: Numeric
   currenCapacity?: Numeric
   peopleNumber?: Numeric
   consumptionAmount?: Numeric
@@ -168,7 +169,8 @@ export interface HandListEntry {
   handId?: Id
   handNo?: string
   handName?: string
-  status?: number
+  /** a number, sometimes as text */
+  status?: Numeric
   consumptionAmount?: Numeric
   /** minutes */
   duration?: Numeric
