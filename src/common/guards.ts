@@ -17,11 +17,16 @@ export function recordOf(v: unknown): object {
   return isRecord(v) ? v : {}
 }
 
-/** The records of a list (anything else dropped); [] when it is not a list. */
-export function recordsOf<T extends object>(v: readonly T[] | null | undefined): T[]
-export function recordsOf<T extends object = UnknownRecord>(v: unknown): T[]
-export function recordsOf(v: unknown): object[] {
-  return Array.isArray(v) ? v.filter(isRecord) : []
+/** Any object (a list too): what a row filter lets through before reading fields. */
+export function isObject(v: unknown): v is UnknownRecord {
+  return !!v && typeof v === 'object'
+}
+
+/** The object elements of a list (anything else dropped); [] when it is not a list. */
+export function objectsOf<T extends object>(v: readonly T[] | null | undefined): T[]
+export function objectsOf<T extends object = UnknownRecord>(v: unknown): T[]
+export function objectsOf(v: unknown): object[] {
+  return Array.isArray(v) ? v.filter(isObject) : []
 }
 
 /** The `msg` of a failure envelope or error record; undefined when it has none. */

@@ -12,7 +12,7 @@ import { onLocalSignOut } from '@/common/signOut'
 import { getCredential } from '@/platform/secureStore'
 import { EnsuerLogin, jumpLogin, loginSuccessCallbackres, readLoginInfo, LOGIN_CREDENTIAL } from '@/common/loginToken'
 import { createLatestReply } from '@/composables/latestReply'
-import { recordOf, recordsOf, type UnknownRecord } from '@/common/guards'
+import { objectsOf, recordOf } from '@/common/guards'
 import type { AccountInfo, AuthorityReply, WorkInfo } from '@/api/types'
 import { createStatusDisplay, realClock, type Clock, type EmpInfo } from './countdown'
 import { initSpeechTTS, isServiceEndReminding, stopServiceEndReminder } from './live'
@@ -81,7 +81,7 @@ export function buildAuthMap(reply: unknown): Record<string, boolean> | null {
   const list = recordOf<AuthorityReply>(reply).technicianAuthList
   if (!Array.isArray(list)) return null
   const map: Record<string, boolean> = {}
-  for (const e of recordsOf<UnknownRecord>(list)) if (typeof e.code === 'string') map[e.code] = true
+  for (const e of objectsOf(list)) if (typeof e.code === 'string') map[e.code] = true
   return map
 }
 
@@ -152,7 +152,7 @@ export function createHome(opts: HomeOptions = {}) {
     try {
       const list = await postSettingQueryApi({ paramKeyList: ['operatingMode'] })
       const values: Record<string, number> = {}
-      for (const e of recordsOf(list)) values[e.paramKey] = Number(e.paramValue)
+      for (const e of objectsOf(list)) values[e.paramKey] = Number(e.paramValue)
       state.quickOrderModeEnabled = values.operatingMode === 3
     } catch {
       /* the layout stays */

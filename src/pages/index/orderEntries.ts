@@ -12,7 +12,7 @@ import { getEmpInfo, getHandDetail, getHandTypeDetail, getWorkInfo } from '@/api
 import { getCashierListApi } from '@/api/member'
 import { tapLatch } from '@/composables/tapLatch'
 import { createLatestReply } from '@/composables/latestReply'
-import { recordOf, recordsOf } from '@/common/guards'
+import { isObject, objectsOf, recordOf } from '@/common/guards'
 import type { AccountInfo, HandListEntry, RoomListEntry, ShiftInfo, TechRecord, WorkInfo } from '@/api/types'
 
 export const NO_PERMISSION = '暂无操作权限'
@@ -54,9 +54,6 @@ export const JB_INFO_KEY = 'qel_app_jbInfo'
 export const HANDOVER_DELAY_MS = 1000
 /** Payment type of group-buy coupons. */
 const GROUP_BUY_TYPE_NO = 16
-
-/** Lists keep every object row, records and lists alike, as they always have. */
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
@@ -236,7 +233,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
       const answer = await people.run(() => getJbEmpList({ pageNum: 1, pageSize: 99999, status: 0 }))
       if (!answer) return
       const reply = answer.value
-      gate.list = recordsOf(recordOf(reply).list).map((r) => ({ label: text(r.userName), value: r.id }))
+      gate.list = objectsOf(recordOf(reply).list).map((r) => ({ label: text(r.userName), value: r.id }))
     } catch {
       /* the previous list stays; the client showed its message */
     }

@@ -1,6 +1,6 @@
 // The status board's tabs, status tables, tile values and grouping. Pure, so the
 // screen only wires them to its state.
-import { isRecord, recordOf } from '@/common/guards'
+import { isRecord, objectsOf, recordOf } from '@/common/guards'
 import type { HandListEntry, Page, RoomListEntry, TechHomeEntry, TechHomeInfo } from '@/api/types'
 
 export const TAB_ROOM = 0
@@ -226,18 +226,12 @@ export function techEntries(reply: unknown): TechHomeEntry[] {
   } else if (Array.isArray(techMinor)) {
     list = techMinor
   }
-  return list.filter(isEntry<TechHomeEntry>)
-}
-
-/** Every object element is kept, as the tiles spread it. */
-function isEntry<T extends object>(e: unknown): e is T {
-  return !!e && typeof e === 'object'
+  return objectsOf<TechHomeEntry>(list)
 }
 
 /** The object rows of a paged reply; [] when it has no list. */
 export function listOf<T extends object>(reply: Page<T> | null | undefined): T[] {
-  const list: unknown = reply?.list
-  return Array.isArray(list) ? list.filter(isEntry<T>) : []
+  return objectsOf<T>(reply?.list)
 }
 
 // ---- grouping ---------------------------------------------------------------------
