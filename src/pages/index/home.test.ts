@@ -118,7 +118,7 @@ describe('load and show', () => {
     expect(home.state.statusLabel).toBe('余时')
     await flush()
     expect(home.state.empInfo.name).toBe('新')
-    expect(getDataSync('qel_app_empInfo').name).toBe('新')
+    expect(getDataSync('qel_app_empInfo')).toMatchObject({ name: '新' })
     expect(h.getEmpInfo).toHaveBeenCalledTimes(2)
     expect(h.getEmpInfo).toHaveBeenCalledWith({ id: 'A77' })
   })
@@ -358,7 +358,7 @@ describe('the redraw on show obeys newest wins', () => {
     await flush()
     vi.advanceTimersByTime(1000)
     expect(home.state.times).toMatch(/^01:19:/)
-    expect(getDataSync('qel_app_empInfo').recordId).toBe('R1') // untouched by the stale reply
+    expect(getDataSync('qel_app_empInfo')).toMatchObject({ recordId: 'R1' }) // untouched by the stale reply
     expect(getDataSync('qel_app_empInfo')).toEqual(old)
     home.unload()
   })
@@ -376,7 +376,7 @@ describe('the redraw on show obeys newest wins', () => {
     slow.resolve(service('R1', 30, '迟到'))
     await flush()
     expect(home.display.running()).toBe(false)
-    expect(getDataSync('qel_app_empInfo').name).toBe('旧')
+    expect(getDataSync('qel_app_empInfo')).toMatchObject({ name: '旧' })
   })
 })
 
