@@ -160,7 +160,6 @@ export interface RoomListEntry {
   reverseFlag?: Numeric
   orderBizId?: Id
   handTypeName?: string
-  [key: string]: unknown
 }
 
 /** One hand card (`getHandInfoPage`). */
@@ -178,7 +177,6 @@ export interface HandListEntry {
   roomAreaName?: string
   orderBizId?: Id
   currenCapacity?: Numeric
-  [key: string]: unknown
 }
 
 /** One technician on the board. */
@@ -199,7 +197,6 @@ export interface TechHomeEntry {
   timeout?: boolean
   postName?: string
   levelName?: string
-  [key: string]: unknown
 }
 
 export type TechStatusCounts = {

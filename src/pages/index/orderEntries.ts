@@ -83,7 +83,7 @@ export function pickRoomRow<T extends { roomNo?: unknown; no?: unknown }>(list: 
 }
 
 /** The record the status board hands over: all eight fields, empty text for the other kind. */
-export function roomOrderFromBoard(entry: RoomListEntry | HandListEntry, kind: 'room' | 'hand'): Required<RoomOrderInfo> {
+export function roomOrderFromBoard(entry: Partial<RoomListEntry & HandListEntry>, kind: 'room' | 'hand'): Required<RoomOrderInfo> {
   const room = kind === 'room'
   return {
     orderId: entry.orderBizId ?? '',

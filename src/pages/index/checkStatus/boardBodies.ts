@@ -88,7 +88,7 @@ export function handListBody(p: LoadParams): Record<string, unknown> {
 /** The record the hand-card detail screen receives: missing handId, handNo and handName filled in. */
 export function brandInfoOf(tile: BrandTile): BrandTile {
   const out: BrandTile = { ...tile }
-  const has = (k: string) => out[k] !== undefined && out[k] !== null && out[k] !== ''
+  const has = (k: keyof BrandTile) => out[k] !== undefined && out[k] !== null && out[k] !== ''
   if (!has('handId')) out.handId = tile.id
   if (!has('handNo')) out.handNo = tile.tileNo
   if (!has('handName')) out.handName = out.handNo

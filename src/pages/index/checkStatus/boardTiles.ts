@@ -247,14 +247,17 @@ export const GROUP_TITLES: Record<TabId, [string, string]> = {
   2: ['手牌类型', '手牌状态'],
 }
 
-const GROUP_KEYS: Record<TabId, [string, string]> = {
+const GROUP_KEYS = {
   0: ['roomTypeName', 'roomAreaName'],
   1: ['postName', 'levelName'],
   2: ['handTypeName', 'statusGroup'],
-}
+} as const satisfies Record<TabId, readonly [string, string]>
+
+/** The fields the tiles are grouped by. */
+export type GroupField = (typeof GROUP_KEYS)[TabId][number]
 
 /** Distinct keys in order of first appearance; a missing key counts as empty. One pass. */
-export function groupList<T extends { [key: string]: unknown }>(list: readonly T[], tab: TabId, choice: 0 | 1): Group<T>[] {
+export function groupList<T extends { [K in GroupField]?: unknown }>(list: readonly T[], tab: TabId, choice: 0 | 1): Group<T>[] {
   const field = GROUP_KEYS[tab][choice]
   const groups = new Map<string, Group<T>>()
   for (const entry of list) {
