@@ -56,7 +56,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   $off('empInfoUpdated') // instances of earlier tests
   clearStorageSync()
-  for (const f of Object.values(h)) if (typeof f === 'function' && 'mockReset' in f) (f as any).mockReset()
+  for (const f of Object.values(h)) if (typeof f === 'function' && 'mockReset' in f) (f as { mockReset(): void }).mockReset()
   h.reminding = false
   h.credential = ''
   h.getEmpInfo.mockResolvedValue({ id: 'E9', status: 0 })
