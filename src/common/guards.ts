@@ -28,8 +28,3 @@ export function objectsOf<T extends object = UnknownRecord>(v: unknown): T[]
 export function objectsOf(v: unknown): object[] {
   return Array.isArray(v) ? v.filter(isObject) : []
 }
-
-/** The `msg` of a failure envelope or error record; undefined when it has none. */
-export function msgOf(e: unknown): unknown {
-  return isRecord(e) ? e.msg : undefined
-}

@@ -123,6 +123,41 @@ describe('load and show', () => {
     expect(h.getEmpInfo).toHaveBeenCalledWith({ id: 'A77' })
   })
 
+  const GARBAGE: Array<[string, unknown]> = [['null', null], ['a text', 'x'], ['a number', 5], ['a list', [{ status: 1 }]]]
+
+  it.each(GARBAGE)('replies that are %s draw as empty records and break nothing', async (_n, bad) => {
+    signedIn()
+    setDataSync('qel_app_empInfo', bad)
+    for (const f of [h.getEmpInfo, h.getAuth, h.getClockRuleDetail, h.postSettingQueryApi]) f.mockResolvedValue(bad)
+    const home = createHome()
+    home.load()
+    home.show()
+    expect(home.state.empInfo).toEqual({})
+    await flush()
+    expect(home.state.empInfo).toEqual({})
+    expect(home.state.statusLabel).toBe('')
+    expect(home.state.auth).toEqual({})
+    expect(home.state.autoFlag).toBe(false)
+    expect(home.state.quickOrderModeEnabled).toBe(false)
+    expect(h.getWorkInfo).not.toHaveBeenCalled()
+  })
+
+  it.each(GARBAGE)('a work reply that is %s leaves the work fields blank and the half-clock flag at 1', async (_n, bad) => {
+    signedIn()
+    h.getEmpInfo.mockResolvedValue({ id: 'E9', status: 2, recordId: 'R1', placeOrderTime: String(Date.now()) })
+    h.getWorkInfo.mockResolvedValue(bad)
+    h.getItemList.mockResolvedValue(bad)
+    const home = createHome()
+    home.state.halfClockFlag = 0
+    home.load()
+    home.show()
+    await flush()
+    expect(h.getWorkInfo).toHaveBeenCalled()
+    expect(home.state.work).toEqual({ amount: '', itemId: '', itemName: '', orderId: '', serviceId: '', clockType: '', roomNo: '', roomName: '', handNo: '', handName: '' })
+    expect(home.state.workRecordId).toBe('R1')
+    expect(home.state.halfClockFlag).toBe(1)
+  })
+
   it.each([
     ['remembered password: silent sign-in, then auth, rule and status', true, 'secret'],
     ['nothing remembered: login screen, no record request', false, ''],
