@@ -147,7 +147,8 @@ export interface RoomListEntry {
   name?: string
   roomName?: string
   handNo?: string
-  status?: number
+  /** a number, sometimes as text */
+  status?: Numeric
   currenCapacity?: Numeric
   peopleNumber?: Numeric
   consumptionAmount?: Numeric
@@ -159,7 +160,6 @@ export interface RoomListEntry {
   reverseFlag?: Numeric
   orderBizId?: Id
   handTypeName?: string
-  [key: string]: unknown
 }
 
 /** One hand card (`getHandInfoPage`). */
@@ -168,7 +168,8 @@ export interface HandListEntry {
   handId?: Id
   handNo?: string
   handName?: string
-  status?: number
+  /** a number, sometimes as text */
+  status?: Numeric
   consumptionAmount?: Numeric
   /** minutes */
   duration?: Numeric
@@ -176,7 +177,6 @@ export interface HandListEntry {
   roomAreaName?: string
   orderBizId?: Id
   currenCapacity?: Numeric
-  [key: string]: unknown
 }
 
 /** One technician on the board. */
@@ -197,7 +197,6 @@ export interface TechHomeEntry {
   timeout?: boolean
   postName?: string
   levelName?: string
-  [key: string]: unknown
 }
 
 export type TechStatusCounts = {

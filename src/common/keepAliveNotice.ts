@@ -8,7 +8,7 @@ import { setDataSync } from './utils'
 
 export const KEEP_ALIVE_IDLE_TEXT = '运行中'
 
-function globalData(): Record<string, any> | null {
+function globalData(): Record<string, unknown> | null {
   try {
     return getApp().globalData
   } catch {

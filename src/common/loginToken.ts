@@ -2,6 +2,7 @@
 import { store, showStoreToast } from '@/store'
 import { login } from '@/api/login'
 import { getEmpInfo } from '@/api/mine'
+import { isRecord } from '@/common/guards'
 import { getDataSync, setDataSync, removeDataSync, deepClone, setLog } from '@/common/utils'
 import { localSignOut } from '@/common/signOut'
 import { getDeviceId } from '@/common/push'
@@ -73,7 +74,7 @@ export async function rsaPublicData(text: string): Promise<string | false> {
 /** The stored LoginInfo, or null when none (or an unreadable value) is stored. */
 export function readLoginInfo(): LoginInfo | null {
   const v = getDataSync(LOGIN_INFO_KEY)
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  if (!isRecord(v)) return null
   return {
     account: typeof v.account === 'string' ? v.account : '',
     password: '',

@@ -20,7 +20,7 @@ let wakeLock: WakeLock | null = null
 
 const isAndroid = () => getPlatformName() === 'android'
 
-function globalData(): Record<string, any> {
+function globalData(): Record<string, unknown> {
   try {
     return getApp().globalData
   } catch {

@@ -1,5 +1,6 @@
 // Push client: the push client id, which is also the app's device id, and the push listeners.
 
+import { isRecord, type UnknownRecord } from './guards'
 import { getPlatformName } from '@/platform/plugins'
 import { getSystemInfoSync } from '@/platform/device'
 import {
@@ -103,13 +104,9 @@ function requestNotificationPermission(): void {
   )
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** The message body: the push service hands it in `data`, some shells at the top level. */
-function messageBody(msg: PushMessage | Record<string, any>): Record<string, any> {
-  const data = (msg as PushMessage)?.data
+function messageBody(msg: PushMessage | UnknownRecord): UnknownRecord {
+  const data: unknown = msg?.data
   return isRecord(data) ? data : isRecord(msg) ? msg : {}
 }
 

@@ -18,7 +18,7 @@ export function onLocalSignOut(fn: () => void): () => void {
   }
 }
 
-function globalData(): Record<string, any> | null {
+function globalData(): Record<string, unknown> | null {
   try {
     return getApp().globalData
   } catch {

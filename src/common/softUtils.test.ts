@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({
-  globalData: { envirment: 'local' } as Record<string, any>,
+  globalData: { envirment: 'local' } as Record<string, unknown>,
   pages: [] as Array<{ route: string }>,
 }))
 
@@ -12,13 +12,13 @@ vi.mock('@/platform/navigation', () => ({
   getCurrentPages: () => h.pages,
 }))
 
-import { checkAppUpdate, checkNewVersion, getApiBaseUrl, getDeviceIP, getSoftId, submitFeedback } from './softUtils'
-import { setTransport, type TransportRequest } from './transport'
+import { checkAppUpdate, checkNewVersion, getApiBaseUrl, getDeviceIP, getSoftId, submitFeedback, type FeedbackFields } from './softUtils'
+import { setTransport, type TransportReply, type TransportRequest } from './transport'
 import { navigateTo } from '@/platform/navigation'
 import { UPDATE_ROUTE } from '@/pages'
 
 let calls: TransportRequest[]
-function manager(reply: (req: TransportRequest) => any) {
+function manager(reply: (req: TransportRequest) => TransportReply | Promise<TransportReply>) {
   calls = []
   setTransport({
     request: async (req) => {
@@ -30,7 +30,7 @@ function manager(reply: (req: TransportRequest) => any) {
 const version = (data: unknown, code = 0, statusCode = 200) => () => ({ statusCode, data: { code, msg: code ? '失败' : 'ok', data } })
 
 /** The record handed to the update screen, read back from the pushed url. */
-function pushedObj(): any {
+function pushedObj(): Record<string, unknown> {
   const url = vi.mocked(navigateTo).mock.calls[0][0].url
   const [route, query] = url.split('?obj=')
   expect(route).toBe('/' + UPDATE_ROUTE)
@@ -87,10 +87,10 @@ describe('checkAppUpdate', () => {
   })
 
   it.each([
-    ['status 500', () => ({ statusCode: 500, data: { msg: '坏了' } }), (r: any) => expect(r.statusCode).toBe(500)],
-    ['code not 0', version(null, 7), (r: any) => expect(r).toMatchObject({ code: 7 })],
-    ['code 0 without data', version(undefined), (r: any) => expect(r).toMatchObject({ code: 0 })],
-    ['transport failure', () => Promise.reject({ errMsg: 'request:fail' }), (r: any) => expect(r).toEqual({ errMsg: 'request:fail' })],
+    ['status 500', () => ({ statusCode: 500, data: { msg: '坏了' } }), (r: unknown) => expect(r).toMatchObject({ statusCode: 500 })],
+    ['code not 0', version(null, 7), (r: unknown) => expect(r).toMatchObject({ code: 7 })],
+    ['code 0 without data', version(undefined), (r: unknown) => expect(r).toMatchObject({ code: 0 })],
+    ['transport failure', () => Promise.reject({ errMsg: 'request:fail' }), (r: unknown) => expect(r).toEqual({ errMsg: 'request:fail' })],
   ])('%s goes to onError only', async (_n, reply, check) => {
     manager(reply)
     const onError = vi.fn()
@@ -151,7 +151,7 @@ describe('submitFeedback', () => {
     [{ ...full, account: undefined }, '账号不能为空'],
   ])('refuses %o before sending', async (fields, text) => {
     manager(() => ({ statusCode: 200, data: { code: 0 } }))
-    await expect(submitFeedback(fields as any)).rejects.toBe(text)
+    await expect(submitFeedback(fields as FeedbackFields)).rejects.toBe(text)
     expect(calls).toHaveLength(0)
   })
 

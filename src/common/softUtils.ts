@@ -7,6 +7,7 @@ import { getSystemInfoSync } from '@/platform/device'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { UPDATE_ROUTE } from '@/pages'
 import { getTransport, type TransportReply } from './transport'
+import { isObject, type UnknownRecord } from './guards'
 
 const MANAGER_HEADER = { 'content-type': 'application/json;charset=UTF-8' }
 
@@ -64,6 +65,11 @@ export interface VersionDetail {
   highestTime?: string
   lowestVersion?: string
   [key: string]: unknown
+}
+
+/** The version record of a reply: any object (its fields are read defensively). */
+function isVersionDetail(v: unknown): v is VersionDetail {
+  return isObject(v)
 }
 
 /** A version code as a number; empty or non-numeric gives NaN (never newer). */
@@ -169,8 +175,8 @@ export async function checkAppUpdate(options: CheckAppUpdateOptions = {}): Promi
   }
   if (!isOk(res.statusCode)) return error(res)
   const body = res.data
-  const detail = body && typeof body === 'object' ? (body.data as VersionDetail | undefined) : undefined
-  if (!body || typeof body !== 'object' || body.code !== 0 || !detail || typeof detail !== 'object') return error(body)
+  const detail: unknown = isObject(body) ? body.data : undefined
+  if (!isObject(body) || body.code !== 0 || !isVersionDetail(detail)) return error(body)
   if (!isNewer(detail.updateVersion)) {
     options.onNoUpdate?.()
     return { update: false }
@@ -214,9 +220,9 @@ export function checkNewVersion(options: CheckNewVersionOptions = {}): Promise<v
   const report = (r: NewVersionResult) => options.onResult?.(r)
   return managerCall(getApiBaseUrl(environment), versionPath(osName), 'GET').then(
     (res) => {
-      const body = res.data && typeof res.data === 'object' ? res.data : undefined
-      const detail = body?.data as VersionDetail | undefined
-      if (body && body.code === 0 && detail && typeof detail === 'object') {
+      const body = isObject(res.data) ? res.data : undefined
+      const detail: unknown = body?.data
+      if (body && body.code === 0 && isVersionDetail(detail)) {
         return report({
           hasNewVersion: isNewer(detail.updateVersion),
           currentVersion: VERSION_NAME,
@@ -250,7 +256,7 @@ export interface FeedbackFields {
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** Sends feedback; resolves with the reply envelope, rejects with a reason text (or the transport failure). */
-export async function submitFeedback(fields: FeedbackFields, environment?: string): Promise<any> {
+export async function submitFeedback(fields: FeedbackFields, environment?: string): Promise<UnknownRecord> {
   if (isEmpty(fields.scode)) throw '店铺编码不能为空'
   if (isEmpty(fields.softType)) throw '软件版本类型不能为空'
   if (isEmpty(fields.fwType)) throw '服务类型不能为空'
@@ -267,6 +273,6 @@ export async function submitFeedback(fields: FeedbackFields, environment?: strin
   const res = await managerCall(base, '/feedback/add/' + encodeURIComponent(String(fields.scode)), 'POST', body)
   if (!isOk(res.statusCode)) throw 'HTTP错误: ' + res.statusCode
   const reply = res.data
-  if (reply && typeof reply === 'object' && reply.code === 0) return reply
-  throw (reply && typeof reply === 'object' && typeof reply.msg === 'string' && reply.msg) || '提交失败'
+  if (isObject(reply) && reply.code === 0) return reply
+  throw (isObject(reply) && typeof reply.msg === 'string' && reply.msg) || '提交失败'
 }

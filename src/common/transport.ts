@@ -6,7 +6,8 @@ export type TransportRequest = HttpRequestOptions & { method: string }
 
 export interface TransportReply {
   statusCode: number
-  data: any
+  /** the body as the other side sent it: narrow before reading */
+  data: unknown
   header?: Record<string, string>
 }
 
@@ -14,7 +15,7 @@ export type TransportUpload = UploadOptions
 
 export interface Transport {
   request(opts: TransportRequest): Promise<TransportReply>
-  upload(opts: TransportUpload): Promise<{ statusCode: number; data: any }>
+  upload(opts: TransportUpload): Promise<{ statusCode: number; data: unknown }>
 }
 
 const platformTransport: Transport = {

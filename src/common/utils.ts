@@ -49,7 +49,7 @@ if (typeof Date.prototype.format !== 'function') {
 // ---- storage ----------------------------------------------------------------
 
 /** The stored value, or '' when the key is missing. */
-export function getDataSync<T = any>(key: string): T | '' {
+export function getDataSync<T = unknown>(key: string): T | '' {
   return getStorageSync(key)
 }
 
@@ -64,10 +64,11 @@ export function removeDataSync(key: string): void {
 
 // The request client signs and sends exactly what this returns.
 /** The same entries with the top-level keys in ascending, locale-aware order. */
-export function getRequestData<T extends Record<string, any>>(body: T): T {
-  const out: Record<string, any> = {}
+export function getRequestData<T extends object>(body: T): T {
+  const out: Record<string, unknown> = {}
   if (!body || typeof body !== 'object') return out as T
-  for (const key of Object.keys(body).sort(compareSignKeys)) out[key] = body[key]
+  const fields = body as Record<string, unknown>
+  for (const key of Object.keys(body).sort(compareSignKeys)) out[key] = fields[key]
   return out as T
 }
 
@@ -211,7 +212,7 @@ function labelTime(ms: number, now: Date): string {
  * Groups messages by whole ten-minute periods of age ("arr0", "arr1", ... in the
  * order the groups are first met); the first message of each group gets labelTime.
  */
-export function groupMessage<T extends { createTime: any }>(list: T[]): Record<string, Array<T & { labelTime?: string }>> {
+export function groupMessage<T extends { createTime?: unknown }>(list: T[]): Record<string, Array<T & { labelTime?: string }>> {
   const result: Record<string, Array<T & { labelTime?: string }>> = {}
   if (!Array.isArray(list)) return result
   const now = new Date()

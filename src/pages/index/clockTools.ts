@@ -8,6 +8,9 @@ import { buildUrl } from '@/platform/navigation'
 import { tapLatch } from '@/composables/tapLatch'
 import { showToast } from '@/platform/ui'
 import { setLog } from '@/common/utils'
+import { isObject, recordOf } from '@/common/guards'
+import type { ChannelHandler } from '@/platform/eventChannel'
+import type { ReceptionItemRow } from '@/api/types'
 import { hasPointFiveDecimal } from './countdown'
 import { accountId, type Home } from './home'
 import { createStepper } from './stepper'
@@ -25,19 +28,7 @@ export const EMP_MALE_OPTIONS = [
 ] as const
 
 /** One row of the item catalogue. */
-export interface ReceptionItem {
-  id: string | number
-  no?: string
-  name?: string
-  type?: number
-  halfClockFlag?: number
-  addClockPrice?: number | string
-  retailPrice?: number | string
-  appOrderFlag?: number
-  addClockDuration?: number
-  headClockDuration?: number
-  [key: string]: any
-}
+export type ReceptionItem = ReceptionItemRow
 
 export interface PickerRow {
   label: string
@@ -48,7 +39,10 @@ export interface PickerRow {
 type Dialog = '' | 'cancelCircle' | 'addClock' | 'cancelServe' | 'call' | 'changeTech'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const msgOf = (e: unknown) => (e && typeof e === 'object' && typeof (e as any).msg === 'string' && (e as any).msg ? (e as any).msg : '')
+const msgOf = (e: unknown): string => {
+  const msg = isObject(e) ? e.msg : undefined
+  return typeof msg === 'string' && msg ? msg : ''
+}
 
 function toast(msg: string): void {
   store.commit('m_store/showToast', msg)
@@ -297,7 +291,7 @@ export function createClockTools(home: Home) {
     return i < 0 ? 0 : i
   }
 
-  function addClockSelectItemConfirm(chosen: Array<{ label: string; value: any }>): void {
+  function addClockSelectItemConfirm(chosen: Array<{ label: string; value: unknown }>): void {
     const row = ui.serviceInfoList.find((r) => text(r.value) === text(chosen?.[0]?.value))
     if (row) chooseRow(row.data, row.label, row.value)
     ui.addClockHalf = false
@@ -440,10 +434,10 @@ export function createClockTools(home: Home) {
     const query: Record<string, string | number> = {}
     if (ui.empMale !== 3) query.sex = ui.empMale
     query.itemId = s.work.itemId
-    await openPicker(buildUrl(CHANGE_TECH_ROUTE, query), { techChoose: (d: any) => void replaceTech(d) })
+    await openPicker(buildUrl(CHANGE_TECH_ROUTE, query), { techChoose: (d?: unknown) => void replaceTech(recordOf(d)) })
   }
 
-  async function openPicker(url: string, events: Record<string, (d: any) => void>): Promise<void> {
+  async function openPicker(url: string, events: Record<string, ChannelHandler>): Promise<void> {
     await tapLatch.open(url, { events, latched: true })
   }
 

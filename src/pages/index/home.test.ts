@@ -56,7 +56,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   $off('empInfoUpdated') // instances of earlier tests
   clearStorageSync()
-  for (const f of Object.values(h)) if (typeof f === 'function' && 'mockReset' in f) (f as any).mockReset()
+  for (const f of Object.values(h)) if (typeof f === 'function' && 'mockReset' in f) (f as { mockReset(): void }).mockReset()
   h.reminding = false
   h.credential = ''
   h.getEmpInfo.mockResolvedValue({ id: 'E9', status: 0 })
@@ -118,9 +118,44 @@ describe('load and show', () => {
     expect(home.state.statusLabel).toBe('余时')
     await flush()
     expect(home.state.empInfo.name).toBe('新')
-    expect(getDataSync('qel_app_empInfo').name).toBe('新')
+    expect(getDataSync('qel_app_empInfo')).toMatchObject({ name: '新' })
     expect(h.getEmpInfo).toHaveBeenCalledTimes(2)
     expect(h.getEmpInfo).toHaveBeenCalledWith({ id: 'A77' })
+  })
+
+  const GARBAGE: Array<[string, unknown]> = [['null', null], ['a text', 'x'], ['a number', 5], ['a list', [{ status: 1 }]]]
+
+  it.each(GARBAGE)('replies that are %s draw as empty records and break nothing', async (_n, bad) => {
+    signedIn()
+    setDataSync('qel_app_empInfo', bad)
+    for (const f of [h.getEmpInfo, h.getAuth, h.getClockRuleDetail, h.postSettingQueryApi]) f.mockResolvedValue(bad)
+    const home = createHome()
+    home.load()
+    home.show()
+    expect(home.state.empInfo).toEqual({})
+    await flush()
+    expect(home.state.empInfo).toEqual({})
+    expect(home.state.statusLabel).toBe('')
+    expect(home.state.auth).toEqual({})
+    expect(home.state.autoFlag).toBe(false)
+    expect(home.state.quickOrderModeEnabled).toBe(false)
+    expect(h.getWorkInfo).not.toHaveBeenCalled()
+  })
+
+  it.each(GARBAGE)('a work reply that is %s leaves the work fields blank and the half-clock flag at 1', async (_n, bad) => {
+    signedIn()
+    h.getEmpInfo.mockResolvedValue({ id: 'E9', status: 2, recordId: 'R1', placeOrderTime: String(Date.now()) })
+    h.getWorkInfo.mockResolvedValue(bad)
+    h.getItemList.mockResolvedValue(bad)
+    const home = createHome()
+    home.state.halfClockFlag = 0
+    home.load()
+    home.show()
+    await flush()
+    expect(h.getWorkInfo).toHaveBeenCalled()
+    expect(home.state.work).toEqual({ amount: '', itemId: '', itemName: '', orderId: '', serviceId: '', clockType: '', roomNo: '', roomName: '', handNo: '', handName: '' })
+    expect(home.state.workRecordId).toBe('R1')
+    expect(home.state.halfClockFlag).toBe(1)
   })
 
   it.each([
@@ -358,7 +393,7 @@ describe('the redraw on show obeys newest wins', () => {
     await flush()
     vi.advanceTimersByTime(1000)
     expect(home.state.times).toMatch(/^01:19:/)
-    expect(getDataSync('qel_app_empInfo').recordId).toBe('R1') // untouched by the stale reply
+    expect(getDataSync('qel_app_empInfo')).toMatchObject({ recordId: 'R1' }) // untouched by the stale reply
     expect(getDataSync('qel_app_empInfo')).toEqual(old)
     home.unload()
   })
@@ -376,7 +411,7 @@ describe('the redraw on show obeys newest wins', () => {
     slow.resolve(service('R1', 30, '迟到'))
     await flush()
     expect(home.display.running()).toBe(false)
-    expect(getDataSync('qel_app_empInfo').name).toBe('旧')
+    expect(getDataSync('qel_app_empInfo')).toMatchObject({ name: '旧' })
   })
 })
 

@@ -12,6 +12,8 @@ import { onLocalSignOut } from '@/common/signOut'
 import { getCredential } from '@/platform/secureStore'
 import { EnsuerLogin, jumpLogin, loginSuccessCallbackres, readLoginInfo, LOGIN_CREDENTIAL } from '@/common/loginToken'
 import { createLatestReply } from '@/composables/latestReply'
+import { objectsOf, recordOf } from '@/common/guards'
+import type { AccountInfo, AuthorityReply, WorkInfo } from '@/api/types'
 import { createStatusDisplay, realClock, type Clock, type EmpInfo } from './countdown'
 import { initSpeechTTS, isServiceEndReminding, stopServiceEndReminder } from './live'
 
@@ -64,14 +66,10 @@ export interface HomeState {
   tabList: TabBarItem[]
 }
 
-function asRecord(v: unknown): Record<string, any> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {}
-}
-
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export function accountInfo(): Record<string, any> {
-  return asRecord(getDataSync('qel_app_accountInfo'))
+export function accountInfo(): Partial<AccountInfo> {
+  return recordOf<AccountInfo>(getDataSync('qel_app_accountInfo'))
 }
 
 export function accountId(): string {
@@ -80,10 +78,10 @@ export function accountId(): string {
 
 /** The map of a permission reply, or null when the reply has no list. */
 export function buildAuthMap(reply: unknown): Record<string, boolean> | null {
-  const list = asRecord(reply).technicianAuthList
+  const list = recordOf<AuthorityReply>(reply).technicianAuthList
   if (!Array.isArray(list)) return null
   const map: Record<string, boolean> = {}
-  for (const e of list) if (e && typeof e === 'object' && typeof e.code === 'string') map[e.code] = true
+  for (const e of objectsOf(list)) if (typeof e.code === 'string') map[e.code] = true
   return map
 }
 
@@ -126,8 +124,8 @@ export function createHome(opts: HomeOptions = {}) {
 
   async function toGetClockRule(): Promise<void> {
     try {
-      const rule = asRecord(await getClockRuleDetail())
-      state.autoFlag = asRecord(rule.schedulingBellRule).autoFlag === 0
+      const rule = recordOf(await getClockRuleDetail())
+      state.autoFlag = recordOf(rule.schedulingBellRule).autoFlag === 0
     } catch {
       /* autoFlag stays */
     }
@@ -154,7 +152,7 @@ export function createHome(opts: HomeOptions = {}) {
     try {
       const list = await postSettingQueryApi({ paramKeyList: ['operatingMode'] })
       const values: Record<string, number> = {}
-      if (Array.isArray(list)) for (const e of list) if (e && typeof e === 'object') values[e.paramKey] = Number(e.paramValue)
+      for (const e of objectsOf(list)) values[e.paramKey] = Number(e.paramValue)
       state.quickOrderModeEnabled = values.operatingMode === 3
     } catch {
       /* the layout stays */
@@ -170,21 +168,21 @@ export function createHome(opts: HomeOptions = {}) {
   async function getItemId(): Promise<void> {
     const recordId = text(state.empInfo.recordId)
     const seq = works.next()
-    let work: Record<string, any>
+    let work: Partial<WorkInfo>
     try {
-      work = asRecord(await getWorkInfo({ recordId, techId: accountId() }))
+      work = recordOf(await getWorkInfo({ recordId, techId: accountId() }))
     } catch {
       return
     }
     if (!works.isLatest(seq) || text(state.empInfo.recordId) !== recordId) return
-    for (const k of Object.keys(BLANK_WORK) as Array<keyof WorkFields>) {
-      ;(state.work as any)[k] = k === 'clockType' ? (work[k] ?? '') : text(work[k])
-    }
+    const { clockType, ...texts } = BLANK_WORK
+    for (const k of Object.keys(texts) as Array<Exclude<keyof WorkFields, 'clockType'>>) state.work[k] = text(work[k])
+    state.work.clockType = work.clockType ?? clockType
     state.workRecordId = recordId
     try {
-      const reply = asRecord(await getItemList({ ids: [work.itemId] }))
+      const reply = recordOf(await getItemList({ ids: [work.itemId] }))
       if (!works.isLatest(seq)) return
-      const first = Array.isArray(reply.list) ? reply.list[0] : undefined
+      const first = Array.isArray(reply.list) ? recordOf(reply.list[0]) : undefined
       const flag = first && first.halfClockFlag !== undefined && first.halfClockFlag !== null ? Number(first.halfClockFlag) : 1
       state.halfClockFlag = Number.isFinite(flag) ? flag : 1
     } catch {
@@ -200,7 +198,7 @@ export function createHome(opts: HomeOptions = {}) {
     redraws.cancel()
     let reply: EmpInfo
     try {
-      reply = asRecord(await getEmpInfo({ id })) as EmpInfo
+      reply = recordOf(await getEmpInfo({ id }))
     } catch {
       return
     }
@@ -222,7 +220,7 @@ export function createHome(opts: HomeOptions = {}) {
       const answer = await redraws.run(() => getEmpInfo({ id }))
       // a newer status load or the unload came first: neither drawn nor stored
       if (!answer) throw new Error('stale redraw')
-      const reply = asRecord(answer.value) as EmpInfo
+      const reply: EmpInfo = recordOf(answer.value)
       try {
         setDataSync(EMP_INFO_KEY, reply)
       } catch (e) {
@@ -284,7 +282,7 @@ export function createHome(opts: HomeOptions = {}) {
       if (!wanted()) return
       await loginSuccessCallbackres(reply)
     } catch (e) {
-      setLog('自动登录失败:', typeof e === 'object' && e && 'msg' in e ? (e as any).msg : String(e))
+      setLog('自动登录失败:', typeof e === 'object' && e && 'msg' in e ? e.msg : String(e))
       return
     } finally {
       stopWatching()
@@ -343,7 +341,7 @@ export function createHome(opts: HomeOptions = {}) {
     opts.onTheme?.()
     // signed-out shows have no token to ask with; a silent sign-in asks afterwards
     if (accountId()) void getOperatingMode()
-    state.empInfo = asRecord(getDataSync(EMP_INFO_KEY)) as EmpInfo
+    state.empInfo = recordOf<EmpInfo>(getDataSync(EMP_INFO_KEY))
     applyTabbar()
     judgeUserLogin()
     if (accountId()) void getEmpStatus()

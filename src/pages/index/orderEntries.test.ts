@@ -1,3 +1,4 @@
+import type { RoomListEntry } from '@/api/types'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({
@@ -100,10 +101,10 @@ describe('RoomOrderInfo', () => {
 
   it('looks a room up by its exact number first, else the first row', () => {
     const rows = [{ roomNo: '18', currenCapacity: 5 }, { roomNo: '8', currenCapacity: 3 }, { roomNo: '80', currenCapacity: 1 }]
-    expect(pickRoomRow<any>(rows, '8')?.currenCapacity).toBe(3)
-    expect(pickRoomRow<any>(rows, '7')?.currenCapacity).toBe(5)
-    expect(pickRoomRow<any>([], '8')).toBeUndefined()
-    expect(pickRoomRow<any>(null, '8')).toBeUndefined()
+    expect(pickRoomRow<RoomListEntry>(rows, '8')?.currenCapacity).toBe(3)
+    expect(pickRoomRow<RoomListEntry>(rows, '7')?.currenCapacity).toBe(5)
+    expect(pickRoomRow<RoomListEntry>([], '8')).toBeUndefined()
+    expect(pickRoomRow<RoomListEntry>(null, '8')).toBeUndefined()
   })
 })
 
@@ -284,7 +285,7 @@ describe('other entries', () => {
     await entries.handleQuickGroupConsume()
     const stored = getDataSync('qel_app_group_cashier_list')
     expect(typeof stored).toBe('string')
-    expect(JSON.parse(stored as string).map((r: any) => r.id)).toEqual(['A', 'B'])
+    expect((JSON.parse(stored as string) as Array<{ id: string }>).map((r) => r.id)).toEqual(['A', 'B'])
     expect(opened()).toEqual(['/pages/index/Coupon/couponVerify?couponType=1&entryFrom=home&couponPlatform=all'])
   })
 

@@ -12,6 +12,8 @@ import { getEmpInfo, getHandDetail, getHandTypeDetail, getWorkInfo } from '@/api
 import { getCashierListApi } from '@/api/member'
 import { tapLatch } from '@/composables/tapLatch'
 import { createLatestReply } from '@/composables/latestReply'
+import { isObject, objectsOf, recordOf } from '@/common/guards'
+import type { AccountInfo, HandListEntry, RoomListEntry, ShiftInfo, TechRecord, WorkInfo } from '@/api/types'
 
 export const NO_PERMISSION = '暂无操作权限'
 
@@ -27,16 +29,8 @@ export interface RoomOrderInfo {
   handTypeName?: string
 }
 
-/** The fields of the technician's current work that the order entry reads. */
-export interface WorkInfoLike {
-  orderId?: string | number
-  handId?: string | number
-  roomNo?: string
-  roomName?: string
-  handNo?: string
-  handName?: string
-  [key: string]: any
-}
+/** The technician's current work as the order entry reads it. */
+export type WorkInfoLike = Partial<WorkInfo>
 
 export interface HandoverPerson {
   label: string
@@ -89,7 +83,7 @@ export function pickRoomRow<T extends { roomNo?: unknown; no?: unknown }>(list: 
 }
 
 /** The record the status board hands over: all eight fields, empty text for the other kind. */
-export function roomOrderFromBoard(entry: Record<string, any>, kind: 'room' | 'hand'): Required<RoomOrderInfo> {
+export function roomOrderFromBoard(entry: Partial<RoomListEntry & HandListEntry>, kind: 'room' | 'hand'): Required<RoomOrderInfo> {
   const room = kind === 'room'
   return {
     orderId: entry.orderBizId ?? '',
@@ -115,8 +109,7 @@ function storeToast(msg: string): void {
 }
 
 function accountId(): string {
-  const acc = getDataSync('qel_app_accountInfo')
-  return acc && typeof acc === 'object' ? text((acc as any).accountId) : ''
+  return text(recordOf<AccountInfo>(getDataSync('qel_app_accountInfo')).accountId)
 }
 
 /** Opens a screen while the entry holds the latch; a failed navigation frees it and says why. */
@@ -145,7 +138,7 @@ export interface OrderEntryContext {
   /** the home screen's permission map (`auth`) */
   auth(): Record<string, boolean>
   /** the home screen's page record (`empInfo`), handed to attendance */
-  empInfo(): Record<string, any>
+  empInfo(): TechRecord
   /** operating mode 3: the quick layout */
   quickMode(): boolean
 }
@@ -180,7 +173,7 @@ export interface OrderEntries {
   gate: HandoverGate
   jbEmpList(): Promise<void>
   handChange(): void
-  handChangeConfirm(chosen: Array<{ label: string; value: any }>): void
+  handChangeConfirm(chosen: Array<{ label: string; value: HandoverPerson['value'] }>): void
   handConfirm(): Promise<void>
   handCancel(): void
   /** cancels the pending handover timer (the home screen's unload) */
@@ -217,16 +210,15 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
   }
 
   /** The shift query; the reply, or null after a failure (the client showed its message). */
-  async function queryShift(): Promise<Record<string, any> | null> {
+  async function queryShift(): Promise<Partial<ShiftInfo> | null> {
     try {
-      const reply = await selectByEmpNo(accountId())
-      return reply && typeof reply === 'object' ? reply : {}
+      return recordOf(await selectByEmpNo(accountId()))
     } catch {
       return null
     }
   }
 
-  function openDialog(target: GateTarget, shift: Record<string, any>): void {
+  function openDialog(target: GateTarget, shift: Partial<ShiftInfo>): void {
     gate.goToName = target
     gate.businessStartTime = formatRange(shift.businessStartTime)
     gate.businessEndTime = formatRange(shift.businessEndTime)
@@ -241,8 +233,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
       const answer = await people.run(() => getJbEmpList({ pageNum: 1, pageSize: 99999, status: 0 }))
       if (!answer) return
       const reply = answer.value
-      const rows = Array.isArray(reply?.list) ? reply.list : []
-      gate.list = rows.filter((r: any) => r && typeof r === 'object').map((r: any) => ({ label: text(r.userName), value: r.id }))
+      gate.list = objectsOf(recordOf(reply).list).map((r) => ({ label: text(r.userName), value: r.id }))
     } catch {
       /* the previous list stays; the client showed its message */
     }
@@ -256,7 +247,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
     gate.pickerOpen = true
   }
 
-  function handChangeConfirm(chosen: Array<{ label: string; value: any }>): void {
+  function handChangeConfirm(chosen: Array<{ label: string; value: HandoverPerson['value'] }>): void {
     const first = chosen?.[0]
     if (first) gate.chosen = { label: text(first.label), value: first.value }
   }
@@ -316,14 +307,15 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
         return true
       }
       const id = accountId()
-      let fresh: Record<string, any>
+      let reply: TechRecord
       try {
-        fresh = (await getEmpInfo({ id })) ?? {}
+        reply = (await getEmpInfo({ id })) ?? {}
       } catch {
         return false
       }
+      const fresh = recordOf(reply)
       try {
-        setDataSync('qel_app_empInfo', fresh)
+        setDataSync('qel_app_empInfo', reply)
       } catch (e) {
         setLog('保存技师信息失败:', String((e as Error)?.message ?? e))
       }
@@ -332,7 +324,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
       // decided on the fresh record only, so lines never go into a previous customer's order
       if ((status === 1 || status === 2) && fresh.recordId) {
         try {
-          work = (await getWorkInfo({ recordId: fresh.recordId, techId: id })) ?? {}
+          work = recordOf(await getWorkInfo({ recordId: fresh.recordId, techId: id }))
         } catch {
           return false
         }
@@ -358,7 +350,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
         } catch {
           return false
         }
-        const row = pickRoomRow<Record<string, any>>(rows, String(work.roomNo))
+        const row = pickRoomRow<RoomListEntry>(rows, String(work.roomNo))
         if (row && row.currenCapacity !== undefined) info.currenCapacity = row.currenCapacity
       }
       return open(payDownUrl(info))
@@ -397,7 +389,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
         return false
       }
       const list = Array.isArray(rows) ? rows : []
-      const kept = list.filter((r) => r && typeof r === 'object' && Number((r as any).typeNo) === GROUP_BUY_TYPE_NO)
+      const kept = list.filter((r) => isObject(r) && Number(r.typeNo) === GROUP_BUY_TYPE_NO)
       if (!kept.length) {
         showToast({ title: '未配置团购券收银方式，无法核销', icon: 'none' })
         return false

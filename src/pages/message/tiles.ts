@@ -1,5 +1,7 @@
 // The message centre's kinds of notice and the tiles built from the type summary.
 import { formatDate, formatterDateTime, getReceivedTime, toTimeMs } from '@/common/utils'
+import { objectsOf } from '@/common/guards'
+import type { MessageTypeSummary } from '@/api/types'
 
 export interface MessageKind {
   /** tile number, sent to the detail screen as `type` */
@@ -23,14 +25,6 @@ export function detailTitleOf(type: unknown): string {
   return MESSAGE_KINDS.find((k) => String(k.type) === String(type ?? ''))?.detailTitle ?? ''
 }
 
-/** One element of the type summary reply. */
-export interface MessageTypeSummary {
-  typeCode: string
-  updateTime: number | string
-  content: string
-  unreadQuantity: number | string
-}
-
 export interface MessageTile extends MessageKind {
   time: string
   content: string
@@ -52,12 +46,10 @@ export function tileTimeLabel(updateTime: unknown, now: Date = new Date()): stri
 /** The tiles filled from the summary reply; unknown kinds are ignored, a malformed reply leaves them empty. */
 export function tilesFromSummary(reply: unknown, now: Date = new Date()): MessageTile[] {
   const tiles = emptyTiles()
-  if (!Array.isArray(reply)) return tiles
-  for (const s of reply) {
-    if (!s || typeof s !== 'object') continue
-    const tile = tiles.find((t) => t.typeCode === (s as MessageTypeSummary).typeCode)
+  for (const s of objectsOf<Partial<MessageTypeSummary>>(reply)) {
+    const tile = tiles.find((t) => t.typeCode === s.typeCode)
     if (!tile) continue
-    const { updateTime, content, unreadQuantity } = s as MessageTypeSummary
+    const { updateTime, content, unreadQuantity } = s
     tile.time = tileTimeLabel(updateTime, now)
     tile.content = content == null ? '' : String(content)
     const n = Number(unreadQuantity)

@@ -1,5 +1,9 @@
 // The status board's modes (which tabs, which one open) and its request bodies.
+import type { HandListEntry } from '@/api/types'
 import { TAB_HAND, TAB_ROOM, TAB_STAFF, type Filter, type TabId, type TabItem } from './boardTiles'
+
+/** A hand-card tile as the detail screen receives it. */
+export type BrandTile = HandListEntry & { tileNo?: string }
 
 // ---- modes and bodies ------------------------------------------------------------------
 
@@ -39,9 +43,9 @@ export function modeLayout(mode: number, pick: boolean): { tabs: TabItem[]; open
 
 /** The operating mode from the setting reply; NaN when it cannot be read. */
 export function readOperatingMode(reply: unknown): number {
-  const first = Array.isArray(reply) ? reply[0] : undefined
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined
   if (!first || typeof first !== 'object') return NaN
-  const v = (first as any).paramValue
+  const v = 'paramValue' in first ? first.paramValue : undefined
   if (v === undefined || v === null || v === '') return NaN
   return Number(v)
 }
@@ -82,9 +86,9 @@ export function handListBody(p: LoadParams): Record<string, unknown> {
 }
 
 /** The record the hand-card detail screen receives: missing handId, handNo and handName filled in. */
-export function brandInfoOf(tile: Record<string, any>): Record<string, any> {
-  const out: Record<string, any> = { ...tile }
-  const has = (k: string) => out[k] !== undefined && out[k] !== null && out[k] !== ''
+export function brandInfoOf(tile: BrandTile): BrandTile {
+  const out: BrandTile = { ...tile }
+  const has = (k: keyof BrandTile) => out[k] !== undefined && out[k] !== null && out[k] !== ''
   if (!has('handId')) out.handId = tile.id
   if (!has('handNo')) out.handNo = tile.tileNo
   if (!has('handName')) out.handName = out.handNo

@@ -1,5 +1,6 @@
 // The status board's counts and its filter chips.
 import { tokenVar as v } from '@/common/theme'
+import { recordOf } from '@/common/guards'
 import { orZero, str, type Filter } from './boardTiles'
 
 // ---- counts and chips ---------------------------------------------------------------
@@ -18,9 +19,10 @@ const ROOM_COUNT_KEYS = ['all', 'vacant', 'reservation', 'clean', 'occupy', 'mai
 export type RoomStatusCounts = Record<(typeof ROOM_COUNT_KEYS)[number], unknown>
 
 /** Each of the seven counts, 0 when missing. */
-export function roomCounts(reply: any): RoomStatusCounts {
+export function roomCounts(reply: unknown): RoomStatusCounts {
   const out = {} as RoomStatusCounts
-  for (const k of ROOM_COUNT_KEYS) out[k] = orZero(reply?.[k])
+  const counts = recordOf(reply)
+  for (const k of ROOM_COUNT_KEYS) out[k] = orZero(counts[k])
   return out
 }
 

@@ -3,9 +3,9 @@ import { themeTokens } from '@/common/theme'
 import { durationText, formatHand, formatRoom, formatTechData, groupList, techEntries } from './boardTiles'
 
 /** The entry with each `var(--app-…)` colour replaced by the value a theme gives it. */
-function painted<T extends Record<string, unknown>>(entry: T, dark = false): T {
+function painted<T extends object>(entry: T, dark = false): T {
   const tokens = themeTokens(dark)
-  const out: Record<string, unknown> = { ...entry }
+  const out: Record<string, unknown> = { ...(entry as Record<string, unknown>) }
   for (const [k, val] of Object.entries(out)) {
     const m = typeof val === 'string' ? /^var\((--app-[a-z0-9-]+)\)$/.exec(val) : null
     if (m) {

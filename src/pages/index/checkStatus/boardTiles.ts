@@ -1,6 +1,8 @@
 // The status board's tabs, status tables, tile values and grouping. Pure, so the
 // screen only wires them to its state.
 import { tokenVar as v } from '@/common/theme'
+import { isRecord, objectsOf, recordOf } from '@/common/guards'
+import type { HandListEntry, Page, RoomListEntry, TechHomeEntry, TechHomeInfo } from '@/api/types'
 
 export const TAB_ROOM = 0
 export const TAB_STAFF = 1
@@ -111,10 +113,10 @@ export interface RoomTileValues {
   occupancy: string
 }
 
-export type RoomTile = Record<string, any> & RoomTileValues
+export type RoomTile = RoomListEntry & RoomTileValues
 
 /** A room entry with its tile values. */
-export function formatRoom(entry: Record<string, any>): RoomTile {
+export function formatRoom(entry: RoomListEntry): RoomTile {
   const style = roomStyle(entry.status)
   const inUse = isRoomInUse(entry.status)
   const hands = Array.isArray(entry.hands) ? entry.hands : []
@@ -151,13 +153,13 @@ export interface StaffTileValues {
   avatar: string
 }
 
-export type StaffTile = Record<string, any> & StaffTileValues
+export type StaffTile = TechHomeEntry & StaffTileValues
 
 export const MAN_PICTURE = '/static/image/man.png'
 export const WOMAN_PICTURE = '/static/image/woman.png'
 
 /** A staff entry with its tile values (`formatTechData`). */
-export function formatTechData(entry: Record<string, any>): StaffTile {
+export function formatTechData(entry: TechHomeEntry): StaffTile {
   const style = staffStyle(entry.status)
   return {
     ...entry,
@@ -193,9 +195,12 @@ export interface HandTileValues {
   durationText: string
 }
 
-export type HandTile = Record<string, any> & HandTileValues
+export type HandTile = HandListEntry & HandTileValues
 
-export function formatHand(entry: Record<string, any>): HandTile {
+/** A tile of any of the three tabs. */
+export type BoardTile = RoomTile | StaffTile | HandTile
+
+export function formatHand(entry: HandListEntry): HandTile {
   const style = handStyle(entry.status)
   const inUse = Number(entry.status) === 2
   return {
@@ -211,23 +216,23 @@ export function formatHand(entry: Record<string, any>): HandTile {
 }
 
 /** The technicians of a staff reply: the lists of `techMaster` in key order, else `techMinor`. */
-export function techEntries(reply: any): Record<string, any>[] {
-  const master = reply?.techMaster
+export function techEntries(reply: unknown): TechHomeEntry[] {
+  const { techMaster: master, techMinor } = recordOf<TechHomeInfo>(reply)
   let list: unknown[] = []
-  if (master && typeof master === 'object' && !Array.isArray(master)) {
+  if (isRecord(master)) {
     for (const key of Object.keys(master)) {
       const part = master[key]
       if (Array.isArray(part)) list = list.concat(part)
     }
-  } else if (Array.isArray(reply?.techMinor)) {
-    list = reply.techMinor
+  } else if (Array.isArray(techMinor)) {
+    list = techMinor
   }
-  return list.filter((e): e is Record<string, any> => !!e && typeof e === 'object')
+  return objectsOf<TechHomeEntry>(list)
 }
 
-export function listOf(reply: any): Record<string, any>[] {
-  const list = reply?.list
-  return Array.isArray(list) ? list.filter((e: unknown) => !!e && typeof e === 'object') : []
+/** The object rows of a paged reply; [] when it has no list. */
+export function listOf<T extends object>(reply: Page<T> | null | undefined): T[] {
+  return objectsOf<T>(reply?.list)
 }
 
 // ---- grouping ---------------------------------------------------------------------
@@ -243,14 +248,17 @@ export const GROUP_TITLES: Record<TabId, [string, string]> = {
   2: ['手牌类型', '手牌状态'],
 }
 
-const GROUP_KEYS: Record<TabId, [string, string]> = {
+const GROUP_KEYS = {
   0: ['roomTypeName', 'roomAreaName'],
   1: ['postName', 'levelName'],
   2: ['handTypeName', 'statusGroup'],
-}
+} as const satisfies Record<TabId, readonly [string, string]>
+
+/** The fields the tiles are grouped by. */
+export type GroupField = (typeof GROUP_KEYS)[TabId][number]
 
 /** Distinct keys in order of first appearance; a missing key counts as empty. One pass. */
-export function groupList<T extends Record<string, any>>(list: readonly T[], tab: TabId, choice: 0 | 1): Group<T>[] {
+export function groupList<T extends { [K in GroupField]?: unknown }>(list: readonly T[], tab: TabId, choice: 0 | 1): Group<T>[] {
   const field = GROUP_KEYS[tab][choice]
   const groups = new Map<string, Group<T>>()
   for (const entry of list) {

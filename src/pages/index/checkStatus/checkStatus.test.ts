@@ -29,7 +29,7 @@ async function open(mode: string | null, query: Record<string, string> = {}): Pr
   return page.wrapper
 }
 
-function deferred<T = any>() {
+function deferred<T = unknown>() {
   let resolve!: (v: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
@@ -41,7 +41,7 @@ const rooms = [
   { id: 'R3', no: '12', name: '12号房', status: 3, roomTypeName: '标准间', roomAreaName: '二楼' },
 ]
 
-const body = (fn: any, i = -1) => fn.mock.calls.at(i)?.[0]
+const body = (fn: { mock: { calls: unknown[][] } }, i = -1) => fn.mock.calls.at(i)?.[0]
 const groupNames = (w: VueWrapper) => w.findAll('[data-testid="board-group-name"]').map((g) => g.text())
 const tabs = (w: VueWrapper) => w.findAll('[data-testid="board-tab"]').map((t) => t.text())
 
@@ -68,7 +68,7 @@ describe('status board', () => {
   ])('mode %s shows %j and loads its first list', async (mode, titles, loader) => {
     const w = await open(mode)
     expect(tabs(w)).toEqual(titles)
-    expect((h.api as any)[loader]).toHaveBeenCalledTimes(1)
+    expect(h.api[loader as keyof typeof h.api]).toHaveBeenCalledTimes(1)
   })
 
   it.each([['3'], [null]])('mode %s loads nothing until a title is tapped', async (mode) => {

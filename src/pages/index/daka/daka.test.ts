@@ -22,7 +22,7 @@ const EMP = { id: '10001', name: '李晓梅', workNo: '8001', empNo: 'E-77', sta
 const AUTH = { 'clock-in': true }
 
 /** A reply the test settles itself. */
-function deferred<T = any>() {
+function deferred<T = unknown>() {
   let resolve!: (v: T) => void
   let reject!: (e: unknown) => void
   const promise = new Promise<T>((res, rej) => {

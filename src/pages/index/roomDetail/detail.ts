@@ -1,25 +1,12 @@
 // Display rules shared by the room and hand-card detail screens.
 import { addCents, formatMoney, toCents, type Cents } from '@/common/money'
 import { formatDate } from '@/common/utils'
+import { objectsOf } from '@/common/guards'
+import type { OrderLineDetail } from '@/api/types'
 
 export const DASH = '--'
 
-export interface OrderLineDetail {
-  id?: string | number
-  handNo?: string
-  itemName?: string
-  bizType?: number | string
-  status?: number | string
-  afterMoney?: number | string
-  modifyMoney?: number | string
-  amount?: number | string
-  placeTime?: number | string
-  marketName?: string
-  serviceDuration?: string | number
-  empName?: string
-  remark?: string
-  [key: string]: any
-}
+export type { OrderLineDetail }
 
 export interface HandCardGroup {
   handNo: string
@@ -97,7 +84,7 @@ export function lineBadges(line: OrderLineDetail): string[] {
  * Totals leave refunded lines out; an unreadable amount counts 0.
  */
 export function transformArray(items: unknown): HandCardGroup[] {
-  const lines = Array.isArray(items) ? items.filter((l): l is OrderLineDetail => !!l && typeof l === 'object') : []
+  const lines = objectsOf<OrderLineDetail>(items)
   const groups = new Map<string, HandCardGroup>()
   for (const line of lines) {
     const no = isEmpty(line.handNo) ? '' : String(line.handNo)

@@ -17,7 +17,7 @@ function page(pageNum: number, n = 10, totalPage = 3) {
   }
 }
 
-function deferred<T = any>() {
+function deferred<T = unknown>() {
   let resolve!: (v: T) => void
   let reject!: (e: unknown) => void
   const promise = new Promise<T>((res, rej) => {

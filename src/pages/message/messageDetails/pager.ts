@@ -2,6 +2,8 @@
 // again on the next arrival at the bottom, the whole list regrouped after every page.
 import { reactive } from 'vue'
 import { groupMessage } from '@/common/utils'
+import { objectsOf, recordOf } from '@/common/guards'
+import type { MessagePage } from '@/api/types'
 
 /** One element of the detail list reply, with the screen's own marks. */
 export interface MessageEntry {
@@ -27,7 +29,8 @@ export interface PagerOptions {
   count: number
   /** 1: dot the first page's unread entries */
   dotFlag: number
-  fetch: (body: { pageNum: number; pageSize: number }, typeCode: string) => Promise<any>
+  /** the detail list query; any reply is read defensively */
+  fetch: (body: { pageNum: number; pageSize: number }, typeCode: string) => Promise<unknown>
   markRead: (typeCode: string) => Promise<unknown>
 }
 
@@ -68,11 +71,12 @@ export function createMessagePager(opts: PagerOptions) {
     state.failed = false
     return Promise.resolve()
       .then(() => opts.fetch({ pageNum: page, pageSize: PAGE_SIZE }, opts.typeCode))
-      .then((data: any) => {
+      .then((data) => {
         if (closed) return
-        const total = Number(data?.totalPage)
+        const reply = recordOf<MessagePage>(data)
+        const total = Number(reply.totalPage)
         state.totalPage = Number.isFinite(total) ? total : state.totalPage
-        const list: MessageEntry[] = (Array.isArray(data?.list) ? data.list : []).filter((m: unknown) => !!m && typeof m === 'object')
+        const list = objectsOf<MessageEntry>(reply.list)
         let entries = [...state.entries, ...list.map((m) => ({ ...m }))]
         if (page === 1 && dotFlag === 1) {
           entries = entries.map((e, i) => ({ ...e, dot: i < opts.count }))
