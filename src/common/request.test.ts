@@ -33,6 +33,7 @@ import { localSignOut } from './signOut'
 import { onAuthExpired, onSignInRequired, resetRequestHooks, setDeviceIdSource, setRequestNotice } from './requestHooks'
 import { getDataSync, setDataSync } from './utils'
 import type { TransportRequest, TransportUpload } from './transport'
+import { deferred } from '@/testing/deferred'
 
 const BASE = 'http://api.test'
 
@@ -59,12 +60,6 @@ function fakeTransport(reply: (req: Sent) => Promise<{ statusCode: number; data:
 
 const ok = (data: unknown = null) => ({ statusCode: 200, data: { code: 0, msg: 'ok', data } })
 const env = (code: number, msg = 'm', data: unknown = null) => ({ statusCode: 200, data: { code, msg, data } })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

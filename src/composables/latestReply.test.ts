@@ -2,16 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createLatestReply, useLatestReply, type LatestReply } from './latestReply'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/testing/deferred'
 
 describe('latest reply', () => {
   it('a reply that arrives after a newer request began is dropped, whatever the order of arrival', async () => {

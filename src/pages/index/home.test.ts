@@ -46,6 +46,7 @@ import { localSignOut } from '@/common/signOut'
 import { LoginFailure } from '@/common/loginToken'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { clearStorageSync } from '@/platform/storage'
+import { deferred } from '@/testing/deferred'
 
 const ACCOUNT = { accountId: 'A77', scode: 'S1', account: '13800000001' }
 const flush = async () => {
@@ -357,11 +358,6 @@ describe('silent sign-in overtaken', () => {
 })
 
 describe('the redraw on show obeys newest wins', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void
-    const promise = new Promise<T>((res) => (resolve = res))
-    return { promise, resolve }
-  }
   const service = (recordId: string, minutesLeft: number, name: string) => ({
     id: 'E9',
     status: 1,

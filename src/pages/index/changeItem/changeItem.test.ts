@@ -12,6 +12,7 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), s
 
 import ChangeItem from './changeItem.vue'
 import { mountPage, unmountPages } from '@/testing/mountPage'
+import { deferred } from '@/testing/deferred'
 
 const ACCOUNT = { accountId: '10001', account: '13800000001' }
 const QUERY = { clockType: '1', itemId: 'I1', waiting: '0' }
@@ -21,12 +22,6 @@ const SERVICES = [
   { id: 'I3', name: '采耳', type: 0, appOrderFlag: 1 },
 ]
 const SKILLED = [{ id: 'I9', name: '刮痧', type: 0, appOrderFlag: 0 }]
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 /** what a back end that honours `typeList` and `techId` answers */
 function catalogue(body: { techId?: string; typeList?: number[] }) {

@@ -6,12 +6,7 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), s
 
 import ChangeTech from './changeTech.vue'
 import { mountPage, unmountPages } from '@/testing/mountPage'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
+import { deferred } from '@/testing/deferred'
 
 beforeEach(() => {
   for (const f of Object.values(h)) f.mockReset()

@@ -20,6 +20,7 @@ import Board from './checkStatus.vue'
 import { parseUrl } from '@/platform/navigation'
 import { store } from '@/store'
 import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
+import { deferred } from '@/testing/deferred'
 
 let page: MountedPage | null = null
 
@@ -27,12 +28,6 @@ async function open(mode: string | null, query: Record<string, string> = {}): Pr
   h.api.postSettingQueryApi.mockResolvedValue(mode === null ? [] : [{ paramKey: 'operatingMode', paramValue: mode }])
   page = await mountPage(Board, { route: 'pages/index/checkStatus/checkStatus', query })
   return page.wrapper
-}
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const rooms = [

@@ -16,21 +16,11 @@ vi.mock('@/api/home/index', () => ({ getClockRecordPage: h.getClockRecordPage, a
 import Daka from './daka.vue'
 import { store } from '@/store'
 import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
+import { deferred } from '@/testing/deferred'
 
 const local = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime()
 const EMP = { id: '10001', name: '李晓梅', workNo: '8001', empNo: 'E-77', status: 0 }
 const AUTH = { 'clock-in': true }
-
-/** A reply the test settles itself. */
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const punches = (...items: Array<[string, number]>) => ({ list: items.map(([t, m]) => ({ clockTime: local(t), clockMode: m, empName: '李晓梅', postName: '足疗师', source: '员工App' })) })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMessagePager, groupEntries, type MessageEntry } from './pager'
+import { deferred } from '@/testing/deferred'
 
 vi.hoisted(() => {
   process.env.TZ = 'Asia/Shanghai'
@@ -15,16 +16,6 @@ function page(pageNum: number, n = 10, totalPage = 3) {
     totalPage,
     list: Array.from({ length: n }, (_, i) => ({ typeName: '派工信息', content: `p${pageNum}-${i}`, createTime: NOW - ((pageNum - 1) * 10 + i) * 7 * MIN })),
   }
-}
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 function setup(count = 3, dotFlag = 1) {
