@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, readStored, snap, currentRoute, settled, trackReplies } from './fixtures'
+import { test, expect, sim, signIn, readStored, snap, currentRoute, settled, trackReplies, journal } from './fixtures'
 
 const ROUTE = 'pages/index/daka/daka'
 const RECORDS = '/base/baseData/clock/record/page'
@@ -29,7 +29,6 @@ const monthCst = (offset = 0) => {
   return m.toISOString().slice(0, 7)
 }
 const records = (page: Page) => page.getByTestId('daka-record')
-const journal = async (path: string) => (await sim(`journal?path=${path}`)).data as any[]
 
 test('punch in and out and see the punches of today', async ({ page }) => {
   await signIn(page)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, sim, snap, currentRoute, setStored, settled, trackReplies } from './fixtures'
+import { test, expect, signIn, sim, snap, currentRoute, setStored, settled, trackReplies, journal } from './fixtures'
 
 const BOARD = 'pages/index/checkStatus/checkStatus'
 
@@ -12,7 +12,6 @@ async function openBoard(page: Page, query = ''): Promise<void> {
 
 const tiles = (page: Page, kind: 'room' | 'staff' | 'hand') => page.getByTestId(`${kind}-tile`)
 const groupNames = (page: Page) => page.getByTestId('board-group-name').allTextContents()
-const journal = async (path: string) => (await sim(`journal?path=${encodeURIComponent(path)}`)).data as any[]
 
 test('the board from the home screen: tabs, chips, grouping, search and a room detail', async ({ page }) => {
   await setStored(page, 'app_theme_mode', 'light')

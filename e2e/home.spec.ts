@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, snap, spySpeech, spokenTexts, setStored, currentRoute, settled } from './fixtures'
+import { test, expect, sim, signIn, snap, spySpeech, spokenTexts, setStored, currentRoute, settled, journal } from './fixtures'
 
 const TECH = '10001'
 const MIN = 60000
@@ -10,10 +10,6 @@ const successToast = (page: Page, text: string) => page.locator('.van-toast--suc
 const label = (page: Page) => page.getByTestId('status-label')
 const ringButton = (page: Page) => page.getByTestId('ring-button')
 const timeText = (page: Page) => page.getByTestId('status-time').getAttribute('aria-label')
-
-async function journal(path: string): Promise<any[]> {
-  return (await sim(`journal?path=${encodeURIComponent(path)}`)).data
-}
 
 async function tech(): Promise<any> {
   return (await sim('state')).data.state.technicians.find((t: any) => t.id === TECH && t.scode === 'S1001')

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, snap, currentRoute } from './fixtures'
+import { test, expect, sim, signIn, snap, currentRoute, journal } from './fixtures'
 
 const DETAIL = 'pages/message/messageDetails/messageDetails'
 const SELECT = '/clock/technician/message/select/PGS'
 const READ = '/clock/technician/message/read/PGS'
 
-const journal = async (path: string) => (await sim(`journal?path=${path}`)).data as any[]
 
 /** Unread notices of a kind for the demo technician, from the simulator's state. */
 async function unread(typeCode: string): Promise<number> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, snap, setStored, currentRoute } from './fixtures'
+import { test, expect, sim, signIn, snap, setStored, currentRoute, journal } from './fixtures'
 
 const TECH = '10001'
 const HOME = 'pages/index/index'
@@ -9,7 +9,6 @@ const DETAIL = 'pages/message/messageDetails/messageDetails'
 const SELECT = '/clock/technician/message/select/PGS'
 
 const label = (page: Page) => page.getByTestId('status-label')
-const journal = async (path: string) => (await sim(`journal?path=${encodeURIComponent(path)}`)).data as any[]
 
 async function signedInWithSocket(page: Page): Promise<void> {
   await signIn(page)

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, sim, signIn, snap, readStored, currentRoute } from './fixtures'
+import { test, expect, sim, signIn, snap, readStored, currentRoute, journal as journalOf } from './fixtures'
 
 const TECH = '10001'
 const RECORDS = '/base/baseData/clock/record/page'
@@ -14,7 +14,7 @@ interface JournalEntry {
   body: Record<string, unknown>
   status?: number
 }
-const journal = async (path: string) => (await sim(`journal?path=${encodeURIComponent(path)}`)).data as JournalEntry[]
+const journal = (path: string) => journalOf<JournalEntry>(path)
 
 async function signedInWithSocket(page: Page): Promise<void> {
   await signIn(page)
