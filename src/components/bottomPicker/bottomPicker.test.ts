@@ -83,6 +83,16 @@ describe('bottom-picker', () => {
     expect(w.emitted('confirm')).toEqual([[[{ label: '拔罐', value: 'd' }]]])
   })
 
+  it('the scroll event of the opening jump does not grey the confirm: a tap at once takes the default', async () => {
+    const w = mountPicker({ defaultValue: [2] })
+    await flushPromises()
+    await scrollTo(w, 2 * ROW)
+    const confirm = w.get('[data-testid="bottom-picker-confirm"]')
+    expect(confirm.classes()).not.toContain('bottom-picker__confirm--moving')
+    await confirm.trigger('click')
+    expect(w.emitted('confirm')).toEqual([[[{ label: '采耳', value: 'c' }]]])
+  })
+
   it('cancel leaves the choice alone; the next opening starts again from default-value', async () => {
     const w = mountPicker()
     await flushPromises()
