@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addCents, compareCents, formatMoney, formatYuan, fromCents, multiplyCents, parseCents, subCents, sumCents, toCents } from './money'
+import { addCents, compareCents, formatMoney, formatYuan, fromCents, moneyInput, multiplyCents, parseCents, subCents, sumCents, toCents } from './money'
 
 describe('money', () => {
   it.each([
@@ -75,5 +75,20 @@ describe('money', () => {
     [100, 'x', 0],
   ])('multiplyCents(%i, %j) = %i', (c, f, r) => {
     expect(multiplyCents(c, f)).toBe(r)
+  })
+
+  it.each([
+    ['..5', '0.5', '0.5'],
+    ['12.345', '12.34', '12.34'],
+    ['1.2.3', '1.23', '1.23'],
+    ['007', '007', 7],
+    ['a1b2', '12', 12],
+    ['.', '0.', '0.'],
+    ['', '', ''],
+    [null, '', ''],
+    ['¥3.', '3.', '3.'],
+  ])('moneyInput(%j) = %j, and %j when whole texts become numbers', (typed, text, whole) => {
+    expect(moneyInput(typed)).toBe(text)
+    expect(moneyInput(typed, { numberWhenWhole: true })).toBe(whole)
   })
 })

@@ -122,3 +122,22 @@ export function compareCents(a: Cents, b: Cents): -1 | 0 | 1 {
   const d = Math.round(Number(a) || 0) - Math.round(Number(b) || 0)
   return d < 0 ? -1 : d > 0 ? 1 : 0
 }
+
+/**
+ * Keystroke filter of a money field: "." first gets a leading "0", anything but
+ * digits and "." goes, runs of "." become one, only the first "." stays, and at
+ * most two decimals remain. With `numberWhenWhole` a non-empty text without "."
+ * becomes a number, so leading zeros go ("007" → 7).
+ */
+export function moneyInput(value: unknown, options: { numberWhenWhole?: boolean } = {}): string | number {
+  let text = value === null || value === undefined ? '' : String(value)
+  if (text.startsWith('.')) text = '0' + text
+  text = text.replace(/[^\d.]/g, '').replace(/\.{2,}/g, '.')
+  const point = text.indexOf('.')
+  if (point >= 0) {
+    const frac = text.slice(point + 1).replace(/\./g, '').slice(0, 2)
+    text = text.slice(0, point) + '.' + frac
+  }
+  if (options.numberWhenWhole && text !== '' && !text.includes('.')) return Number(text)
+  return text
+}
