@@ -2,6 +2,7 @@
 // dialog and relaunch.
 import { getApp } from '@/platform/app'
 import { store } from '@/store'
+import { bumpSessionGeneration } from './sessionGeneration'
 import { removeDataSync, setLog } from './utils'
 
 /** The sign-in records and the sign-in marker. The remembered login form stays. */
@@ -27,6 +28,7 @@ function globalData(): Record<string, unknown> | null {
 }
 
 export function localSignOut(): void {
+  bumpSessionGeneration()
   for (const key of SIGN_IN_KEYS) {
     try {
       removeDataSync(key)
