@@ -77,12 +77,13 @@ export function register(ctx: SimContext): void {
     const tech = ctx.technician(acc.accountId, session.scode)
     const shop = ctx.state.shops.find((s) => s.scode === session.scode)
     const knob = knobs.get(acc.accountId) ?? { variant: 'full' }
+    const workCard = tech?.workNo ? `GK-${tech.workNo}` : ''
     const technicianApp = patch(
       {
         empName: tech?.name ?? acc.name,
         phone: acc.account,
         empNo: tech?.empNo ?? '',
-        jobCard: tech?.jobCard ?? '',
+        jobCard: tech?.jobCard ?? workCard,
         shopName: shop?.name ?? '',
       },
       knob.technicianApp,
@@ -96,7 +97,7 @@ export function register(ctx: SimContext): void {
         empNo: tech?.empNo ?? '',
         headUrl: tech?.headUrl ?? '',
         sex: knob.variant === 'sexText' && tech?.sex !== undefined ? String(tech.sex) : tech?.sex,
-        workCardNo: tech?.workCardNo ?? '',
+        workCardNo: tech?.workCardNo ?? workCard,
         technicianPostName: tech?.postName ?? '',
         technicianLevelName: tech?.levelName ?? '',
         appShowItem: ctx.state.appShowItem?.[acc.accountId] ?? 1,
