@@ -1,5 +1,6 @@
 import type { SimContext } from '../context'
 import * as account from './account'
+import * as profile from './profile'
 import * as techDetail from './techDetail'
 import * as manager from './manager'
 import * as upload from './upload'
@@ -20,6 +21,7 @@ export interface RouteModule {
  */
 export const routeModules = {
   account,
+  profile,
   techDetail,
   manager,
   upload,
@@ -44,6 +46,11 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/public/system/setting/param/business/get/:scode', 'account'],
   ['POST', '/public/account/login/1', 'account'],
   ['POST', '/public/account/refreshToken/:accountId', 'account'],
+  // profile.ts
+  ['GET', '/base/app/account/info/:account', 'profile'],
+  ['POST', '/base/technicianApp/updatePwd/:flag', 'profile'],
+  ['POST', '/base/baseData/emp/info/edit/header', 'profile'],
+  ['POST', '/base/app/account/disableActive/:account', 'profile'],
   // techDetail.ts
   ['GET', '/clock/reception/tech/detail/:id', 'techDetail'],
   // print.ts
@@ -85,7 +92,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/biz-order/nocheck/order/place/2', 'tech'],
   ['POST', '/base/service/notice/callService/:type', 'tech'],
   ['POST', '/clock/reception/tech/handle/replace', 'tech'],
-  ['GET', '/base/app/account/info/:account', 'tech'],
   ['POST', '/clock/reception/tech/work-info', 'tech'],
   ['POST', '/biz-order/nocheck/order-item/refund/:orderId', 'tech'],
   // memberCard.ts
@@ -113,12 +119,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/biz-report/tech-app/tech/commission/charts', null],
   ['POST', '/clock/tech-app/tech/clock-num/show-total', null],
   ['POST', '/clock/tech-app/tech/commission/show-total', null],
-  ['POST', '/base/app/account/disableActive/:account', null],
   ['POST', '/base/app/account/changeShop', null],
-  ['POST', '/base/baseData/emp/info/edit/header', null],
   ['GET', '/base/baseData/emp/info/detail/:accountId', null],
   ['GET', '/base/app/account/shopList/:account', null],
-  ['POST', '/base/technicianApp/updatePwd/:flag', null],
   ['POST', '/base/baseData/item/manage/simple/page', null],
   ['POST', '/base/commission/emp/cardRecharge/page', null],
   ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', null],

@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import {
   IconAlertCircle,
+  IconCamera,
   IconChartPie,
   IconChartPieFilled,
   IconCircleCheckFilled,
@@ -10,6 +11,7 @@ import {
   IconCirclePlusFilled,
   IconCircleX,
   IconCircleXFilled,
+  IconChevronRight,
   IconExchange,
   IconExchangeFilled,
   IconEye,
@@ -68,6 +70,12 @@ export const NoticeIcon: Component = IconAlertCircle
 /** The search field's search and clear icons. */
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
-/** A password field's show and hide toggle. */
+
+/** The password fields' show and hide toggles. */
 export const EyeIcon: Component = IconEye
 export const EyeOffIcon: Component = IconEyeOff
+/** A row that opens something further. */
+export const ForwardIcon: Component = IconChevronRight
+/** The profile's default avatar and its change badge. */
+export const AvatarIcon: Component = IconUser
+export const CameraIcon: Component = IconCamera
