@@ -10,6 +10,7 @@ import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
 import * as memberCard from './memberCard'
+import * as memberTimes from './memberTimes'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -31,6 +32,7 @@ export const routeModules = {
   status,
   tech,
   memberCard,
+  memberTimes,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -97,6 +99,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   // memberCard.ts
   ['POST', '/mem/type/list', 'memberCard'],
   ['POST', '/mem/profile/add', 'memberCard'],
+  // memberTimes.ts
+  ['POST', '/mem/profile/item/times/list', 'memberTimes'],
+  ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', 'memberTimes'],
   // not served yet: the failure envelope naming the path
   ['POST', '/base/baseData/emp/info/simple/page', null],
   ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
@@ -124,8 +129,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['GET', '/base/app/account/shopList/:account', null],
   ['POST', '/base/baseData/item/manage/simple/page', null],
   ['POST', '/base/commission/emp/cardRecharge/page', null],
-  ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', null],
-  ['POST', '/mem/profile/item/times/list', null],
   ['POST', '/mem/profile/search', null],
   ['GET', '/mem/recharge/record/status/:bizId', null],
   ['GET', '/mem/recharge/preData/:memberId', null],
@@ -148,7 +151,6 @@ export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'company',
   'couponCodes',
   'relationItems',
-  'memberItemTimes',
   'rechargeRules',
   'performanceRecords',
   'roomTypes',
