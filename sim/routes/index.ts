@@ -8,6 +8,7 @@ import * as attendance from './attendance'
 import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
+import * as shop from './shop'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -27,6 +28,7 @@ export const routeModules = {
   message,
   status,
   tech,
+  shop,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -109,10 +111,10 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/clock/tech-app/tech/clock-num/show-total', null],
   ['POST', '/clock/tech-app/tech/commission/show-total', null],
   ['POST', '/base/app/account/disableActive/:account', null],
-  ['POST', '/base/app/account/changeShop', null],
+  ['POST', '/base/app/account/changeShop', 'shop'],
   ['POST', '/base/baseData/emp/info/edit/header', null],
-  ['GET', '/base/baseData/emp/info/detail/:accountId', null],
-  ['GET', '/base/app/account/shopList/:account', null],
+  ['GET', '/base/baseData/emp/info/detail/:accountId', 'shop'],
+  ['GET', '/base/app/account/shopList/:account', 'shop'],
   ['POST', '/base/technicianApp/updatePwd/:flag', null],
   ['POST', '/base/baseData/item/manage/simple/page', null],
   ['POST', '/base/commission/emp/cardRecharge/page', null],
