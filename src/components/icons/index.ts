@@ -66,3 +66,6 @@ export const NoticeIcon: Component = IconAlertCircle
 /** The search field's search and clear icons. */
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
+
+/** The personal area's row arrows, check mark and shop icon. */
+export { IconChevronRight as ForwardIcon, IconChevronDown as DownIcon, IconCheck as CheckIcon, IconBuildingStore as ShopIcon } from '@tabler/icons-vue'
