@@ -185,7 +185,9 @@ test.describe('sign-out', () => {
       await signIn(page)
       await expect.poll(async () => (await accountSockets()).length).toBe(1)
       await openMine(page)
+      // the page clock stands still from here: only runFor moves it
       await page.clock.install()
+      await page.clock.pauseAt(Date.now() + 60_000)
       await sim('fail', { route: '/public/account/logout', times: 1, ...rule })
       await page.getByTestId('mine-logout').tap()
       await expect(toast(page, text)).toBeVisible()

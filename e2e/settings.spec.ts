@@ -162,9 +162,11 @@ test('the switches: commission split, voice prompt, the three print switches and
   expect(await readStored(page, 'messageSwitch')).toBe(true)
   await page.clock.runFor(6000)
   const spokenBefore = (await spokenTexts(page)).filter((t) => t === '上钟成功').length
+  const detailsBefore = (await sim('journal?path=/clock/reception/tech/detail/*')).data.length
   expect((await sim('push', { accountId: ACCOUNT_ID, message: { type: 'techRefresh', data: 'WORK' } })).data.delivered).toBe(1)
   await page.clock.runFor(6000)
-  await expect.poll(async () => (await sim('journal?path=/clock/reception/tech/detail/*')).data.length).toBeGreaterThan(1)
+  // the message was handled: it reloads the technician record
+  await expect.poll(async () => (await sim('journal?path=/clock/reception/tech/detail/*')).data.length).toBeGreaterThan(detailsBefore)
   await page.clock.runFor(2000)
   expect((await spokenTexts(page)).filter((t) => t === '上钟成功').length).toBe(spokenBefore)
 
