@@ -30,7 +30,7 @@ export const PAGES: PageConfig[] = [
   plain('pages/login/privacyPolicy/privacyPolicy', '隐私政策', { ...bottom100, load: () => import('./pages/login/privacyPolicy/privacyPolicy.vue') }),
   { route: UPDATE_ROUTE, title: '', bar: 'none', transparent: true, noScroll: true, load: () => import('./pages/update/update.vue') },
   plain('pages/index/payCash/payCash', '会员查询', { keyboardResize: true }),
-  plain('pages/index/payCash/openCard', '会员开卡'),
+  plain('pages/index/payCash/openCard', '会员开卡', { load: () => import('./pages/index/payCash/openCard.vue') }),
   plain('pages/index/payCash/recharge', '会员充值'),
   dark('pages/index/payBill/payBill', '结账'),
   dark('pages/index/consumptionTimes/Index', '计次消费'),

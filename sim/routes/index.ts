@@ -9,6 +9,7 @@ import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
 import * as shop from './shop'
+import * as memberCard from './memberCard'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -29,6 +30,7 @@ export const routeModules = {
   status,
   tech,
   shop,
+  memberCard,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -88,6 +90,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['GET', '/base/app/account/info/:account', 'tech'],
   ['POST', '/clock/reception/tech/work-info', 'tech'],
   ['POST', '/biz-order/nocheck/order-item/refund/:orderId', 'tech'],
+  // memberCard.ts
+  ['POST', '/mem/type/list', 'memberCard'],
+  ['POST', '/mem/profile/add', 'memberCard'],
   // not served yet: the failure envelope naming the path
   ['POST', '/base/baseData/emp/info/simple/page', null],
   ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
@@ -120,11 +125,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/base/commission/emp/cardRecharge/page', null],
   ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', null],
   ['POST', '/mem/profile/item/times/list', null],
-  ['POST', '/mem/type/list', null],
   ['POST', '/mem/profile/search', null],
   ['GET', '/mem/recharge/record/status/:bizId', null],
   ['GET', '/mem/recharge/preData/:memberId', null],
-  ['POST', '/mem/profile/add', null],
   ['POST', '/mem/profile/password/verify', null],
   ['POST', '/mem/recharge/submit', null],
   ['GET', '/base/inventory/depot/default/:scode', null],
@@ -144,8 +147,6 @@ export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'company',
   'couponCodes',
   'relationItems',
-  'memberTypes',
-  'members',
   'memberItemTimes',
   'rechargeRules',
   'performanceRecords',

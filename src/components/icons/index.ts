@@ -12,6 +12,8 @@ import {
   IconCircleXFilled,
   IconExchange,
   IconExchangeFilled,
+  IconEye,
+  IconEyeOff,
   IconFingerprint,
   IconHome,
   IconHomeFilled,
@@ -66,6 +68,9 @@ export const NoticeIcon: Component = IconAlertCircle
 /** The search field's search and clear icons. */
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
+/** A password field's show and hide toggle. */
+export const EyeIcon: Component = IconEye
+export const EyeOffIcon: Component = IconEyeOff
 
 /** The personal area's row arrows, check mark and shop icon. */
 export { IconChevronRight as ForwardIcon, IconChevronDown as DownIcon, IconCheck as CheckIcon, IconBuildingStore as ShopIcon } from '@tabler/icons-vue'
