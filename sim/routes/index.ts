@@ -9,6 +9,7 @@ import * as attendance from './attendance'
 import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
+import * as shop from './shop'
 import * as memberCard from './memberCard'
 import * as memberTimes from './memberTimes'
 
@@ -31,6 +32,7 @@ export const routeModules = {
   message,
   status,
   tech,
+  shop,
   memberCard,
   memberTimes,
 } satisfies Record<string, RouteModule>
@@ -124,9 +126,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/biz-report/tech-app/tech/commission/charts', null],
   ['POST', '/clock/tech-app/tech/clock-num/show-total', null],
   ['POST', '/clock/tech-app/tech/commission/show-total', null],
-  ['POST', '/base/app/account/changeShop', null],
-  ['GET', '/base/baseData/emp/info/detail/:accountId', null],
-  ['GET', '/base/app/account/shopList/:account', null],
+  ['POST', '/base/app/account/changeShop', 'shop'],
+  ['GET', '/base/baseData/emp/info/detail/:accountId', 'shop'],
+  ['GET', '/base/app/account/shopList/:account', 'shop'],
   ['POST', '/base/baseData/item/manage/simple/page', null],
   ['POST', '/base/commission/emp/cardRecharge/page', null],
   ['POST', '/mem/profile/search', null],

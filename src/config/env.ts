@@ -12,3 +12,5 @@ export const APP_DESCRIPTION = 'Orvela员工端'
 export const VERSION_NAME: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.7.9'
 export const VERSION_CODE: number = typeof __APP_VERSION_CODE__ === 'number' ? __APP_VERSION_CODE__ : 1709
 export const NETWORK_TIMEOUT = 60000
+/** The site's ICP registration number shown on the mine tab (build setting; empty by default). */
+export const ICP_NUMBER: string = String(import.meta.env.VITE_ICP_NUMBER ?? '').trim()

@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import {
   IconAlertCircle,
+  IconBuildingStore,
   IconCamera,
   IconChartPie,
   IconChartPieFilled,
@@ -11,6 +12,8 @@ import {
   IconCirclePlusFilled,
   IconCircleX,
   IconCircleXFilled,
+  IconCheck,
+  IconChevronDown,
   IconChevronRight,
   IconExchange,
   IconExchangeFilled,
@@ -79,3 +82,7 @@ export const ForwardIcon: Component = IconChevronRight
 /** The profile's default avatar and its change badge. */
 export const AvatarIcon: Component = IconUser
 export const CameraIcon: Component = IconCamera
+/** The personal area's fold arrow, check mark and shop icon. */
+export const DownIcon: Component = IconChevronDown
+export const CheckIcon: Component = IconCheck
+export const ShopIcon: Component = IconBuildingStore
