@@ -3,6 +3,13 @@
 import type { Component } from 'vue'
 import {
   IconAlertCircle,
+  IconBattery3,
+  IconBell,
+  IconChevronRight,
+  IconLock,
+  IconPlayerPlay,
+  IconShieldCheck,
+  IconStack2,
   IconChartPie,
   IconChartPieFilled,
   IconCircleCheckFilled,
@@ -66,3 +73,15 @@ export const NoticeIcon: Component = IconAlertCircle
 /** The search field's search and clear icons. */
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
+
+/** The keep-alive checklist's row icons, by their names in the app's icon set. */
+export const KEEP_ALIVE_ICONS: Readonly<Record<string, Component>> = {
+  't-icon-battery': IconBattery3,
+  't-icon-background': IconStack2,
+  't-icon-lock': IconLock,
+  't-icon-notice': IconBell,
+  't-icon-auth': IconShieldCheck,
+  't-icon-play': IconPlayerPlay,
+}
+/** A row's forward arrow. */
+export const ForwardIcon: Component = IconChevronRight
