@@ -123,12 +123,22 @@ async function watchGuide(page: Page, variant: 'menu' | 'pulldown', label: strin
   await expect(page.getByTestId('guide-vendor')).toHaveText(label)
   const caption = page.getByTestId('guide-caption')
   await expect(caption).toHaveText('第1步：在桌面找到「Orvela」')
+  if (variant === 'pulldown') {
+    await animationsDone(page)
+    await snap(page, 'keepalive-guide-home-light')
+  }
 
   await page.clock.runFor(1499)
   await expect(caption).toHaveText('第1步：在桌面找到「Orvela」')
   await page.clock.runFor(1)
   await expect(caption).toHaveText('点击图标，打开应用')
-  await page.clock.runFor(1500 * 3)
+  await page.clock.runFor(1500 * 2)
+  await expect(caption).toHaveText('进入最近任务（任务管理）')
+  if (variant === 'pulldown') {
+    await animationsDone(page)
+    await snap(page, 'keepalive-guide-app-light')
+  }
+  await page.clock.runFor(1500)
   await expect(caption).toHaveText('第3步：找到「Orvela」卡片')
   await expect(page.getByTestId('guide-screen')).toHaveAttribute('data-phase', 'recents')
   await page.clock.runFor(1500 * 2)
