@@ -30,6 +30,7 @@ import {
 } from '@/common/keepAliveCheck'
 import { speechTTS } from '@/common/speechTTS'
 import { setDataSync, setLog } from '@/common/utils'
+import { useLatestReply } from '@/composables/latestReply'
 
 export const TASK_LOCK_GUIDE_URL = '/pages/mine/taskLockGuide/taskLockGuide'
 export const DND_TOAST_DELAY_MS = 500
@@ -54,15 +55,14 @@ export function useChecklist() {
   const score = ref(0)
   const scoreTotal = ref(5)
   let pendingAutoStartConfirm = false
-  let seq = 0
   let pushing = false
-  let closed = false
+  // a rebuild begun before a newer one (or the unload) applies nowhere
+  const latest = useLatestReply()
 
   async function refreshStatus(): Promise<void> {
-    const ticket = ++seq
-    const state = await readCheckState(platform)
-    if (ticket !== seq || closed) return
-    const list = buildChecklist(state, vendor)
+    const reply = await latest.run(() => readCheckState(platform))
+    if (!reply) return
+    const list = buildChecklist(reply.value, vendor)
     items.value = list
     const s = scoreOf(list)
     score.value = s.score
@@ -193,8 +193,7 @@ export function useChecklist() {
   }
 
   function close(): void {
-    closed = true
-    seq++
+    latest.cancel()
   }
 
   return { platform, vendor, items, score, scoreTotal, refreshStatus, shown, tap, close, pendingAutoStart: () => pendingAutoStartConfirm }
