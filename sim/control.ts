@@ -51,6 +51,7 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/messages/mode', 'messages.mode', '{zeroTotalPage}: pages answer totalPage 0'],
   ['POST', '/__sim/manager/version', 'manager.version', '{softId?, detail}: replaces the version detail (null: a reply without data)'],
   ['GET', '/__sim/manager/feedback', 'manager.feedback', 'the feedback received'],
+  ['POST', '/__sim/profile/variant', 'profile.variant', "{accountId, variant: full | noTechnicianApp | noEmpInfo | sexText, technicianApp?, empInfo?}: shapes the account profile (null removes a field)"],
 ]
 
 /**

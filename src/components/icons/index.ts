@@ -5,11 +5,7 @@ import {
   IconAlertCircle,
   IconBattery3,
   IconBell,
-  IconChevronRight,
-  IconLock,
-  IconPlayerPlay,
-  IconShieldCheck,
-  IconStack2,
+  IconCamera,
   IconChartPie,
   IconChartPieFilled,
   IconCircleCheckFilled,
@@ -17,20 +13,27 @@ import {
   IconCirclePlusFilled,
   IconCircleX,
   IconCircleXFilled,
+  IconChevronRight,
   IconExchange,
   IconExchangeFilled,
+  IconEye,
+  IconEyeOff,
   IconFingerprint,
   IconHome,
   IconHomeFilled,
   IconLayoutGrid,
+  IconLock,
   IconMessage,
   IconMessageFilled,
   IconPhone,
   IconPhoneFilled,
+  IconPlayerPlay,
   IconReceipt,
   IconReplace,
   IconReplaceFilled,
   IconSearch,
+  IconShieldCheck,
+  IconStack2,
   IconUser,
   IconUserFilled,
   IconWallet,
@@ -74,6 +77,15 @@ export const NoticeIcon: Component = IconAlertCircle
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
 
+/** The password fields' show and hide toggles. */
+export const EyeIcon: Component = IconEye
+export const EyeOffIcon: Component = IconEyeOff
+/** A row that opens something further. */
+export const ForwardIcon: Component = IconChevronRight
+/** The profile's default avatar and its change badge. */
+export const AvatarIcon: Component = IconUser
+export const CameraIcon: Component = IconCamera
+
 /** The keep-alive checklist's row icons, by their names in the app's icon set. */
 export const KEEP_ALIVE_ICONS: Readonly<Record<string, Component>> = {
   't-icon-battery': IconBattery3,
@@ -83,5 +95,3 @@ export const KEEP_ALIVE_ICONS: Readonly<Record<string, Component>> = {
   't-icon-auth': IconShieldCheck,
   't-icon-play': IconPlayerPlay,
 }
-/** A row's forward arrow. */
-export const ForwardIcon: Component = IconChevronRight
