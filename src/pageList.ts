@@ -50,8 +50,8 @@ export const PAGES: PageConfig[] = [
   plain('pages/mine/printerConfig/printerConfig', '打印机配置', { load: () => import('./pages/mine/printerConfig/printerConfig.vue') }),
   plain('pages/mine/myProfile/myDocuments/myDocuments', '我的证件'),
   plain('pages/mine/shopInfo/shopInfo', '门店信息', { load: () => import('./pages/mine/shopInfo/shopInfo.vue') }),
-  plain('pages/mine/sysAuthSetting/sysAuthSetting', '系统权限', { noScroll: true, noBounce: true }),
-  plain('pages/mine/taskLockGuide/taskLockGuide', '后台任务加锁'),
+  plain('pages/mine/sysAuthSetting/sysAuthSetting', '系统权限', { noScroll: true, noBounce: true, load: () => import('./pages/mine/sysAuthSetting/sysAuthSetting.vue') }),
+  plain('pages/mine/taskLockGuide/taskLockGuide', '后台任务加锁', { load: () => import('./pages/mine/taskLockGuide/taskLockGuide.vue') }),
 ]
 
 const byRoute = new Map(PAGES.map((p) => [p.route, p]))

@@ -7,6 +7,8 @@ export const environment: string = import.meta.env.VITE_ENVIRONMENT || 'api'
 export const env: ResolvedEnvironment = resolveEnvironment(environment, import.meta.env as Record<string, string>)
 
 export const APP_NAME = 'Orvela员工'
+/** The product's short name, as the keep-alive texts and the task-lock guide show it */
+export const PRODUCT_NAME = 'Orvela'
 /** App description; also the keep-alive notice title and the store's keepAlive.title */
 export const APP_DESCRIPTION = 'Orvela员工端'
 export const VERSION_NAME: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.7.9'

@@ -4,6 +4,8 @@ import type { Component } from 'vue'
 import {
   IconAlertCircle,
   IconBuildingStore,
+  IconBattery3,
+  IconBell,
   IconCamera,
   IconChartPie,
   IconChartPieFilled,
@@ -23,14 +25,18 @@ import {
   IconHome,
   IconHomeFilled,
   IconLayoutGrid,
+  IconLock,
   IconMessage,
   IconMessageFilled,
   IconPhone,
   IconPhoneFilled,
+  IconPlayerPlay,
   IconReceipt,
   IconReplace,
   IconReplaceFilled,
   IconSearch,
+  IconShieldCheck,
+  IconStack2,
   IconUser,
   IconUserFilled,
   IconWallet,
@@ -86,3 +92,13 @@ export const CameraIcon: Component = IconCamera
 export const DownIcon: Component = IconChevronDown
 export const CheckIcon: Component = IconCheck
 export const ShopIcon: Component = IconBuildingStore
+
+/** The keep-alive checklist's row icons, by their names in the app's icon set. */
+export const KEEP_ALIVE_ICONS: Readonly<Record<string, Component>> = {
+  't-icon-battery': IconBattery3,
+  't-icon-background': IconStack2,
+  't-icon-lock': IconLock,
+  't-icon-notice': IconBell,
+  't-icon-auth': IconShieldCheck,
+  't-icon-play': IconPlayerPlay,
+}
