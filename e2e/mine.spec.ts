@@ -114,17 +114,16 @@ test('the rows open their screens; two quick taps open one settings screen', asy
     ['row-log', 'pages/Log/Log'],
     ['link-licence', 'pages/login/softwareLicence/softwareLicence'],
     ['link-privacy', 'pages/login/privacyPolicy/privacyPolicy'],
+    ['mine-profile', 'pages/mine/myProfile/myProfile'],
+    ['row-password', 'pages/mine/revisePassword/revisePassword'],
+    ['row-proposal', 'pages/mine/proposal/proposal'],
+    ['row-sysAuth', 'pages/mine/sysAuthSetting/sysAuthSetting'],
   ] as const) {
     await page.getByTestId(id).tap()
     await expect.poll(() => currentRoute(page)).toBe(route)
     await back(page)
     await expect.poll(() => currentRoute(page)).toBe(MINE)
   }
-
-  // a screen that is not in the app yet: the navigation layer's error, and the gate opens again
-  await page.getByTestId('row-password').tap()
-  await expect(page.getByTestId('custom-toast')).toContainText('页面不存在')
-  expect(await currentRoute(page)).toBe(MINE)
   await setting.tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/mine/setting/setting')
 })
