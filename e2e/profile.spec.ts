@@ -179,6 +179,20 @@ for (const [name, file, shown] of [
   })
 }
 
+test('from the mine tab: a new avatar shows on the card when the tab is back', async ({ page }) => {
+  await signIn(page)
+  await page.getByText('我的').tap()
+  await expect(page.getByTestId('mine-card')).toBeVisible()
+  await page.getByTestId('mine-profile').tap()
+  await expect.poll(() => currentRoute(page)).toBe(ROUTE)
+  await pick(page, { name: 'me.png', mimeType: 'image/png', buffer: png(4096) })
+  await expect(page.locator('.van-toast--success').getByText('更换头像成功')).toBeVisible()
+  const [save] = await journal(HEADER)
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/mine')
+  await expect(page.getByTestId('mine-avatar')).toHaveAttribute('src', save.body.headUrl)
+})
+
 test('a failed avatar save changes nothing', async ({ page }) => {
   await signIn(page)
   await openScreen(page)
