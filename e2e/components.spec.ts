@@ -5,7 +5,7 @@ import type { ViteDevServer } from 'vite'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromiumPath } from './env'
-import { ROOT, startDevServer } from './devServer'
+import { ROOT, guard, startDevServer } from './devServer'
 import { settled } from './fixtures'
 
 const SCENES = ['inline', 'toast', 'loading', 'dialog', 'picker'] as const
@@ -34,20 +34,6 @@ test.afterAll(async () => {
   await server?.close()
 })
 
-/** Fails the test on page errors, console errors and requests off 127.0.0.1. */
-function guard(page: Page): string[] {
-  const problems: string[] = []
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console error: ${m.text()}`)
-  })
-  page.on('request', (r) => {
-    const url = r.url()
-    if (/^(data|blob|about):/.test(url)) return
-    if (new URL(url).hostname !== '127.0.0.1') problems.push(`request off 127.0.0.1: ${url}`)
-  })
-  return problems
-}
 
 async function openScene(page: Page, theme: string, scene: string) {
   await page.goto(`${base}/e2e/gallery/index.html?theme=${theme}&scene=${scene}`)

@@ -1,7 +1,7 @@
 // The code scanner against Chromium's fake camera, which plays a barcode video.
 import { test, expect, type Page } from '@playwright/test'
 import type { ViteDevServer } from 'vite'
-import { startDevServer } from '../devServer'
+import { guard, startDevServer } from '../devServer'
 import { FAKE_PAYMENT_CODE } from '../fakeCamera'
 import { settled, snap } from '../fixtures'
 
@@ -13,16 +13,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server?.close()
 })
-
-function guard(page: Page): string[] {
-  const problems: string[] = []
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
-  page.on('request', (r) => {
-    const url = r.url()
-    if (!/^(data|blob|about):/.test(url) && new URL(url).hostname !== '127.0.0.1') problems.push(`request off 127.0.0.1: ${url}`)
-  })
-  return problems
-}
 
 async function openHost(page: Page, theme = 'light') {
   await page.goto(`${base}/e2e/camera/page/index.html?theme=${theme}`)

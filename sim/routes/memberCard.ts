@@ -1,20 +1,15 @@
-import type { FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
+import { bodyOf, routeOnce, trimmed, type Rec } from './kit'
 import { hashPassword } from '../state'
 
-type Rec = Record<string, any>
-
-const body = (req: FastifyRequest): Rec => (req.body && typeof req.body === 'object' ? (req.body as Rec) : {})
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim())
+const body = bodyOf
+const text = trimmed
 
 /** Member types and new member cards of the session's shop. */
 export function register(ctx: SimContext): void {
   const { app } = ctx
-  const once = (method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest) => Promise<unknown>) => {
-    if (app.hasRoute({ method, url })) return
-    app.route({ method, url, handler })
-  }
+  const once = routeOnce(app)
 
   once('POST', '/mem/type/list', async (req) => {
     const session = ctx.auth(req)

@@ -1,11 +1,9 @@
-import type { FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
+import { bodyOf, routeOnce, trimmed, type Rec } from './kit'
 
-type Rec = Record<string, any>
-
-const body = (req: FastifyRequest): Rec => (req.body && typeof req.body === 'object' ? (req.body as Rec) : {})
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim())
+const body = bodyOf
+const text = trimmed
 
 /**
  * A member's prepaid times, by item (type 0) and by purchased category (type 2), and
@@ -13,10 +11,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
  */
 export function register(ctx: SimContext): void {
   const { app } = ctx
-  const once = (method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest) => Promise<unknown>) => {
-    if (app.hasRoute({ method, url })) return
-    app.route({ method, url, handler })
-  }
+  const once = routeOnce(app)
 
   const items = (): Rec[] => ctx.state.items ?? []
   const categories = (): Rec[] => ctx.state.itemCategories ?? []

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
+import { bodyOf, routeOnce } from './kit'
 
 /** Path words of the three receipt templates' ticket settings. */
 export const TICKET_WORDS = ['statement', 'consumption', 'recharge'] as const
@@ -22,16 +23,13 @@ function shopOf(ctx: SimContext, scode: string) {
   return ctx.state.shops.find((s) => s.scode === scode)
 }
 
-const body = (req: FastifyRequest): Rec => (req.body && typeof req.body === 'object' ? (req.body as Rec) : {})
+const body = bodyOf
 
 /** What the print run reads: shop information, settle-bill data, copies, ticket settings, member parameters. */
 export function register(ctx: SimContext): void {
   const { app } = ctx
   // Endpoints that other domains read too are registered once, by whichever module comes first.
-  const once = (method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest) => Promise<unknown>) => {
-    if (app.hasRoute({ method, url })) return
-    app.route({ method, url, handler })
-  }
+  const once = routeOnce(app)
 
   once('GET', '/public/shop/info/:ccode/:scode', async (req) => {
     const { ccode, scode } = req.params as { ccode: string; scode: string }

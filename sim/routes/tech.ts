@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
+import { routeOnce } from './kit'
 import { resolveTimes, type Technician } from '../state'
 
 type Rec = Record<string, any>
@@ -80,10 +81,7 @@ export function register(ctx: SimContext): void {
   const nextId = (prefix: string) => `${prefix}${90000 + ++seq}`
 
   // Endpoints that other domains read too are registered once, by whichever module comes first.
-  const once = (method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest) => Promise<unknown>) => {
-    if (app.hasRoute({ method, url })) return
-    app.route({ method, url, handler })
-  }
+  const once = routeOnce(app)
 
   const works = (): WorkRecord[] => (ctx.state.techWork ??= [])
   const orders = (): Rec[] => (ctx.state.orders ??= [])
