@@ -8,6 +8,7 @@ import * as attendance from './attendance'
 import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
+import * as performance from './performance'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -27,6 +28,7 @@ export const routeModules = {
   message,
   status,
   tech,
+  performance,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -86,6 +88,21 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['GET', '/base/app/account/info/:account', 'tech'],
   ['POST', '/clock/reception/tech/work-info', 'tech'],
   ['POST', '/biz-order/nocheck/order-item/refund/:orderId', 'tech'],
+  // performance.ts
+  ['POST', '/clock/tech-app/tech/feats/detail', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/goods', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/market', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/open', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/service', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/recharge', 'performance'],
+  ['POST', '/clock/tech-app/tech/commission/service/summary', 'performance'],
+  ['POST', '/clock/tech-app/tech/commission/service/work-record', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/clock-num/show-total', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/show-total', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/statistics', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/charts', 'performance'],
+  ['POST', '/clock/tech-app/tech/clock-num/show-total', 'performance'],
+  ['POST', '/clock/tech-app/tech/commission/show-total', 'performance'],
   // not served yet: the failure envelope naming the path
   ['POST', '/base/baseData/emp/info/simple/page', null],
   ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
@@ -94,20 +111,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/base/inventory/param/query', null],
   ['POST', '/biz-order/nocheck/order/place/1', null],
   ['POST', '/biz-order/nocheck/order-item/query', null],
-  ['POST', '/clock/tech-app/tech/feats/detail', null],
-  ['POST', '/biz-report/tech-app/tech/commission/goods', null],
-  ['POST', '/biz-report/tech-app/tech/commission/market', null],
-  ['POST', '/biz-report/tech-app/tech/commission/open', null],
-  ['POST', '/biz-report/tech-app/tech/commission/service', null],
-  ['POST', '/biz-report/tech-app/tech/commission/recharge', null],
-  ['POST', '/clock/tech-app/tech/commission/service/summary', null],
-  ['POST', '/clock/tech-app/tech/commission/service/work-record', null],
-  ['POST', '/biz-report/tech-app/tech/clock-num/show-total', null],
-  ['POST', '/biz-report/tech-app/tech/commission/show-total', null],
-  ['POST', '/biz-report/tech-app/tech/commission/statistics', null],
-  ['POST', '/biz-report/tech-app/tech/commission/charts', null],
-  ['POST', '/clock/tech-app/tech/clock-num/show-total', null],
-  ['POST', '/clock/tech-app/tech/commission/show-total', null],
   ['POST', '/base/app/account/disableActive/:account', null],
   ['POST', '/base/app/account/changeShop', null],
   ['POST', '/base/baseData/emp/info/edit/header', null],
@@ -146,7 +149,6 @@ export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'members',
   'memberItemTimes',
   'rechargeRules',
-  'performanceRecords',
   'roomTypes',
   'roomAreas',
   'inventoryParams',
