@@ -1,28 +1,6 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, settled, signIn, sim, snap, test } from './fixtures'
-
-// 2026-12-30 23:30 in China Standard Time; the shop's business day runs 10:00:00 to 02:00:00
-export const NOW = Date.parse('2026-12-30T23:30:00+08:00')
-const DAY_START = Date.parse('2026-12-30T10:00:00+08:00')
-const DAY_END = Date.parse('2026-12-31T02:00:00+08:00')
-const STATS = '/biz-report/tech-app/tech/commission/statistics'
-const CHART = '/biz-report/tech-app/tech/commission/charts'
-const SETTLED = '/biz-report/tech-app/tech/commission/show-total'
-const UNSETTLED = '/clock/tech-app/tech/commission/show-total'
-const SETTLED_CLOCK = '/biz-report/tech-app/tech/clock-num/show-total'
-const UNSETTLED_CLOCK = '/clock/tech-app/tech/clock-num/show-total'
-const TAB = 'pages/performance/performance'
-
-/** The simulator and the page read one instant. */
-export async function atNow(page: Page, now = NOW): Promise<void> {
-  await sim('clock', { at: now, reseed: true })
-  await page.clock.install({ time: now })
-}
-
-export async function openTab(page: Page): Promise<void> {
-  await page.locator(`[data-testid="tab-bar"] [data-route="${TAB}"]`).tap()
-  await expect.poll(() => currentRoute(page)).toBe(TAB)
-}
+import { currentRoute, expect, journal, readStored, signIn, sim, test } from './fixtures'
+import { atNow, openTab, DAY_START, DAY_END, STATS, CHART, SETTLED, UNSETTLED, SETTLED_CLOCK, UNSETTLED_CLOCK, TAB } from './performanceHelpers'
 
 const yuan = (c: number) => (Math.round(c) / 100).toFixed(2)
 const cents = (v: unknown) => (v === '' || v === undefined || v === null ? 0 : Math.round(Number(v) * 100))
