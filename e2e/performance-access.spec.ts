@@ -21,7 +21,7 @@ test('without the page parent only the no-permission picture shows and no figure
   await openTab(page)
   await expect(page.getByTestId('performance-denied')).toBeVisible()
   await expect.poll(async () => (await journal(PERMISSIONS)).filter((e) => e.status !== undefined).length).toBeGreaterThan(0)
-  await expect(page.getByTestId('custom-loading')).toBeHidden()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await expect(page.getByTestId('performance-body')).toHaveCount(0)
   expect(await journal(STATS)).toEqual([])
   expect(await journal('/public/system/setting/param/business/get/*')).toEqual([])
@@ -131,7 +131,27 @@ test('failures keep the tiles and the chart, and a failed table call empties bot
   await page.locator('[data-testid="tab-bar"] [data-route="pages/index/index"]').tap()
   await openTab(page)
   await expect.poll(async () => (await journal('/public/system/setting/param/business/get/*')).filter((e) => e.status !== undefined).length).toBe(2)
-  await expect(page.getByTestId('custom-loading')).toBeHidden()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   expect((await journal(STATS)).length).toBe(sent)
   await expect(tile(page, 1)).toHaveText(service!)
+
+  // a failed permission list on the next show: the screen keeps what it showed
+  await sim('fail', { route: '/base/technician/authority/getListAndByAccount/:scode/:appId/:appType', code: 500, msg: '权限服务不可用' })
+  const permissionCalls = (await journal(PERMISSIONS)).length
+  await page.locator('[data-testid="tab-bar"] [data-route="pages/index/index"]').tap()
+  await openTab(page)
+  await expect.poll(async () => (await journal(PERMISSIONS)).length).toBeGreaterThan(permissionCalls)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(tile(page, 1)).toHaveText(service!)
+  expect((await journal(STATS)).length).toBe(sent)
+})
+
+test('a failed permission list on the first show leaves the no-permission picture', async ({ page }) => {
+  await atNow(page)
+  await signIn(page)
+  await sim('fail', { route: '/base/technician/authority/getListAndByAccount/:scode/:appId/:appType', code: 500, msg: '权限服务不可用', times: 3 })
+  await openTab(page)
+  await expect(page.getByTestId('performance-denied')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  expect(await journal(STATS)).toEqual([])
 })

@@ -149,7 +149,7 @@ test('a failed call of the pair writes nothing; unusable queries send nothing', 
   await expect.poll(async () => (await journal(SUMMARY)).filter((e) => e.status !== undefined).length).toBe(1)
   await expect(page.getByTestId('service-empty')).toBeVisible()
   await expect(page.getByTestId('settled-num')).toHaveText('0')
-  await expect(page.getByTestId('custom-loading')).toBeHidden()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
 
   await open(page, `/#/${SERVICE}?date=2024-02-30`)
   await expect(page.getByText('无数据')).toBeVisible()

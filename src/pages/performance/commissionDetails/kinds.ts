@@ -161,12 +161,12 @@ export function renderTableCell(column: TableColumn, row: UnknownRecord, index: 
   return shown(row[column.field])
 }
 
-export function renderTotalCell(column: TableColumn, g: Pick<CommissionDayGroup, 'list'> & UnknownRecord): string {
+export function renderTotalCell(column: TableColumn, g: { list: UnknownRecord[] }): string {
   const t = column.totalField
   if (!t) return ''
   if ('label' in t) return t.label
   if ('compute' in t) return t.compute(g.list)
-  return shown(g[t.field])
+  return shown((g as unknown as UnknownRecord)[t.field])
 }
 
 /** Local midnight of a "yyyy-MM-dd…" text, built from its parts; NaN when it is no date. */
