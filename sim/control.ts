@@ -51,6 +51,7 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/messages/mode', 'messages.mode', '{zeroTotalPage}: pages answer totalPage 0'],
   ['POST', '/__sim/manager/version', 'manager.version', '{softId?, detail}: replaces the version detail (null: a reply without data)'],
   ['GET', '/__sim/manager/feedback', 'manager.feedback', 'the feedback received'],
+  ['POST', '/__sim/profile/variant', 'profile.variant', "{accountId, variant: full | noTechnicianApp | noEmpInfo | sexText, technicianApp?, empInfo?}: shapes the account profile (null removes a field)"],
   ['POST', '/__sim/performance/seed', 'performance.seed', "{count, accountId?, scode?, days?, seed?, append?}: a generated commission ledger of N events"],
   ['POST', '/__sim/performance/events', 'performance.events', '{events}: adds commission events to the ledger (time markers resolved)'],
   ['POST', '/__sim/performance/hours', 'performance.hours', "{scode?, businessStartTime?, businessEndTime?}: a shop's business hours (null: none)"],

@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import {
   IconAlertCircle,
+  IconCamera,
   IconChartPie,
   IconChartPieFilled,
   IconCircleCheckFilled,
@@ -18,8 +19,11 @@ import {
   IconSpeakerphone,
   IconTrophy,
   IconCircleXFilled,
+  IconChevronRight,
   IconExchange,
   IconExchangeFilled,
+  IconEye,
+  IconEyeOff,
   IconFingerprint,
   IconHome,
   IconHomeFilled,
@@ -86,3 +90,12 @@ export const NoticeIcon: Component = IconAlertCircle
 /** The search field's search and clear icons. */
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
+
+/** The password fields' show and hide toggles. */
+export const EyeIcon: Component = IconEye
+export const EyeOffIcon: Component = IconEyeOff
+/** A row that opens something further. */
+export const ForwardIcon: Component = IconChevronRight
+/** The profile's default avatar and its change badge. */
+export const AvatarIcon: Component = IconUser
+export const CameraIcon: Component = IconCamera
