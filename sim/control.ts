@@ -54,6 +54,10 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/profile/variant', 'profile.variant', "{accountId, variant: full | noTechnicianApp | noEmpInfo | sexText, technicianApp?, empInfo?}: shapes the account profile (null removes a field)"],
   ['POST', '/__sim/shop/mode', 'shop.mode', '{listShape: list|data, numericScode, entries: {account: list|null}, changeMode: code200|noCode|refuse|empty, emptyDetail: {accountId: bool}}'],
   ['POST', '/__sim/shop/avatar', 'shop.avatar', "{accountId, scode?, headUrl}: sets (\"\": removes) an employee's avatar"],
+  ['POST', '/__sim/performance/seed', 'performance.seed', "{count, accountId?, scode?, days?, seed?, append?}: a generated commission ledger of N events"],
+  ['POST', '/__sim/performance/events', 'performance.events', '{events}: adds commission events to the ledger (time markers resolved)'],
+  ['POST', '/__sim/performance/hours', 'performance.hours', "{scode?, businessStartTime?, businessEndTime?}: a shop's business hours (null: none)"],
+  ['POST', '/__sim/performance/permissions', 'performance.permissions', '{accountId?, scode?, codes, parent?}: a permission list with (or, parent false, without) the performance parent'],
 ]
 
 /**

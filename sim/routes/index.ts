@@ -10,6 +10,7 @@ import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
 import * as shop from './shop'
+import * as performance from './performance'
 import * as memberCard from './memberCard'
 import * as memberTimes from './memberTimes'
 
@@ -33,6 +34,7 @@ export const routeModules = {
   status,
   tech,
   shop,
+  performance,
   memberCard,
   memberTimes,
 } satisfies Record<string, RouteModule>
@@ -98,6 +100,21 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/clock/reception/tech/handle/replace', 'tech'],
   ['POST', '/clock/reception/tech/work-info', 'tech'],
   ['POST', '/biz-order/nocheck/order-item/refund/:orderId', 'tech'],
+  // performance.ts
+  ['POST', '/clock/tech-app/tech/feats/detail', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/goods', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/market', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/open', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/service', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/recharge', 'performance'],
+  ['POST', '/clock/tech-app/tech/commission/service/summary', 'performance'],
+  ['POST', '/clock/tech-app/tech/commission/service/work-record', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/clock-num/show-total', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/show-total', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/statistics', 'performance'],
+  ['POST', '/biz-report/tech-app/tech/commission/charts', 'performance'],
+  ['POST', '/clock/tech-app/tech/clock-num/show-total', 'performance'],
+  ['POST', '/clock/tech-app/tech/commission/show-total', 'performance'],
   // memberCard.ts
   ['POST', '/mem/type/list', 'memberCard'],
   ['POST', '/mem/profile/add', 'memberCard'],
@@ -112,20 +129,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/base/inventory/param/query', null],
   ['POST', '/biz-order/nocheck/order/place/1', null],
   ['POST', '/biz-order/nocheck/order-item/query', null],
-  ['POST', '/clock/tech-app/tech/feats/detail', null],
-  ['POST', '/biz-report/tech-app/tech/commission/goods', null],
-  ['POST', '/biz-report/tech-app/tech/commission/market', null],
-  ['POST', '/biz-report/tech-app/tech/commission/open', null],
-  ['POST', '/biz-report/tech-app/tech/commission/service', null],
-  ['POST', '/biz-report/tech-app/tech/commission/recharge', null],
-  ['POST', '/clock/tech-app/tech/commission/service/summary', null],
-  ['POST', '/clock/tech-app/tech/commission/service/work-record', null],
-  ['POST', '/biz-report/tech-app/tech/clock-num/show-total', null],
-  ['POST', '/biz-report/tech-app/tech/commission/show-total', null],
-  ['POST', '/biz-report/tech-app/tech/commission/statistics', null],
-  ['POST', '/biz-report/tech-app/tech/commission/charts', null],
-  ['POST', '/clock/tech-app/tech/clock-num/show-total', null],
-  ['POST', '/clock/tech-app/tech/commission/show-total', null],
   ['POST', '/base/app/account/changeShop', 'shop'],
   ['GET', '/base/baseData/emp/info/detail/:accountId', 'shop'],
   ['GET', '/base/app/account/shopList/:account', 'shop'],
@@ -154,7 +157,6 @@ export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'couponCodes',
   'relationItems',
   'rechargeRules',
-  'performanceRecords',
   'roomTypes',
   'roomAreas',
   'inventoryParams',

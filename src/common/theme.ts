@@ -83,6 +83,8 @@ export const THEME_TOKENS = {
   'scrim-solid': ['#4c4c4c', '#4c4c4c', 'the loading box'],
   scrim: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)', 'toast and loading boxes'],
   mask: ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)', 'behind dialogs and sheets'],
+  'chart-line': ['#da8b3a', '#da8b3a', 'the commission chart: line, marker and shadow'],
+  'chart-fade': ['#f9cd9e', '#f9cd9e', 'the commission chart: light end of the line gradient'],
   // status colours of the board's tiles, badges and filter chips: one meaning each,
   // the same in both themes (the tiles keep their colours in dark)
   'status-line': ['#dddddd', '#dddddd', 'outline of idle room tiles and their chip'],

@@ -13,6 +13,14 @@ import {
   IconCirclePlus,
   IconCirclePlusFilled,
   IconCircleX,
+  IconCreditCard,
+  IconDoor,
+  IconFileOff,
+  IconHandStop,
+  IconLock,
+  IconShoppingBag,
+  IconSpeakerphone,
+  IconTrophy,
   IconCircleXFilled,
   IconCheck,
   IconChevronDown,
@@ -72,6 +80,18 @@ export const TAB_ICONS = {
   message_icon: { on: IconMessageFilled, off: IconMessage },
   mine_icon: { on: IconUserFilled, off: IconUser },
 } satisfies Record<string, IconForms>
+
+/** The performance tiles by commission kind, and the pictures of no permission and no data. */
+export const COMMISSION_ICONS: Record<1 | 2 | 3 | 4 | 5 | 6, Component> = {
+  1: IconHandStop,
+  2: IconShoppingBag,
+  3: IconTrophy,
+  4: IconSpeakerphone,
+  5: IconDoor,
+  6: IconCreditCard,
+}
+export const NoPermissionIcon: Component = IconLock
+export const NoDataIcon: Component = IconFileOff
 
 export const SuccessIcon: Component = IconCircleCheckFilled
 /** The store toast's icon: a notice. */

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test'
+import { currentRoute, expect, journal, settled, signIn, sim, snap, test } from './fixtures'
+import { atNow, openTab } from './performanceHelpers'
+
+const DETAILS = 'pages/performance/commissionDetails/commissionDetails'
+const SERVICE = 'pages/performance/commissionDetails/serviceDetail/serviceDetail'
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page)
+  await snap(page, name)
+}
+
+async function open(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`performance screens, ${theme}`, async ({ page }) => {
+    await atNow(page)
+    await signIn(page)
+    await page.evaluate((t) => localStorage.setItem('app_theme_mode', JSON.stringify(t)), theme)
+    await openTab(page)
+    await expect(page.getByTestId('chart-total')).not.toHaveText('0.00')
+    await expect(page.getByTestId('line-chart-line')).toBeVisible()
+    await page.clock.runFor(1000)
+    await shot(page, `performance-tab-${theme}`)
+
+    await page.getByTestId('date-tab-item').nth(4).tap()
+    await page.getByTestId('range-field').tap()
+    await expect(page.getByTestId('range-sheet')).toBeVisible()
+    await shot(page, `performance-picker-${theme}`)
+    await page.getByText('取消', { exact: true }).filter({ visible: true }).tap()
+    await expect(page.getByTestId('range-sheet')).toBeHidden()
+
+    await page.getByTestId('tile-3').tap()
+    await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
+    await shot(page, `performance-month-dialog-${theme}`)
+    await page.getByRole('button', { name: '确定' }).tap()
+
+    await page.getByTestId('date-tab-item').nth(2).tap()
+    await expect.poll(async () => (await journal('/biz-report/tech-app/tech/commission/statistics')).at(-1)?.body.featsFlag).toBe(1)
+    await page.getByTestId('tile-1').tap()
+    await expect.poll(() => currentRoute(page)).toContain(DETAILS)
+    await expect(page.getByTestId('day-group').first()).toBeVisible()
+    await shot(page, `performance-details-service-${theme}`)
+    await page.getByTestId('day-group').first().getByTestId('group-detail').tap()
+    await expect.poll(() => currentRoute(page)).toContain(SERVICE)
+    await expect(page.getByTestId('work-record').first()).toBeVisible()
+    await shot(page, `performance-service-detail-${theme}`)
+
+    await page.getByTestId('title-back').filter({ visible: true }).tap()
+    await page.getByTestId('title-back').filter({ visible: true }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/performance/performance')
+    await page.getByTestId('tile-3').tap()
+    await expect.poll(() => currentRoute(page)).toContain(DETAILS)
+    await expect(page.getByTestId('day-group').first()).toBeVisible()
+    await shot(page, `performance-details-feats-${theme}`)
+
+    await open(page, `/#/${DETAILS}?type=2&startTime=0&endTime=1000`)
+    await expect(page.getByTestId('details-empty')).toBeVisible()
+    await shot(page, `performance-details-empty-${theme}`)
+
+    await sim('performance/permissions', { codes: ['service_commission'], parent: false })
+    await open(page, '/#/pages/performance/performance')
+    await expect(page.getByTestId('performance-denied')).toBeVisible()
+    await shot(page, `performance-denied-${theme}`)
+  })
+}

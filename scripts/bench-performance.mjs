@@ -1,0 +1,97 @@
+// Performance tab benchmark: seeds a commission ledger of 20000 events (60 days) for the
+// demo technician, opens the tab in Chromium at phone size with the CPU slowed down
+// (BENCH_CPU times, 4 by default) and prints the simulator's reply times for the
+// statistics, the table pair and a month of service details (as the page's resource
+// timing sees them), the tab's redraw after a date tab (chart and tables) and the
+// details screen's first render of a month of day groups. Figures only, no assertions.
+//   node scripts/bench-performance.mjs
+//   BENCH_DIST=/path/to/dist node scripts/bench-performance.mjs   (a build made for BENCH_SIM_PORT)
+import { CPU_SLOWDOWN, measured, median, padCells, startBench } from './bench-common.mjs'
+
+const RUNS = Number(process.env.BENCH_RUNS || 3)
+const EVENTS = Number(process.env.BENCH_EVENTS || 20000)
+
+const bench = await startBench('performance')
+const { page } = bench
+
+/** Armed in the page: the chart total and the settled total both differ from what they were. */
+const redrawn = ([chart, table]) => ({
+  p: window.__bench.arm(() => {
+    const c = document.querySelector('[data-testid="chart-total"]')?.textContent
+    const t = document.querySelector('[data-testid="table-settled"] [data-testid="table-total"]')?.textContent
+    return c !== undefined && t !== undefined && c !== chart && t !== table && document.querySelector('[data-testid="line-chart-line"]') !== null
+  }),
+})
+const groupsShown = (count) => ({ p: window.__bench.arm(() => document.querySelectorAll('[data-testid="day-group"]').length >= count) })
+
+const results = {}
+const add = (name, r) => (results[name] ??= []).push(r)
+const texts = () =>
+  page.evaluate(() => [
+    document.querySelector('[data-testid="chart-total"]')?.textContent,
+    document.querySelector('[data-testid="table-settled"] [data-testid="table-total"]')?.textContent,
+  ])
+const dateTab = (i) => () => page.getByTestId('date-tab-item').nth(i).tap()
+
+/** Reply times (start to response end) of the page's requests to a path, in ms. */
+const replyTimes = (path) =>
+  page.evaluate(
+    (p) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === p).map((e) => e.duration),
+    path,
+  )
+
+try {
+  await bench.control('reset', {})
+  const seeded = await bench.control('performance/seed', { count: EVENTS, days: 60 })
+  console.log(`seeded: ${JSON.stringify(seeded.data)}`)
+  await bench.signIn()
+  await page.locator('[data-testid="tab-bar"] [data-route="pages/performance/performance"]').tap()
+  await page.getByTestId('line-chart-line').waitFor({ timeout: 30000 })
+  await bench.slowDown()
+
+  for (let run = 0; run < RUNS; run++) {
+    for (const [name, i] of [
+      ['date tab 本月 (chart by day, tables)', 2],
+      ['date tab 上月', 3],
+      ['date tab 今天 (chart by hour)', 0],
+    ]) {
+      add(name, await measured(page, redrawn, await texts(), dateTab(i)))
+    }
+  }
+
+  await page.getByTestId('date-tab-item').nth(2).tap()
+  await page.waitForFunction(() => document.querySelector('[data-testid="range-start"]')?.textContent?.endsWith('/01 00:00:00'))
+  for (let run = 0; run < RUNS; run++) {
+    if (run > 0) {
+      await page.getByTestId('title-back').filter({ visible: true }).tap()
+      await page.getByTestId('tile-1').waitFor()
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 400)))
+    }
+    add('details, first render of a month of groups', await measured(page, groupsShown, 28, () => page.getByTestId('tile-1').tap()))
+  }
+  const groups = await page.evaluate(() => document.querySelectorAll('[data-testid="day-group"]').length)
+  const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="group-row"]').length)
+
+  console.log(`\nperformance tab, ${EVENTS} ledger events, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`)
+  console.log('simulator reply times as the page saw them (ms; median, max, count):')
+  for (const [name, path] of [
+    ['statistics', '/biz-report/tech-app/tech/commission/statistics'],
+    ['settled totals', '/biz-report/tech-app/tech/commission/show-total'],
+    ['unsettled totals', '/clock/tech-app/tech/commission/show-total'],
+    ['chart', '/biz-report/tech-app/tech/commission/charts'],
+    ['month of service details', '/biz-report/tech-app/tech/commission/service'],
+  ]) {
+    const list = await replyTimes(path)
+    console.log(`  ${padCells(name, 30)} ${median(list).toFixed(1).padStart(7)} ${Math.max(...list).toFixed(1).padStart(7)}   ${list.length}`)
+  }
+  console.log('in the page from the input event to the frame painted after the update (ms; medians, the requests\' share apart):')
+  console.log(`  ${''.padEnd(44)} ${'total'.padStart(7)} ${'requests'.padStart(9)} ${'app'.padStart(7)}   runs (total)`)
+  for (const [name, list] of Object.entries(results)) {
+    const total = median(list.map((r) => r.total))
+    const request = median(list.map((r) => r.request))
+    console.log(`  ${padCells(name, 44)} ${total.toFixed(1).padStart(7)} ${request.toFixed(1).padStart(9)} ${(total - request).toFixed(1).padStart(7)}   ${list.map((r) => r.total.toFixed(1)).join(', ')}`)
+  }
+  console.log(`  details: ${groups} day groups, ${rows} rows drawn`)
+} finally {
+  await bench.stop()
+}

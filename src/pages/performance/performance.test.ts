@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { deferred, type Deferred } from '@/testing/deferred'
+
+const h = vi.hoisted(() => {
+  process.env.TZ = 'Asia/Shanghai'
+  return {
+    getPermissionApi: vi.fn(),
+    getParamByTypeApi: vi.fn(),
+    getBusinessParamApi: vi.fn(),
+    getSumCommission: vi.fn(),
+    getTotalChart: vi.fn(),
+    getSettledShowTotalApi: vi.fn(),
+    getUnSettledShowTotalApi: vi.fn(),
+    getSettledShowClockApi: vi.fn(),
+    getUnSettledShowClockApi: vi.fn(),
+  }
+})
+
+vi.mock('@/api/login', () => ({ getPermissionApi: h.getPermissionApi, getParamByTypeApi: h.getParamByTypeApi, getBusinessParamApi: h.getBusinessParamApi }))
+vi.mock('@/api/performance', () => ({
+  getSumCommission: h.getSumCommission,
+  getTotalChart: h.getTotalChart,
+  getSettledShowTotalApi: h.getSettledShowTotalApi,
+  getUnSettledShowTotalApi: h.getUnSettledShowTotalApi,
+  getSettledShowClockApi: h.getSettledShowClockApi,
+  getUnSettledShowClockApi: h.getUnSettledShowClockApi,
+}))
+
+import Performance from './performance.vue'
+import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
+import { bumpSessionGeneration } from '@/common/sessionGeneration'
+import { getStorageSync } from '@/platform/storage'
+
+const ALL = ['service_commission', 'display_total', 'display_session_count'].map((code) => ({ code, parentCode: 'technician_view_performance' }))
+const row = (itemName: string, commissionMoney: number) => ({ itemName, itemNum: 1, commissionMoney, clockType: 1 })
+let page: MountedPage | null = null
+
+async function open(): Promise<MountedPage> {
+  page = await mountPage(Performance, { storage: { qel_app_accountInfo: { accountId: '10001', scode: 'S1001' } } })
+  await flushPromises()
+  return page
+}
+const text = (id: string) => page!.wrapper.find(`[data-testid="${id}"]`).text()
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+  vi.setSystemTime(new Date(2026, 11, 30, 23, 30))
+  h.getPermissionApi.mockReset().mockResolvedValue({ technicianAuthList: ALL })
+  h.getParamByTypeApi.mockReset().mockResolvedValue([{ paramKey: 'appPerformanceQuery', paramValue: '1' }])
+  h.getBusinessParamApi.mockReset().mockResolvedValue({ businessStartTime: '10:00:00', businessEndTime: '02:00:00' })
+  h.getSumCommission.mockReset().mockResolvedValue({ serviceCommission: 1 })
+  h.getTotalChart.mockReset().mockResolvedValue([])
+  for (const f of [h.getSettledShowTotalApi, h.getUnSettledShowTotalApi, h.getSettledShowClockApi, h.getUnSettledShowClockApi]) f.mockReset().mockResolvedValue([])
+})
+afterEach(async () => {
+  await unmountPages()
+  page = null
+  vi.useRealTimers()
+})
+
+describe('performance tab', () => {
+  it('stores the permission list itself and loads the business day', async () => {
+    await open()
+    expect(getStorageSync('permissionList')).toEqual(ALL)
+    const body = h.getSumCommission.mock.calls[0][0]
+    expect(body).toEqual({ startTime: new Date(2026, 11, 30, 10).getTime(), endTime: new Date(2026, 11, 31, 2).getTime() + 999, empId: '10001', featsFlag: 0, reportQueryMode: '1' })
+    expect(text('tile-1')).toContain('1')
+  })
+
+  it('drops a table pair of the mode left behind', async () => {
+    await open()
+    const late: Deferred<unknown> = deferred()
+    h.getSettledShowClockApi.mockReturnValueOnce(late.promise)
+    await page!.wrapper.find('[data-testid="mode-clock"]').trigger('click')
+    h.getSettledShowTotalApi.mockResolvedValueOnce([row('足疗', 35)])
+    await page!.wrapper.find('[data-testid="mode-total"]').trigger('click')
+    await flushPromises()
+    expect(page!.wrapper.find('[data-testid="table-settled"] [data-testid="table-total"]').text()).toBe('合计135.00')
+    late.resolve([row('头疗', 25), row('刮痧', 12)])
+    await flushPromises()
+    expect(page!.wrapper.find('[data-testid="table-settled"] [data-testid="table-total"]').text()).toBe('合计135.00')
+  })
+
+  it('writes nothing that began before a sign-out or shop switch', async () => {
+    await open()
+    const late: Deferred<unknown> = deferred()
+    h.getSumCommission.mockReturnValueOnce(late.promise)
+    await page!.wrapper.findAll('[data-testid="date-tab-item"]')[1].trigger('click')
+    bumpSessionGeneration()
+    late.resolve({ serviceCommission: 999 })
+    await flushPromises()
+    expect(page!.wrapper.find('[data-testid="tile-1"] [data-testid="tile-value"]').text()).toBe('1')
+  })
+
+  it('hands the chart a copy 50 ms after its reply and keeps it when the call fails', async () => {
+    h.getTotalChart.mockResolvedValue([{ time: '10:00', value: '1.1' }, { time: '11:00', value: 2.2 }])
+    await open()
+    expect(text('chart-total')).toBe('3.30')
+    expect(page!.wrapper.find('[data-testid="line-chart-line"]').exists()).toBe(false)
+    vi.advanceTimersByTime(50)
+    await flushPromises()
+    expect(page!.wrapper.find('[data-testid="line-chart-line"]').exists()).toBe(true)
+    h.getTotalChart.mockRejectedValueOnce({ code: 500, msg: 'x' })
+    await page!.wrapper.findAll('[data-testid="date-tab-item"]')[1].trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(50)
+    expect(text('chart-total')).toBe('3.30')
+  })
+})
