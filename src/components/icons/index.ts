@@ -33,7 +33,6 @@ import {
   IconHome,
   IconHomeFilled,
   IconLayoutGrid,
-  IconLock,
   IconMessage,
   IconMessageFilled,
   IconPhone,
