@@ -170,3 +170,17 @@ test('a failed call of the pair writes nothing; unusable queries send nothing', 
   await expect(page.getByTestId('details-empty')).toBeVisible()
   expect((await journal(SERVICE_LIST)).length).toBe(1)
 })
+
+test('the settings switch for overtime reaches the next service commission request', async ({ page }) => {
+  await monthTab(page)
+  await page.locator('[data-testid="tab-bar"] [data-route="pages/mine/mine"]').tap()
+  await page.getByTestId('row-setting').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mine/setting/setting')
+  await page.getByTestId('switch-commission').tap()
+  await expect(page.getByTestId('switch-commission')).toHaveAttribute('aria-checked', 'true')
+  await back(page, 'pages/mine/mine')
+  await openTab(page)
+  await page.getByTestId('tile-1').tap()
+  await expect(groups(page).first()).toBeVisible()
+  expect((await journal(SERVICE_LIST)).at(-1).body.distinguishOvertimeStatus).toBe(1)
+})
