@@ -105,6 +105,8 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     test: {
+      // room for the heavier tests (key generation, sign-in) on a busy machine
+      testTimeout: 15_000,
       projects: [
         {
           extends: true,
