@@ -8,6 +8,7 @@ import * as attendance from './attendance'
 import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
+import * as settle from './settle'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -27,6 +28,7 @@ export const routeModules = {
   message,
   status,
   tech,
+  settle,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -86,6 +88,12 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['GET', '/base/app/account/info/:account', 'tech'],
   ['POST', '/clock/reception/tech/work-info', 'tech'],
   ['POST', '/biz-order/nocheck/order-item/refund/:orderId', 'tech'],
+  // settle.ts
+  ['GET', '/base/inventory/depot/default/:scode', 'settle'],
+  ['POST', '/biz-order/fast-order/settle/pre', 'settle'],
+  ['GET', '/biz-order/settle/order-status/query/:id', 'settle'],
+  ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', 'settle'],
+  ['POST', '/biz-order/fast-order/settle/execute', 'settle'],
   // not served yet: the failure envelope naming the path
   ['POST', '/base/baseData/emp/info/simple/page', null],
   ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
@@ -125,11 +133,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/mem/profile/add', null],
   ['POST', '/mem/profile/password/verify', null],
   ['POST', '/mem/recharge/submit', null],
-  ['GET', '/base/inventory/depot/default/:scode', null],
-  ['POST', '/biz-order/fast-order/settle/pre', null],
-  ['GET', '/biz-order/settle/order-status/query/:id', null],
-  ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', null],
-  ['POST', '/biz-order/fast-order/settle/execute', null],
   ['POST', '/biz-order/takeout/prepare', null],
   ['POST', '/biz-order/nocheck/coupon/quick-verify', null],
 ]
@@ -143,14 +146,12 @@ export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'couponCodes',
   'relationItems',
   'memberTypes',
-  'members',
   'memberItemTimes',
   'rechargeRules',
   'performanceRecords',
   'roomTypes',
   'roomAreas',
   'inventoryParams',
-  'depots',
   'appVersions',
   'levels',
 ]
