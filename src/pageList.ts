@@ -32,7 +32,7 @@ export const PAGES: PageConfig[] = [
   plain('pages/index/payCash/payCash', '会员查询', { keyboardResize: true }),
   plain('pages/index/payCash/openCard', '会员开卡'),
   plain('pages/index/payCash/recharge', '会员充值'),
-  dark('pages/index/payBill/payBill', '结账'),
+  dark('pages/index/payBill/payBill', '结账', { load: () => import('./pages/index/payBill/payBill.vue') }),
   dark('pages/index/consumptionTimes/Index', '计次消费'),
   plain('pages/index/consumptionTimes/purchasedItems', '已购买项目'),
   plain('pages/index/consumptionTimes/purchasedSubItems', '子项'),

@@ -239,7 +239,7 @@ function numberOr0(v: unknown): number {
 
 /** The member-card entry: payment type 2 with a `payerId`. */
 export function isMemberCardEntry(p: PayMethodEntry): boolean {
-  return Number(p.paymentType) === 2 && !absent((p as UnknownRecord).payerId)
+  return Number(p.paymentType) === 2 && !absent(p.payerId)
 }
 
 /** A pre-settlement reply as `preData`: a record, else nothing usable. */

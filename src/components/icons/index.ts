@@ -3,29 +3,47 @@
 import type { Component } from 'vue'
 import {
   IconAlertCircle,
+  IconBrandAlipay,
+  IconBrandTiktok,
+  IconBrandWechat,
+  IconBuildingBank,
+  IconCash,
   IconChartPie,
   IconChartPieFilled,
+  IconChevronRight,
   IconCircleCheckFilled,
   IconCirclePlus,
   IconCirclePlusFilled,
   IconCircleX,
   IconCircleXFilled,
+  IconClockHour4,
+  IconCreditCard,
+  IconDiscount,
+  IconEraser,
   IconExchange,
   IconExchangeFilled,
   IconFingerprint,
+  IconGift,
   IconHome,
   IconHomeFilled,
   IconLayoutGrid,
   IconMessage,
   IconMessageFilled,
+  IconNotebook,
   IconPhone,
   IconPhoneFilled,
   IconReceipt,
   IconReplace,
   IconReplaceFilled,
+  IconRun,
+  IconScan,
   IconSearch,
+  IconShoppingBag,
+  IconSignature,
+  IconTicket,
   IconUser,
   IconUserFilled,
+  IconUsers,
   IconWallet,
   IconX,
 } from '@tabler/icons-vue'
@@ -66,3 +84,27 @@ export const NoticeIcon: Component = IconAlertCircle
 /** The search field's search and clear icons. */
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
+
+/** Payment rows, by the icon names of the payment type table. */
+export const PAY_ICONS: Readonly<Record<string, Component>> = {
+  xianjin1: IconCash,
+  huiyuanka1: IconCreditCard,
+  yinhangka1: IconBuildingBank,
+  guazhang: IconNotebook,
+  miandan: IconGift,
+  yuangong: IconUsers,
+  daijinquan: IconTicket,
+  paodan: IconRun,
+  moling: IconEraser,
+  meituan1: IconShoppingBag,
+  weixin1: IconBrandWechat,
+  zhifubao1: IconBrandAlipay,
+  korvapay: IconScan,
+  douyin1: IconBrandTiktok,
+  qiandan: IconSignature,
+  tuangouquan: IconDiscount,
+}
+/** A forward arrow on a row that opens another step. */
+export const ForwardIcon: Component = IconChevronRight
+/** A payment whose result is not confirmed yet. */
+export const PendingIcon: Component = IconClockHour4
