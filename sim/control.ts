@@ -53,6 +53,7 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['GET', '/__sim/manager/feedback', 'manager.feedback', 'the feedback received'],
   ['POST', '/__sim/settle/script', 'settle.script', '{sequences, listReply}: statuses of the next executions (own status, then one per query, the last repeating; "fail", "garbled", "refuse"); a list or a record as the status reply'],
   ['GET', '/__sim/settle/orders', 'settle.orders', 'the orders made by executions'],
+  ['POST', '/__sim/settle/order-status', 'settle.orderStatus', '{id?, statuses}: what the next status queries of an order answer (default: the latest order)'],
   ['POST', '/__sim/settle/price', 'settle.price', '{itemId, modifyMoney}: the unit price the engine charges (null: the line\'s own)'],
   ['POST', '/__sim/settle/params', 'settle.params', "{scode, overtimePrice, eraseFen}: a shop's settlement parameters"],
   ['POST', '/__sim/settle/member', 'settle.member', "{id, set}: changes a member's balances and settings"],

@@ -388,6 +388,17 @@ export function register(ctx: SimContext): void {
     return ctx.ok({ ...p })
   })
 
+  /** {id?, statuses}: the statuses the next queries of an order answer (default: the latest order). */
+  ctx.provide('settle.orderStatus', async (b) => {
+    const list = orders()
+    const order = b.id === undefined ? list[list.length - 1] : list.find((o) => o.id === String(b.id))
+    if (!order) throw new SimError(CODE.badRequest, '订单不存在')
+    if (!Array.isArray(b.statuses) || !b.statuses.length) throw new SimError(CODE.badRequest, 'statuses 必须是非空列表')
+    order.statuses = [order.statuses[0], ...b.statuses.map(String)]
+    order.queries = 0
+    return ctx.ok({ id: order.id, statuses: order.statuses })
+  })
+
   /** {id, set}: changes a member's balances and settings (deductionType, discount, ensureMoney ...). */
   ctx.provide('settle.member', async (b) => {
     const m = (Array.isArray(ctx.state.members) ? ctx.state.members : []).find((r: Rec) => String(r.id) === String(b.id))
