@@ -51,6 +51,8 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/messages/mode', 'messages.mode', '{zeroTotalPage}: pages answer totalPage 0'],
   ['POST', '/__sim/manager/version', 'manager.version', '{softId?, detail}: replaces the version detail (null: a reply without data)'],
   ['GET', '/__sim/manager/feedback', 'manager.feedback', 'the feedback received'],
+  ['POST', '/__sim/member', 'member.set', "patches one member (`id`, `set`; `set.password` sets the payment password, `set.giveMoney` the gift part)"],
+  ['POST', '/__sim/members/seed', 'member.seed', 'adds `count` members (500) whose card numbers and phones contain `keyword` (four digits, "8866")'],
 ]
 
 /**

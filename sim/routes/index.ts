@@ -8,6 +8,7 @@ import * as attendance from './attendance'
 import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
+import * as member from './member'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -27,6 +28,7 @@ export const routeModules = {
   message,
   status,
   tech,
+  member,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -86,6 +88,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['GET', '/base/app/account/info/:account', 'tech'],
   ['POST', '/clock/reception/tech/work-info', 'tech'],
   ['POST', '/biz-order/nocheck/order-item/refund/:orderId', 'tech'],
+  // member.ts
+  ['POST', '/mem/profile/search', 'member'],
+  ['POST', '/mem/profile/password/verify', 'member'],
   // not served yet: the failure envelope naming the path
   ['POST', '/base/baseData/emp/info/simple/page', null],
   ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
@@ -119,11 +124,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', null],
   ['POST', '/mem/profile/item/times/list', null],
   ['POST', '/mem/type/list', null],
-  ['POST', '/mem/profile/search', null],
   ['GET', '/mem/recharge/record/status/:bizId', null],
   ['GET', '/mem/recharge/preData/:memberId', null],
   ['POST', '/mem/profile/add', null],
-  ['POST', '/mem/profile/password/verify', null],
   ['POST', '/mem/recharge/submit', null],
   ['GET', '/base/inventory/depot/default/:scode', null],
   ['POST', '/biz-order/fast-order/settle/pre', null],
@@ -143,7 +146,6 @@ export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'couponCodes',
   'relationItems',
   'memberTypes',
-  'members',
   'memberItemTimes',
   'rechargeRules',
   'performanceRecords',
