@@ -66,3 +66,6 @@ export const NoticeIcon: Component = IconAlertCircle
 /** The search field's search and clear icons. */
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
+
+/** The member lookup: a row's forward arrow and the not-found picture. */
+export { IconChevronRight as ForwardIcon, IconUserSearch as MemberNotFoundIcon } from '@tabler/icons-vue'
