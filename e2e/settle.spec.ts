@@ -103,8 +103,8 @@ for (const theme of ['light', 'dark'] as const) test(`guest road (${theme}): one
 
 /** A member of the simulator as the member lookup stores it: the search row with `choose` true. */
 async function chooseMember(id: string, set: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const m = (await sim('settle/member', { id, set })).data
-  const { paymentPasswordHash: _p, scode: _s, ...row } = m
+  const m = (await sim('member', { id, set })).data
+  const { hasPassword: _h, ...row } = m
   return { ...row, choose: true }
 }
 
@@ -165,7 +165,7 @@ test('member road: card, member discount, rows behind the toggle, the popup, pay
   expect(exec).toHaveLength(1)
   expect(exec[0].body).toMatchObject({ memId: 'M5004', memActualMoney: 40, memGiveMoney: 4, actualMoney: 44 })
   expect(exec[0].body.payMethod).toEqual([{ cashierId: 'CS2', cashierNo: '02', paymentType: 2, cashierName: '会员卡支付', shouldMoney: '44.00', actualMoney: '44.00', payerId: 'M5004' }])
-  const after = (await sim('settle/member', { id: 'M5004' })).data
+  const after = (await sim('member', { id: 'M5004' })).data
   expect([after.actualMoney, after.totalMoney]).toEqual([0, 26])
 })
 

@@ -56,7 +56,8 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/settle/order-status', 'settle.orderStatus', '{id?, statuses}: what the next status queries of an order answer (default: the latest order)'],
   ['POST', '/__sim/settle/price', 'settle.price', '{itemId, modifyMoney}: the unit price the engine charges (null: the line\'s own)'],
   ['POST', '/__sim/settle/params', 'settle.params', "{scode, overtimePrice, eraseFen}: a shop's settlement parameters"],
-  ['POST', '/__sim/settle/member', 'settle.member', "{id, set}: changes a member's balances and settings"],
+  ['POST', '/__sim/member', 'member.set', "patches one member (`id`, `set`; `set.password` sets the payment password, `set.giveMoney` the gift part)"],
+  ['POST', '/__sim/members/seed', 'member.seed', 'adds `count` members (500) whose card numbers and phones contain `keyword` (four digits, "8866")'],
 ]
 
 /**

@@ -29,7 +29,7 @@ export const PAGES: PageConfig[] = [
   plain('pages/login/softwareLicence/softwareLicence', '服务协议', { ...bottom100, load: () => import('./pages/login/softwareLicence/softwareLicence.vue') }),
   plain('pages/login/privacyPolicy/privacyPolicy', '隐私政策', { ...bottom100, load: () => import('./pages/login/privacyPolicy/privacyPolicy.vue') }),
   { route: UPDATE_ROUTE, title: '', bar: 'none', transparent: true, noScroll: true, load: () => import('./pages/update/update.vue') },
-  plain('pages/index/payCash/payCash', '会员查询', { keyboardResize: true }),
+  plain('pages/index/payCash/payCash', '会员查询', { keyboardResize: true, load: () => import('./pages/index/payCash/payCash.vue') }),
   plain('pages/index/payCash/openCard', '会员开卡'),
   plain('pages/index/payCash/recharge', '会员充值'),
   dark('pages/index/payBill/payBill', '结账', { load: () => import('./pages/index/payBill/payBill.vue') }),

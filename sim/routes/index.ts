@@ -9,6 +9,7 @@ import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
 import * as settle from './settle'
+import * as member from './member'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -29,6 +30,7 @@ export const routeModules = {
   status,
   tech,
   settle,
+  member,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -94,6 +96,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['GET', '/biz-order/settle/order-status/query/:id', 'settle'],
   ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', 'settle'],
   ['POST', '/biz-order/fast-order/settle/execute', 'settle'],
+  // member.ts
+  ['POST', '/mem/profile/search', 'member'],
+  ['POST', '/mem/profile/password/verify', 'member'],
   // not served yet: the failure envelope naming the path
   ['POST', '/base/baseData/emp/info/simple/page', null],
   ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
@@ -127,11 +132,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', null],
   ['POST', '/mem/profile/item/times/list', null],
   ['POST', '/mem/type/list', null],
-  ['POST', '/mem/profile/search', null],
   ['GET', '/mem/recharge/record/status/:bizId', null],
   ['GET', '/mem/recharge/preData/:memberId', null],
   ['POST', '/mem/profile/add', null],
-  ['POST', '/mem/profile/password/verify', null],
   ['POST', '/mem/recharge/submit', null],
   ['POST', '/biz-order/takeout/prepare', null],
   ['POST', '/biz-order/nocheck/coupon/quick-verify', null],

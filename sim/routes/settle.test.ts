@@ -86,7 +86,7 @@ describe('settlement routes', () => {
   })
 
   it('takes card money within the balances and refuses more', async () => {
-    await control('settle/member', { id: 'M5004', set: { actualMoney: 60, totalMoney: 90 } })
+    await control('member', { id: 'M5004', set: { actualMoney: 60, totalMoney: 90 } })
     const card = (real: number, gift: number) => ({
       itemList: [line()],
       memId: 'M5004',
@@ -98,7 +98,7 @@ describe('settlement routes', () => {
     expect((await exec(card(70, 0))).code).toBe(5103)
     expect((await exec(card(40, 40))).code).toBe(5103)
     expect((await exec(card(60, 30))).code).toBe(0)
-    const m = (await control('settle/member', { id: 'M5004' })).data
+    const m = (await control('member', { id: 'M5004' })).data
     expect([m.actualMoney, m.totalMoney]).toEqual([0, 0])
   })
 

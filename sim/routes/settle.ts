@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
 import { recordSettleBill } from './print'
+import { chargeMember, memberBalances, type Member } from './member'
 
 type Rec = Record<string, any>
 
@@ -140,9 +141,8 @@ export interface MemberFigures {
 export function memberFigures(member: Rec, consumeUseEnsureMoney: unknown, actualMoney: number, payMethod: Rec[]): MemberFigures {
   const others = payMethod.filter((p) => p && typeof p === 'object' && !isCardEntry(p)).reduce((s, p) => s + cents(p.shouldMoney), 0)
   const omm = Math.max(0, actualMoney - others)
-  const real = cents(member.actualMoney)
-  const usableReal = Math.max(0, String(consumeUseEnsureMoney ?? '') === '0' ? real - cents(member.ensureMoney) : real)
-  const gift = Math.max(0, cents(member.totalMoney) - real)
+  const { real, gift, ensure } = memberBalances(member as Member)
+  const usableReal = Math.max(0, String(consumeUseEnsureMoney ?? '') === '0' ? real - ensure : real)
   const maxReal = Math.min(usableReal, omm)
   const maxGift = Math.min(gift, omm)
   let pr = 0
@@ -266,8 +266,7 @@ export function register(ctx: SimContext): void {
 
     const lastMoney = member ? cents(member.totalMoney) : 0
     if (member) {
-      member.actualMoney = yuan(cents(member.actualMoney) - cardReal)
-      member.totalMoney = yuan(cents(member.totalMoney) - cardReal - cardGift)
+      chargeMember(member as Member, cardReal, cardGift)
       member.totalPoints = (Number(member.totalPoints) || 0) + Math.floor(priced.actualMoney / 100)
     }
     seq += 1
@@ -397,13 +396,5 @@ export function register(ctx: SimContext): void {
     order.statuses = [order.statuses[0], ...b.statuses.map(String)]
     order.queries = 0
     return ctx.ok({ id: order.id, statuses: order.statuses })
-  })
-
-  /** {id, set}: changes a member's balances and settings (deductionType, discount, ensureMoney ...). */
-  ctx.provide('settle.member', async (b) => {
-    const m = (Array.isArray(ctx.state.members) ? ctx.state.members : []).find((r: Rec) => String(r.id) === String(b.id))
-    if (!m) throw new SimError(CODE.badRequest, '会员不存在')
-    if (b.set && typeof b.set === 'object') Object.assign(m, b.set)
-    return ctx.ok({ ...m })
   })
 }

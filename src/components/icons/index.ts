@@ -10,7 +10,6 @@ import {
   IconCash,
   IconChartPie,
   IconChartPieFilled,
-  IconChevronRight,
   IconCircleCheckFilled,
   IconCirclePlus,
   IconCirclePlusFilled,
@@ -104,7 +103,7 @@ export const PAY_ICONS: Readonly<Record<string, Component>> = {
   qiandan: IconSignature,
   tuangouquan: IconDiscount,
 }
-/** A forward arrow on a row that opens another step. */
-export const ForwardIcon: Component = IconChevronRight
 /** A payment whose result is not confirmed yet. */
 export const PendingIcon: Component = IconClockHour4
+/** The member lookup: a row's forward arrow and the not-found picture. */
+export { IconChevronRight as ForwardIcon, IconUserSearch as MemberNotFoundIcon } from '@tabler/icons-vue'
