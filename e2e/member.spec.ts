@@ -158,7 +158,7 @@ test('the password dialog: empty, wrong, then right stores the member and opens 
   expect((await journal(VERIFY)).map((e) => e.code)).toEqual([expect.any(Number), 0])
   // the settlement screen, or the navigation layer's clear error while it is not built
   await expect
-    .poll(async () => (await currentRoute(page)).startsWith('pages/index/payBill/payBill?pageType=2&memInfo=') || ((await toast(page).textContent()) ?? '').includes('页面不存在：/pages/index/payBill/payBill'))
+    .poll(async () => (await currentRoute(page)).startsWith('pages/index/payBill/payBill?pageType=2&memInfo=') || ((await toast(page).textContent({ timeout: 500 }).catch(() => '')) ?? '').includes('页面不存在：/pages/index/payBill/payBill'))
     .toBe(true)
   expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('888888')
 })
