@@ -1,5 +1,6 @@
 import type { SimContext } from '../context'
 import * as account from './account'
+import * as profile from './profile'
 import * as techDetail from './techDetail'
 import * as manager from './manager'
 import * as upload from './upload'
@@ -9,6 +10,7 @@ import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
 import * as member from './member'
+import * as memberCard from './memberCard'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -20,6 +22,7 @@ export interface RouteModule {
  */
 export const routeModules = {
   account,
+  profile,
   techDetail,
   manager,
   upload,
@@ -29,6 +32,7 @@ export const routeModules = {
   status,
   tech,
   member,
+  memberCard,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -44,6 +48,11 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/public/system/setting/param/business/get/:scode', 'account'],
   ['POST', '/public/account/login/1', 'account'],
   ['POST', '/public/account/refreshToken/:accountId', 'account'],
+  // profile.ts
+  ['GET', '/base/app/account/info/:account', 'profile'],
+  ['POST', '/base/technicianApp/updatePwd/:flag', 'profile'],
+  ['POST', '/base/baseData/emp/info/edit/header', 'profile'],
+  ['POST', '/base/app/account/disableActive/:account', 'profile'],
   // techDetail.ts
   ['GET', '/clock/reception/tech/detail/:id', 'techDetail'],
   // print.ts
@@ -85,12 +94,14 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/biz-order/nocheck/order/place/2', 'tech'],
   ['POST', '/base/service/notice/callService/:type', 'tech'],
   ['POST', '/clock/reception/tech/handle/replace', 'tech'],
-  ['GET', '/base/app/account/info/:account', 'tech'],
   ['POST', '/clock/reception/tech/work-info', 'tech'],
   ['POST', '/biz-order/nocheck/order-item/refund/:orderId', 'tech'],
   // member.ts
   ['POST', '/mem/profile/search', 'member'],
   ['POST', '/mem/profile/password/verify', 'member'],
+  // memberCard.ts
+  ['POST', '/mem/type/list', 'memberCard'],
+  ['POST', '/mem/profile/add', 'memberCard'],
   // not served yet: the failure envelope naming the path
   ['POST', '/base/baseData/emp/info/simple/page', null],
   ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
@@ -113,20 +124,15 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/biz-report/tech-app/tech/commission/charts', null],
   ['POST', '/clock/tech-app/tech/clock-num/show-total', null],
   ['POST', '/clock/tech-app/tech/commission/show-total', null],
-  ['POST', '/base/app/account/disableActive/:account', null],
   ['POST', '/base/app/account/changeShop', null],
-  ['POST', '/base/baseData/emp/info/edit/header', null],
   ['GET', '/base/baseData/emp/info/detail/:accountId', null],
   ['GET', '/base/app/account/shopList/:account', null],
-  ['POST', '/base/technicianApp/updatePwd/:flag', null],
   ['POST', '/base/baseData/item/manage/simple/page', null],
   ['POST', '/base/commission/emp/cardRecharge/page', null],
   ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', null],
   ['POST', '/mem/profile/item/times/list', null],
-  ['POST', '/mem/type/list', null],
   ['GET', '/mem/recharge/record/status/:bizId', null],
   ['GET', '/mem/recharge/preData/:memberId', null],
-  ['POST', '/mem/profile/add', null],
   ['POST', '/mem/recharge/submit', null],
   ['GET', '/base/inventory/depot/default/:scode', null],
   ['POST', '/biz-order/fast-order/settle/pre', null],
@@ -145,7 +151,6 @@ export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'company',
   'couponCodes',
   'relationItems',
-  'memberTypes',
   'memberItemTimes',
   'rechargeRules',
   'performanceRecords',

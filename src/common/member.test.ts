@@ -20,7 +20,7 @@ describe('member flags, as numbers or texts', () => {
     [{ passwordFlag: 0 }, false],
     [{ passwordFlag: '0' }, false],
     [{ passwordFlag: '' }, false],
-    [{ passwordFlag: null }, false],
+    [{ passwordFlag: null as unknown as number }, false],
     [{}, false],
   ])('needsPassword %o', (f, want) => expect(needsPassword(m(f))).toBe(want))
 

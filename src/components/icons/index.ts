@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import {
   IconAlertCircle,
+  IconCamera,
   IconChartPie,
   IconChartPieFilled,
   IconCircleCheckFilled,
@@ -10,8 +11,11 @@ import {
   IconCirclePlusFilled,
   IconCircleX,
   IconCircleXFilled,
+  IconChevronRight,
   IconExchange,
   IconExchangeFilled,
+  IconEye,
+  IconEyeOff,
   IconFingerprint,
   IconHome,
   IconHomeFilled,
@@ -67,5 +71,13 @@ export const NoticeIcon: Component = IconAlertCircle
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
 
-/** The member lookup: a row's forward arrow and the not-found picture. */
-export { IconChevronRight as ForwardIcon, IconUserSearch as MemberNotFoundIcon } from '@tabler/icons-vue'
+/** The password fields' show and hide toggles. */
+export const EyeIcon: Component = IconEye
+export const EyeOffIcon: Component = IconEyeOff
+/** A row that opens something further. */
+export const ForwardIcon: Component = IconChevronRight
+/** The profile's default avatar and its change badge. */
+export const AvatarIcon: Component = IconUser
+export const CameraIcon: Component = IconCamera
+/** The member lookup's not-found picture. */
+export { IconUserSearch as MemberNotFoundIcon } from '@tabler/icons-vue'
