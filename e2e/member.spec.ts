@@ -199,10 +199,10 @@ test('recharge mode from the home screen: the card-state check, rows that ignore
   await row('M5002').tap()
   await expect(toast(page)).toContainText('页面不存在：/pages/index/payCash/recharge')
   await expect(toast(page)).toBeHidden()
-  await page.getByTestId('member-open-card').tap()
-  await expect(toast(page)).toContainText('页面不存在：/pages/index/payCash/openCard')
   expect(await readStored(page, 'qel_app_memInfo')).toBe('')
   await expect(page.getByTestId('member-password')).toBeHidden()
+  await page.getByTestId('member-open-card').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/payCash/openCard?type=0')
 })
 
 test('times mode from the home screen stores the member and opens the times consumption', async ({ page }) => {

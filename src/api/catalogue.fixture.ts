@@ -112,7 +112,8 @@ export function catalogueCalls(v: CatalogueValues): CatalogueCall[] {
   ['getRechargePreDataApi', () => member.getRechargePreDataApi('M1', B), 'get', '/mem/recharge/preData/M1', B],
   ['getVipMemberParams', () => member.getVipMemberParams(), 'post', '/mem/param/get', {}],
   ['openCard', () => member.openCard(B), 'post', '/mem/profile/add', B],
-  ['postPwdVerify', () => member.postPwdVerify(B), 'post', '/mem/profile/password/verify', B],
+  ['postPwdVerify(b)', () => member.postPwdVerify(B), 'post', '/mem/profile/password/verify', B],
+  ['postPwdVerify(b, false)', () => member.postPwdVerify(B, false), 'post', '/mem/profile/password/verify', B, false],
   ['saveRechargeApi', () => member.saveRechargeApi(B), 'post', '/mem/recharge/submit', B],
   // settlement
   ['getDefaultWarehouseApi', () => payBill.getDefaultWarehouseApi(S), 'get', `/base/inventory/depot/default/${S}`, undefined],

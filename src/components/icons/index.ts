@@ -157,5 +157,5 @@ export const PAY_ICONS: Readonly<Record<string, Component>> = {
 }
 /** A payment whose result is not confirmed yet. */
 export const PendingIcon: Component = IconClockHour4
-/** The member lookup: a row's forward arrow and the not-found picture. */
+/** The member lookup's not-found picture. */
 export { IconUserSearch as MemberNotFoundIcon } from '@tabler/icons-vue'

@@ -18,7 +18,12 @@ const M1 = { id: 'M1', name: '孙先生', phone: '13900001234', cardNo: 'NO12341
 const M2 = { id: 'M2', name: '周女士', phone: '13900005678', cardNo: 'VIP0002', totalMoney: 86, shopName: '滨江店', passwordFlag: 0, rechargeFlag: 0, status: '1' }
 const M3 = { id: 'M3', name: '王先生', phone: '', cardNo: 'VIP0003', totalMoney: 300, shopName: '滨江店', passwordFlag: 0, rechargeFlag: '1', status: '2' }
 
-const toast = () => (store.state.m_store.Toast.show ? store.state.m_store.Toast.title : '')
+// the store toasts shown, newest last (read from the mutations: a toast's own timer may end a later one)
+const toasts: string[] = []
+store.subscribe((m) => {
+  if (m.type === 'm_store/showToast') toasts.push(String(m.payload))
+})
+const toast = () => toasts.at(-1) ?? ''
 const rows = (p: MountedPage) => p.wrapper.findAll('[data-testid="member-row"]')
 const opened = () => h.navigateTo.mock.calls.map(([o]) => parseUrl(o.url))
 
@@ -34,6 +39,7 @@ async function search(p: MountedPage, text: string) {
 }
 
 beforeEach(() => {
+  toasts.length = 0
   for (const f of Object.values(h)) f.mockReset()
   h.getProfile.mockResolvedValue({ list: [M1, M2, M3] })
   h.rsaPublicData.mockImplementation(async (t: string) => `rsa(${t})`)
@@ -184,7 +190,7 @@ describe('taking a member', () => {
     await input().setValue('2222')
     await confirm()
     expect(h.postPwdVerify).toHaveBeenCalledTimes(1)
-    expect(toast()).toBe('密码错误，请重新输入')
+    expect(toasts.filter((t) => t === '密码错误，请重新输入')).toHaveLength(2)
 
     const check = deferred<unknown>()
     h.postPwdVerify.mockReturnValueOnce(check.promise)
