@@ -156,3 +156,14 @@ for (const theme of ['light', 'dark'] as const) {
     await snap(page, `open-card-birthday-${theme}`)
   })
 }
+
+test('the screen frame never scrolls, whatever its closed sheets hold beyond the edges', async ({ page }) => {
+  await openScreen(page)
+  const moved = await page.evaluate(() => {
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].at(-1)!
+    host.scrollTop = 200
+    host.scrollLeft = 60
+    return [host.scrollTop, host.scrollLeft]
+  })
+  expect(moved).toEqual([0, 0])
+})
