@@ -135,6 +135,7 @@ export function registerControl(ctx: SimContext): void {
       method: b.method ? String(b.method) : undefined,
       ms: duration(need(b.ms, 'ms'), 'ms'),
       times: count(b.times, 'times', 1),
+      body: b.body && typeof b.body === 'object' && !Array.isArray(b.body) ? b.body : undefined,
     })
     return ctx.ok(null)
   })
