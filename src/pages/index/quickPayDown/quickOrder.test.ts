@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { getDefaultClockType, servicePrice } from '@/common/order/clockTypes'
+import { cartQuantity, withinLimit, type CartLine } from '@/common/order/cart'
 import {
-  defaultClockType,
   discountInput,
   discountedPriceText,
   getOrderItems,
   goodsPriceCents,
-  goodsTotal,
   lineCostCents,
   lineDiscount,
-  priceForType,
   quickClockTypes,
   serviceQuantity,
-  withinLimit,
   type QuickCartLine,
 } from './quickOrder'
 
@@ -61,18 +59,20 @@ describe('line money', () => {
   it('sums rounded unit prices, quantities with halves, and row texts', () => {
     const cart = [line(19.9, '85'), line(30, 100, 0.5), line(12.5, '90', 3), line(58, '0')]
     expect(goodsPriceCents(cart)).toBe(1692 + 1500 + 3375)
-    expect(goodsTotal(cart)).toBe(5.5)
+    expect(cartQuantity(cart as unknown as CartLine[])).toBe(5.5)
     expect(discountedPriceText(19.9, '85')).toBe('16.92')
     expect(discountedPriceText(0, 100)).toBe('0.00')
     expect(discountedPriceText('', '')).toBe('0.00')
   })
 
-  it('the limit of 99', () => {
-    expect(withinLimit(98.5, 1)).toBe(false)
-    expect(withinLimit(98, 1)).toBe(true)
-    expect(withinLimit(98.5, 0.5)).toBe(true)
-    expect(withinLimit(99, 1, 1)).toBe(true)
-    expect(withinLimit(99, 2, 1)).toBe(false)
+  it('the limit of 99 with half clocks, related lines counted, the edited line left out', () => {
+    const cart = [line(1, 100, 97.5), { ...line(0, 100, 1), groupId: 'x' }] as unknown as CartLine[]
+    expect(withinLimit(cart, 1)).toBe(false)
+    expect(withinLimit(cart, 0.5)).toBe(true)
+    const at98 = [line(1, 100, 98)] as unknown as CartLine[]
+    expect(withinLimit(at98, 1)).toBe(true)
+    expect(withinLimit(at98, 2)).toBe(false)
+    expect(withinLimit(at98, 2, 'x')).toBe(true)
   })
 })
 
@@ -87,15 +87,16 @@ describe('clock types', () => {
   ])('%j offers %j with default %i', (setting, codes, def) => {
     const offered = quickClockTypes(setting)
     expect(offered.map((t) => t.code)).toEqual(codes)
-    expect(defaultClockType(offered)?.code).toBe(def)
+    expect(getDefaultClockType(offered)).toBe(def)
+    expect(offered.every((t) => !t.disabled)).toBe(true)
   })
 
   it('titles, prices and the half clock', () => {
     expect(quickClockTypes('').map((t) => t.title)).toEqual(['轮钟', '点钟', '加钟', '选钟', 'Call钟'])
     const item = { retailPrice: 98, addClockPrice: '60' }
-    expect(priceForType(item, 3)).toBe(60)
-    expect(priceForType(item, 2)).toBe(98)
-    expect(priceForType({ retailPrice: 'x' }, 1)).toBe(0)
+    expect(servicePrice(item, 3)).toBe(60)
+    expect(servicePrice(item, 2)).toBe(98)
+    expect(servicePrice({ retailPrice: 'x' }, 1)).toBe(0)
     expect(serviceQuantity(3, true)).toBe(0.5)
     expect(serviceQuantity(2, true)).toBe(1)
     expect(serviceQuantity(3, false)).toBe(1)

@@ -2,19 +2,15 @@
 // the clock types it offers, and the hand-off lines for checkout.
 import { formatMoney, multiplyCents, sumCents, toCents, type Cents } from '@/common/money'
 import { ITEM_BIZ_TYPE, ITEM_STATUS } from '@/common/enums'
+import { ADD_CLOCK, QUICK_ORDER_CLOCK_ORDER, buildUpClockTypeList, type OfferedClockType } from '@/common/order/clockTypes'
+import type { CartLine } from '@/common/order/cart'
 
 export const ORDER_ITEMS_KEY = 'qel_app_orderItems'
 export const MEM_INFO_KEY = 'qel_app_memInfo'
 export const MEMBER_CHECKOUT_URL = 'pages/index/payCash/payCash?payCash=2'
 export const GUEST_CHECKOUT_URL = 'pages/index/payBill/payBill?type=1'
 
-export const MAX_ITEMS = 99
-export const TEXT = {
-  discountRange: '折扣需在0-100之间',
-  overLimit: '最多可添加99个品项',
-  quantityMax: '数量不能超过99',
-  emptyCart: '请先选择商品',
-} as const
+export const DISCOUNT_RANGE_TEXT = '折扣需在0-100之间'
 
 type Id = string | number
 
@@ -55,6 +51,17 @@ export interface QuickCartLine {
   categoryName?: string
   groupId?: string
   [key: string]: unknown
+}
+
+/** A cart line of the quick order: the shared line with discount, overtime, half clock and category. */
+export interface QuickLine extends CartLine {
+  /** digits of the discount field, or the number 100; absent on related lines */
+  discount?: string | number
+  overtimeFlag?: string
+  addHalfHour?: number
+  categoryId?: Id
+  categoryParentId?: Id
+  categoryName?: string
 }
 
 // ---- the discount field --------------------------------------------------------
@@ -113,13 +120,6 @@ export function lineCostCents(line: QuickCartLine): Cents {
   return multiplyCents(discountedUnitCents(line.modifyMoney, line.discount), lineAmount(line))
 }
 
-/** `goodsTotal`: the lines' quantities summed (halves stay exact). */
-export function goodsTotal(lines: readonly QuickCartLine[]): number {
-  let halves = 0
-  for (const l of lines) halves += Math.round(lineAmount(l) * 2)
-  return halves / 2
-}
-
 /** `goodsPrice` in cents. */
 export function goodsPriceCents(lines: readonly QuickCartLine[]): Cents {
   return sumCents(lines, lineCostCents)
@@ -130,50 +130,11 @@ export function discountedPriceText(modifyMoney: unknown, discount: unknown): st
   return formatMoney(discountedUnitCents(modifyMoney, discount))
 }
 
-/** Whether a quantity q may join the cart (less the edited line's quantity while editing). */
-export function withinLimit(total: number, q: number, editedAmount = 0): boolean {
-  return total - editedAmount + q <= MAX_ITEMS
-}
-
 // ---- clock types -------------------------------------------------------------
 
-export interface QuickClockType {
-  code: number
-  title: string
-}
-
-export const CLOCK_TITLES: Readonly<Record<number, string>> = { 1: '轮钟', 2: '点钟', 3: '加钟', 4: 'Call钟', 5: '选钟' }
-/** The quick order's offering order. */
-export const QUICK_CLOCK_ORDER: readonly number[] = [1, 2, 3, 5, 4]
-export const ADD_CLOCK = 3
-
-/** The offered types from the `techClockTypes` setting: all five when it names none. */
-export function quickClockTypes(setting: unknown): QuickClockType[] {
-  const text = setting === null || setting === undefined ? '' : String(setting)
-  const codes = new Set(
-    text
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== '')
-      .map(Number),
-  )
-  const offered = QUICK_CLOCK_ORDER.filter((c) => codes.has(c))
-  return (offered.length ? offered : QUICK_CLOCK_ORDER).map((code) => ({ code, title: CLOCK_TITLES[code] }))
-}
-
-/** "点钟" when offered, else the first offered type. */
-export function defaultClockType(offered: readonly QuickClockType[]): QuickClockType | undefined {
-  return offered.find((t) => t.code === 2) ?? offered[0]
-}
-
-function priceNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The price field for a type: the add-clock price for "加钟", else the retail price (0 when not a number). */
-export function priceForType(item: { addClockPrice?: unknown; retailPrice?: unknown }, code: number | undefined): number {
-  return priceNumber(code === ADD_CLOCK ? item.addClockPrice : item.retailPrice)
+/** The types the quick order offers, in its order 1, 2, 3, 5, 4; all five when the setting names none. */
+export function quickClockTypes(techClockTypes: unknown): OfferedClockType[] {
+  return buildUpClockTypeList(techClockTypes, QUICK_ORDER_CLOCK_ORDER)
 }
 
 /** A service's quantity: 0.5 for a half added clock, else 1. */
