@@ -7,6 +7,7 @@ import * as print from './print'
 import * as attendance from './attendance'
 import * as message from './message'
 import * as status from './status'
+import * as catalogue from './catalogue'
 import * as tech from './tech'
 
 export interface RouteModule {
@@ -26,6 +27,7 @@ export const routeModules = {
   attendance,
   message,
   status,
+  catalogue,
   tech,
 } satisfies Record<string, RouteModule>
 
@@ -69,6 +71,18 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['GET', '/base/baseData/cashier/getCashierByScene/:scene', 'status'],
   ['POST', '/base/reception/cashier/roomInfo/detail/:id', 'status'],
   ['POST', '/base/reception/cashier/handInfo/detail/:id', 'status'],
+  // catalogue.ts
+  ['POST', '/clock/reception/tech/page/info', 'catalogue'],
+  ['GET', '/base/baseData/item/category/query-child/:id', 'catalogue'],
+  ['POST', '/base/baseData/item/manage/reception/query-page', 'catalogue'],
+  ['POST', '/base/baseData/emp/info/simple/page', 'catalogue'],
+  ['GET', '/base/baseData/item/manage/detail/goods/:itemId', 'catalogue'],
+  ['POST', '/base/baseData/emp/info/list', 'catalogue'],
+  ['GET', '/base/baseData/item/manage/relationItem/:itemId', 'catalogue'],
+  ['POST', '/base/inventory/param/query', 'catalogue'],
+  ['POST', '/biz-order/nocheck/order/place/1', 'catalogue'],
+  ['POST', '/biz-order/nocheck/order-item/query', 'catalogue'],
+  ['GET', '/base/inventory/depot/default/:scode', 'catalogue'],
   // tech.ts
   ['POST', '/clock/reception/tech/handle/cancel-circle', 'tech'],
   ['POST', '/biz-order/nocheck/order/itemChange/:serviceId', 'tech'],
@@ -76,9 +90,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/clock/reception/tech/handle/begin-work', 'tech'],
   ['GET', '/base/technician/authority/getListAndByAccount/:scode/:appId/:appType', 'tech'],
   ['GET', '/base/baseData/clock/rule/detail', 'tech'],
-  ['POST', '/clock/reception/tech/page/info', 'tech'],
-  ['GET', '/base/baseData/item/category/query-child/:id', 'tech'],
-  ['POST', '/base/baseData/item/manage/reception/query-page', 'tech'],
   ['GET', '/base/baseData/technician/post/list', 'tech'],
   ['POST', '/biz-order/nocheck/order/place/2', 'tech'],
   ['POST', '/base/service/notice/callService/:type', 'tech'],
@@ -87,13 +98,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/clock/reception/tech/work-info', 'tech'],
   ['POST', '/biz-order/nocheck/order-item/refund/:orderId', 'tech'],
   // not served yet: the failure envelope naming the path
-  ['POST', '/base/baseData/emp/info/simple/page', null],
-  ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
-  ['POST', '/base/baseData/emp/info/list', null],
-  ['GET', '/base/baseData/item/manage/relationItem/:itemId', null],
-  ['POST', '/base/inventory/param/query', null],
-  ['POST', '/biz-order/nocheck/order/place/1', null],
-  ['POST', '/biz-order/nocheck/order-item/query', null],
   ['POST', '/clock/tech-app/tech/feats/detail', null],
   ['POST', '/biz-report/tech-app/tech/commission/goods', null],
   ['POST', '/biz-report/tech-app/tech/commission/market', null],
@@ -125,7 +129,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/mem/profile/add', null],
   ['POST', '/mem/profile/password/verify', null],
   ['POST', '/mem/recharge/submit', null],
-  ['GET', '/base/inventory/depot/default/:scode', null],
   ['POST', '/biz-order/fast-order/settle/pre', null],
   ['GET', '/biz-order/settle/order-status/query/:id', null],
   ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', null],
@@ -141,7 +144,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
 export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'company',
   'couponCodes',
-  'relationItems',
   'memberTypes',
   'members',
   'memberItemTimes',
@@ -149,8 +151,6 @@ export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'performanceRecords',
   'roomTypes',
   'roomAreas',
-  'inventoryParams',
-  'depots',
   'appVersions',
   'levels',
 ]

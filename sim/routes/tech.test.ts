@@ -89,6 +89,9 @@ describe('change technician and item', () => {
   it('lists technicians by sex, post, skill and keyword', async () => {
     const list = async (b: Record<string, unknown>) =>
       (await post('/clock/reception/tech/page/info', { pageNum: 1, pageSize: 999, status: 0, baseSkill: 1, itemId: 'I101', ...b })).data.list
+    // the signed-in technician is listed while the filters admit them (idle), not while serving
+    expect((await list({ sex: '2' })).some((t: any) => t.id === '10001')).toBe(true)
+    await dispatch()
     const all = await list({ sex: '2' })
     expect(all.every((t: any) => t.id !== '10001')).toBe(true)
     expect((await list({ sex: '1' })).every((t: any) => t.sex === 1)).toBe(true)
@@ -110,7 +113,7 @@ describe('change technician and item', () => {
     const q = async (b: Record<string, unknown>) => (await post('/base/baseData/item/manage/reception/query-page', { pageNum: '1', pageSize: '9999', ...b })).data.list
     expect((await q({ ids: ['I103'] })).map((i: any) => i.id)).toEqual(['I103'])
     expect((await q({ typeList: [0] })).every((i: any) => i.type === 0)).toBe(true)
-    expect((await q({ categoryId: 'C10' })).map((i: any) => i.id)).toEqual(['I101', 'I102', 'I104'])
+    expect((await q({ categoryId: 'C10' })).map((i: any) => i.id)).toEqual(['I101', 'I102', 'I104', 'I105'])
     const i104 = (await q({ ids: ['I104'] }))[0]
     expect(i104).toMatchObject({ appOrderFlag: 1, headClockDuration: 45 })
   })

@@ -30,7 +30,7 @@ const yxy = { id: '30001', no: 'Q1', name: '前台' }
 function service(extra: Partial<Parameters<typeof serviceLine>[0]> = {}): CartLine {
   return serviceLine({ item: foot, clockType: 2, quantity: 1, unitPrice: 168, technicians: [tech], marketing: yxy, ...extra })
 }
-function goods(id: string, qty: number, stock: unknown, show: unknown = 1): CartLine {
+function goods(id: string, qty: number, stock: number | string | null, show: number | string = 1): CartLine {
   return goodsLine({
     item: { id, no: id, name: id, type: 1, retailPrice: 5, showInventory: show, inventoryCount: stock },
     quantity: qty,
