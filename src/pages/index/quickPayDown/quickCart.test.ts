@@ -7,6 +7,8 @@ import type { QuickLine } from './quickOrder'
 
 const techs = (...rows: Array<[string, string, string]>) => ({ list: rows.map(([id, name, workNo]) => ({ id, name, workNo })) })
 
+const LI = { id: 'T2', no: '002', workNo: '002', name: '小李' }
+
 const SERVICE: CatalogueItem = {
   id: 'S1', no: 'ZL60', name: '足疗', type: 0, retailPrice: 19.9, addClockPrice: 12, selectEmpFlag: 0, alterPriceFlag: '0',
   categoryId: 'C11', categoryParentId: 'C10', headClockDuration: 60, unitName: '钟',
@@ -159,29 +161,27 @@ describe('technician list per dialog', () => {
     const { q, deps } = setup({ techList: vi.fn(async () => Promise.reject(new Error('x'))) })
     q.changeSelect(SERVICE)
     await flushPromises()
-    q.changeSelectShow('js')
-    q.ensureJsOrYxy()
-    expect(deps.toast).toHaveBeenCalledWith('请选择技师')
-    expect(q.state.picker).toBe('js')
-    q.cancelJsOrYxy()
+    expect(q.state.techList).toEqual([])
+    expect(q.techRequired()).toBe(true)
+    expect(deps.toast).not.toHaveBeenCalled()
     await q.selectConfirm()
     expect(q.state.cart[0]).toMatchObject({ techId: '', techNo: '', technician: [] })
   })
 
-  it('the picker takes one technician; cancel keeps the earlier choice', async () => {
+  it('the picker takes one technician; cancel keeps it; marketing cancel clears the person', async () => {
     const { q } = setup()
+    q.state.defaultMarketing = { id: 'M1', no: '8001', name: '前台' }
     q.changeSelect(SERVICE)
     await flushPromises()
     q.changeSelectShow('js')
-    q.selectJs('001')
-    q.selectJs('002')
-    q.ensureJsOrYxy()
+    q.ensureJsOrYxy(LI)
     expect(q.state.technicians.map((t) => t.name)).toEqual(['小李'])
     q.changeSelectShow('js')
-    expect(q.state.ticked).toEqual(['002'])
-    q.selectJs('002')
     q.cancelJsOrYxy()
     expect(q.state.technicians.map((t) => t.name)).toEqual(['小李'])
+    q.changeSelectShow('yxy')
+    q.cancelJsOrYxy()
+    expect(q.state.marketing).toBeUndefined()
     q.handleOvertimeFlagCheckbox()
     await q.selectConfirm()
     expect(q.state.cart[0]).toMatchObject({ techId: 'T2', techNo: '002', lastJSname: '小李', overtimeFlag: '1', selectTech: '1' })
@@ -194,8 +194,7 @@ describe('editing', () => {
     s.q.changeSelect(GIFT_SERVICE)
     await flushPromises()
     s.q.changeSelectShow('js')
-    s.q.selectJs('001')
-    s.q.ensureJsOrYxy()
+    s.q.ensureJsOrYxy({ id: 'T1', no: '001', workNo: '001', name: '小王' })
     s.q.numberInput('90')
     await s.q.selectConfirm()
     await flushPromises()
@@ -226,8 +225,8 @@ describe('editing', () => {
     q.showCartFn()
     q.editSelectedCartItem()
     await flushPromises()
+    expect(q.techRequired()).toBe(true)
     q.changeSelectShow('js')
-    expect(q.state.ticked).toEqual([])
     q.cancelJsOrYxy()
     await q.selectConfirm()
     expect(q.state.cart[0]).toMatchObject({ techId: 'T1', lastJSname: '小王' })
@@ -235,8 +234,7 @@ describe('editing', () => {
     q.editSelectedCartItem()
     await flushPromises()
     q.changeSelectShow('js')
-    q.selectJs('002')
-    q.ensureJsOrYxy()
+    q.ensureJsOrYxy(LI)
     await q.selectConfirm()
     expect(q.state.cart[0]).toMatchObject({ techId: 'T2', lastJSname: '小李', selectTech: '1' })
   })

@@ -26,15 +26,7 @@ import {
   type Marketing,
 } from '@/common/order/cart'
 import { newLineId } from '@/common/order/lineId'
-import {
-  CHOOSE_TECH_TEXT,
-  technicianEntries,
-  tickedOnOpen,
-  toggleSingle,
-  type MarketingEntry,
-  type StaffChoice,
-  type TechnicianListEntry,
-} from '@/common/order/staff'
+import { technicianEntries, type MarketingEntry, type StaffChoice, type TechnicianListEntry } from '@/common/order/staff'
 import {
   DISCOUNT_RANGE_TEXT,
   GUEST_CHECKOUT_URL,
@@ -114,8 +106,6 @@ export function createQuickCart(deps: QuickCartDeps) {
     picked: false,
 
     picker: '' as Picker,
-    ticked: [] as string[],
-    pendingMarketing: undefined as Marketing | undefined,
   })
 
   /** each technician list request belongs to one dialog opening */
@@ -227,34 +217,24 @@ export function createQuickCart(deps: QuickCartDeps) {
 
   function changeSelectShow(kind: Exclude<Picker, ''>): void {
     if (kind === 'clock') state.offered = quickClockTypes(state.techClockTypes)
-    if (kind === 'js') state.ticked = [...tickedOnOpen(state.techList, state.technicians)]
-    if (kind === 'yxy') state.pendingMarketing = state.marketing ? { ...state.marketing } : undefined
     state.picker = kind
   }
 
-  function selectJs(no: string): void {
-    state.ticked = [...toggleSingle(new Set(state.ticked), no)]
-  }
-
-  function selectYxy(entry: MarketingEntry): void {
-    state.pendingMarketing = { id: entry.id, no: entry.no || entry.workNo, name: entry.name }
-  }
-
-  function ensureJsOrYxy(): void {
+  /**
+   * "确定" of a picker opened from a dialog: the ticked technician (none allowed only
+   * when not required, the picker checks), or the marketing choice.
+   */
+  function ensureJsOrYxy(choice: StaffChoice | undefined): void {
     if (state.picker === 'js') {
-      const rows = state.techList.filter((t) => state.ticked.includes(t.no))
-      if (!rows.length && techRequired()) {
-        deps.toast(CHOOSE_TECH_TEXT)
-        return
-      }
-      state.technicians = rows.map((t) => ({ id: t.id, no: t.no, workNo: t.workNo, name: t.name }))
-      if (rows.length) state.picked = true
+      state.technicians = choice ? [{ ...choice }] : []
+      if (choice) state.picked = true
     } else if (state.picker === 'yxy') {
-      state.marketing = state.pendingMarketing
+      state.marketing = choice ? { id: choice.id, no: choice.no, name: choice.name } : undefined
     }
     state.picker = ''
   }
 
+  /** "取消": the technician choice stays; the marketing person is cleared. */
   function cancelJsOrYxy(): void {
     if (state.picker === 'yxy') state.marketing = undefined
     state.picker = ''
@@ -504,9 +484,8 @@ export function createQuickCart(deps: QuickCartDeps) {
     handleHalfClockChange,
     handleOvertimeFlagCheckbox,
     handleSelectClockType,
+    techRequired,
     changeSelectShow,
-    selectJs,
-    selectYxy,
     ensureJsOrYxy,
     cancelJsOrYxy,
     cancelDialog,
