@@ -3,6 +3,13 @@
 import type { Component } from 'vue'
 import {
   IconAlertCircle,
+  IconCheck,
+  IconChevronRight,
+  IconCircle,
+  IconMinus,
+  IconPlus,
+  IconShoppingCart,
+  IconPackage,
   IconChartPie,
   IconChartPieFilled,
   IconCircleCheckFilled,
@@ -66,3 +73,12 @@ export const NoticeIcon: Component = IconAlertCircle
 /** The search field's search and clear icons. */
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
+/** The order screens: ticks, steppers, the cart, radios, row expanders, an empty list. */
+export const CheckIcon: Component = IconCheck
+export const MinusIcon: Component = IconMinus
+export const PlusIcon: Component = IconPlus
+export const CartIcon: Component = IconShoppingCart
+export const RadioOnIcon: Component = IconCircleCheckFilled
+export const RadioOffIcon: Component = IconCircle
+export const ExpandIcon: Component = IconChevronRight
+export const EmptyListIcon: Component = IconPackage
