@@ -45,7 +45,7 @@ export const PAGES: PageConfig[] = [
   plain('pages/index/Coupon/selectTech', '选技师'),
   plain('pages/index/payCash/Pinx', '赠送品项'),
   dark('pages/index/payDown/payDown', '点单'),
-  dark('pages/index/quickPayDown/quickPayDown', '下单'),
+  dark('pages/index/quickPayDown/quickPayDown', '下单', { load: () => import('./pages/index/quickPayDown/quickPayDown.vue') }),
   plain('pages/mine/setting/setting', '设置'),
   plain('pages/mine/printerConfig/printerConfig', '打印机配置', { load: () => import('./pages/mine/printerConfig/printerConfig.vue') }),
   plain('pages/mine/myProfile/myDocuments/myDocuments', '我的证件'),
