@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, setStored, settled, signIn, sim, snap, test } from './fixtures'
+import { currentRoute, expect, journal, readStored, setStored, settled, signIn, sim, snap, test, trackReplies } from './fixtures'
 
 const QUICK = 'pages/index/quickPayDown/quickPayDown'
+const TECH_LIST = '/clock/reception/tech/page/info'
 
 async function openQuick(page: Page, params: Record<string, unknown> = {}): Promise<void> {
   await sim('params', { scode: 'S1001', params: { operatingMode: 3, ...params } })
@@ -55,6 +56,13 @@ async function checkoutOpened(page: Page, route: string): Promise<void> {
     await expect.poll(() => currentRoute(page)).toBe(QUICK)
   }
   await expect(refused).toBeHidden()
+}
+
+/** A tap on the mask above the cart popup closes it. */
+async function closeCart(page: Page): Promise<void> {
+  await settled(page)
+  await page.mouse.click(187, 120)
+  await expect(page.getByTestId('qpd-cart-popup')).toBeHidden()
 }
 
 async function typeInto(field: Locator, value: string): Promise<void> {
@@ -141,8 +149,7 @@ test.describe('quick order', () => {
     await expect(rows.nth(2).getByTestId('qpd-row-price')).toHaveText('￥16.92')
     await expect(rows.nth(3).getByTestId('qpd-row-qty')).toHaveText('数量：3')
     await expect(rows.nth(5)).toContainText('赠小笼包')
-    await page.mouse.click(187, 80)
-    await expect(page.getByTestId('qpd-cart-popup')).toBeHidden()
+    await closeCart(page)
 
     // guest checkout
     await page.getByTestId('qpd-guest').tap()
@@ -190,5 +197,163 @@ test.describe('quick order', () => {
     await expect.poll(async () => JSON.parse(await readStored(page, 'qel_app_orderItems')).length).toBe(7)
     expect(JSON.parse(await readStored(page, 'qel_app_memInfo'))).toEqual({ id: 'M9', choose: true })
     await checkoutOpened(page, 'pages/index/payCash/payCash')
+  })
+
+  test('clock types: "3" alone offers only "加钟" at the add-clock price; every type can be chosen', async ({ page }) => {
+    await openQuick(page, { techClockTypes: '3' })
+    await choose(page, '泰式按摩')
+    const dlg = serviceDialog(page)
+    await expect(dlg.getByTestId('qpd-clock')).toContainText('加钟')
+    await expect(dlg.getByTestId('qpd-price')).toHaveValue('128')
+    await dlg.getByTestId('qpd-clock').tap()
+    const picker = page.getByTestId('bottom-picker').filter({ hasText: '选择上钟类型' })
+    await expect(picker.getByTestId('bottom-picker-item')).toHaveText(['加钟'])
+    await picker.getByTestId('bottom-picker-cancel').tap()
+    await dlg.getByTestId('qpd-half').locator('input').check()
+    await dlg.getByTestId('qpd-dialog-confirm').tap()
+    await expect(page.getByTestId('qpd-badge')).toHaveText('0.5')
+
+    // an unknown code offers all five, "点钟" first chosen; "轮钟" takes the dialog's technician too
+    await sim('params', { scode: 'S1001', params: { techClockTypes: '9' } })
+    await page.goBack()
+    await page.getByTestId('quick-pay-down').tap()
+    await expect.poll(() => currentRoute(page)).toBe(QUICK)
+    await expect.poll(() => readStored(page, 'qel_app_orderItems')).toBe('[]')
+    await choose(page, '泰式按摩')
+    await expect(dlg.getByTestId('qpd-clock')).toContainText('点钟')
+    await dlg.getByTestId('qpd-clock').tap()
+    await expect(picker.getByTestId('bottom-picker-item')).toHaveText(['轮钟', '点钟', '加钟', '选钟', 'Call钟'])
+    await picker.getByTestId('bottom-picker-cancel').tap()
+    await pickClock(page, '加钟')
+    await dlg.getByTestId('qpd-half').locator('input').check()
+    await pickClock(page, '轮钟')
+    await expect(dlg.getByTestId('qpd-half').locator('input')).not.toBeChecked()
+    await expect(dlg.getByTestId('qpd-half').locator('input')).toBeDisabled()
+    await expect(dlg.getByTestId('qpd-price')).toHaveValue('268')
+    await pickTech(page, '张丽')
+    await dlg.getByTestId('qpd-dialog-confirm').tap()
+    await page.getByTestId('qpd-cart').tap()
+    await expect(page.getByTestId('qpd-cart-row')).toHaveCount(1)
+    await expect(page.getByTestId('qpd-row-tech')).toHaveText('技师:张丽(8003)')
+    await expect(page.getByTestId('qpd-cart-row')).toContainText('轮钟')
+  })
+
+  test('the technician list belongs to the item in the dialog, also when an earlier list arrives late or fails', async ({ page }) => {
+    await sim('tech', { accountId: '10002', scode: 'S1001', set: { skillList: ['I101'] } })
+    await openQuick(page)
+    await expect.poll(async () => (await journal(TECH_LIST)).length).toBeGreaterThan(0)
+    const replies = trackReplies(page, TECH_LIST)
+    await sim('stall', { route: TECH_LIST, ms: 3000, body: { itemId: 'I101' } })
+    await choose(page, '足疗60分钟')
+    await expect(serviceDialog(page)).toBeVisible()
+    await serviceDialog(page).getByTestId('qpd-dialog-cancel').tap()
+    await choose(page, '泰式按摩')
+    await expect.poll(() => replies.count()).toBe(1)
+    await serviceDialog(page).getByTestId('qpd-tech').tap()
+    const rows = page.getByTestId('tech-picker').getByTestId('picker-row')
+    await expect(rows.filter({ hasText: '张丽' })).toBeVisible()
+    await expect(rows.filter({ hasText: '王建国' })).toHaveCount(0)
+    // the held list for 足疗60分钟 (with 王建国) comes in now
+    await expect.poll(() => replies.count(), { timeout: 8000 }).toBe(2)
+    await expect(rows.filter({ hasText: '王建国' })).toHaveCount(0)
+    await page.getByTestId('tech-picker').getByTestId('picker-cancel').tap()
+    await serviceDialog(page).getByTestId('qpd-dialog-cancel').tap()
+
+    // a failed list: its message, an empty picker, and a confirm without technician
+    await sim('fail', { route: TECH_LIST, msg: '技师列表失败' })
+    await choose(page, '泰式按摩')
+    await expect(page.getByText('技师列表失败')).toBeVisible()
+    await serviceDialog(page).getByTestId('qpd-tech').tap()
+    await expect(page.getByTestId('tech-picker')).toContainText('暂无数据')
+    await page.getByTestId('tech-picker').getByTestId('picker-cancel').tap()
+    await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
+    await expect(page.getByTestId('qpd-badge')).toHaveText('1')
+    await page.getByTestId('qpd-cart').tap()
+    await expect(page.getByTestId('qpd-row-tech')).toHaveText('技师:')
+  })
+
+  test('limits and editing: 98.5 refuses a whole service, a goods edit removes its line at once, prices stay read-only', async ({ page }) => {
+    await openQuick(page)
+    // 柠檬茶 ×1, then 啤酒 ×97, then a half clock
+    await choose(page, '柠檬茶')
+    await goodsDialog(page).getByTestId('qpd-dialog-confirm').tap()
+    await choose(page, '啤酒')
+    const plus = goodsDialog(page).getByTestId('qpd-plus')
+    for (let i = 1; i < 97; i++) await plus.tap()
+    await expect(goodsDialog(page).getByTestId('qpd-qty')).toHaveText('97')
+    await goodsDialog(page).getByTestId('qpd-dialog-confirm').tap()
+    await choose(page, '精油SPA')
+    await pickClock(page, '加钟')
+    await serviceDialog(page).getByTestId('qpd-half').locator('input').check()
+    await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
+    await expect(page.getByTestId('qpd-badge')).toHaveText('98.5')
+
+    await choose(page, '泰式按摩')
+    await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
+    await expect(page.getByText('最多可添加99个品项')).toBeVisible()
+    await expect(serviceDialog(page)).toBeVisible()
+    await expect(serviceDialog(page).getByTestId('qpd-dialog-confirm')).toBeEnabled()
+    await serviceDialog(page).getByTestId('qpd-dialog-cancel').tap()
+    await expect(page.getByTestId('qpd-badge')).toHaveText('98.5')
+
+    // editing 柠檬茶: read-only price, "−" at 1 takes the line out while the dialog stays
+    await page.getByTestId('qpd-cart').tap()
+    await page.getByTestId('qpd-cart-row').nth(0).tap()
+    await page.getByTestId('qpd-edit').tap()
+    await expect(goodsDialog(page).getByTestId('qpd-price')).toHaveAttribute('readonly', '')
+    await expect(goodsDialog(page).getByTestId('qpd-discount')).toHaveAttribute('readonly', '')
+    await goodsDialog(page).getByTestId('qpd-minus').tap()
+    await expect(page.getByTestId('qpd-badge')).toHaveText('97.5')
+    await expect(goodsDialog(page)).toBeVisible()
+    await goodsDialog(page).getByTestId('qpd-dialog-confirm').tap()
+    await expect(page.getByTestId('qpd-badge')).toHaveText('97.5')
+
+    // editing the half clock (the cart popup stayed open under the dialog)
+    await expect(page.getByTestId('qpd-cart-popup')).toBeVisible()
+    await page.getByTestId('qpd-cart-row').filter({ hasText: '精油SPA' }).tap()
+    await page.getByTestId('qpd-edit').tap()
+    await expect(serviceDialog(page).getByTestId('qpd-price')).toHaveValue('198')
+    await expect(serviceDialog(page).getByTestId('qpd-price')).toHaveAttribute('readonly', '')
+    await expect(serviceDialog(page).getByTestId('qpd-half').locator('input')).toBeChecked()
+    await serviceDialog(page).getByTestId('qpd-half').locator('input').uncheck()
+    await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
+    await expect(page.getByTestId('qpd-badge')).toHaveText('98')
+
+    // at 98 a whole service is accepted
+    await closeCart(page)
+    await choose(page, '泰式按摩')
+    await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
+    await expect(page.getByTestId('qpd-badge')).toHaveText('99')
+  })
+
+  test('failures: account information stops the load; the depot leaves queries without it; the setting offers all five', async ({ page }) => {
+    const clockSettings = async () =>
+      (await journal('/public/system/setting/param/query')).filter((e) => JSON.stringify(e.body?.paramKeyList) === '["techClockTypes"]')
+    await sim('params', { scode: 'S1001', params: { operatingMode: 3, techClockTypes: '3' } })
+    await sim('fail', { route: '/base/app/account/info/:account', msg: '账户信息失败' })
+    await signIn(page)
+    await page.getByTestId('quick-pay-down').tap()
+    await expect.poll(() => currentRoute(page)).toBe(QUICK)
+    await expect(page.getByText('账户信息失败')).toBeVisible()
+    expect(await journal('/base/baseData/item/category/query-child/*')).toEqual([])
+    expect(await journal('/base/inventory/depot/default/*')).toEqual([])
+    expect(await clockSettings()).toEqual([])
+    await expect(page.getByTestId('qpd-cat')).toHaveCount(0)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+
+    await sim('fail', { route: '/base/inventory/depot/default/:scode', msg: '仓库失败' })
+    await sim('fail', { route: '/public/system/setting/param/query', msg: '设置失败' })
+    await page.getByTestId('quick-pay-down').tap()
+    await expect(page.getByText('仓库失败')).toBeVisible()
+    await expect(page.getByTestId('qpd-item').first()).toBeVisible()
+    const queries = await journal('/base/baseData/item/manage/reception/query-page')
+    expect(queries.length).toBeGreaterThan(0)
+    expect(queries.at(-1).body.depotId ?? '').toBe('')
+    await expect.poll(async () => (await clockSettings()).length).toBe(1)
+    await choose(page, '泰式按摩')
+    await serviceDialog(page).getByTestId('qpd-clock').tap()
+    const picker = page.getByTestId('bottom-picker').filter({ hasText: '选择上钟类型' })
+    await expect(picker.getByTestId('bottom-picker-item')).toHaveText(['轮钟', '点钟', '加钟', '选钟', 'Call钟'])
   })
 })
