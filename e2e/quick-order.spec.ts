@@ -45,6 +45,16 @@ async function pickTech(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * A screenshot after undoing what Playwright's scroll-into-view did to the page host
+ * (hidden masks, scaled up, make it scrollable by script; a finger never scrolls it).
+ */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('.page-host').forEach((el) => el.scrollTo(0, 0)))
+  await settled(page)
+  await snap(page, name)
+}
+
+/**
  * The checkout screen opened, or (while it is not built) the navigation layer refused it
  * with its message; either way the quick order is on top again afterwards.
  */
@@ -356,4 +366,31 @@ test.describe('quick order', () => {
     const picker = page.getByTestId('bottom-picker').filter({ hasText: '选择上钟类型' })
     await expect(picker.getByTestId('bottom-picker-item')).toHaveText(['轮钟', '点钟', '加钟', '选钟', 'Call钟'])
   })
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`screens in ${theme}`, async ({ page }) => {
+      await setStored(page, 'app_theme_mode', theme)
+      await openQuick(page)
+      await shot(page, `quick-order-catalogue-${theme}`)
+
+      await choose(page, '泰式按摩')
+      await pickTech(page, '张丽')
+      await serviceDialog(page).getByTestId('qpd-overtime').locator('input').check()
+      await typeInto(serviceDialog(page).getByTestId('qpd-discount'), '85')
+      await shot(page, `quick-order-service-${theme}`)
+      await serviceDialog(page).getByTestId('qpd-clock').tap()
+      await shot(page, `quick-order-clock-picker-${theme}`)
+      await page.getByTestId('bottom-picker').filter({ hasText: '选择上钟类型' }).getByTestId('bottom-picker-cancel').tap()
+      await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
+
+      await choose(page, '柠檬茶')
+      await goodsDialog(page).getByTestId('qpd-plus').tap()
+      await shot(page, `quick-order-goods-${theme}`)
+      await goodsDialog(page).getByTestId('qpd-dialog-confirm').tap()
+
+      await page.getByTestId('qpd-cart').tap()
+      await expect(page.getByTestId('qpd-cart-row')).toHaveCount(2)
+      await shot(page, `quick-order-cart-${theme}`)
+    })
+  }
 })
