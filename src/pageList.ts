@@ -44,7 +44,7 @@ export const PAGES: PageConfig[] = [
   plain('pages/index/Coupon/couponVerify', '核券下单'),
   plain('pages/index/Coupon/selectTech', '选技师'),
   plain('pages/index/payCash/Pinx', '赠送品项'),
-  dark('pages/index/payDown/payDown', '点单', { load: () => import('./pages/index/payDown/payDown.vue') }),
+  dark('pages/index/payDown/payDown', '点单', { noScroll: true, load: () => import('./pages/index/payDown/payDown.vue') }),
   dark('pages/index/quickPayDown/quickPayDown', '下单'),
   plain('pages/mine/setting/setting', '设置'),
   plain('pages/mine/printerConfig/printerConfig', '打印机配置', { load: () => import('./pages/mine/printerConfig/printerConfig.vue') }),
