@@ -24,7 +24,8 @@ describe('catalogue', () => {
     [{ keyword: '', first: { id: -1 } }, undefined],
     [{ keyword: '', first: { id: 'C1' }, second: { id: -1 } }, 'C1'],
     [{ keyword: '', first: { id: 'C1' }, second: { id: 'C11' } }, 'C11'],
-    [{ keyword: '足', first: { id: 'C1' }, second: { id: 'C11' } }, undefined],
+    [{ keyword: '足', first: { id: 'C1' }, second: { id: 'C11' } }, 'C11'],
+    [{ keyword: '足', first: { id: -1 }, second: { id: -1 } }, undefined],
   ])('query body of %j has categoryId %j', (sel, categoryId) => {
     expect(itemListBody(sel, 'DP1')).toEqual({ pageNum: 1, pageSize: 999999, keyword: sel.keyword, categoryId, mintermFlag: '0', depotId: 'DP1' })
   })

@@ -58,16 +58,15 @@ export function isAllCategory(c: { id?: unknown } | undefined): boolean {
   return !c || Number(c.id) === ALL_CATEGORY_ID
 }
 
-/** What the list shows: a keyword, else the strip entry, else the first-level category. */
+/** What the list shows: the keyword within the strip entry, else within the first-level category. */
 export interface CatalogueSelection {
   keyword: string
   first?: { id?: unknown }
   second?: { id?: unknown }
 }
 
-/** The category id of a selection; undefined for "全部" (no filter). */
+/** The category id of a selection; undefined for "全部" (no filter). A search resets both levels to "全部" first. */
 export function selectionCategoryId(sel: CatalogueSelection): Id | undefined {
-  if (sel.keyword) return undefined
   if (sel.second && !isAllCategory(sel.second)) return sel.second.id as Id
   if (sel.first && !isAllCategory(sel.first)) return sel.first.id as Id
   return undefined
