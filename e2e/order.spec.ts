@@ -263,3 +263,89 @@ test('overtaken replies: a slow category list and a goods detail for an item no 
   await expect(goods(page).getByTestId('goods-unit')).toHaveCount(0)
   await expect(goods(page).getByTestId('goods-price')).toHaveValue('18.00')
 })
+
+const PRINTER = { connectionType: 'network', network: { ipAddress: '192.168.1.100', port: 9100 }, paperSize: '80mm', commandType: 'ESC' }
+
+/** The signed-in technician serving hand card 061: the home screen's "下 单" opens the order screen on it. */
+async function openHandFromHome(page: Page) {
+  await signIn(page)
+  await sim('dispatch', { accountId: '10001', handNo: '061', itemId: 'I101', clockType: 2 })
+  await expect(page.getByTestId('tool-pay-down')).toBeVisible()
+  // the entry reads the technician record afresh, so the dispatch is seen at once
+  await page.getByTestId('tool-pay-down').tap()
+  await expect.poll(() => currentRoute(page)).toContain(ORDER)
+  await expect(rows(page).first()).toBeVisible()
+}
+
+async function addTwoLines(page: Page) {
+  await page.getByTestId('first-category').filter({ hasText: '饮品' }).tap()
+  await choose(page, '矿泉水')
+  await goods(page).getByTestId('goods-plus').tap()
+  await goods(page).getByTestId('goods-confirm').tap()
+  await page.getByTestId('first-category').filter({ hasText: '小吃' }).tap()
+  await choose(page, '小笼包')
+  await goods(page).getByTestId('goods-confirm').tap()
+  await page.getByTestId('first-category').filter({ hasText: '按摩' }).tap()
+  await choose(page, '泰式按摩')
+  await dialog(page).getByTestId('service-confirm').tap()
+}
+
+test.describe('the consumption receipt', () => {
+  test('one placement prints one receipt with the order number, the hand card and the grouped lines', async ({ page }) => {
+    await setStored(page, 'qel_app_print_settings', { printTotalConsumptionBillOnOrder: true })
+    await setStored(page, 'androidPrinterConfig', PRINTER)
+    await openHandFromHome(page)
+    await expect(page.getByTestId('order-header')).toHaveText(/^手牌061 \(061 \) /)
+    await addTwoLines(page)
+    await page.getByTestId('place-order').tap()
+    await expect(page.locator('.van-toast')).toContainText('下单成功')
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => page.evaluate(() => (window as any).__virtualPrinter?.jobs.length ?? 0), { timeout: 30_000 }).toBe(1)
+    const orders = (await sim('state')).data.state.orders as Record<string, any>[]
+    const order = orders.find((o) => o.lines.some((l: any) => l.itemId === 'D401'))!
+    const render = await page.evaluate(() => {
+      const vp = (window as any).__virtualPrinter
+      const r = vp.renders.at(-1)
+      return { html: r.html as string, image: r.imageBase64 as string }
+    })
+    const text = render.html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ')
+    expect(text).toContain(order.orderNo)
+    expect(text).toContain('手牌号: 061')
+    for (const heading of ['服务类', '商品类', '菜品类']) expect(text).toContain(heading)
+    expect(text).toContain('矿泉水 2.00 瓶 5.00 10.00')
+    expect(text).toContain('泰式按摩 1.00 钟 268.00 268.00')
+    mkdirSync('artifacts/screenshots', { recursive: true })
+    writeFileSync('artifacts/screenshots/order-consumption-receipt.png', Buffer.from(render.image, 'base64'))
+  })
+
+  test('with the switch off nothing prints; a failing printer shows "打印失败" while the placement succeeded', async ({ page }) => {
+    await setStored(page, 'androidPrinterConfig', PRINTER)
+    // the virtual printer is made on first use: give it the test's fault as soon as it exists
+    await page.addInitScript(() => {
+      const w = window as any
+      let vp: any
+      Object.defineProperty(w, '__virtualPrinter', {
+        configurable: true,
+        get: () => vp,
+        set: (v) => {
+          vp = v
+          v.setFault('printImage', { code: 1, msg: '打印机缺纸' })
+        },
+      })
+    })
+    await openHandFromHome(page)
+    await addTwoLines(page)
+    await page.getByTestId('place-order').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    expect(await page.evaluate(() => (window as any).__virtualPrinter?.jobs.length ?? 0)).toBe(0)
+
+    await page.evaluate(() => localStorage.setItem('qel_app_print_settings', JSON.stringify({ printTotalConsumptionBillOnOrder: true })))
+    await page.getByTestId('tool-pay-down').tap()
+    await expect.poll(() => currentRoute(page)).toContain(ORDER)
+    await addTwoLines(page)
+    await page.getByTestId('place-order').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await expect(page.locator('.van-dialog__header')).toHaveText('打印失败', { timeout: 30_000 })
+    expect(await journal(PLACE)).toHaveLength(2)
+  })
+})
