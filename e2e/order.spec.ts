@@ -1,6 +1,6 @@
 import { writeFileSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, sim, snap, currentRoute, setStored, settled, journal } from './fixtures'
+import { test, expect, signIn, sim, snap, currentRoute, setStored, settled, journal, SIM_URL } from './fixtures'
 
 const ORDER = 'pages/index/payDown/payDown'
 const BOARD = 'pages/index/checkStatus/checkStatus'
@@ -186,4 +186,166 @@ test('the main road: browse, add every kind of line, edit and delete in the cart
   await expect(dialog(page).getByTestId('half-switch')).toBeHidden()
   await settled(page)
   await snap(page, 'order-service-dialog-light')
+})
+
+test('failures keep the cart: a 2030 modal, another code as a toast, a dropped connection; one placement per double tap', async ({ page }) => {
+  await openRoom(page)
+  await page.getByTestId('place-order').tap()
+  await expect(toast(page)).toContainText('请先选择商品')
+  expect(await journal(PLACE)).toHaveLength(0)
+
+  await page.getByTestId('first-category').filter({ hasText: '饮品' }).tap()
+  await choose(page, '柠檬茶')
+  await goods(page).getByTestId('goods-confirm').tap()
+  await page.getByTestId('first-category').filter({ hasText: '按摩' }).tap()
+  await choose(page, '泰式按摩')
+  await dialog(page).getByTestId('service-confirm').tap()
+  await expect(page.getByTestId('cart-badge')).toHaveText('2')
+  const total = await page.getByTestId('cart-total').textContent()
+
+  // the stock ran out meanwhile: the server refuses with 2030
+  await sim('catalogue/stock', { itemId: 'G302', count: 0 })
+  await page.getByTestId('place-order').tap()
+  const modal = page.locator('.van-dialog')
+  await expect(modal.locator('.van-dialog__header')).toHaveText('库存不足')
+  await expect(modal.locator('.van-dialog__message')).toContainText('柠檬茶库存不足')
+  await expect(modal.locator('.van-dialog__cancel')).toHaveCount(0)
+  await modal.locator('.van-dialog__confirm').tap()
+  await expect(modal).toBeHidden()
+  await expect(page.getByTestId('cart-total')).toHaveText(total!)
+
+  // another failure code: its msg as a toast
+  await sim('fail', { route: PLACE, code: 500, msg: '订单处理中，请稍后' })
+  await page.getByTestId('place-order').tap()
+  await expect(toast(page)).toContainText('订单处理中，请稍后')
+  await expect(page.getByTestId('cart-badge')).toHaveText('2')
+
+  // a dropped connection: only the request client's message
+  // (the browser itself sends a POST again on a reset connection, so every attempt is dropped)
+  await sim('fail', { route: PLACE, drop: true, times: -1 })
+  await page.getByTestId('place-order').tap()
+  await expect(toast(page)).toContainText('请求超时,请检查您的手机网络')
+  await expect(page.getByTestId('cart-total')).toHaveText(total!)
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await fetch(`${SIM_URL}/__sim/faults`, { method: 'DELETE' })
+  const before = (await journal(PLACE)).length
+
+  // corrected stock; a double tap sends one placement
+  await sim('catalogue/stock', { itemId: 'G302', count: 3 })
+  await sim('stall', { route: PLACE, ms: 800 })
+  await page.getByTestId('place-order').tap()
+  await page.getByTestId('place-order').tap()
+  await expect(page.locator('.van-toast')).toContainText('下单成功')
+  expect((await journal(PLACE)).length).toBe(before + 1)
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+})
+
+test('overtaken replies: a slow category list and a goods detail for an item no longer chosen are dropped', async ({ page }) => {
+  await openRoom(page)
+  await sim('stall', { route: '/base/baseData/item/manage/reception/query-page', ms: 1500 })
+  await page.getByTestId('first-category').filter({ hasText: '足疗' }).tap()
+  await expect.poll(async () => (await journal('/base/baseData/item/manage/reception/query-page')).length).toBeGreaterThan(1)
+  await page.getByTestId('first-category').filter({ hasText: '小吃' }).tap()
+  await expect(page.getByTestId('item-name')).toHaveText(['小笼包', '酸辣粉'])
+  // the stalled reply for "足疗" arrives later and does not replace the list
+  await page.waitForResponse((r) => r.url().includes('reception/query-page'))
+  await expect(page.getByTestId('item-name')).toHaveText(['小笼包', '酸辣粉'])
+
+  await page.getByTestId('first-category').filter({ hasText: '饮品' }).tap()
+  await expect(page.getByTestId('item-name').first()).toHaveText('矿泉水')
+  await sim('stall', { route: '/base/baseData/item/manage/detail/goods/:itemId', ms: 1500 })
+  await choose(page, '啤酒')
+  await choose(page, '柠檬茶')
+  await expect(goods(page)).toBeVisible()
+  await expect(goods(page).locator('.dialog__title')).toHaveText('柠檬茶')
+  await page.waitForResponse((r) => r.url().includes('detail/goods/G304'))
+  await expect(goods(page).locator('.dialog__title')).toHaveText('柠檬茶')
+  await expect(goods(page).getByTestId('goods-unit')).toHaveCount(0)
+  await expect(goods(page).getByTestId('goods-price')).toHaveValue('18.00')
+})
+
+const PRINTER = { connectionType: 'network', network: { ipAddress: '192.168.1.100', port: 9100 }, paperSize: '80mm', commandType: 'ESC' }
+
+/** The signed-in technician serving hand card 061: the home screen's "下 单" opens the order screen on it. */
+async function openHandFromHome(page: Page) {
+  await signIn(page)
+  await sim('dispatch', { accountId: '10001', handNo: '061', itemId: 'I101', clockType: 2 })
+  await expect(page.getByTestId('tool-pay-down')).toBeVisible()
+  // the entry reads the technician record afresh, so the dispatch is seen at once
+  await page.getByTestId('tool-pay-down').tap()
+  await expect.poll(() => currentRoute(page)).toContain(ORDER)
+  await expect(rows(page).first()).toBeVisible()
+}
+
+async function addTwoLines(page: Page) {
+  await page.getByTestId('first-category').filter({ hasText: '饮品' }).tap()
+  await choose(page, '矿泉水')
+  await goods(page).getByTestId('goods-plus').tap()
+  await goods(page).getByTestId('goods-confirm').tap()
+  await page.getByTestId('first-category').filter({ hasText: '小吃' }).tap()
+  await choose(page, '小笼包')
+  await goods(page).getByTestId('goods-confirm').tap()
+  await page.getByTestId('first-category').filter({ hasText: '按摩' }).tap()
+  await choose(page, '泰式按摩')
+  await dialog(page).getByTestId('service-confirm').tap()
+}
+
+test.describe('the consumption receipt', () => {
+  test('one placement prints one receipt with the order number, the hand card and the grouped lines', async ({ page }) => {
+    await setStored(page, 'qel_app_print_settings', { printTotalConsumptionBillOnOrder: true })
+    await setStored(page, 'androidPrinterConfig', PRINTER)
+    await openHandFromHome(page)
+    await expect(page.getByTestId('order-header')).toHaveText(/^手牌061 \(061 \) /)
+    await addTwoLines(page)
+    await page.getByTestId('place-order').tap()
+    await expect(page.locator('.van-toast')).toContainText('下单成功')
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => page.evaluate(() => (window as any).__virtualPrinter?.jobs.length ?? 0), { timeout: 30_000 }).toBe(1)
+    const orders = (await sim('state')).data.state.orders as Record<string, any>[]
+    const order = orders.find((o) => o.lines.some((l: any) => l.itemId === 'D401'))!
+    const render = await page.evaluate(() => {
+      const vp = (window as any).__virtualPrinter
+      const r = vp.renders.at(-1)
+      return { html: r.html as string, image: r.imageBase64 as string }
+    })
+    const text = render.html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ')
+    expect(text).toContain(order.orderNo)
+    expect(text).toContain('手牌号: 061')
+    for (const heading of ['服务类', '商品类', '菜品类']) expect(text).toContain(heading)
+    expect(text).toContain('矿泉水 2.00 瓶 5.00 10.00')
+    expect(text).toContain('泰式按摩 1.00 钟 268.00 268.00')
+    mkdirSync('artifacts/screenshots', { recursive: true })
+    writeFileSync('artifacts/screenshots/order-consumption-receipt.png', Buffer.from(render.image, 'base64'))
+  })
+
+  test('with the switch off nothing prints; a failing printer shows "打印失败" while the placement succeeded', async ({ page }) => {
+    await setStored(page, 'androidPrinterConfig', PRINTER)
+    // the virtual printer is made on first use: give it the test's fault as soon as it exists
+    await page.addInitScript(() => {
+      const w = window as any
+      let vp: any
+      Object.defineProperty(w, '__virtualPrinter', {
+        configurable: true,
+        get: () => vp,
+        set: (v) => {
+          vp = v
+          v.setFault('printImage', { code: 1, msg: '打印机缺纸' })
+        },
+      })
+    })
+    await openHandFromHome(page)
+    await addTwoLines(page)
+    await page.getByTestId('place-order').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    expect(await page.evaluate(() => (window as any).__virtualPrinter?.jobs.length ?? 0)).toBe(0)
+
+    await page.evaluate(() => localStorage.setItem('qel_app_print_settings', JSON.stringify({ printTotalConsumptionBillOnOrder: true })))
+    await page.getByTestId('tool-pay-down').tap()
+    await expect.poll(() => currentRoute(page)).toContain(ORDER)
+    await addTwoLines(page)
+    await page.getByTestId('place-order').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await expect(page.locator('.van-dialog__header')).toHaveText('打印失败', { timeout: 30_000 })
+    expect(await journal(PLACE)).toHaveLength(2)
+  })
 })
