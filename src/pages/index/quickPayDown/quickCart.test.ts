@@ -308,4 +308,20 @@ describe('checkout hand-off', () => {
     expect({ ...second[0], id: '' }).toEqual({ ...first[0], id: '' })
     expect(second[0].id).not.toBe(first[0].id)
   })
+
+  it('a second press while the checkout screen is opening is ignored', async () => {
+    const opened = deferred<boolean>()
+    const { q, deps } = setup({ open: vi.fn(() => opened.promise) })
+    q.changeSelect(GOODS)
+    q.selectGoodsConfirm()
+    const first = q.orderDown('1')
+    await q.orderDown('2')
+    await q.orderDown('1')
+    expect(deps.open).toHaveBeenCalledTimes(1)
+    expect(deps.setStored).toHaveBeenCalledTimes(2)
+    opened.resolve(true)
+    await first
+    await q.orderDown('2')
+    expect(deps.open).toHaveBeenCalledTimes(2)
+  })
 })

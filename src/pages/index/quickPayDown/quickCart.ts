@@ -457,19 +457,28 @@ export function createQuickCart(deps: QuickCartDeps) {
 
   // ---- checkout ----
 
+  /** a checkout screen is opening: further presses are ignored */
+  let opening = false
+
   async function orderDown(type: '1' | '2'): Promise<void> {
+    if (opening) return
     if (!state.cart.length) {
       deps.toast(EMPTY_CART_TEXT)
       return
     }
-    const items = getOrderItems(state.cart, (l) => newLineId(l.itemId))
-    deps.setStored(ORDER_ITEMS_KEY, JSON.stringify(items))
-    if (type === '2') {
-      await deps.open(MEMBER_CHECKOUT_URL)
-      return
+    opening = true
+    try {
+      const items = getOrderItems(state.cart, (l) => newLineId(l.itemId))
+      deps.setStored(ORDER_ITEMS_KEY, JSON.stringify(items))
+      if (type === '2') {
+        await deps.open(MEMBER_CHECKOUT_URL)
+        return
+      }
+      deps.setStored(MEM_INFO_KEY, '{}')
+      await deps.open(GUEST_CHECKOUT_URL)
+    } finally {
+      opening = false
     }
-    deps.setStored(MEM_INFO_KEY, '{}')
-    await deps.open(GUEST_CHECKOUT_URL)
   }
 
   return {
