@@ -353,7 +353,6 @@ test.describe('quick order', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
 
     await sim('fail', { route: '/base/inventory/depot/default/:scode', msg: '仓库失败' })
-    await sim('fail', { route: '/public/system/setting/param/query', msg: '设置失败' })
     await page.getByTestId('quick-pay-down').tap()
     await expect(page.getByText('仓库失败')).toBeVisible()
     await expect(page.getByTestId('qpd-item').first()).toBeVisible()
@@ -361,6 +360,13 @@ test.describe('quick order', () => {
     expect(queries.length).toBeGreaterThan(0)
     expect(queries.at(-1).body.depotId ?? '').toBe('')
     await expect.poll(async () => (await clockSettings()).length).toBe(1)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+
+    // the setting fails: all five types although the shop offers "3" alone
+    await sim('fail', { route: '/public/system/setting/param/query', msg: '设置失败' })
+    await page.getByTestId('quick-pay-down').tap()
+    await expect(page.getByText('设置失败')).toBeVisible()
     await choose(page, '泰式按摩')
     await serviceDialog(page).getByTestId('qpd-clock').tap()
     const picker = page.getByTestId('bottom-picker').filter({ hasText: '选择上钟类型' })
