@@ -128,7 +128,7 @@ test('the main road: browse, add every kind of line, edit and delete in the cart
   await expect(cartLine(page, '推拿30分钟')).toContainText('点钟')
   await expect(cartLine(page, '啤酒').getByTestId('cart-line-price')).toHaveText('￥2.00')
   await settled(page)
-  await snap(page, 'order-cart-popup-light')
+  await snap(page, 'order-cart-popup-groups-light')
 
   // edit the first line: "选钟" keeps its technician
   await cartLines(page).first().getByTestId('cart-line-name').tap()
@@ -185,7 +185,7 @@ test('the main road: browse, add every kind of line, edit and delete in the cart
   await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-disabled', 'true')
   await expect(dialog(page).getByTestId('half-switch')).toBeHidden()
   await settled(page)
-  await snap(page, 'order-service-dialog-light')
+  await snap(page, 'order-service-dialog-reopened-light')
 })
 
 test('failures keep the cart: a 2030 modal, another code as a toast, a dropped connection; one placement per double tap', async ({ page }) => {
@@ -349,3 +349,61 @@ test.describe('the consumption receipt', () => {
     expect(await journal(PLACE)).toHaveLength(2)
   })
 })
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`screenshots (${theme}): catalogue, service dialog with a greyed add clock, goods dialog, pickers, cart`, async ({ page }) => {
+    await setStored(page, 'app_theme_mode', theme)
+    await sim('params', { scode: 'S1001', params: { operatingMode: 0, techClockTypes: '3', addClockIfNoHead: 0 } })
+    await signIn(page)
+    await openRoom(page, true)
+    await settled(page)
+    await snap(page, `order-catalogue-${theme}`)
+
+    // "加钟" alone and not in the running order: greyed and chosen, the half switch shows, confirm is refused
+    await choose(page, '泰式按摩')
+    await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-disabled', 'true')
+    await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-pressed', 'true')
+    await expect(dialog(page).getByTestId('half-switch')).toBeVisible()
+    await expect(dialog(page).getByTestId('service-price')).toHaveValue('128.00')
+    await settled(page)
+    await snap(page, `order-service-dialog-${theme}`)
+    await dialog(page).getByTestId('service-confirm').tap()
+    await expect(toast(page)).toContainText('当前订单无此项目，不能加钟')
+    await expect(dialog(page)).toBeVisible()
+    await dialog(page).getByTestId('dialog-tech').tap()
+    await expect(page.getByTestId('tech-picker')).toBeVisible()
+    await settled(page)
+    await snap(page, `order-tech-picker-${theme}`)
+    await page.getByTestId('tech-picker').getByTestId('picker-cancel').tap()
+    await dialog(page).getByTestId('dialog-yxy').tap()
+    await expect(page.getByTestId('yxy-picker')).toBeVisible()
+    await settled(page)
+    await snap(page, `order-marketing-picker-${theme}`)
+    // "取消" clears the dialog's marketing person
+    await page.getByTestId('yxy-picker').getByTestId('picker-cancel').tap()
+    await expect(dialog(page).getByTestId('dialog-yxy')).toContainText('请选择营销员')
+    await dialog(page).getByTestId('service-cancel').tap()
+
+    await page.getByTestId('first-category').filter({ hasText: '饮品' }).tap()
+    await choose(page, '啤酒')
+    await expect(goods(page).getByTestId('goods-qty')).toHaveText('24')
+    await settled(page)
+    await snap(page, `order-goods-dialog-${theme}`)
+    await goods(page).getByTestId('goods-unit').tap()
+    await expect(page.getByTestId('unit-picker').getByTestId('picker-row')).toHaveText(['瓶内装1瓶', '箱内装24瓶', '6901006内装6瓶'])
+    await settled(page)
+    await snap(page, `order-unit-picker-${theme}`)
+    await page.getByTestId('unit-picker').getByTestId('picker-row').nth(2).tap()
+    await page.getByTestId('unit-picker').getByTestId('picker-confirm').tap()
+    await expect(goods(page).getByTestId('goods-qty')).toHaveText('6')
+    // 11.00 for 6 pieces: 1.83 a piece
+    await expect(goods(page).getByTestId('goods-price')).toHaveValue('10.98')
+    await goods(page).getByTestId('goods-confirm').tap()
+    await choose(page, '矿泉水')
+    await goods(page).getByTestId('goods-confirm').tap()
+    await page.getByTestId('cart-open').tap()
+    await expect(cartLines(page)).toHaveCount(2)
+    await settled(page)
+    await snap(page, `order-cart-popup-${theme}`)
+  })
+}
