@@ -36,7 +36,7 @@ function backEnd() {
     Promise.resolve({
       list: body.techId
         ? [{ id: 'S9', name: '刮痧', type: 0, appOrderFlag: 0 }, { id: 'S8', name: '不可点', type: 0, appOrderFlag: 1 }, { id: 'G9', name: '技师商品', type: 1 }]
-        : [{ id: 'S1', name: '足疗', type: 0, appOrderFlag: 0 }, { id: 'G1', name: '矿泉水', type: 1 }, { id: 'D1', name: '小笼包', type: 2 }],
+        : [{ id: 'S1', name: '足疗', type: 0, appOrderFlag: 0, selectEmpFlag: 0 }, { id: 'G1', name: '矿泉水', type: 1 }, { id: 'D1', name: '小笼包', type: 2 }],
     }),
   )
   h.home.getEmpListNew.mockResolvedValue({ list: [{ id: '10001', name: '李晓梅', workNo: '8001' }] })
@@ -118,5 +118,58 @@ describe('the search box', () => {
   it('takes at most 20 characters', async () => {
     const p = await open()
     expect(p.wrapper.get('[data-testid="item-search-input"]').attributes('maxlength')).toBe('20')
+  })
+})
+
+describe('the cart popup', () => {
+  async function twoServices() {
+    h.home.getEmpListNew.mockResolvedValue({ list: [{ id: '10001', name: '李晓梅', workNo: '8001' }, { id: '20002', name: '张丽', workNo: '8003' }, { id: '20003', name: '王芳', workNo: '8004' }] })
+    const p = await open()
+    for (let i = 0; i < 2; i++) {
+      await p.wrapper.findAll('[data-testid="item-choose"]')[0].trigger('click')
+      await p.wrapper.get('[data-testid="service-confirm"]').trigger('click')
+    }
+    await p.wrapper.get('[data-testid="cart-open"]').trigger('click')
+    return p
+  }
+  const lineTechs = (p: Awaited<ReturnType<typeof open>>) => p.wrapper.findAll('[data-testid="cart-line-tech"]').map((b) => b.text())
+  const pick = async (p: Awaited<ReturnType<typeof open>>, name: string) => {
+    const sheet = p.wrapper.get('[data-testid="tech-picker"]')
+    await sheet.findAll('[data-testid="picker-row"]').find((r) => r.text().includes(name))!.trigger('click')
+    await sheet.get('[data-testid="picker-confirm"]').trigger('click')
+  }
+
+  it('a picker from one line acts on that line; the edit dialog’s picker then acts only on the edited line', async () => {
+    const p = await twoServices()
+    expect(lineTechs(p)).toEqual(['李晓梅(8001)', '李晓梅(8001)'])
+    await p.wrapper.findAll('[data-testid="cart-line-tech"]')[0].trigger('click')
+    await pick(p, '张丽')
+    expect(lineTechs(p)).toEqual(['张丽(8003)', '李晓梅(8001)'])
+    await p.wrapper.findAll('[data-testid="cart-line-name"]')[1].trigger('click')
+    await p.wrapper.get('[data-testid="cart-edit"]').trigger('click')
+    await p.wrapper.get('[data-testid="dialog-tech"]').trigger('click')
+    await pick(p, '王芳')
+    await p.wrapper.get('[data-testid="service-confirm"]').trigger('click')
+    expect(lineTechs(p)).toEqual(['张丽(8003)', '王芳(8004)'])
+  })
+
+  it('a "轮钟" line shows only a full-width "删除" and its technician button does nothing', async () => {
+    h.home.postSettingQueryApi.mockResolvedValue([{ paramKey: 'techClockTypes', paramValue: '1' }])
+    const p = await open()
+    await p.wrapper.findAll('[data-testid="item-choose"]')[0].trigger('click')
+    await p.wrapper.get('[data-testid="service-confirm"]').trigger('click')
+    await p.wrapper.get('[data-testid="cart-open"]').trigger('click')
+    expect(p.wrapper.find('[data-testid="cart-edit"]').exists()).toBe(false)
+    expect(p.wrapper.get('[data-testid="cart-delete"]').classes()).toContain('cart__act--wide')
+    await p.wrapper.get('[data-testid="cart-line-tech"]').trigger('click')
+    expect(p.wrapper.get('[data-testid="tech-picker"]').isVisible()).toBe(false)
+  })
+
+  it('deleting the last line closes the popup', async () => {
+    const p = await twoServices()
+    await p.wrapper.get('[data-testid="cart-delete"]').trigger('click')
+    await p.wrapper.get('[data-testid="cart-delete"]').trigger('click')
+    expect(p.wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(0)
+    expect(p.wrapper.get('[data-testid="cart-popup"]').isVisible()).toBe(false)
   })
 })
