@@ -238,3 +238,14 @@ describe('placement body', () => {
     [null, ''],
   ])('order number of %j = %j', (reply, no) => expect(placedOrderNo(reply)).toBe(no))
 })
+
+describe('related lines past 99', () => {
+  it('are added even when they take the cart over the limit', () => {
+    const main = serviceLine({ item: foot, clockType: 2, quantity: 1, unitPrice: 168, technicians: [] })
+    const cart = [goodsLine({ item: { id: 'G1', type: 1 }, quantity: 98, pieceCents: 0, unitPriceCents: 0, unitName: '', baseUnitName: '', goodsInventoryId: '' }), main]
+    expect(withinLimit(cart, 0)).toBe(true)
+    const next = insertRelated(cart, main.imei, relatedLines(main, rel, true))
+    expect(next).toHaveLength(4)
+    expect(cartQuantity(next)).toBe(102)
+  })
+})
