@@ -1,5 +1,5 @@
 // Order screen benchmark: seeds a catalogue of 2000 items in 20 categories, opens the
-// order screen in Chromium at phone size with the CPU slowed down (BENCH_CPU times, 4 by
+// order screen, then the quick order (with a service that 200 technicians can serve), in Chromium at phone size with the CPU slowed down (BENCH_CPU times, 4 by
 // default) and prints, per interaction, the time from the input event to the first frame
 // painted after the screen shows the result, measured inside the page, with the part
 // spent waiting on requests. Figures only, no assertions.
@@ -22,10 +22,22 @@ const listShows = (count) => ({
       document.querySelectorAll('[data-testid="item-row"]').length > 0,
   ),
 })
+/** Armed in the page: the quick order draws item rows and the first one is `name`. */
+const quickFirstRow = (name) => ({
+  p: window.__bench.arm(() => document.querySelector('[data-testid="qpd-item"] .qpd__name')?.textContent === name),
+})
+const quickDialog = () => ({ p: window.__bench.arm(() => !!document.querySelector('[data-testid="qpd-service-dialog"]')) })
+const techRows = (count) => ({
+  p: window.__bench.arm(() => document.querySelectorAll('[data-testid="tech-picker"] [data-testid="picker-row"]').length === count),
+})
+const QUICK_TECHS = 200
+
 const cartShows = (count) => ({ p: window.__bench.arm(() => document.querySelectorAll('[data-testid="cart-line"]').length === count) })
 
 const results = {}
 const add = (name, r) => (results[name] ??= []).push(r)
+const quick = {}
+const addQuick = (name, r) => (quick[name] ??= []).push(r)
 
 try {
   await bench.control('reset', {})
@@ -62,17 +74,45 @@ try {
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
   }
 
-  console.log(`\norder screen, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs, ${services} services of ${ITEMS} items`)
+  // the quick order: the same catalogue, and its first service (L0) skilled by 200 technicians
+  await bench.slowDown(1)
+  await bench.control('status/large-board', { rooms: 10, techs: QUICK_TECHS, hands: 10 })
+  for (let i = 0; i < QUICK_TECHS; i++) await bench.control('tech', { techId: `LT${i}`, scode: 'S1001', set: { skillList: ['L0'], status: 0 } })
+  await bench.control('params', { scode: 'S1001', params: { operatingMode: 3 } })
+  // the home tab reads the mode again when it is shown
+  await page.getByText('我的').tap()
+  await page.getByText('首页').last().tap()
+  await page.getByTestId('quick-pay-down').waitFor()
+  await bench.slowDown()
+  for (let run = 0; run < RUNS; run++) {
+    addQuick(`first list, ${ITEMS} items`, await measured(page, quickFirstRow, '项目1', () => page.getByTestId('quick-pay-down').tap()))
+    addQuick(`category switch (${perCategory})`, await measured(page, quickFirstRow, '商品2', () => page.getByTestId('qpd-cat').nth(2).tap()))
+    addQuick('category 全部', await measured(page, quickFirstRow, '项目1', () => page.getByTestId('qpd-cat').first().tap()))
+    addQuick(`service dialog (${QUICK_TECHS} skilled)`, await measured(page, quickDialog, undefined, () => page.getByTestId('qpd-choose').first().tap()))
+    addQuick(`technician picker, ${QUICK_TECHS} rows`, await measured(page, techRows, QUICK_TECHS, () => page.getByTestId('qpd-tech').tap()))
+    await page.getByTestId('tech-picker').getByTestId('picker-cancel').tap()
+    await page.getByTestId('qpd-dialog-cancel').tap()
+    await page.goBack()
+    await page.getByTestId('quick-pay-down').waitFor()
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+  }
+
+  printTable(`order screen, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs, ${services} services of ${ITEMS} items`, results)
+  printTable(`quick order, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs, ${QUICK_TECHS} technicians for the first service`, quick)
+} finally {
+  await bench.stop()
+}
+
+function printTable(title, table) {
+  console.log(`\n${title}`)
   console.log('(ms in the page from the input event to the frame painted after the update; medians, the requests\' share apart)')
   console.log(`  ${''.padEnd(30)} ${'total'.padStart(7)} ${'requests'.padStart(9)} ${'app'.padStart(7)}   runs (total)`)
-  for (const [name, list] of Object.entries(results)) {
+  for (const [name, list] of Object.entries(table)) {
     const total = median(list.map((r) => r.total))
     const request = median(list.map((r) => r.request))
     const app = median(list.map((r) => r.total - r.request))
     console.log(`  ${padCells(name, 30)} ${total.toFixed(1).padStart(7)} ${request.toFixed(1).padStart(9)} ${app.toFixed(1).padStart(7)}   ${list.map((r) => r.total.toFixed(1)).join(', ')}`)
   }
-} finally {
-  await bench.stop()
 }
 
 /** Rows a search for "11" lists: items whose name or number or short code holds it. */
