@@ -32,7 +32,11 @@ async function pickClock(page: Page, title: string): Promise<void> {
       return !!line && !!cur && Math.abs(line.top + line.height / 2 - (cur.top + cur.height / 2)) < 3
     })
   await expect.poll(centred).toBe(true)
-  await picker.getByTestId('bottom-picker-confirm').tap()
+  // the wheel takes a confirm only once it has come to rest
+  const confirm = picker.getByTestId('bottom-picker-confirm')
+  await expect(confirm).not.toHaveClass(/bottom-picker__confirm--moving/)
+  await confirm.tap()
+  await expect(picker).toBeHidden()
   await expect(serviceDialog(page).getByTestId('qpd-clock')).toContainText(title)
 }
 
