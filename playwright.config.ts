@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
+import { FAKE_CAMERA_FILE } from './e2e/fakeCamera'
 import { E2E_APP_PORT, E2E_SIM_BASE_PORT, E2E_WORKERS, appPortOf, chromiumPath, simPortOf } from './e2e/env'
 
 const DIST = process.env.E2E_DIST || 'dist-e2e'
@@ -32,6 +33,7 @@ function slotServers(slot: number) {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/globalSetup.ts',
   // every test resets its worker's own simulator, so tests spread over the workers one by one
   workers: E2E_WORKERS,
   fullyParallel: true,
@@ -67,6 +69,25 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    { name: 'chromium', testIgnore: 'camera/**' },
+    // Chromium's fake camera plays a generated barcode video
+    {
+      name: 'camera',
+      testMatch: 'camera/**/*.spec.ts',
+      use: {
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            '--disable-gpu',
+            '--no-first-run',
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
+          ],
+        },
+      },
+    },
+  ],
   webServer: Array.from({ length: E2E_WORKERS }, (_, slot) => slotServers(slot)).flat(),
 })

@@ -60,7 +60,8 @@ export function contentSecurityPolicy(connect: string[], frames: string[]): stri
     "script-src 'self'",
     `connect-src 'self' ${[...http, ...ws].join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    // pictures the back end serves (uploaded avatars)
+    `img-src 'self' data: blob: ${http.join(' ')}`.trim(),
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
     `frame-src 'self' ${frames.join(' ')}`.trim(),

@@ -21,12 +21,12 @@ export async function sim(path: string, body?: unknown): Promise<any> {
   }
 }
 
-/** Replaces speechSynthesis.speak before the app loads; spoken texts land in window.__spoken. */
 /** The requests the simulator received on a path (a `*` matches any segment), oldest first. */
 export async function journal<T = any>(path: string): Promise<T[]> {
   return (await sim(`journal?path=${encodeURIComponent(path)}`)).data
 }
 
+/** Replaces speechSynthesis.speak before the app loads; spoken texts land in window.__spoken. */
 export async function spySpeech(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as any

@@ -7,6 +7,7 @@
 //   BENCH_DIST=/path/to/dist node scripts/bench-catalogue.mjs   (a build made for BENCH_SIM_PORT)
 import { CPU_SLOWDOWN, measured, median, padCells, startBench } from './bench-common.mjs'
 
+// each run signs in afresh and opens the screen from the board
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 const ITEMS = 2000
 const CATEGORIES = 20
@@ -50,6 +51,13 @@ try {
   const services = ITEMS / 2
 
   for (let run = 0; run < RUNS; run++) {
+    if (run > 0) {
+      await bench.control('reset', {})
+      await bench.control('params', { scode: 'S1001', params: { operatingMode: 0 } })
+      await bench.control('catalogue/large', { items: ITEMS, categories: CATEGORIES })
+      await page.evaluate(() => localStorage.clear())
+      await bench.signIn()
+    }
     await page.getByTestId('tool-pay-down').tap()
     await page.getByTestId('room-tile').filter({ hasText: '10号房' }).first().waitFor()
     add(`first list, ${ITEMS} items`, await measured(page, listShows, ITEMS, () => page.getByTestId('room-tile').filter({ hasText: '10号房' }).first().tap()))
@@ -67,11 +75,6 @@ try {
       await page.getByTestId('service-confirm').tap()
     }
     add('open the cart, 99 lines', await measured(page, cartShows, 99, () => page.getByTestId('cart-open').tap()))
-    await page.goBack()
-    await page.getByTestId('board').waitFor()
-    await page.goBack()
-    await page.getByTestId('tool-pay-down').waitFor()
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
   }
 
   // the quick order: the same catalogue, and its first service (L0) skilled by 200 technicians

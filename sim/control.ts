@@ -55,6 +55,9 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/messages/mode', 'messages.mode', '{zeroTotalPage}: pages answer totalPage 0'],
   ['POST', '/__sim/manager/version', 'manager.version', '{softId?, detail}: replaces the version detail (null: a reply without data)'],
   ['GET', '/__sim/manager/feedback', 'manager.feedback', 'the feedback received'],
+  ['POST', '/__sim/profile/variant', 'profile.variant', "{accountId, variant: full | noTechnicianApp | noEmpInfo | sexText, technicianApp?, empInfo?}: shapes the account profile (null removes a field)"],
+  ['POST', '/__sim/shop/mode', 'shop.mode', '{listShape: list|data, numericScode, entries: {account: list|null}, changeMode: code200|noCode|refuse|empty, emptyDetail: {accountId: bool}}'],
+  ['POST', '/__sim/shop/avatar', 'shop.avatar', "{accountId, scode?, headUrl}: sets (\"\": removes) an employee's avatar"],
 ]
 
 /**

@@ -8,4 +8,5 @@ declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
 interface ImportMetaEnv {
   readonly VITE_ENVIRONMENT?: string
+  readonly VITE_ICP_NUMBER?: string
 }

@@ -1,5 +1,6 @@
 import type { SimContext } from '../context'
 import * as account from './account'
+import * as profile from './profile'
 import * as techDetail from './techDetail'
 import * as manager from './manager'
 import * as upload from './upload'
@@ -9,6 +10,9 @@ import * as message from './message'
 import * as status from './status'
 import * as catalogue from './catalogue'
 import * as tech from './tech'
+import * as shop from './shop'
+import * as memberCard from './memberCard'
+import * as memberTimes from './memberTimes'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -20,6 +24,7 @@ export interface RouteModule {
  */
 export const routeModules = {
   account,
+  profile,
   techDetail,
   manager,
   upload,
@@ -29,6 +34,9 @@ export const routeModules = {
   status,
   catalogue,
   tech,
+  shop,
+  memberCard,
+  memberTimes,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -44,6 +52,11 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/public/system/setting/param/business/get/:scode', 'account'],
   ['POST', '/public/account/login/1', 'account'],
   ['POST', '/public/account/refreshToken/:accountId', 'account'],
+  // profile.ts
+  ['GET', '/base/app/account/info/:account', 'profile'],
+  ['POST', '/base/technicianApp/updatePwd/:flag', 'profile'],
+  ['POST', '/base/baseData/emp/info/edit/header', 'profile'],
+  ['POST', '/base/app/account/disableActive/:account', 'profile'],
   // techDetail.ts
   ['GET', '/clock/reception/tech/detail/:id', 'techDetail'],
   // print.ts
@@ -94,9 +107,14 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/biz-order/nocheck/order/place/2', 'tech'],
   ['POST', '/base/service/notice/callService/:type', 'tech'],
   ['POST', '/clock/reception/tech/handle/replace', 'tech'],
-  ['GET', '/base/app/account/info/:account', 'tech'],
   ['POST', '/clock/reception/tech/work-info', 'tech'],
   ['POST', '/biz-order/nocheck/order-item/refund/:orderId', 'tech'],
+  // memberCard.ts
+  ['POST', '/mem/type/list', 'memberCard'],
+  ['POST', '/mem/profile/add', 'memberCard'],
+  // memberTimes.ts
+  ['POST', '/mem/profile/item/times/list', 'memberTimes'],
+  ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', 'memberTimes'],
   // not served yet: the failure envelope naming the path
   ['POST', '/clock/tech-app/tech/feats/detail', null],
   ['POST', '/biz-report/tech-app/tech/commission/goods', null],
@@ -112,21 +130,14 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/biz-report/tech-app/tech/commission/charts', null],
   ['POST', '/clock/tech-app/tech/clock-num/show-total', null],
   ['POST', '/clock/tech-app/tech/commission/show-total', null],
-  ['POST', '/base/app/account/disableActive/:account', null],
-  ['POST', '/base/app/account/changeShop', null],
-  ['POST', '/base/baseData/emp/info/edit/header', null],
-  ['GET', '/base/baseData/emp/info/detail/:accountId', null],
-  ['GET', '/base/app/account/shopList/:account', null],
-  ['POST', '/base/technicianApp/updatePwd/:flag', null],
+  ['POST', '/base/app/account/changeShop', 'shop'],
+  ['GET', '/base/baseData/emp/info/detail/:accountId', 'shop'],
+  ['GET', '/base/app/account/shopList/:account', 'shop'],
   ['POST', '/base/baseData/item/manage/simple/page', null],
   ['POST', '/base/commission/emp/cardRecharge/page', null],
-  ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', null],
-  ['POST', '/mem/profile/item/times/list', null],
-  ['POST', '/mem/type/list', null],
   ['POST', '/mem/profile/search', null],
   ['GET', '/mem/recharge/record/status/:bizId', null],
   ['GET', '/mem/recharge/preData/:memberId', null],
-  ['POST', '/mem/profile/add', null],
   ['POST', '/mem/profile/password/verify', null],
   ['POST', '/mem/recharge/submit', null],
   ['POST', '/biz-order/fast-order/settle/pre', null],
@@ -144,9 +155,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
 export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'company',
   'couponCodes',
-  'memberTypes',
-  'members',
-  'memberItemTimes',
   'rechargeRules',
   'performanceRecords',
   'roomTypes',

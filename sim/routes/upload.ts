@@ -45,6 +45,20 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartPart
   return parts
 }
 
+const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
+  'image/png': (b) => b.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+  'image/jpeg': (b) => b.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])),
+  'image/gif': (b) => b.subarray(0, 4).toString('latin1') === 'GIF8',
+  'image/webp': (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+}
+
+/** The image type of a part: its declared type, when the bytes begin as that type does; else null. */
+export function imageType(part: MultipartPart): string | null {
+  const declared = (part.contentType ?? '').toLowerCase().replace(/^image\/jpg$/, 'image/jpeg')
+  const matches = SIGNATURES[declared]
+  return matches && matches(part.data) ? declared : null
+}
+
 /** Image upload: multipart "file" with the fields ccode and module → {imageUrl}. */
 export function register(ctx: SimContext): void {
   const { app } = ctx
@@ -68,8 +82,10 @@ export function register(ctx: SimContext): void {
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(module)) throw new SimError(CODE.badRequest, 'module 无效')
     if (!file || file.data.length === 0) throw new SimError(CODE.badRequest, '请选择要上传的图片')
     if (file.data.length > MAX_IMAGE_BYTES) throw new SimError(CODE.badRequest, '图片不能超过5MB')
+    const imageKind = imageType(file)
+    if (!imageKind) throw new SimError(CODE.badRequest, '仅支持 png、jpg、gif、webp 格式的图片')
     const id = `${module}/${randomUUID()}`
-    images.set(id, { type: /^image\/(png|jpeg|gif|webp)$/i.test(file.contentType ?? '') ? file.contentType! : 'application/octet-stream', data: Buffer.from(file.data) })
+    images.set(id, { type: imageKind, data: Buffer.from(file.data) })
     if (images.size > MAX_STORED) images.delete(images.keys().next().value!)
     return ctx.ok({ imageUrl: `http://${req.headers.host}/oss/image/${id}` }, '上传成功')
   })

@@ -77,6 +77,22 @@ export interface UserInfo {
   [key: string]: unknown
 }
 
+/** The account profile (`getUserInfo`) as the profile screen reads it; any field may be missing. */
+export interface AccountUserInfo extends UserInfo {
+  technicianApp?: { empName?: unknown; phone?: unknown; empNo?: unknown; jobCard?: unknown; shopName?: unknown; [key: string]: unknown }
+  empInfo?: {
+    phone?: unknown
+    workNo?: unknown
+    headUrl?: unknown
+    sex?: unknown
+    workCardNo?: unknown
+    technicianPostName?: unknown
+    technicianLevelName?: unknown
+    appShowItem?: Numeric
+    [key: string]: unknown
+  }
+}
+
 /** The clock rule (`getClockRuleDetail`). */
 export interface ClockRule {
   schedulingBellRule?: { autoFlag?: number } | null

@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { redact } from './redact'
 
 describe('redact', () => {
-  it('drops the six fields at any depth without changing the input', () => {
+  it('drops the secret fields at any depth without changing the input', () => {
     const input = {
       password: 'a',
       profile: { oldPassword: 'b', newPassword: 'c', confirmPassword: 'd', name: 'n' },
       list: [{ token: 'e', refreshToken: 'f', id: 1 }],
       header: { Token: 'g' },
+      body: { payCode: '134567890123456789', payMethod: [] },
     }
-    expect(redact(input)).toEqual({ profile: { name: 'n' }, list: [{ id: 1 }], header: {} })
+    expect(redact(input)).toEqual({ profile: { name: 'n' }, list: [{ id: 1 }], header: {}, body: { payMethod: [] } })
     expect(input.password).toBe('a')
     expect(input.list[0].token).toBe('e')
   })

@@ -1,7 +1,7 @@
 // Deep redaction of credentials for everything logged or traced.
 
 /** Field names that never reach a log or a console trace. */
-export const REDACTED_FIELDS: readonly string[] = ['password', 'oldPassword', 'newPassword', 'confirmPassword', 'token', 'refreshToken']
+export const REDACTED_FIELDS: readonly string[] = ['password', 'oldPassword', 'newPassword', 'confirmPassword', 'token', 'refreshToken', 'payCode']
 
 const redactedLower = new Set(REDACTED_FIELDS.map((f) => f.toLowerCase()))
 

@@ -18,4 +18,9 @@ describe('production Content-Security-Policy', () => {
     expect(contentSecurityPolicy(['http://127.0.0.1:9000', 'ws://127.0.0.1:9000'], [])).not.toMatch(/(^|\s)https:(\s|;|$)/)
     expect(contentSecurityPolicy(['http://127.0.0.1:9000', 'ws://127.0.0.1:9000'], [])).toContain("connect-src 'self' http://127.0.0.1:9000 ws://127.0.0.1:9000")
   })
+
+  it('shows pictures of the back end and of no other host', () => {
+    const img = contentSecurityPolicy(['http://127.0.0.1:9000', 'ws://127.0.0.1:9000'], []).split('; ').find((d) => d.startsWith('img-src '))
+    expect(img).toBe("img-src 'self' data: blob: http://127.0.0.1:9000")
+  })
 })

@@ -10,6 +10,8 @@ export interface SystemInfo {
   osVersion: string
   apiLevel?: number
   brand: string
+  /** the maker as a native shell reports it; the user agent does not tell it */
+  manufacturer?: string
   model: string
   statusBarHeight: number
   windowWidth: number

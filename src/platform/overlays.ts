@@ -11,7 +11,8 @@ import { hasOverlay, holdOverlay, whenClear } from './overlayStack'
 
 const backClosers: Array<() => void> = []
 
-function addBackCloser(fn: () => void): () => void {
+/** Registers what a back press does while an overlay is open, newest first. */
+export function addBackCloser(fn: () => void): () => void {
   backClosers.push(fn)
   return () => {
     const i = backClosers.indexOf(fn)

@@ -3,6 +3,10 @@
 import type { Component } from 'vue'
 import {
   IconAlertCircle,
+  IconBuildingStore,
+  IconBattery3,
+  IconBell,
+  IconCamera,
   IconCheck,
   IconChevronRight,
   IconCircle,
@@ -17,20 +21,27 @@ import {
   IconCirclePlusFilled,
   IconCircleX,
   IconCircleXFilled,
+  IconChevronDown,
   IconExchange,
   IconExchangeFilled,
+  IconEye,
+  IconEyeOff,
   IconFingerprint,
   IconHome,
   IconHomeFilled,
   IconLayoutGrid,
+  IconLock,
   IconMessage,
   IconMessageFilled,
   IconPhone,
   IconPhoneFilled,
+  IconPlayerPlay,
   IconReceipt,
   IconReplace,
   IconReplaceFilled,
   IconSearch,
+  IconShieldCheck,
+  IconStack2,
   IconUser,
   IconUserFilled,
   IconWallet,
@@ -73,8 +84,31 @@ export const NoticeIcon: Component = IconAlertCircle
 /** The search field's search and clear icons. */
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX
-/** The order screens: ticks, steppers, the cart, radios, row expanders, an empty list. */
+
+/** The password fields' show and hide toggles. */
+export const EyeIcon: Component = IconEye
+export const EyeOffIcon: Component = IconEyeOff
+/** A row that opens something further. */
+export const ForwardIcon: Component = IconChevronRight
+/** The profile's default avatar and its change badge. */
+export const AvatarIcon: Component = IconUser
+export const CameraIcon: Component = IconCamera
+/** The personal area's fold arrow, check mark and shop icon. */
+export const DownIcon: Component = IconChevronDown
 export const CheckIcon: Component = IconCheck
+export const ShopIcon: Component = IconBuildingStore
+
+/** The keep-alive checklist's row icons, by their names in the app's icon set. */
+export const KEEP_ALIVE_ICONS: Readonly<Record<string, Component>> = {
+  't-icon-battery': IconBattery3,
+  't-icon-background': IconStack2,
+  't-icon-lock': IconLock,
+  't-icon-notice': IconBell,
+  't-icon-auth': IconShieldCheck,
+  't-icon-play': IconPlayerPlay,
+}
+
+/** The order screens: steppers, the cart, radios, row expanders, an empty list (ticks: CheckIcon). */
 export const MinusIcon: Component = IconMinus
 export const PlusIcon: Component = IconPlus
 export const CartIcon: Component = IconShoppingCart

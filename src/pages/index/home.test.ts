@@ -43,6 +43,7 @@ import { createHome } from './home'
 import { $emit, $off } from '@/platform/events'
 import { defineApp, resetApp } from '@/platform/app'
 import { localSignOut } from '@/common/signOut'
+import { bumpSessionGeneration } from '@/common/sessionGeneration'
 import { LoginFailure } from '@/common/loginToken'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { clearStorageSync } from '@/platform/storage'
@@ -89,6 +90,27 @@ describe('load and show', () => {
     // the app owns the live channel: the screen opens no socket
     expect(h.ensureMqttConnection).not.toHaveBeenCalled()
     expect(h.initWebSocket).not.toHaveBeenCalled()
+  })
+
+  it('a shop switch since the load: the next show asks the new shop for the map and the clock rule', async () => {
+    signedIn()
+    const home = createHome()
+    home.load()
+    home.show()
+    await flush()
+    home.show()
+    await flush()
+    expect(h.getAuth).toHaveBeenCalledTimes(1)
+    setDataSync('qel_app_accountInfo', { ...ACCOUNT, scode: 'S2' })
+    bumpSessionGeneration()
+    home.show()
+    await flush()
+    expect(h.getAuth).toHaveBeenCalledTimes(2)
+    expect(h.getAuth).toHaveBeenLastCalledWith({ scode: 'S2', appId: 'A77', appType: 0 })
+    expect(h.getClockRuleDetail).toHaveBeenCalledTimes(2)
+    home.show()
+    await flush()
+    expect(h.getAuth).toHaveBeenCalledTimes(2)
   })
 
   it('keeps the stored map and the layout when the queries fail', async () => {

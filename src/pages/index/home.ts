@@ -9,6 +9,7 @@ import { getEmpInfo, getWorkInfo } from '@/api/mine'
 import { $on, $off } from '@/platform/events'
 import { getApp } from '@/platform/app'
 import { onLocalSignOut } from '@/common/signOut'
+import { sessionGeneration } from '@/common/sessionGeneration'
 import { getCredential } from '@/platform/secureStore'
 import { EnsuerLogin, jumpLogin, loginSuccessCallbackres, readLoginInfo, LOGIN_CREDENTIAL } from '@/common/loginToken'
 import { createLatestReply } from '@/composables/latestReply'
@@ -118,6 +119,8 @@ export function createHome(opts: HomeOptions = {}) {
   const works = createLatestReply()
   const redraws = createLatestReply()
 
+  /** the session generation the permission map and clock rule were loaded in */
+  let shopGeneration = sessionGeneration()
   const alive = (id: number | null) => id !== null && state.pageInstanceId === id
 
   // ---- loads ----------------------------------------------------------------------
@@ -330,6 +333,7 @@ export function createHome(opts: HomeOptions = {}) {
     $off('empInfoUpdated', handleEmpInfoUpdate)
     $on('empInfoUpdated', handleEmpInfoUpdate)
     // signed out there is no account to ask for; the silent sign-in loads them afterwards
+    shopGeneration = sessionGeneration()
     if (accountId()) {
       void toGetClockRule()
       void getAuth()
@@ -341,6 +345,12 @@ export function createHome(opts: HomeOptions = {}) {
     opts.onTheme?.()
     // signed-out shows have no token to ask with; a silent sign-in asks afterwards
     if (accountId()) void getOperatingMode()
+    // a shop switch since the last load: the new shop's permission map and clock rule
+    if (shopGeneration !== sessionGeneration() && accountId()) {
+      shopGeneration = sessionGeneration()
+      void getAuth()
+      void toGetClockRule()
+    }
     state.empInfo = recordOf<EmpInfo>(getDataSync(EMP_INFO_KEY))
     applyTabbar()
     judgeUserLogin()

@@ -1,0 +1,74 @@
+// The mine tab's rules: the rows each build shows, the card from a master record and
+// the record the update screen receives.
+import { isRecord, recordOf } from '@/common/guards'
+import type { NewVersionResult, UpdateScreenInfo } from '@/common/softUtils'
+import { getDataSync } from '@/common/utils'
+
+export const DEFAULT_AVATAR = '/static/image/default_avatar.png'
+export const EMP_INFO_KEY = 'qel_app_empInfo'
+
+export const MINE_ROUTES = {
+  profile: 'pages/mine/myProfile/myProfile',
+  shopInfo: 'pages/mine/shopInfo/shopInfo',
+  proposal: 'pages/mine/proposal/proposal',
+  revisePassword: 'pages/mine/revisePassword/revisePassword',
+  setting: 'pages/mine/setting/setting',
+  sysAuthSetting: 'pages/mine/sysAuthSetting/sysAuthSetting',
+  log: 'pages/Log/Log',
+  softwareLicence: 'pages/login/softwareLicence/softwareLicence',
+  privacyPolicy: 'pages/login/privacyPolicy/privacyPolicy',
+} as const
+
+/** Whether the log and vibration rows show, and the log row's suffix, by build environment. */
+export function environmentRows(envirment: unknown): { showlog: boolean; environment: string } {
+  switch (envirment) {
+    case 'api':
+      return { showlog: false, environment: '' }
+    case 'test':
+      return { showlog: true, environment: '(测试环境)' }
+    case 'dev':
+      return { showlog: true, environment: '(开发环境)' }
+    default:
+      return { showlog: true, environment: '' }
+  }
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
+
+export interface Card {
+  userName: string
+  userNum: string
+}
+
+/** The card of a non-empty master record, with its avatar (the default picture when none). */
+export function cardOfDetail(detail: Record<string, unknown>): Card & { userAvatar: string } {
+  return { userName: text(detail.name), userNum: text(detail.workNo), userAvatar: text(detail.headUrl) || DEFAULT_AVATAR }
+}
+
+/** A reply that counts as a master record: an object with at least one field. */
+export function isDetail(reply: unknown): reply is Record<string, unknown> {
+  return isRecord(reply) && Object.keys(reply).length > 0
+}
+
+/** The stored card: name and number of `qel_app_empInfo`, empty when absent or unreadable. */
+export function storedCard(): Card {
+  let emp: Record<string, unknown> = {}
+  try {
+    emp = recordOf(getDataSync(EMP_INFO_KEY))
+  } catch {
+    emp = {}
+  }
+  return { userName: text(emp.name), userNum: text(emp.workNo) }
+}
+
+/** The update screen's record from the last result without error. */
+export function updateObjOf(result: Partial<NewVersionResult>): UpdateScreenInfo {
+  const record = recordOf(result.result)
+  return {
+    describe: text(result.updateInfo),
+    edition_force: 0,
+    package_type: Number(record.updateMode),
+    edition_url: text(result.downloadUrl),
+    edition_name: text(result.newVersion),
+  }
+}
