@@ -79,8 +79,13 @@ try {
 
   // the quick order: the same catalogue, and its first service (L0) skilled by 200 technicians
   await bench.slowDown(1)
+  await bench.control('reset', {})
+  await bench.control('params', { scode: 'S1001', params: { operatingMode: 0 } })
+  await bench.control('catalogue/large', { items: ITEMS, categories: CATEGORIES })
   await bench.control('status/large-board', { rooms: 10, techs: QUICK_TECHS, hands: 10 })
   for (let i = 0; i < QUICK_TECHS; i++) await bench.control('tech', { techId: `LT${i}`, scode: 'S1001', set: { skillList: ['L0'], status: 0 } })
+  await page.evaluate(() => localStorage.clear())
+  await bench.signIn()
   await bench.control('params', { scode: 'S1001', params: { operatingMode: 3 } })
   // the home tab reads the mode again when it is shown
   await page.getByText('我的').tap()
