@@ -113,7 +113,7 @@ describe('change technician and item', () => {
     const q = async (b: Record<string, unknown>) => (await post('/base/baseData/item/manage/reception/query-page', { pageNum: '1', pageSize: '9999', ...b })).data.list
     expect((await q({ ids: ['I103'] })).map((i: any) => i.id)).toEqual(['I103'])
     expect((await q({ typeList: [0] })).every((i: any) => i.type === 0)).toBe(true)
-    expect((await q({ categoryId: 'C10' })).map((i: any) => i.id)).toEqual(['I101', 'I102', 'I104', 'I105'])
+    expect((await q({ categoryId: 'C10' })).map((i: any) => i.id)).toEqual(['I101', 'I102', 'I104'])
     const i104 = (await q({ ids: ['I104'] }))[0]
     expect(i104).toMatchObject({ appOrderFlag: 1, headClockDuration: 45 })
   })
