@@ -101,7 +101,7 @@ test('a slow earlier list reply never replaces a newer one', async ({ page }) =>
   await expect(tiles(page, 'room')).toContainText('13号房')
 })
 
-test('into ordering: an idle technician picks an in-use hand card and the order screen is attempted', async ({ page }) => {
+test('into ordering: an idle technician picks an in-use hand card and the order screen opens on it', async ({ page }) => {
   await signIn(page)
   await page.getByTestId('tool-pay-down').tap()
   await expect.poll(() => currentRoute(page)).toContain(BOARD)
@@ -112,9 +112,9 @@ test('into ordering: an idle technician picks an in-use hand card and the order 
   const body = (await journal('/base/reception/cashier/handInfo/page')).at(-1).body
   expect(body).toMatchObject({ status: 2 })
   await tiles(page, 'hand').filter({ hasText: '061' }).tap()
-  // no order screen in the page list yet: the attempt is refused with the navigation layer's message
-  await expect(page.getByTestId('custom-toast')).toContainText('页面不存在：/pages/index/payDown/payDown')
-  await expect.poll(() => currentRoute(page)).toContain(BOARD)
+  // the order screen opens on the hand card
+  await expect.poll(() => currentRoute(page)).toContain('pages/index/payDown/payDown')
+  await expect(page.getByTestId('order-header')).toHaveText(/^手牌061 \(061 \) /)
 })
 
 test('pick mode in operating mode 0 lists in-use rooms; a name with "#&%?" reaches the detail byte for byte', async ({ page }) => {
@@ -125,7 +125,8 @@ test('pick mode in operating mode 0 lists in-use rooms; a name with "#&%?" reach
   await openBoard(page, '?formPayDown=true')
   await expect(tiles(page, 'room')).toHaveCount(4)
   await tiles(page, 'room').filter({ hasText: name }).tap()
-  await expect(page.getByTestId('custom-toast')).toContainText('页面不存在：/pages/index/payDown/payDown')
+  await expect.poll(() => currentRoute(page)).toContain('pages/index/payDown/payDown')
+  await expect(page.getByTestId('order-header')).toContainText(name)
 
   await openBoard(page)
   await tiles(page, 'room').filter({ hasText: name }).tap()

@@ -261,6 +261,18 @@ describe('control API', () => {
     expect(order).toEqual(['second', 'first'])
   })
 
+  it('stall with a body: only the request holding those fields waits', async () => {
+    const { token } = (await login(app)).data
+    await app.inject({ method: 'POST', url: '/__sim/stall', payload: { route: '/probe/:scode', ms: 200, body: { itemId: 7 } } })
+    const order: string[] = []
+    const slow = call(app, 'POST', '/probe/S1001', { itemId: '7' }, token).then(() => order.push('item 7'))
+    await new Promise((r) => setTimeout(r, 20))
+    await call(app, 'POST', '/probe/S1001', { itemId: 8 }, token).then(() => order.push('item 8'))
+    await slow
+    expect(order).toEqual(['item 8', 'item 7'])
+    expect((await app.inject({ method: 'GET', url: '/__sim/faults' })).json().data.stalls).toEqual([])
+  })
+
   it('journal: method, path, headers and body, with passwords and tokens redacted', async () => {
     const { token } = (await login(app)).data
     await call(app, 'POST', `/public/account/refreshToken/${DEMO.accountId}`, { refreshToken: 'rt_x', deviceCode: 'd' }, token)

@@ -43,6 +43,10 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/params', 'tech.params', "sets (null: removes) a shop's system parameters"],
   ['POST', '/__sim/clock-rule', 'tech.clockRule', "replaces a shop's clock rule (`rule`, or `autoFlag`)"],
   ['POST', '/__sim/app-show-item', 'tech.appShowItem', "sets an account's appShowItem"],
+  ['POST', '/__sim/catalogue/stock', 'catalogue.stock', "sets an item's stock: itemId, count, depotId (else the shop's default depot), scode"],
+  ['GET', '/__sim/catalogue/stock', 'catalogue.stockOf', "the stock of a depot by item (depotId, else the shop's default depot)"],
+  ['POST', '/__sim/catalogue/inventory-params', 'catalogue.inventoryParams', "sets (null: removes) a shop's inventory parameters"],
+  ['POST', '/__sim/catalogue/large', 'catalogue.large', 'replaces the catalogue: `items` (2000) in `categories` (20) top categories, each with one child'],
   ['POST', '/__sim/status/tech-home-shape', 'status.techHomeShape', 'how the staff list answers: master, minor or noStatus'],
   ['POST', '/__sim/status/patch', 'status.patch', 'changes fields of one room or hand card'],
   ['POST', '/__sim/status/close-shift', 'status.closeShift', "removes an account's open shift (the handover dialog shows again)"],
@@ -149,6 +153,7 @@ export function registerControl(ctx: SimContext): void {
       method: b.method ? String(b.method) : undefined,
       ms: duration(need(b.ms, 'ms'), 'ms'),
       times: count(b.times, 'times', 1),
+      body: b.body && typeof b.body === 'object' && !Array.isArray(b.body) ? b.body : undefined,
     })
     return ctx.ok(null)
   })

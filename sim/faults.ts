@@ -21,6 +21,17 @@ export interface StallRule {
   method?: string
   ms: number
   times: number
+  /** only requests whose body holds these fields (compared as text) */
+  body?: Record<string, unknown>
+}
+
+/** Whether a request body holds every field of `match`, compared as text. */
+export function bodyMatches(match: Record<string, unknown> | undefined, req: FastifyRequest): boolean {
+  if (!match) return true
+  const b = req.body
+  if (!b || typeof b !== 'object' || Array.isArray(b)) return false
+  const rec = b as Record<string, unknown>
+  return Object.entries(match).every(([k, v]) => k in rec && String(rec[k]) === String(v))
 }
 
 /** Whether a rule's `route` names this request: exact path, route pattern, or a prefix ending in "*". */
@@ -79,8 +90,8 @@ export class Faults {
   }
 }
 
-function take<R extends { route: string; method?: string; times: number }>(rules: R[], req: FastifyRequest): R | undefined {
-  const i = rules.findIndex((r) => routeMatches(r, req))
+function take<R extends { route: string; method?: string; times: number; body?: Record<string, unknown> }>(rules: R[], req: FastifyRequest): R | undefined {
+  const i = rules.findIndex((r) => routeMatches(r, req) && bodyMatches(r.body, req))
   if (i < 0) return undefined
   const r = rules[i]
   if (r.times > 0) {

@@ -8,6 +8,7 @@ import * as print from './print'
 import * as attendance from './attendance'
 import * as message from './message'
 import * as status from './status'
+import * as catalogue from './catalogue'
 import * as tech from './tech'
 import * as shop from './shop'
 import * as performance from './performance'
@@ -34,6 +35,7 @@ export const routeModules = {
   attendance,
   message,
   status,
+  catalogue,
   tech,
   shop,
   performance,
@@ -88,6 +90,18 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['GET', '/base/baseData/cashier/getCashierByScene/:scene', 'status'],
   ['POST', '/base/reception/cashier/roomInfo/detail/:id', 'status'],
   ['POST', '/base/reception/cashier/handInfo/detail/:id', 'status'],
+  // catalogue.ts
+  ['POST', '/clock/reception/tech/page/info', 'catalogue'],
+  ['GET', '/base/baseData/item/category/query-child/:id', 'catalogue'],
+  ['POST', '/base/baseData/item/manage/reception/query-page', 'catalogue'],
+  ['POST', '/base/baseData/emp/info/simple/page', 'catalogue'],
+  ['GET', '/base/baseData/item/manage/detail/goods/:itemId', 'catalogue'],
+  ['POST', '/base/baseData/emp/info/list', 'catalogue'],
+  ['GET', '/base/baseData/item/manage/relationItem/:itemId', 'catalogue'],
+  ['POST', '/base/inventory/param/query', 'catalogue'],
+  ['POST', '/biz-order/nocheck/order/place/1', 'catalogue'],
+  ['POST', '/biz-order/nocheck/order-item/query', 'catalogue'],
+  ['GET', '/base/inventory/depot/default/:scode', 'catalogue'],
   // tech.ts
   ['POST', '/clock/reception/tech/handle/cancel-circle', 'tech'],
   ['POST', '/biz-order/nocheck/order/itemChange/:serviceId', 'tech'],
@@ -95,9 +109,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/clock/reception/tech/handle/begin-work', 'tech'],
   ['GET', '/base/technician/authority/getListAndByAccount/:scode/:appId/:appType', 'tech'],
   ['GET', '/base/baseData/clock/rule/detail', 'tech'],
-  ['POST', '/clock/reception/tech/page/info', 'tech'],
-  ['GET', '/base/baseData/item/category/query-child/:id', 'tech'],
-  ['POST', '/base/baseData/item/manage/reception/query-page', 'tech'],
   ['GET', '/base/baseData/technician/post/list', 'tech'],
   ['POST', '/biz-order/nocheck/order/place/2', 'tech'],
   ['POST', '/base/service/notice/callService/:type', 'tech'],
@@ -126,7 +137,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/mem/profile/item/times/list', 'memberTimes'],
   ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', 'memberTimes'],
   // settle.ts
-  ['GET', '/base/inventory/depot/default/:scode', 'settle'],
   ['POST', '/biz-order/fast-order/settle/pre', 'settle'],
   ['GET', '/biz-order/settle/order-status/query/:id', 'settle'],
   ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', 'settle'],
@@ -135,13 +145,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/mem/profile/search', 'member'],
   ['POST', '/mem/profile/password/verify', 'member'],
   // not served yet: the failure envelope naming the path
-  ['POST', '/base/baseData/emp/info/simple/page', null],
-  ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
-  ['POST', '/base/baseData/emp/info/list', null],
-  ['GET', '/base/baseData/item/manage/relationItem/:itemId', null],
-  ['POST', '/base/inventory/param/query', null],
-  ['POST', '/biz-order/nocheck/order/place/1', null],
-  ['POST', '/biz-order/nocheck/order-item/query', null],
   ['POST', '/base/app/account/changeShop', 'shop'],
   ['GET', '/base/baseData/emp/info/detail/:accountId', 'shop'],
   ['GET', '/base/app/account/shopList/:account', 'shop'],
@@ -161,11 +164,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
 export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'company',
   'couponCodes',
-  'relationItems',
   'rechargeRules',
   'roomTypes',
   'roomAreas',
-  'inventoryParams',
   'appVersions',
   'levels',
 ]

@@ -211,14 +211,6 @@ export function register(ctx: SimContext): void {
     return { items, priced, payMethod, member, figures }
   }
 
-  app.get('/base/inventory/depot/default/:scode', async (req) => {
-    const { scode } = req.params as { scode: string }
-    ctx.requireShop(req, scode)
-    const depot = (Array.isArray(ctx.state.depots) ? ctx.state.depots : []).find((d: Rec) => d.scode === scode && Number(d.defaultFlag) === 1)
-    if (!depot) throw new SimError(CODE.badRequest, '未设置默认仓库')
-    return ctx.ok({ id: depot.id, name: depot.name })
-  })
-
   // By-times deductions are not offered at checkout yet: no rows.
   app.post('/mem/rechargeTime/record/autoDeduct/availableList', async (req) => {
     const session = ctx.auth(req)

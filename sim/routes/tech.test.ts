@@ -89,6 +89,9 @@ describe('change technician and item', () => {
   it('lists technicians by sex, post, skill and keyword', async () => {
     const list = async (b: Record<string, unknown>) =>
       (await post('/clock/reception/tech/page/info', { pageNum: 1, pageSize: 999, status: 0, baseSkill: 1, itemId: 'I101', ...b })).data.list
+    // the signed-in technician is listed while the filters admit them (idle), not while serving
+    expect((await list({ sex: '2' })).some((t: any) => t.id === '10001')).toBe(true)
+    await dispatch()
     const all = await list({ sex: '2' })
     expect(all.every((t: any) => t.id !== '10001')).toBe(true)
     expect((await list({ sex: '1' })).every((t: any) => t.sex === 1)).toBe(true)

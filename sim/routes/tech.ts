@@ -58,11 +58,6 @@ function body(req: FastifyRequest): Rec {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-function positiveInt(value: unknown, fallback: number): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? n : fallback
-}
-
 function clockTypeOf(value: unknown): number {
   if (!present(value)) return 1
   const n = Number(value)
@@ -483,26 +478,6 @@ export function register(ctx: SimContext): void {
     return ctx.ok(structuredClone(ctx.state.posts ?? []))
   })
 
-  app.post('/clock/reception/tech/page/info', async (req) => {
-    const b = body(req)
-    const session = ctx.auth(req)
-    const sex = text(b.sex)
-    const keyword = text(b.keyword).trim()
-    const postIds = Array.isArray(b.postIds) ? b.postIds.map(String) : []
-    let list = ctx.state.technicians.filter((t) => t.scode === session.scode && t.id !== session.accountId)
-    if (present(b.status)) list = list.filter((t) => t.status === Number(b.status))
-    if (sex === '0' || sex === '1') list = list.filter((t) => t.sex === Number(sex))
-    if (keyword) list = list.filter((t) => t.name.includes(keyword) || String(t.workNo).includes(keyword))
-    if (postIds.length) list = list.filter((t) => postIds.includes(String(t.postId)))
-    if (Number(b.baseSkill) === 1 && present(b.itemId)) {
-      list = list.filter((t) => Array.isArray(t.skillList) && (t.skillList as unknown[]).map(String).includes(String(b.itemId)))
-    }
-    const size = positiveInt(b.pageSize, 10)
-    const page = positiveInt(b.pageNum, 1)
-    const rows = list.slice((page - 1) * size, page * size).map((t) => Object.fromEntries(PUBLIC_TECH_FIELDS.map((k) => [k, t[k]])))
-    return ctx.ok({ list: rows, total: list.length })
-  })
-
   app.post('/clock/reception/tech/handle/replace', async (req) => {
     const b = body(req)
     const { session, tech } = ownTech(req, 'change_technician_tech')
@@ -563,45 +538,6 @@ export function register(ctx: SimContext): void {
       scode: session.scode,
       empInfo: { ...emp, appShowItem: ctx.state.appShowItem?.[acc.accountId] ?? 1 },
     })
-  })
-
-  once('GET', '/base/baseData/item/category/query-child/:id', async (req) => {
-    ctx.auth(req)
-    const { id } = req.params as Rec
-    const type = (req.query as Rec)?.type
-    const list = ((ctx.state.itemCategories ?? []) as Rec[]).filter(
-      (c) => String(c.parentId) === String(id) && (!present(type) || Number(c.type) === Number(type)),
-    )
-    return ctx.ok(structuredClone(list))
-  })
-
-  once('POST', '/base/baseData/item/manage/reception/query-page', async (req) => {
-    const b = body(req)
-    const session = ctx.auth(req)
-    let list = ((ctx.state.items ?? []) as Rec[]).filter((i) => Number(i.stopFlag ?? 0) === 0).map(itemRow)
-    if (Array.isArray(b.ids)) {
-      const ids = b.ids.map(String)
-      list = list.filter((i) => ids.includes(String(i.id)))
-    }
-    if (Array.isArray(b.typeList) && b.typeList.length) {
-      const types = b.typeList.map(Number)
-      list = list.filter((i) => types.includes(Number(i.type)))
-    }
-    if (present(b.categoryId)) list = list.filter((i) => String(i.categoryId) === String(b.categoryId) || String(i.categoryParentId) === String(b.categoryId))
-    if (present(b.mintermFlag)) list = list.filter((i) => Number(i.mintermFlag ?? 0) === Number(b.mintermFlag))
-    const keyword = text(b.keyword).trim().toLowerCase()
-    if (keyword) {
-      list = list.filter((i) => [i.name, i.no, i.code].some((v) => present(v) && String(v).toLowerCase().includes(keyword)))
-    }
-    if (present(b.techId)) {
-      // services the technician is skilled in; other rows pass
-      const tech = ctx.technician(String(b.techId), session.scode)
-      const skills = Array.isArray(tech?.skillList) ? (tech!.skillList as unknown[]).map(String) : []
-      list = list.filter((i) => Number(i.type) !== 0 || skills.includes(String(i.id)))
-    }
-    const size = positiveInt(b.pageSize, 10)
-    const page = positiveInt(b.pageNum, 1)
-    return ctx.ok({ list: list.slice((page - 1) * size, page * size), total: list.length })
   })
 
   once('POST', '/biz-order/nocheck/order/itemChange/:serviceId', async (req) => {

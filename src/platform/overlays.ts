@@ -35,6 +35,8 @@ export interface ToastOptions {
   icon?: 'success' | 'error' | 'none'
   duration?: number
   mask?: boolean
+  /** a picture shown in place of the icon (a path under /static/) */
+  image?: string
 }
 
 let shownKind: 'toast' | 'loading' | null = null
@@ -63,6 +65,7 @@ export function drawToast(opts: ToastOptions): void {
   showToast({
     message: String(opts.title ?? ''),
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+    ...(opts.image ? { icon: opts.image, iconSize: 64, className: `app-toast--image app-toast--${icon}` } : {}),
     duration: opts.duration ?? 1500,
     forbidClick: !!opts.mask,
     position: hasOverlay('dialog') ? 'top' : 'middle',

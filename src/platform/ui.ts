@@ -10,7 +10,7 @@ export type { ModalOptions, ToastOptions }
 /** A text-only toast is the runtime's native toast; toasts with an icon are drawn here. */
 export function showToast(opts: ToastOptions): void {
   const o = { icon: 'success' as const, duration: 1500, ...opts }
-  if (o.icon === 'none') runtime.showToast(o)
+  if (o.icon === 'none' && !o.image) runtime.showToast(o)
   else drawToast(o)
 }
 

@@ -12,6 +12,13 @@ import {
   IconBrandWechat,
   IconBuildingBank,
   IconCash,
+  IconCheck,
+  IconChevronRight,
+  IconCircle,
+  IconMinus,
+  IconPlus,
+  IconShoppingCart,
+  IconPackage,
   IconChartPie,
   IconChartPieFilled,
   IconCircleCheckFilled,
@@ -27,9 +34,7 @@ import {
   IconSpeakerphone,
   IconTrophy,
   IconCircleXFilled,
-  IconCheck,
   IconChevronDown,
-  IconChevronRight,
   IconClockHour4,
   IconDiscount,
   IconEraser,
@@ -159,3 +164,12 @@ export const PAY_ICONS: Readonly<Record<string, Component>> = {
 export const PendingIcon: Component = IconClockHour4
 /** The member lookup's not-found picture. */
 export { IconUserSearch as MemberNotFoundIcon } from '@tabler/icons-vue'
+
+/** The order screens: steppers, the cart, radios, row expanders, an empty list (ticks: CheckIcon). */
+export const MinusIcon: Component = IconMinus
+export const PlusIcon: Component = IconPlus
+export const CartIcon: Component = IconShoppingCart
+export const RadioOnIcon: Component = IconCircleCheckFilled
+export const RadioOffIcon: Component = IconCircle
+export const ExpandIcon: Component = IconChevronRight
+export const EmptyListIcon: Component = IconPackage
