@@ -3,8 +3,7 @@ import { test, expect, signIn, sim, snap, readStored, setStored, settled } from 
 test('member recharge with an open shift goes straight to its screen', async ({ page }) => {
   await signIn(page)
   await page.getByTestId('tool-pay-cash').tap()
-  // no member screens in the page list yet: the navigation layer refuses, the home screen stays usable
-  await expect(page.getByTestId('custom-toast')).toContainText('页面不存在：/pages/index/payCash/payCash')
+  await expect(page.getByTestId('member-lookup')).toHaveAttribute('data-mode', '1')
   await expect(page.getByTestId('handover-dialog')).toBeHidden()
 })
 
@@ -39,13 +38,14 @@ for (const theme of ['light', 'dark'] as const) {
     expect(await readStored(page, 'qel_app_jbInfo')).toEqual({ label: '前台小周', value: 'OP1' })
     const state = (await sim('state')).data.state
     expect(state.shiftRels.find((s: any) => s.accountId === '10001' && s.scode === 'S1001')).toMatchObject({ operatorId: 'OP1' })
-    // 1000 ms later the target is attempted
-    await expect(page.getByTestId('custom-toast')).toContainText('页面不存在：/pages/index/payCash/payCash')
+    // 1000 ms later the target opens
+    await expect(page.getByTestId('member-lookup')).toBeVisible()
 
     // the shift is open now: no dialog the next time
-    await expect(page.getByTestId('custom-toast')).toBeHidden()
+    await page.goBack()
+    await expect(page.getByTestId('member-lookup')).toBeHidden()
     await page.getByTestId('tool-pay-cash').tap()
-    await expect(page.getByTestId('custom-toast')).toContainText('页面不存在：/pages/index/payCash/payCash')
+    await expect(page.getByTestId('member-lookup')).toBeVisible()
     await expect(dialog).toBeHidden()
   })
 }

@@ -52,6 +52,13 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/manager/version', 'manager.version', '{softId?, detail}: replaces the version detail (null: a reply without data)'],
   ['GET', '/__sim/manager/feedback', 'manager.feedback', 'the feedback received'],
   ['POST', '/__sim/profile/variant', 'profile.variant', "{accountId, variant: full | noTechnicianApp | noEmpInfo | sexText, technicianApp?, empInfo?}: shapes the account profile (null removes a field)"],
+  ['POST', '/__sim/settle/script', 'settle.script', '{sequences, listReply}: statuses of the next executions (own status, then one per query, the last repeating; "fail", "garbled", "refuse"); a list or a record as the status reply'],
+  ['GET', '/__sim/settle/orders', 'settle.orders', 'the orders made by executions'],
+  ['POST', '/__sim/settle/order-status', 'settle.orderStatus', '{id?, statuses}: what the next status queries of an order answer (default: the latest order)'],
+  ['POST', '/__sim/settle/price', 'settle.price', '{itemId, modifyMoney}: the unit price the engine charges (null: the line\'s own)'],
+  ['POST', '/__sim/settle/params', 'settle.params', "{scode, overtimePrice, eraseFen}: a shop's settlement parameters"],
+  ['POST', '/__sim/member', 'member.set', "patches one member (`id`, `set`; `set.password` sets the payment password, `set.giveMoney` the gift part)"],
+  ['POST', '/__sim/members/seed', 'member.seed', 'adds `count` members (500) whose card numbers and phones contain `keyword` (four digits, "8866")'],
 ]
 
 /**

@@ -10,6 +10,8 @@ import * as message from './message'
 import * as status from './status'
 import * as tech from './tech'
 import * as memberCard from './memberCard'
+import * as settle from './settle'
+import * as member from './member'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -31,6 +33,8 @@ export const routeModules = {
   status,
   tech,
   memberCard,
+  settle,
+  member,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -97,6 +101,15 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   // memberCard.ts
   ['POST', '/mem/type/list', 'memberCard'],
   ['POST', '/mem/profile/add', 'memberCard'],
+  // settle.ts
+  ['GET', '/base/inventory/depot/default/:scode', 'settle'],
+  ['POST', '/biz-order/fast-order/settle/pre', 'settle'],
+  ['GET', '/biz-order/settle/order-status/query/:id', 'settle'],
+  ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', 'settle'],
+  ['POST', '/biz-order/fast-order/settle/execute', 'settle'],
+  // member.ts
+  ['POST', '/mem/profile/search', 'member'],
+  ['POST', '/mem/profile/password/verify', 'member'],
   // not served yet: the failure envelope naming the path
   ['POST', '/base/baseData/emp/info/simple/page', null],
   ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
@@ -126,16 +139,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/base/commission/emp/cardRecharge/page', null],
   ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', null],
   ['POST', '/mem/profile/item/times/list', null],
-  ['POST', '/mem/profile/search', null],
   ['GET', '/mem/recharge/record/status/:bizId', null],
   ['GET', '/mem/recharge/preData/:memberId', null],
-  ['POST', '/mem/profile/password/verify', null],
   ['POST', '/mem/recharge/submit', null],
-  ['GET', '/base/inventory/depot/default/:scode', null],
-  ['POST', '/biz-order/fast-order/settle/pre', null],
-  ['GET', '/biz-order/settle/order-status/query/:id', null],
-  ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', null],
-  ['POST', '/biz-order/fast-order/settle/execute', null],
   ['POST', '/biz-order/takeout/prepare', null],
   ['POST', '/biz-order/nocheck/coupon/quick-verify', null],
 ]
@@ -154,7 +160,6 @@ export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'roomTypes',
   'roomAreas',
   'inventoryParams',
-  'depots',
   'appVersions',
   'levels',
 ]

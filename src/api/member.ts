@@ -32,6 +32,10 @@ export const getVipMemberParams = () => request({ url: '/mem/param/get', method:
 
 export const openCard = (body?: Body) => request({ url: '/mem/profile/add', method: 'post', data: body })
 
-export const postPwdVerify = (body?: Body) => request({ url: '/mem/profile/password/verify', method: 'post', data: body })
+/** `showMsg` false: the caller reports the failure itself. */
+export const postPwdVerify = (body?: Body, showMsg?: boolean) => {
+  const options = { url: '/mem/profile/password/verify', method: 'post', data: body }
+  return showMsg === undefined ? request(options) : request(options, showMsg)
+}
 
 export const saveRechargeApi = (body?: Body) => request({ url: '/mem/recharge/submit', method: 'post', data: body })

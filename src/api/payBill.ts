@@ -12,8 +12,11 @@ export const getDefaultWarehouseApi = (scode: string) => request({ url: withPara
 
 export const getFastOrderPreSettleApi = (body?: Body) => request({ url: '/biz-order/fast-order/settle/pre', method: 'post', data: body })
 
-export const getFastOrderStatusApi = (id: string | number) =>
-  request({ url: withParams('/biz-order/settle/order-status/query', id), method: 'get' })
+/** `showMsg` false: a status poll says nothing per failed query. */
+export const getFastOrderStatusApi = (id: string | number, showMsg?: boolean) => {
+  const options = { url: withParams('/biz-order/settle/order-status/query', id), method: 'get' }
+  return showMsg === undefined ? request(options) : request(options, showMsg)
+}
 
 export const getMemberAvailableListApi = (body?: Body) =>
   request({ url: '/mem/rechargeTime/record/autoDeduct/availableList', method: 'post', data: body })

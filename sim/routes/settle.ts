@@ -1,0 +1,400 @@
+import type { FastifyRequest } from 'fastify'
+import type { SimContext } from '../context'
+import { CODE, SimError } from '../envelope'
+import { recordSettleBill } from './print'
+import { chargeMember, memberBalances, type Member } from './member'
+
+type Rec = Record<string, any>
+
+/**
+ * The fast-order settlement engine: pre-settlement, execution and status query of a quick
+ * order, in integer cents.
+ *
+ * Pricing of one line (`itemList` element):
+ * - unit price = the price override of its `itemId` (control route) or the line's `modifyMoney`;
+ * - charged = `amount` × round(unit × `discount` ÷ 100) to the cent, half up; a line that a
+ *   deduction line (`offsetId`) points at carries the money of its remaining units in
+ *   `modifyMoney`, so it is charged round(modifyMoney × discount ÷ 100) once; a deduction
+ *   line itself costs 0;
+ * - `overtimeFlag` "1" adds the shop's `overtimePrice` per unit, not discounted;
+ * - `shouldMoney` = Σ amount × unit (+ overtime), before discounts;
+ * - `eraseMoney` = the fen of the charged sum when the shop's `eraseFen` is on, else 0;
+ * - `actualMoney` = charged sum − `eraseMoney`.
+ *
+ * Member figures (body `memId` of a member of the shop):
+ * - `orderMemMoney` = what the body's other payments (`payMethod` without the member-card
+ *   entry) leave of `actualMoney`, never below 0;
+ * - usable real money = `actualMoney` of the member, less `ensureMoney` when the shop's
+ *   `consumeUseEnsureMoney` is "0"; gift money = `totalMoney` − `actualMoney`;
+ * - `memMaxActualMoney` / `memMaxGiveMoney` = usable real / gift money, each capped by
+ *   `orderMemMoney`;
+ * - the proposal `memActualMoney` / `memGiveMoney` follows `deductionType`: "0" split by the
+ *   ratio of the balances, "1" nothing, "2" gift money first, "3" real money first.
+ *
+ * Execution prices the body again and refuses (a failure code and `msg`) when the body's
+ * `actualMoney` differs from its own figure, when the payments fall short of it, or when the
+ * card pays more than the member's balances. Otherwise it takes the member's money, records
+ * the order and its settle-bill data (the settlement receipt reads it by the order id) and
+ * answers {id, orderStatus}. There is no idempotency: every call makes a new order.
+ *
+ * Status: each execution takes the next scripted sequence (control route), else ["2003"]:
+ * its first element is the execution's own status, then one element per status query, the
+ * last repeating. "fail" answers the query with a failure envelope, "garbled" with data of
+ * no known shape, "refuse" as the execution's own element refuses the execution.
+ */
+
+export const SETTLE_REFUSED = {
+  changed: 5101,
+  short: 5102,
+  balance: 5103,
+  channel: 5104,
+} as const
+
+// ---- cents ----
+
+/** Cents of a yuan amount (number or decimal text), half up; null when unreadable. */
+export function centsOf(v: unknown): number | null {
+  if (v === null || v === undefined || v === '') return null
+  const text = typeof v === 'number' ? (Number.isFinite(v) ? v.toFixed(6) : '') : String(v).trim()
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text)
+  if (!m || (m[2] === '' && !m[3])) return null
+  const frac = (m[3] ?? '').padEnd(3, '0')
+  let c = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2))
+  if (Number(frac[2]) >= 5) c += 1
+  return m[1] === '-' ? -c : c
+}
+const cents = (v: unknown) => centsOf(v) ?? 0
+const yuan = (c: number) => Math.round(c) / 100
+/** thousandths of a quantity (0.5 clock = 500) */
+const milli = (v: unknown) => Math.round((Number(v) || 0) * 1000)
+/** a × b / 1000, half up */
+const byMilli = (c: number, m: number) => {
+  const p = c * m
+  return p >= 0 ? Math.floor((p + 500) / 1000) : -Math.floor((-p + 500) / 1000)
+}
+/** c × pct / 100, half up */
+const byPercent = (c: number, pct: unknown) => {
+  const p = milli(pct) // pct in thousandths
+  const x = c * p
+  return x >= 0 ? Math.floor((x + 50000) / 100000) : -Math.floor((-x + 50000) / 100000)
+}
+
+export interface Priced {
+  shouldMoney: number
+  charged: number
+  eraseMoney: number
+  actualMoney: number
+  lines: Array<{ line: Rec; cents: number }>
+}
+
+export interface SettleParams {
+  overtimePrice?: number
+  eraseFen?: boolean
+}
+
+/** Prices the lines of a body (cents). */
+export function priceLines(items: Rec[], params: SettleParams, overrides: Record<string, number> = {}): Priced {
+  const targets = new Set(items.filter((l) => l.offsetId !== undefined && l.offsetId !== null && l.offsetId !== '').map((l) => String(l.offsetId)))
+  const overtime = cents(params.overtimePrice)
+  let should = 0
+  let charged = 0
+  const lines: Priced['lines'] = []
+  for (const l of items) {
+    let c = 0
+    const deduction = l.offsetId !== undefined && l.offsetId !== null && l.offsetId !== ''
+    if (!deduction) {
+      const override = overrides[String(l.itemId)]
+      const unit = override !== undefined ? override : cents(l.modifyMoney)
+      const amount = milli(l.amount)
+      const ot = String(l.overtimeFlag ?? '') === '1' ? byMilli(overtime, amount) : 0
+      const discount = l.discount === undefined || l.discount === null || l.discount === '' ? 100 : l.discount
+      if (targets.has(String(l.id))) {
+        c = byPercent(unit, discount)
+        should += unit
+      } else {
+        c = byMilli(byPercent(unit, discount), amount)
+        should += byMilli(unit, amount)
+      }
+      c += ot
+      should += ot
+    }
+    charged += c
+    lines.push({ line: l, cents: c })
+  }
+  const eraseMoney = params.eraseFen ? ((charged % 10) + 10) % 10 : 0
+  return { shouldMoney: should, charged, eraseMoney, actualMoney: charged - eraseMoney, lines }
+}
+
+const isCardEntry = (p: Rec) => Number(p?.paymentType) === 2 && p?.payerId !== undefined && p?.payerId !== null && p?.payerId !== ''
+
+export interface MemberFigures {
+  orderMemMoney: number
+  memMaxActualMoney: number
+  memMaxGiveMoney: number
+  memActualMoney: number
+  memGiveMoney: number
+  usableReal: number
+  gift: number
+}
+
+/** The member figures of a bill (cents). */
+export function memberFigures(member: Rec, consumeUseEnsureMoney: unknown, actualMoney: number, payMethod: Rec[]): MemberFigures {
+  const others = payMethod.filter((p) => p && typeof p === 'object' && !isCardEntry(p)).reduce((s, p) => s + cents(p.shouldMoney), 0)
+  const omm = Math.max(0, actualMoney - others)
+  const { real, gift, ensure } = memberBalances(member as Member)
+  const usableReal = Math.max(0, String(consumeUseEnsureMoney ?? '') === '0' ? real - ensure : real)
+  const maxReal = Math.min(usableReal, omm)
+  const maxGift = Math.min(gift, omm)
+  let pr = 0
+  let pg = 0
+  switch (String(member.deductionType ?? '0')) {
+    case '1':
+      break
+    case '2':
+      pg = maxGift
+      pr = Math.min(maxReal, omm - pg)
+      break
+    case '3':
+      pr = maxReal
+      pg = Math.min(maxGift, omm - pr)
+      break
+    default: {
+      const total = usableReal + gift
+      if (total > 0) {
+        const need = Math.min(omm, total)
+        pr = Math.min(maxReal, Math.round((need * usableReal) / total))
+        pg = Math.min(maxGift, need - pr)
+      }
+    }
+  }
+  return { orderMemMoney: omm, memMaxActualMoney: maxReal, memMaxGiveMoney: maxGift, memActualMoney: pr, memGiveMoney: pg, usableReal, gift }
+}
+
+const body = (req: FastifyRequest): Rec => (req.body && typeof req.body === 'object' ? (req.body as Rec) : {})
+
+/** "YYYY-MM-DD HH:mm:ss" in the shops' time zone (UTC+8). */
+function shopTime(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}
+
+export function register(ctx: SimContext): void {
+  const { app } = ctx
+  let scripts: string[][] = []
+  let listReply = false
+  let overrides: Record<string, Record<string, number>> = {}
+  let seq = 0
+  ctx.onReset(() => {
+    scripts = []
+    listReply = false
+    overrides = {}
+    seq = 0
+  })
+
+  const orders = (): Rec[] => (ctx.state.fastOrders ??= [])
+  const paramsOf = (scode: string): SettleParams => (ctx.state.settleParams as Rec | undefined)?.[scode] ?? {}
+  const memberParamsOf = (scode: string): Rec => (ctx.state.memberParams as Rec | undefined)?.[scode] ?? {}
+  const memberOf = (scode: string, id: unknown): Rec | undefined =>
+    (Array.isArray(ctx.state.members) ? ctx.state.members : []).find((m: Rec) => m.scode === scode && String(m.id) === String(id))
+
+  function price(scode: string, b: Rec) {
+    const items = Array.isArray(b.itemList) ? b.itemList.filter((l: unknown) => l && typeof l === 'object') : []
+    const priced = priceLines(items, paramsOf(scode), overrides[scode] ?? {})
+    const payMethod: Rec[] = Array.isArray(b.payMethod) ? b.payMethod : []
+    let member: Rec | undefined
+    if (b.memId !== undefined && b.memId !== null && b.memId !== '') {
+      member = memberOf(scode, b.memId)
+      if (!member) throw new SimError(CODE.badRequest, '会员不存在')
+    }
+    const figures = member ? memberFigures(member, memberParamsOf(scode).consumeUseEnsureMoney, priced.actualMoney, payMethod) : null
+    return { items, priced, payMethod, member, figures }
+  }
+
+  app.get('/base/inventory/depot/default/:scode', async (req) => {
+    const { scode } = req.params as { scode: string }
+    ctx.requireShop(req, scode)
+    const depot = (Array.isArray(ctx.state.depots) ? ctx.state.depots : []).find((d: Rec) => d.scode === scode && Number(d.defaultFlag) === 1)
+    if (!depot) throw new SimError(CODE.badRequest, '未设置默认仓库')
+    return ctx.ok({ id: depot.id, name: depot.name })
+  })
+
+  // By-times deductions are not offered at checkout yet: no rows.
+  app.post('/mem/rechargeTime/record/autoDeduct/availableList', async (req) => {
+    const session = ctx.auth(req)
+    const b = body(req)
+    if (!memberOf(session.scode, b.memId)) throw new SimError(CODE.badRequest, '会员不存在')
+    return ctx.ok({ itemList: [], categoryList: [] })
+  })
+
+  app.post('/biz-order/fast-order/settle/pre', async (req) => {
+    const session = ctx.auth(req)
+    const { priced, figures } = price(session.scode, body(req))
+    const f = figures
+    return ctx.ok({
+      preSettleNo: `PS${ctx.now()}`,
+      shouldMoney: yuan(priced.shouldMoney),
+      actualMoney: yuan(priced.actualMoney),
+      itemActualMoney: yuan(priced.charged),
+      discountMoney: yuan(priced.shouldMoney - priced.charged),
+      reduceMoney: 0,
+      eraseMoney: yuan(priced.eraseMoney),
+      orderMemMoney: yuan(f?.orderMemMoney ?? 0),
+      memActualMoney: yuan(f?.memActualMoney ?? 0),
+      memGiveMoney: yuan(f?.memGiveMoney ?? 0),
+      memMaxActualMoney: yuan(f?.memMaxActualMoney ?? 0),
+      memMaxGiveMoney: yuan(f?.memMaxGiveMoney ?? 0),
+    })
+  })
+
+  app.post('/biz-order/fast-order/settle/execute', async (req) => {
+    const session = ctx.auth(req)
+    const b = body(req)
+    const { items, priced, payMethod, member, figures } = price(session.scode, b)
+    if (cents(b.actualMoney) !== priced.actualMoney || centsOf(b.actualMoney) === null) {
+      throw new SimError(SETTLE_REFUSED.changed, '订单金额已变化，请重新结算')
+    }
+    const paid = payMethod.filter((p) => p && typeof p === 'object').reduce((s, p) => s + cents(p.shouldMoney), 0)
+    if (paid < priced.actualMoney) throw new SimError(SETTLE_REFUSED.short, '支付金额不足')
+    const cardReal = member ? cents(b.memActualMoney) : 0
+    const cardGift = member ? cents(b.memGiveMoney) : 0
+    if (member && figures && (cardReal < 0 || cardGift < 0 || cardReal > figures.usableReal || cardGift > figures.gift)) {
+      throw new SimError(SETTLE_REFUSED.balance, '会员卡余额不足')
+    }
+    const statuses = scripts.shift() ?? ['2003']
+    if (statuses[0] === 'refuse') throw new SimError(SETTLE_REFUSED.channel, '支付渠道拒绝，请更换支付方式')
+
+    const lastMoney = member ? cents(member.totalMoney) : 0
+    if (member) {
+      chargeMember(member as Member, cardReal, cardGift)
+      member.totalPoints = (Number(member.totalPoints) || 0) + Math.floor(priced.actualMoney / 100)
+    }
+    seq += 1
+    const now = ctx.now()
+    const id = `FO${now}${seq}`
+    const orderNo = `KS${shopTime(now).replace(/\D/g, '').slice(0, 8)}${String(seq).padStart(4, '0')}`
+    const returnMoney = payMethod.reduce((s, p) => s + cents(p?.returnMoney), 0)
+    const order = {
+      id,
+      scode: session.scode,
+      orderNo,
+      memId: member?.id ?? '',
+      statuses,
+      queries: 0,
+      settleTime: b.settleTime,
+      shouldMoney: yuan(priced.shouldMoney),
+      actualMoney: yuan(priced.actualMoney),
+      eraseMoney: yuan(priced.eraseMoney),
+      memActualMoney: yuan(cardReal),
+      memGiveMoney: yuan(cardGift),
+      lines: structuredClone(items),
+      payMethod: structuredClone(payMethod),
+    }
+    orders().push(order)
+    recordSettleBill(ctx, {
+      id,
+      scode: session.scode,
+      orderNo,
+      payTime: shopTime(now),
+      remark: '',
+      orderList: [
+        {
+          roomNo: '',
+          handNo: '',
+          itemList: priced.lines.map(({ line, cents: c }) => ({
+            itemType: line.itemType,
+            itemName: line.itemName,
+            amount: line.amount,
+            price: line.modifyMoney ?? line.price,
+            totalMoney: yuan(c),
+            unitName: line.unitName ?? '',
+            techName: line.techName ?? '',
+          })),
+        },
+      ],
+      payMethod: payMethod.map((p) => ({ cashierName: p.cashierName, actualMoney: p.shouldMoney })),
+      shouldMoney: yuan(priced.shouldMoney),
+      reduceMoney: yuan(priced.shouldMoney - priced.charged),
+      actualMoney: yuan(priced.actualMoney),
+      eraseMoney: yuan(priced.eraseMoney),
+      returnMoney: yuan(returnMoney),
+      ...(member
+        ? {
+            mem: {
+              memName: member.name,
+              memCard: member.cardNo,
+              thisPoints: Math.floor(priced.actualMoney / 100),
+              lastMoney: yuan(lastMoney),
+              totalPoints: member.totalPoints,
+              totalMoney: member.totalMoney,
+            },
+          }
+        : {}),
+    })
+    return ctx.ok({ id, orderStatus: statuses[0] })
+  })
+
+  app.get('/biz-order/settle/order-status/query/:id', async (req) => {
+    const session = ctx.auth(req)
+    const { id } = req.params as { id: string }
+    const order = orders().find((o) => o.id === id && o.scode === session.scode)
+    if (!order) throw new SimError(CODE.badRequest, '订单不存在')
+    order.queries += 1
+    const step = order.statuses[Math.min(order.queries, order.statuses.length - 1)]
+    if (step === 'fail') throw new SimError(CODE.internal, '查询订单状态失败')
+    if (step === 'garbled') return ctx.ok('处理中')
+    const rec = { id, orderStatus: step }
+    return ctx.ok(listReply ? [rec] : rec)
+  })
+
+  // ---- control ----
+
+  /** {sequences: string[][], listReply?}: the statuses of the next executions; {listReply} alone switches the reply form. */
+  ctx.provide('settle.script', async (b) => {
+    if (b.sequences !== undefined) {
+      if (!Array.isArray(b.sequences) || !b.sequences.every((s: unknown) => Array.isArray(s) && s.length > 0)) {
+        throw new SimError(CODE.badRequest, 'sequences 必须是非空状态列表的列表')
+      }
+      scripts = b.sequences.map((s: unknown[]) => s.map(String))
+    }
+    if (b.listReply !== undefined) listReply = !!b.listReply
+    return ctx.ok({ pending: scripts.length, listReply })
+  })
+
+  /** The orders made by executions, oldest first. */
+  ctx.provide('settle.orders', async () => ctx.ok(structuredClone(orders())))
+
+  /** {scode?, itemId, modifyMoney}: the unit price the engine charges for an item (null: the line's own). */
+  ctx.provide('settle.price', async (b) => {
+    const scode = String(b.scode ?? 'S1001')
+    const shop = (overrides[scode] ??= {})
+    if (b.modifyMoney === null) delete shop[String(b.itemId)]
+    else {
+      const c = centsOf(b.modifyMoney)
+      if (c === null || c < 0) throw new SimError(CODE.badRequest, 'modifyMoney 必须是金额')
+      shop[String(b.itemId)] = c
+    }
+    return ctx.ok({ ...shop })
+  })
+
+  /** {scode?, overtimePrice?, eraseFen?}: the shop's settlement parameters. */
+  ctx.provide('settle.params', async (b) => {
+    const scode = String(b.scode ?? 'S1001')
+    const all = ((ctx.state.settleParams as Rec | undefined) ?? (ctx.state.settleParams = {})) as Rec
+    const p = (all[scode] ??= {})
+    if (b.overtimePrice !== undefined) p.overtimePrice = b.overtimePrice
+    if (b.eraseFen !== undefined) p.eraseFen = !!b.eraseFen
+    return ctx.ok({ ...p })
+  })
+
+  /** {id?, statuses}: the statuses the next queries of an order answer (default: the latest order). */
+  ctx.provide('settle.orderStatus', async (b) => {
+    const list = orders()
+    const order = b.id === undefined ? list[list.length - 1] : list.find((o) => o.id === String(b.id))
+    if (!order) throw new SimError(CODE.badRequest, '订单不存在')
+    if (!Array.isArray(b.statuses) || !b.statuses.length) throw new SimError(CODE.badRequest, 'statuses 必须是非空列表')
+    order.statuses = [order.statuses[0], ...b.statuses.map(String)]
+    order.queries = 0
+    return ctx.ok({ id: order.id, statuses: order.statuses })
+  })
+}
