@@ -12,6 +12,7 @@ import * as tech from './tech'
 import * as memberCard from './memberCard'
 import * as settle from './settle'
 import * as member from './member'
+import * as recharge from './recharge'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -35,6 +36,7 @@ export const routeModules = {
   memberCard,
   settle,
   member,
+  recharge,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -110,8 +112,14 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   // member.ts
   ['POST', '/mem/profile/search', 'member'],
   ['POST', '/mem/profile/password/verify', 'member'],
+  // recharge.ts
+  ['GET', '/mem/recharge/preData/:memberId', 'recharge'],
+  ['POST', '/base/baseData/emp/info/simple/page', 'recharge'],
+  ['POST', '/base/commission/emp/cardRecharge/page', 'recharge'],
+  ['POST', '/base/baseData/item/manage/simple/page', 'recharge'],
+  ['POST', '/mem/recharge/submit', 'recharge'],
+  ['GET', '/mem/recharge/record/status/:bizId', 'recharge'],
   // not served yet: the failure envelope naming the path
-  ['POST', '/base/baseData/emp/info/simple/page', null],
   ['GET', '/base/baseData/item/manage/detail/goods/:itemId', null],
   ['POST', '/base/baseData/emp/info/list', null],
   ['GET', '/base/baseData/item/manage/relationItem/:itemId', null],
@@ -135,13 +143,8 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/base/app/account/changeShop', null],
   ['GET', '/base/baseData/emp/info/detail/:accountId', null],
   ['GET', '/base/app/account/shopList/:account', null],
-  ['POST', '/base/baseData/item/manage/simple/page', null],
-  ['POST', '/base/commission/emp/cardRecharge/page', null],
   ['POST', '/base/baseData/item/manage/query-item/:categoryId/:memId', null],
   ['POST', '/mem/profile/item/times/list', null],
-  ['GET', '/mem/recharge/record/status/:bizId', null],
-  ['GET', '/mem/recharge/preData/:memberId', null],
-  ['POST', '/mem/recharge/submit', null],
   ['POST', '/biz-order/takeout/prepare', null],
   ['POST', '/biz-order/nocheck/coupon/quick-verify', null],
 ]
@@ -155,7 +158,6 @@ export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'couponCodes',
   'relationItems',
   'memberItemTimes',
-  'rechargeRules',
   'performanceRecords',
   'roomTypes',
   'roomAreas',
