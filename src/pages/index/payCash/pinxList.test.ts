@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { catalogueOf, chooseItem, copyChosen, dateOfExpTime, endOfDay, ensure, midnightOf, onblur, quantityInput, removeChosen, setQuantity } from './pinxList'
 import type { GiftItem } from './rechargeMath'
 
@@ -109,6 +109,9 @@ describe('the chosen list', () => {
 })
 
 describe('the validity date', () => {
+  beforeAll(() => {
+    process.env.TZ = 'Asia/Shanghai'
+  })
   it('gives every entry 23:59:59 local of the chosen day, or ""', () => {
     const midnight = midnightOf('2027-03-09')
     const out = ensure(copyChosen([stored('A', 1), stored('B', 2)]), midnight)
@@ -119,5 +122,21 @@ describe('the validity date', () => {
     expect(endOfDay('')).toBe('')
     expect(midnightOf('2027-02-30')).toBe('')
     expect(dateOfExpTime('')).toBe('')
+  })
+
+  it('is the local end of the day in a zone west of UTC too', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/Los_Angeles'
+    try {
+      const exp = endOfDay(midnightOf('2027-03-09'))
+      expect(exp).toBe(Date.UTC(2027, 2, 10, 7, 59, 59))
+      expect(dateOfExpTime(exp)).toBe('2027-03-09')
+    } finally {
+      process.env.TZ = zone
+    }
+  })
+
+  it('is 15:59:59 UTC of the day in Shanghai', () => {
+    expect(endOfDay(midnightOf('2027-03-09'))).toBe(Date.UTC(2027, 2, 9, 15, 59, 59))
   })
 })
