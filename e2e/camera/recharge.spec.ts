@@ -1,5 +1,6 @@
 // Member card recharge against the simulator, paid by scanning the barcode that
 // Chromium's fake camera shows.
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { type Page } from '@playwright/test'
 import { FAKE_PAYMENT_CODE } from '../fakeCamera'
 import { currentRoute, expect, journal, readStored, setStored, settled, sim, signIn, snap, test } from '../fixtures'
@@ -13,6 +14,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const MEMBERS = {
   M5001: { id: 'M5001', name: '孙先生', phone: '13900000001', cardNo: 'VIP0001', memTypeId: 'MT1', memTypeName: '金卡', isFirstRecharge: '1', totalMoney: 1200.5, totalPoints: 2176 },
   M5002: { id: 'M5002', name: '周女士', phone: '13900000002', cardNo: 'VIP0002', memTypeId: 'MT2', memTypeName: '银卡', isFirstRecharge: '1', totalMoney: 86 },
+  M5003: { id: 'M5003', name: '吴先生', phone: '13900000003', cardNo: 'VIP0003', memTypeId: 'MT1', memTypeName: '金卡', isFirstRecharge: '0', totalMoney: 0 },
   M5006: { id: 'M5006', name: '冯女士%', phone: '13900000006', cardNo: 'VIP0006', memTypeId: 'MT3', memTypeName: '次卡', isFirstRecharge: '1', totalMoney: 0 },
 }
 
@@ -111,6 +113,9 @@ test('from the home tab: an activity, a salesperson, the scanned code, "充值�
   expect(record.after.totalMoney).toBe(1780.5)
   expect(record.body.rechargeToken).toBe(sent.body.rechargeToken)
   await expect.poll(() => page.evaluate(() => (window as any).__virtualPrinter?.jobs.length ?? 0), { timeout: 20_000 }).toBe(1)
+  const image = await page.evaluate(() => (window as any).__virtualPrinter.jobs[0].imageBase64)
+  mkdirSync('artifacts/screenshots', { recursive: true })
+  writeFileSync('artifacts/screenshots/recharge-receipt.png', Buffer.from(image, 'base64'))
 
   await page.getByTestId('rc-home').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
@@ -391,4 +396,38 @@ test('success popup in the dark theme', async ({ page }) => {
   await expect(page.getByTestId('rc-success')).toContainText('充值成功')
   await settled(page)
   await snap(page, 'recharge-success-dark')
+})
+
+test('a refused camera or a cancelled scan sends nothing and frees "确认"', async ({ page }) => {
+  await page.addInitScript(() => {
+    let calls = 0
+    ;(window as any).__nativePlugins = {
+      Permissions: {
+        // refuses the first question, grants the next
+        requestAndroidPermissions: async (names: string[]) => (++calls === 1 ? { granted: [], deniedPresent: names, deniedAlways: [] } : { granted: names, deniedPresent: [], deniedAlways: [] }),
+      },
+    }
+    // a camera showing nothing to decode, so the scanner stays open until cancelled
+    navigator.mediaDevices.getUserMedia = async () => {
+      const c = document.createElement('canvas')
+      c.width = 640
+      c.height = 480
+      const ctx = c.getContext('2d')!
+      ctx.fillStyle = '#555'
+      ctx.fillRect(0, 0, 640, 480)
+      setInterval(() => ctx.fillRect(0, 0, 1, 1), 100)
+      return c.captureStream(10)
+    }
+  })
+  await openRecharge(page, 'M5003')
+  await typeAmount(page, '300')
+  await page.getByTestId('rc-submit').tap()
+  await expect(page.getByTestId('rc-submit')).toBeEnabled()
+  await expect(page.locator('[data-testid="scanner"]')).toHaveCount(0)
+  await page.getByTestId('rc-submit').tap()
+  await expect(page.locator('[data-testid="scanner"]')).toBeVisible()
+  await page.getByTestId('scanner-cancel').tap()
+  await expect(page.locator('[data-testid="scanner"]')).toHaveCount(0)
+  await expect(page.getByTestId('rc-submit')).toBeEnabled()
+  expect(await journal(SUBMIT)).toHaveLength(0)
 })
