@@ -431,3 +431,18 @@ test('a refused camera or a cancelled scan sends nothing and frees "确认"', as
   await expect(page.getByTestId('rc-submit')).toBeEnabled()
   expect(await journal(SUBMIT)).toHaveLength(0)
 })
+
+test('a shop without a scan-to-pay cashier for recharge sends an empty payMethod and still scans', async ({ page }) => {
+  await sim('recharge/cashier', { id: 'CS13', scenes: [5] })
+  await openRecharge(page, 'M5003')
+  await typeAmount(page, '200')
+  await page.getByTestId('rc-submit').tap()
+  await expect(page.getByTestId('rc-success')).toContainText('充值成功', { timeout: 20_000 })
+  const [sent] = await journal(SUBMIT)
+  expect(sent.body.payCode).toBe(FAKE_PAYMENT_CODE)
+  expect(sent.body.payMethod ?? []).toEqual([])
+  // first recharge of the card: the signed-in technician's first-recharge rate
+  expect(sent.body.empId).toBeTruthy()
+  const [record] = (await sim('recharge/records')).data
+  expect(record.member.isFirstRecharge).toBe('1')
+})
