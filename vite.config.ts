@@ -57,7 +57,8 @@ export function contentSecurityPolicy(connect: string[], frames: string[]): stri
   const http = connect.filter((o) => o.startsWith('http'))
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // the bundled barcode decoder is WebAssembly: compiling it needs 'wasm-unsafe-eval' (no JS eval)
+    "script-src 'self' 'wasm-unsafe-eval'",
     `connect-src 'self' ${[...http, ...ws].join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     // pictures the back end serves (uploaded avatars)

@@ -156,10 +156,8 @@ test('the password dialog: empty, wrong, then right stores the member and opens 
   await expect(dialog).toBeHidden()
   await expect.poll(() => readStored(page, 'qel_app_memInfo').then((v) => (v ? JSON.parse(v) : v))).toMatchObject({ id: 'M5001', cardNo: 'VIP0001', choose: true })
   expect((await journal(VERIFY)).map((e) => e.code)).toEqual([expect.any(Number), 0])
-  // the settlement screen, or the navigation layer's clear error while it is not built
-  await expect
-    .poll(async () => (await currentRoute(page)).startsWith('pages/index/payBill/payBill?pageType=2&memInfo=') || ((await toast(page).textContent({ timeout: 500 }).catch(() => '')) ?? '').includes('页面不存在：/pages/index/payBill/payBill'))
-    .toBe(true)
+  // the member settlement screen
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages\/index\/payBill\/payBill\?(.*&)?pageType=2(&|$)/)
   expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('888888')
 })
 
@@ -197,12 +195,13 @@ test('recharge mode from the home screen: the card-state check, rows that ignore
     await expect(toast(page)).toBeHidden()
   }
   await row('M5002').tap()
-  await expect(toast(page)).toContainText('页面不存在：/pages/index/payCash/recharge')
-  await expect(toast(page)).toBeHidden()
-  expect(await readStored(page, 'qel_app_memInfo')).toBe('')
-  await expect(page.getByTestId('member-password')).toBeHidden()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages\/index\/payCash\/recharge\?memberInfo=/)
+  await expect(page.getByTestId('rc-card')).toHaveText('VIP0002')
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toBe(`${LOOKUP}?payCash=1`)
   await page.getByTestId('member-open-card').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/index/payCash/openCard?type=0')
+  expect(await readStored(page, 'qel_app_memInfo')).toBe('')
 })
 
 test('times mode from the home screen stores the member and opens the times consumption', async ({ page }) => {

@@ -69,6 +69,11 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/settle/params', 'settle.params', "{scode, overtimePrice, eraseFen}: a shop's settlement parameters"],
   ['POST', '/__sim/member', 'member.set', "patches one member (`id`, `set`; `set.password` sets the payment password, `set.giveMoney` the gift part)"],
   ['POST', '/__sim/members/seed', 'member.seed', 'adds `count` members (500) whose card numbers and phones contain `keyword` (four digits, "8866")'],
+  ['POST', '/__sim/recharge/script', 'recharge.script', '{submit, statuses}: the next recharge submit answers `submit` ("1" paid, "2" waiting, "3" failed, other), then its status queries `statuses` in turn, the last repeating ("fail": an error reply)'],
+  ['GET', '/__sim/recharge/records', 'recharge.records', 'the recharges submitted (body without the payment code), with balances before and after'],
+  ['POST', '/__sim/recharge/params', 'recharge.params', '{memTypeId, params?, giveRule?}: patches the recharge parameters or activities of a member type'],
+  ['POST', '/__sim/recharge/cashier', 'recharge.cashier', '{id, scenes?, typeNo?}: patches one cashier row'],
+  ['POST', '/__sim/recharge/seed', 'recharge.seed', '{items, employees}: adds service items and employees to shop S1001'],
 ]
 
 /**

@@ -16,6 +16,7 @@ import * as memberCard from './memberCard'
 import * as memberTimes from './memberTimes'
 import * as settle from './settle'
 import * as member from './member'
+import * as recharge from './recharge'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -43,6 +44,7 @@ export const routeModules = {
   memberTimes,
   settle,
   member,
+  recharge,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -148,11 +150,13 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/base/app/account/changeShop', 'shop'],
   ['GET', '/base/baseData/emp/info/detail/:accountId', 'shop'],
   ['GET', '/base/app/account/shopList/:account', 'shop'],
-  ['POST', '/base/baseData/item/manage/simple/page', null],
-  ['POST', '/base/commission/emp/cardRecharge/page', null],
-  ['GET', '/mem/recharge/record/status/:bizId', null],
-  ['GET', '/mem/recharge/preData/:memberId', null],
-  ['POST', '/mem/recharge/submit', null],
+  // recharge.ts
+  ['GET', '/mem/recharge/preData/:memberId', 'recharge'],
+  ['POST', '/base/baseData/emp/info/simple/page', 'recharge'],
+  ['POST', '/base/commission/emp/cardRecharge/page', 'recharge'],
+  ['POST', '/base/baseData/item/manage/simple/page', 'recharge'],
+  ['POST', '/mem/recharge/submit', 'recharge'],
+  ['GET', '/mem/recharge/record/status/:bizId', 'recharge'],
   ['POST', '/biz-order/takeout/prepare', null],
   ['POST', '/biz-order/nocheck/coupon/quick-verify', null],
 ]
@@ -164,7 +168,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
 export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'company',
   'couponCodes',
-  'rechargeRules',
   'roomTypes',
   'roomAreas',
   'appVersions',

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const h = vi.hoisted(() => ({
+  getCashierListApi: vi.fn(),
+  getEmpRechargeListByIdApi: vi.fn(),
+  getRechargeOrderStatusApi: vi.fn(),
+  getRechargePreDataApi: vi.fn(),
+  saveRechargeApi: vi.fn(),
+  getEmpInfoList: vi.fn(),
+  tryPrintRechargeBill: vi.fn(),
+  scanCode: vi.fn(),
+}))
+vi.mock('@/api/member', () => ({
+  getCashierListApi: h.getCashierListApi,
+  getEmpRechargeListByIdApi: h.getEmpRechargeListByIdApi,
+  getRechargeOrderStatusApi: h.getRechargeOrderStatusApi,
+  getRechargePreDataApi: h.getRechargePreDataApi,
+  saveRechargeApi: h.saveRechargeApi,
+}))
+vi.mock('@/api/home', () => ({ getEmpInfoList: h.getEmpInfoList }))
+vi.mock('@/common/print/autoPrint', () => ({ tryPrintRechargeBill: h.tryPrintRechargeBill }))
+vi.mock('@/platform/scanner', () => ({ scanCode: h.scanCode }))
+
+import Recharge from './recharge.vue'
+import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
+import { deferred } from '@/testing/deferred'
+
+const MEMBER = { id: 'M1', name: '孙%先生', cardNo: 'VIP1', phone: '139', memTypeId: 'MT1', memTypeName: '金卡', isFirstRecharge: '1', totalMoney: 10 }
+const PARAMS = { enableCommission: 0, rechargeZero: 1, rechargeGiveMoney: 1, rechargeGiveMoneyType: '0', rechargeGiveItem: 1, modifyGiveItem: '1' }
+
+beforeEach(() => {
+  for (const f of Object.values(h)) f.mockReset()
+  h.getCashierListApi.mockResolvedValue([{ id: 'C13', no: '13', name: '扫码', typeNo: '13' }])
+  h.getEmpInfoList.mockResolvedValue({ list: [] })
+  h.getRechargePreDataApi.mockResolvedValue({ params: PARAMS, giveRule: [], rechargeToken: 'T1' })
+})
+afterEach(async () => {
+  await unmountPages()
+  vi.useRealTimers()
+})
+
+async function open(): Promise<MountedPage> {
+  return mountPage(Recharge, { query: { memberInfo: JSON.stringify(MEMBER), type: '1' } })
+}
+
+async function submitZero(p: MountedPage) {
+  const input = p.wrapper.get('[data-testid="rc-amount"]')
+  ;(input.element as HTMLInputElement).value = '0'
+  await input.trigger('input')
+  await input.trigger('blur')
+  await flushPromises()
+  await p.wrapper.get('[data-testid="rc-submit"]').trigger('click')
+  await flushPromises()
+}
+
+describe('the recharge status poll', () => {
+  it('honours a paid 20th reply that arrives after the 20th interval; the popup and the receipt happen once', async () => {
+    vi.useFakeTimers()
+    h.saveRechargeApi.mockResolvedValue({ status: '2', bizId: 'B1' })
+    const last = deferred<unknown>()
+    let n = 0
+    h.getRechargeOrderStatusApi.mockImplementation(() => (++n < 20 ? Promise.resolve({ status: '2' }) : last.promise))
+    const p = await open()
+    expect(p.wrapper.get('[data-testid="rc-name"]').text()).toBe('孙%先生')
+    await submitZero(p)
+    expect(h.saveRechargeApi).toHaveBeenCalledTimes(1)
+    for (let i = 0; i < 20; i++) {
+      await vi.advanceTimersByTimeAsync(3000)
+    }
+    expect(n).toBe(20)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(p.wrapper.find('[data-testid="pay-pending"]').exists()).toBe(false)
+    last.resolve({ status: '1', orderNo: 'CZ9' })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(p.wrapper.get('[data-testid="rc-success"]').text()).toContain('支付成功')
+    expect(h.tryPrintRechargeBill).toHaveBeenCalledTimes(1)
+    expect(h.tryPrintRechargeBill.mock.calls[0]![0]).toMatchObject({ orderNo: 'CZ9', memberInfo: { id: 'M1' }, formData: { rechargeToken: 'T1', payCode: '' } })
+    expect(h.getRechargeOrderStatusApi).toHaveBeenCalledTimes(20)
+    expect(h.getRechargeOrderStatusApi).toHaveBeenCalledWith('B1')
+  })
+
+  it('a failed query counts and the poll goes on; a reply after leaving the screen is dropped', async () => {
+    vi.useFakeTimers()
+    h.saveRechargeApi.mockResolvedValue({ status: '2', bizId: 'B2' })
+    const slow = deferred<unknown>()
+    h.getRechargeOrderStatusApi.mockRejectedValueOnce({ code: 500, msg: 'x' }).mockReturnValueOnce(slow.promise)
+    const p = await open()
+    await submitZero(p)
+    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(h.getRechargeOrderStatusApi).toHaveBeenCalledTimes(2)
+    await p.unload()
+    slow.resolve({ status: '1', orderNo: 'late' })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(h.getRechargeOrderStatusApi).toHaveBeenCalledTimes(2)
+    expect(h.tryPrintRechargeBill).not.toHaveBeenCalled()
+  })
+
+  it('an unknown submit status with a bizId is polled; without one the notice shows without "重新查询"', async () => {
+    vi.useFakeTimers()
+    h.saveRechargeApi.mockResolvedValueOnce({ status: '7' })
+    const p = await open()
+    await submitZero(p)
+    expect(p.wrapper.get('[data-testid="pay-pending"]').text()).toContain('支付结果待确认，请稍后查询')
+    expect(p.wrapper.find('[data-testid="pay-requery"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-testid="rc-submit"]').exists()).toBe(false)
+  })
+
+  it('only the latest commission reply sets the commission', async () => {
+    h.getRechargePreDataApi.mockResolvedValue({ params: { ...PARAMS, enableCommission: '1', commissionType: 0 }, giveRule: [], rechargeToken: 'T1' })
+    h.getEmpInfoList.mockResolvedValue({ list: [{ id: 'E1', name: '甲', workNo: '01' }] })
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
+    h.getEmpRechargeListByIdApi.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    h.saveRechargeApi.mockResolvedValue({ status: '1', orderNo: 'CZ1' })
+    const p = await open()
+    await p.wrapper.get('[data-testid="rc-staff"]').trigger('click')
+    await p.wrapper.get('[data-testid="rc-emp"]').trigger('click')
+    await p.wrapper.get('[data-testid="rc-staff-ok"]').trigger('click')
+    const input = p.wrapper.get('[data-testid="rc-amount"]')
+    ;(input.element as HTMLInputElement).value = '0'
+    await input.trigger('input')
+    await input.trigger('blur')
+    await flushPromises()
+    second.resolve({ list: [{ rechargeMoney: 9 }] })
+    await flushPromises()
+    first.resolve({ list: [{ rechargeMoney: 5 }] })
+    await flushPromises()
+    expect(p.wrapper.get('[data-testid="rc-staff-name"]').text()).toBe('甲(01)')
+    await p.wrapper.get('[data-testid="rc-submit"]').trigger('click')
+    await flushPromises()
+    expect(h.getEmpRechargeListByIdApi).toHaveBeenCalledTimes(2)
+    expect(h.saveRechargeApi.mock.calls[0]![0]).toMatchObject({ empId: 'E1', empNo: '01', empName: '甲', commissionMoney: '9', payCode: '' })
+    expect(h.scanCode).not.toHaveBeenCalled()
+  })
+})
