@@ -12,6 +12,7 @@ import * as tech from './tech'
 import * as shop from './shop'
 import * as memberCard from './memberCard'
 import * as memberTimes from './memberTimes'
+import * as memberDeduction from './memberDeduction'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -35,6 +36,7 @@ export const routeModules = {
   shop,
   memberCard,
   memberTimes,
+  memberDeduction,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -139,7 +141,7 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['GET', '/base/inventory/depot/default/:scode', null],
   ['POST', '/biz-order/fast-order/settle/pre', null],
   ['GET', '/biz-order/settle/order-status/query/:id', null],
-  ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', null],
+  ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', 'memberDeduction'],
   ['POST', '/biz-order/fast-order/settle/execute', null],
   ['POST', '/biz-order/takeout/prepare', null],
   ['POST', '/biz-order/nocheck/coupon/quick-verify', null],
