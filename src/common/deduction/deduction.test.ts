@@ -3,6 +3,9 @@ import {
   availableDeductionsOf,
   availableListBody,
   deductItemList,
+  deductionBodyFields,
+  NO_DEDUCTION,
+  takeChoiceOver,
   deductionQueryLines,
   doTimesDeduction,
   hasDeductionRows,
@@ -198,6 +201,30 @@ describe('stored records', () => {
     expect(hasDeductionRows(availableDeductionsOf({ itemList: [], categoryList: [] }))).toBe(false)
     expect(hasDeductionRows({ categoryList: [{ itemId: 'C' }] })).toBe(true)
     expect(hasDeductionRows(null)).toBe(false)
+  })
+})
+
+describe('takeChoiceOver and the body fields', () => {
+  const fresh = () => [line('L1', { amount: 3 })]
+  const choice = JSON.stringify({ list: [{ itemId: 'A', useAmount: 2, itemName: '足疗' }], type: 0 })
+
+  it('a stored choice is deducted from the fresh lines, once per show, and sends type 0', () => {
+    const first = takeChoiceOver(choice, fresh(), NO_DEDUCTION, { newId })
+    expect(first?.state.deductType).toBe(0)
+    expect(first?.lines.filter((l) => l.offsetId)).toHaveLength(1)
+    const again = takeChoiceOver(choice, fresh(), first!.state, { newId })
+    expect(again?.lines.filter((l) => l.offsetId)).toHaveLength(1)
+    expect(deductionBodyFields(again!.state)).toEqual({ deductType: 0, deductItemList: [{ itemId: 'A', useAmount: 2 }] })
+  })
+
+  it('no choice keeps the deduction as it was; an unreadable one ends the show', () => {
+    const none = takeChoiceOver('{}', fresh())
+    expect(none).toEqual({ state: NO_DEDUCTION, lines: fresh() })
+    expect(deductionBodyFields(none!.state)).toEqual({ deductItemList: [] })
+    const kept = takeChoiceOver('{"list":[],"type":2}', fresh(), { deductType: 0, deductionList: [{ itemId: 'A', useAmount: 1 }] }, { newId })
+    expect(kept?.state.deductType).toBe(0)
+    expect(kept?.lines[0]).toMatchObject({ deductionTimes: 1 })
+    expect(takeChoiceOver('{oops', fresh())).toBeNull()
   })
 })
 

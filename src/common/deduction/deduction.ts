@@ -261,3 +261,42 @@ export function settledModifyMoney(line: Line): unknown {
   }
   return line.modifyMoney
 }
+
+/** The screen's deduction: the chosen type and rows (none: type null, no rows). */
+export interface DeductionState {
+  deductType: DeductType | null
+  deductionList: AvailableDeductionRow[]
+}
+
+export const NO_DEDUCTION: DeductionState = { deductType: null, deductionList: [] }
+
+/**
+ * Every show: takes a stored choice over and deducts it from the lines just read. A
+ * choice without rows keeps the screen's deduction as it was, applied to the fresh lines
+ * too; an unreadable one ends the show steps (null).
+ */
+export function takeChoiceOver(
+  raw: unknown,
+  freshLines: readonly unknown[],
+  previous: DeductionState = NO_DEDUCTION,
+  options: DeductionOptions = {},
+): { state: DeductionState; lines: Line[] } | null {
+  const stored = readDeductionSelection(raw)
+  if (stored.kind === 'unreadable') return null
+  const state: DeductionState =
+    stored.kind === 'chosen' ? { deductType: stored.selection.type, deductionList: stored.selection.list } : previous
+  const lines =
+    state.deductType !== null && state.deductionList.length
+      ? doTimesDeduction(freshLines, state.deductionList, state.deductType, options)
+      : objectsOf<Line>(freshLines)
+  return { state, lines }
+}
+
+/** The deduction fields of both settlement bodies: `deductType` only while chosen (0 included). */
+export function deductionBodyFields(state: DeductionState): { deductType?: DeductType; deductItemList: Array<{ itemId: unknown; useAmount: unknown }> } {
+  const out: { deductType?: DeductType; deductItemList: Array<{ itemId: unknown; useAmount: unknown }> } = {
+    deductItemList: deductItemList(state.deductionList),
+  }
+  if (state.deductType !== null && state.deductionList.length) out.deductType = state.deductType
+  return out
+}
