@@ -36,7 +36,7 @@ export const PAGES: PageConfig[] = [
   dark('pages/index/consumptionTimes/Index', '计次消费'),
   plain('pages/index/consumptionTimes/purchasedItems', '已购买项目', { load: () => import('./pages/index/consumptionTimes/purchasedItems.vue') }),
   plain('pages/index/consumptionTimes/purchasedSubItems', '子项', { load: () => import('./pages/index/consumptionTimes/purchasedSubItems.vue') }),
-  plain('pages/index/payBill/memberPurchasedItems', '会员充次信息'),
+  plain('pages/index/payBill/memberPurchasedItems', '会员充次信息', { load: () => import('./pages/index/payBill/memberPurchasedItems.vue') }),
   plain('pages/mine/myProfile/myProfile', '我的资料', { load: () => import('./pages/mine/myProfile/myProfile.vue') }),
   own('pages/index/checkStatus/checkStatus', { load: () => import('./pages/index/checkStatus/checkStatus.vue') }),
   plain('pages/index/roomDetail/Index', '房间详情', { load: () => import('./pages/index/roomDetail/Index.vue') }),

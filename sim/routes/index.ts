@@ -17,6 +17,7 @@ import * as memberTimes from './memberTimes'
 import * as settle from './settle'
 import * as member from './member'
 import * as recharge from './recharge'
+import * as memberDeduction from './memberDeduction'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -45,6 +46,7 @@ export const routeModules = {
   settle,
   member,
   recharge,
+  memberDeduction,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -141,7 +143,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   // settle.ts
   ['POST', '/biz-order/fast-order/settle/pre', 'settle'],
   ['GET', '/biz-order/settle/order-status/query/:id', 'settle'],
-  ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', 'settle'],
   ['POST', '/biz-order/fast-order/settle/execute', 'settle'],
   // member.ts
   ['POST', '/mem/profile/search', 'member'],
@@ -157,6 +158,7 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/base/baseData/item/manage/simple/page', 'recharge'],
   ['POST', '/mem/recharge/submit', 'recharge'],
   ['GET', '/mem/recharge/record/status/:bizId', 'recharge'],
+  ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', 'memberDeduction'],
   ['POST', '/biz-order/takeout/prepare', null],
   ['POST', '/biz-order/nocheck/coupon/quick-verify', null],
 ]

@@ -211,14 +211,6 @@ export function register(ctx: SimContext): void {
     return { items, priced, payMethod, member, figures }
   }
 
-  // By-times deductions are not offered at checkout yet: no rows.
-  app.post('/mem/rechargeTime/record/autoDeduct/availableList', async (req) => {
-    const session = ctx.auth(req)
-    const b = body(req)
-    if (!memberOf(session.scode, b.memId)) throw new SimError(CODE.badRequest, '会员不存在')
-    return ctx.ok({ itemList: [], categoryList: [] })
-  })
-
   app.post('/biz-order/fast-order/settle/pre', async (req) => {
     const session = ctx.auth(req)
     const { priced, figures } = price(session.scode, body(req))
