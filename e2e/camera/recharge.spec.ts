@@ -269,7 +269,8 @@ test('the gift item picker: search, tick, quantities, the date; back without con
   await expect(picker.getByTestId('pinx-chip')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
   await picker.getByTestId('pinx-search-input').fill('足疗')
   await picker.getByTestId('pinx-search-input').press('Enter')
-  await expect(picker.getByTestId('pinx-row')).toHaveCount(3)
+  // the four foot-care services, the set meal among them
+  await expect(picker.getByTestId('pinx-row')).toHaveCount(4)
   // the stored entry outside this catalogue stays chosen
   await picker.getByTestId('pinx-row').filter({ hasText: 'ZL120' }).locator('label').tap()
   await expect(picker.getByTestId('pinx-chip')).toHaveText(['足疗60分钟(1)', '精油SPA(2)', '足疗120分钟(1)'])

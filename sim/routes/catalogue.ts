@@ -211,12 +211,6 @@ export function register(ctx: SimContext): void {
     return ctx.ok(employees(session.scode, body(req)).map((e) => Object.fromEntries(EMPLOYEE_FIELDS.map((k) => [k, e[k]]))))
   })
 
-  app.post('/base/baseData/emp/info/simple/page', async (req) => {
-    const session = ctx.auth(req)
-    const b = body(req)
-    return ctx.ok(page(employees(session.scode, b).map((e) => ({ id: e.id, name: e.name, workNo: e.workNo })), b))
-  })
-
   // ---- inventory ----
   app.get('/base/inventory/depot/default/:scode', async (req) => {
     const { scode } = req.params as Rec

@@ -98,7 +98,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/clock/reception/tech/page/info', 'catalogue'],
   ['GET', '/base/baseData/item/category/query-child/:id', 'catalogue'],
   ['POST', '/base/baseData/item/manage/reception/query-page', 'catalogue'],
-  ['POST', '/base/baseData/emp/info/simple/page', 'catalogue'],
   ['GET', '/base/baseData/item/manage/detail/goods/:itemId', 'catalogue'],
   ['POST', '/base/baseData/emp/info/list', 'catalogue'],
   ['GET', '/base/baseData/item/manage/relationItem/:itemId', 'catalogue'],
