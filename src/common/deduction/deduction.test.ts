@@ -13,7 +13,7 @@ import {
   readDeductionSelection,
   settledModifyMoney,
 } from './deduction'
-import { newLineId } from './lineId'
+import { newLineId } from '../order/lineId'
 
 let seq = 0
 const newId = (itemId: unknown) => `new-${String(itemId)}-${++seq}`

@@ -4,7 +4,7 @@
 import { isRecord, objectsOf, type UnknownRecord } from '@/common/guards'
 import { ITEM_BIZ_TYPE, ITEM_STATUS } from '@/common/enums'
 import { fromCents, multiplyCents, parseCents, toCents } from '@/common/money'
-import { newLineId } from './lineId'
+import { newLineId } from '../order/lineId'
 
 /** The available-deduction answer, as JSON text, for the picker. */
 export const DEDUCTION_TIMES_KEY = 'qel_app_member_deduction_times'
