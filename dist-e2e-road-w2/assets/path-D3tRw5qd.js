@@ -1,0 +1,1 @@
+function e(e,...t){return e+t.map(e=>`/`+encodeURIComponent(String(e))).join(``)}export{e as t};
