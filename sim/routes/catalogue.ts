@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
+import { patchParams } from './kit'
 import type { Technician } from '../state'
 
 type Rec = Record<string, any>
@@ -330,14 +331,7 @@ export function register(ctx: SimContext): void {
   ctx.provide('catalogue.inventoryParams', async (b) => {
     const scode = text(b.scode) || 'S1001'
     const list: Rec[] = ((ctx.state.inventoryParams ??= {})[scode] ??= [])
-    for (const [key, value] of Object.entries((b.params ?? {}) as Rec)) {
-      const i = list.findIndex((p) => p.paramKey === key)
-      if (value === null) {
-        if (i >= 0) list.splice(i, 1)
-      } else if (i >= 0) list[i] = { paramKey: key, paramValue: String(value) }
-      else list.push({ paramKey: key, paramValue: String(value) })
-    }
-    return ctx.ok(list)
+    return ctx.ok(patchParams(list, b.params))
   })
 
   /** Replaces the catalogue with `items` goods and services spread over `categories` top categories. */

@@ -19,3 +19,15 @@ export function routeOnce(app: FastifyInstance) {
     app.route({ method, url, handler })
   }
 }
+
+/** Sets each `paramKey` of `params` in a list of {paramKey, paramValue} (null removes it). */
+export function patchParams(list: Rec[], params: unknown): Rec[] {
+  for (const [key, value] of Object.entries((params ?? {}) as Rec)) {
+    const i = list.findIndex((p) => p.paramKey === key)
+    if (value === null) {
+      if (i >= 0) list.splice(i, 1)
+    } else if (i >= 0) list[i] = { paramKey: key, paramValue: String(value) }
+    else list.push({ paramKey: key, paramValue: String(value) })
+  }
+  return list
+}

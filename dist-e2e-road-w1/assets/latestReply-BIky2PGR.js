@@ -1,1 +1,0 @@
-import{kr as e,zr as t}from"./index-Cmd37xnQ.js";function n(){let e=0,t={next:()=>++e,isLatest:t=>t===e,async run(e){let n=t.next(),r;try{r=await e()}catch(e){if(t.isLatest(n))throw e;return}return t.isLatest(n)?{value:r}:void 0},cancel(){e++}};return t}function r(){let r=n();return e()&&t(r.cancel),r}export{r as n,n as t};

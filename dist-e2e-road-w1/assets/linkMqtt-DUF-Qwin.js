@@ -1,1 +1,0 @@
-import{cr as e}from"./index-Cmd37xnQ.js";import{t}from"./linkWebSocket-0j-LANu9.js";function n(){(function(){try{return e().globalData.wsConnected===!0}catch{return!1}})()||t()}export{n as default};

@@ -1,1 +1,0 @@
-import{$r as e,Br as o,Or as n,Rt as r,Sr as i,zt as a}from"./index-Cmd37xnQ.js";import{t}from"./legalDocument-D7y9t5Lh.js";var s=n({name:`privacyPolicy`,__name:`privacyPolicy`,setup(n){return(n,s)=>(o(),i(t,{url:e(a),"local-path":e(r)},null,8,[`url`,`local-path`]))}});export{s as default};

@@ -1,1 +1,0 @@
-var e={main:`0`,coupon:`1`,package:`2`,packageItem:`3`,ticket:`4`,associatedItem:`5`,deduction:`6`,overtime:`7`},t={ordered:`0`,refunded:`1`,gift:`2`};export{t as n,e as t};

@@ -1,1 +1,0 @@
-import{ot as e,si as t}from"./index-Cmd37xnQ.js";function n(n){try{return e(t(n))}catch{return{}}}function r(e){return e==null?``:String(e)}function i(){let e=n(`qel_app_empInfo`),t=n(`qel_app_accountInfo`);return{id:r(e.id)||r(t.accountId),name:r(e.name),workNo:r(e.workNo)||r(e.no)}}export{i as t};

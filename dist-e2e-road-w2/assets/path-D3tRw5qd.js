@@ -1,1 +1,0 @@
-function e(e,...t){return e+t.map(e=>`/`+encodeURIComponent(String(e))).join(``)}export{e as t};

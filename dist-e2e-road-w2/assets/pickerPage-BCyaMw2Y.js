@@ -1,1 +1,0 @@
-import{t}from"./page-C8BvMYxm.js";import{Kt as e}from"./index-Cmd37xnQ.js";import{t as n}from"./themedPage-VkqiClVP.js";var r=`/pages/index/index`;function i(){n();let i=t(),a=!1;return{goHome:async function(t){if(!a){a=!0;try{t?.(),await e({url:r})}finally{a=!1}}},isLeaving:()=>a,channel:i}}export{i as t};

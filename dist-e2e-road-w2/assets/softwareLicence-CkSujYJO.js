@@ -1,1 +1,0 @@
-import{$r as e,Br as o,Ft as n,Or as r,Pt as i,Sr as a}from"./index-Cmd37xnQ.js";import{t}from"./legalDocument-D7y9t5Lh.js";var s=r({name:`softwareLicence`,__name:`softwareLicence`,setup(r){return(r,s)=>(o(),a(t,{url:e(n),"local-path":e(i)},null,8,[`url`,`local-path`]))}});export{s as default};

@@ -1,1 +1,0 @@
-import{kr as e}from"./index-Cmd37xnQ.js";var t=0;function n(){let{name:n=`unknown`}=e()?.type||{};return`${n}-${++t}`}export{n as t};
