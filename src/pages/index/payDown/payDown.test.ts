@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({
   home: {
@@ -163,6 +164,21 @@ describe('the cart popup', () => {
     expect(p.wrapper.get('[data-testid="cart-delete"]').classes()).toContain('cart__act--wide')
     await p.wrapper.get('[data-testid="cart-line-tech"]').trigger('click')
     expect(p.wrapper.get('[data-testid="tech-picker"]').isVisible()).toBe(false)
+  })
+
+  it('"清空" asks "是否清空购物车？": cancel keeps the cart, confirm empties it', async () => {
+    const p = await twoServices()
+    const answer = async (button: 'cancel' | 'confirm') => {
+      await p.wrapper.get('[data-testid="cart-clear"]').trigger('click')
+      await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('是否清空购物车？'))
+      document.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+      await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.getAttribute('style') ?? '').toContain('display: none'))
+      await flushPromises()
+    }
+    await answer('cancel')
+    expect(p.wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(2)
+    await answer('confirm')
+    expect(p.wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(0)
   })
 
   it('deleting the last line closes the popup', async () => {
