@@ -2,6 +2,7 @@
 import { expect, type Page } from '@playwright/test'
 import { ensureKeys } from '../sim/keys'
 import { currentRoute, journal, readStored, setStored, settled, sim, snap, signIn, test } from './fixtures'
+import { pickDate } from './datePicker'
 
 const ADD = '/mem/profile/add'
 /** The shown one of several pages' components. */
@@ -16,29 +17,6 @@ async function openScreen(page: Page, theme: 'light' | 'dark' = 'light') {
   await expect.poll(() => currentRoute(page)).toBe('pages/index/payCash/openCard?type=0')
   // the shop's default type (createCardType MT2) is chosen
   await expect(page.getByTestId('card-type')).toContainText('银卡')
-}
-
-/**
- * Picks a date in the open date sheet: each wheel is moved by tapping the entry one or
- * two rows from the chosen one, toward the wanted entry (only nearby rows can be seen).
- */
-async function pickDate(page: Page, parts: [string, string, string]) {
-  const columns = page.locator('[data-testid="date-picker"] .van-picker-column')
-  for (const [c, text] of parts.entries()) {
-    const items = columns.nth(c).locator('.van-picker-column__item')
-    for (let guard = 0; guard < 200; guard++) {
-      const texts = (await items.allTextContents()).map((t) => t.trim())
-      const selected = await items.evaluateAll((els) => els.findIndex((e) => e.className.includes('--selected')))
-      const target = texts.indexOf(text)
-      expect(target).toBeGreaterThanOrEqual(0)
-      if (target === selected) break
-      const next = selected + Math.max(-2, Math.min(2, target - selected))
-      await items.nth(next).dispatchEvent('click')
-      await expect(items.nth(next)).toHaveClass(/--selected/)
-    }
-  }
-  await settled(page)
-  await page.locator('[data-testid="date-picker"] .van-picker__confirm').click()
 }
 
 test('checks in order, then a card with birthday, expiry and an encrypted password', async ({ page }) => {

@@ -1,7 +1,8 @@
 // Recharge benchmark: seeds 2000 service items and 300 employees, then in Chromium at phone
 // size with the CPU slowed down (BENCH_CPU times, 4 by default) prints, as measured inside
-// the page: the gift item picker's first render with every row, a search reload, a tick on
-// the last row, and the opening of the salesperson popup. Figures only, no assertions.
+// the page: the gift item picker's first render (its rows near the viewport drawn; the table is
+// windowed), a search reload, a tick on the last row after scrolling to it, and the opening of
+// the salesperson popup. Figures only, no assertions.
 //   node scripts/bench-recharge.mjs            (builds the app into a temp folder)
 //   BENCH_DIST=/path/to/dist node scripts/bench-recharge.mjs   (a build made for BENCH_SIM_PORT)
 import { CPU_SLOWDOWN, measured, median, padCells, startBench } from './bench-common.mjs'
@@ -15,7 +16,7 @@ const bench = await startBench('recharge')
 const { page, APP } = bench
 
 const rowsShown = (min) => ({
-  p: window.__bench.arm(() => Number(document.querySelector('[data-testid="pinx-body"]')?.getAttribute('data-count') ?? -1) >= min && document.querySelectorAll('[data-testid="pinx-row"]').length >= min),
+  p: window.__bench.arm(() => Number(document.querySelector('[data-testid="pinx-body"]')?.getAttribute('data-count') ?? -1) >= min && document.querySelectorAll('[data-testid="pinx-row"]').length > 0),
 })
 const rowsExactly = (n) => ({
   p: window.__bench.arm(() => document.querySelector('[data-testid="pinx-body"]')?.getAttribute('data-count') === String(n)),
@@ -44,8 +45,12 @@ try {
     await search.fill('')
     await search.press('Enter')
     await page.waitForFunction((n) => Number(document.querySelector('[data-testid="pinx-body"]')?.getAttribute('data-count')) >= n, ITEMS)
+    const count = Number(await page.getByTestId('pinx-body').getAttribute('data-count'))
+    await page.getByTestId('pinx-body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const last = page.locator(`[data-testid="pinx-row"][data-index="${count - 1}"]`)
+    await last.waitFor()
     const before = await page.getByTestId('pinx-chip').count()
-    add('tick the last row', await measured(page, chips, before + 1, () => page.getByTestId('pinx-row').last().locator('label').tap()))
+    add('tick the last row', await measured(page, chips, before + 1, () => last.locator('label').tap()))
     await page.goBack()
     await page.getByTestId('rc-staff').waitFor()
     add(`salesperson popup, ${EMPLOYEES}+ employees`, await measured(page, staffShown, EMPLOYEES, () => page.getByTestId('rc-staff').tap()))

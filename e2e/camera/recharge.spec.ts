@@ -4,11 +4,14 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { type Page } from '@playwright/test'
 import { FAKE_PAYMENT_CODE } from '../fakeCamera'
 import { currentRoute, expect, journal, readStored, setStored, settled, sim, signIn, snap, test } from '../fixtures'
+import { pickDate } from '../datePicker'
 
 const SUBMIT = '/mem/recharge/submit'
 const STATUS = '/mem/recharge/record/status/*'
 const PRE = '/mem/recharge/preData/*'
 const COMMISSION = '/base/commission/emp/cardRecharge/page'
+const CASHIERS = '/base/baseData/cashier/getCashierByScene/*'
+const CATALOGUE = '/base/baseData/item/manage/simple/page'
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 const MEMBERS = {
@@ -446,4 +449,177 @@ test('a shop without a scan-to-pay cashier for recharge sends an empty payMethod
   expect(sent.body.empId).toBeTruthy()
   const [record] = (await sim('recharge/records')).data
   expect(record.member.isFirstRecharge).toBe('1')
+})
+
+/** The picker's catalogue row of item number `no`, scrolling the windowed table until it is drawn. */
+async function pickerRow(page: Page, no: string) {
+  const body = page.getByTestId('pinx-body')
+  const row = body.locator(`[data-testid="pinx-row"][data-no="${no}"]`)
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true
+      await body.evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+      return false
+    })
+    .toBe(true)
+  return row
+}
+
+/** The app moved to the background and back to the foreground. */
+const backgroundAndBack = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+
+/** Milliseconds of 23:59:59 in Asia/Shanghai (UTC+8, no daylight saving) on a day. */
+const shanghaiEndOfDay = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, 15, 59, 59)
+
+const openPicker = async (page: Page, editable: boolean) => {
+  await page.getByTestId('rc-items').locator('.recharge__label').tap()
+  await expect.poll(() => currentRoute(page)).toBe(`pages/index/payCash/Pinx?canModifyGiveItem=${editable ? 1 : 0}`)
+  await expect.poll(async () => Number(await page.getByTestId('pinx-body').getAttribute('data-count'))).toBeGreaterThan(0)
+}
+
+test('the gift validity date: every entry ends that day; reopening, and an app restart, show the stored entries, quantities and date', async ({ page }) => {
+  await openRecharge(page, 'M5001')
+  await page.getByTestId('rc-activity').tap()
+  await page.getByTestId('rc-activity-ok').tap()
+  await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
+  await openPicker(page, true)
+  const picker = page.getByTestId('pinx')
+  const qty = (await pickerRow(page, 'ZL120')).getByTestId('pinx-qty')
+  await (await pickerRow(page, 'ZL120')).locator('label').tap()
+  await qty.fill('')
+  await qty.pressSequentially('3')
+  await qty.blur()
+  await expect(picker.getByTestId('pinx-chip')).toHaveText(['足疗60分钟(1)', '精油SPA(2)', '足疗120分钟(3)'])
+
+  // the sheet opens on today, its lower bound; a day of next year
+  const year = (await page.evaluate(() => new Date().getFullYear())) + 1
+  await picker.getByTestId('pinx-date').tap()
+  await expect(page.getByTestId('date-picker')).toBeVisible()
+  await pickDate(page, [String(year), '06', '15'])
+  await expect(picker.getByTestId('pinx-date')).toHaveText(`${year}-06-15`)
+  await expect(picker.getByTestId('pinx-date-clear')).toBeVisible()
+  await picker.getByTestId('pinx-ok').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/recharge/)
+  await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
+  await expect(page.getByTestId('rc-items-more')).toHaveText('……')
+  const end = shanghaiEndOfDay(year, 6, 15)
+  const stored = await readStored(page, 'pinx')
+  expect(stored.map((e: any) => [e.itemNo, e.amount, e.expTime])).toEqual([
+    ['ZL60', 1, end],
+    ['SPA90', 2, end],
+    ['ZL120', 3, end],
+  ])
+
+  const shownAgain = async () => {
+    await expect(picker.getByTestId('pinx-chip')).toHaveText(['足疗60分钟(1)', '精油SPA(2)', '足疗120分钟(3)'])
+    await expect(picker.getByTestId('pinx-date')).toHaveText(`${year}-06-15`)
+    const again = await pickerRow(page, 'ZL120')
+    await expect(again.locator('input[type="checkbox"]')).toBeChecked()
+    await expect(again.getByTestId('pinx-qty')).toHaveValue('3')
+    await expect((await pickerRow(page, 'ZL60')).getByTestId('pinx-qty')).toHaveValue('1')
+  }
+  await openPicker(page, true)
+  await shownAgain()
+  // clearing the date and going back without "确认使用" keeps the stored validity
+  await picker.getByTestId('pinx-date-clear').tap()
+  await expect(picker.getByTestId('pinx-date')).toHaveText('不选择代表永久有效')
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toMatch(/recharge/)
+  expect((await readStored(page, 'pinx')).map((e: any) => e.expTime)).toEqual([end, end, end])
+
+  // the store list comes back from storage when the app starts again
+  await openPicker(page, true)
+  await page.reload()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/payCash/Pinx?canModifyGiveItem=1')
+  await expect.poll(async () => Number(await page.getByTestId('pinx-body').getAttribute('data-count'))).toBeGreaterThan(0)
+  await shownAgain()
+})
+
+test('a read-only picker stores a newly chosen date, and the submit sends it', async ({ page }) => {
+  await openRecharge(page, 'M5002')
+  await typeAmount(page, '500')
+  await expect(page.getByTestId('rc-item')).toHaveText(['泰式按摩(1)'])
+  await openPicker(page, false)
+  const picker = page.getByTestId('pinx')
+  await expect(picker.locator('input[type="checkbox"]').first()).toBeDisabled()
+  const year = (await page.evaluate(() => new Date().getFullYear())) + 2
+  await picker.getByTestId('pinx-date').tap()
+  await pickDate(page, [String(year), '03', '01'])
+  await expect(picker.getByTestId('pinx-date')).toHaveText(`${year}-03-01`)
+  await picker.getByTestId('pinx-ok').tap()
+  await expect(page.getByTestId('rc-item')).toHaveText(['泰式按摩(1)'])
+  const end = shanghaiEndOfDay(year, 3, 1)
+  expect((await readStored(page, 'pinx')).map((e: any) => e.expTime)).toEqual([end])
+  await page.getByTestId('rc-submit').tap()
+  await expect(page.getByTestId('rc-success')).toContainText('充值成功', { timeout: 20_000 })
+  const [sent] = await journal(SUBMIT)
+  expect(sent.body.giveItem.map((g: any) => [g.amount, g.expTime])).toEqual([[1, end]])
+})
+
+test('failed reads leave a usable screen with the message: the pre-data, the cashier list, the catalogue', async ({ page }) => {
+  const url = `/?load=${Date.now()}#/pages/index/payCash/recharge?memberInfo=${encodeURIComponent(JSON.stringify(MEMBERS.M5001))}&type=1`
+  await sim('fail', { route: PRE, code: 500, msg: '充值数据读取失败' })
+  await setStored(page, 'app_theme_mode', 'light')
+  await signIn(page)
+  await page.goto(url)
+  await expect(page.getByText('充值数据读取失败')).toBeVisible()
+  // the member rows are there and the activities come with the next show
+  await expect(page.getByTestId('rc-card')).toHaveText('VIP0001')
+  await expect(page.getByTestId('rc-name')).toHaveText('孙先生')
+  await page.getByTestId('rc-activity').tap()
+  await expect(toast(page, '此会员类型无储值活动')).toBeVisible()
+  await backgroundAndBack(page)
+  await expect.poll(async () => (await journal(PRE)).length).toBe(2)
+  await page.getByTestId('rc-activity').tap()
+  await expect(page.getByTestId('rc-rule')).toHaveCount(3)
+  await page.getByTestId('rc-activity-close').tap()
+
+  // the screen opened afresh with the cashier list failing
+  await sim('fail', { route: CASHIERS, code: 500, msg: '收银方式读取失败' })
+  await page.goto(url.replace(/load=\d+/, `load=${Date.now()}`))
+  await expect(page.getByText('收银方式读取失败')).toBeVisible()
+  await expect(page.getByTestId('rc-card')).toHaveText('VIP0001')
+  await page.getByTestId('rc-activity').tap()
+  await page.getByTestId('rc-activity-ok').tap()
+  await expect(page.getByTestId('rc-amount')).toHaveValue('500')
+  await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
+
+  // a failed catalogue search keeps the table and the chosen list
+  await openPicker(page, true)
+  const picker = page.getByTestId('pinx')
+  const count = await picker.getByTestId('pinx-body').getAttribute('data-count')
+  await (await pickerRow(page, 'ZL90')).locator('label').tap()
+  await expect(picker.getByTestId('pinx-chip')).toHaveText(['足疗60分钟(1)', '精油SPA(2)', '足疗90分钟(1)'])
+  await sim('fail', { route: CATALOGUE, code: 500, msg: '品项读取失败' })
+  await picker.getByTestId('pinx-search-input').fill('足疗')
+  await picker.getByTestId('pinx-search-input').press('Enter')
+  await expect(page.getByText('品项读取失败')).toBeVisible()
+  await expect(picker.getByTestId('pinx-body')).toHaveAttribute('data-count', String(count))
+  await expect(picker.getByTestId('pinx-chip')).toHaveText(['足疗60分钟(1)', '精油SPA(2)', '足疗90分钟(1)'])
+  await expect((await pickerRow(page, 'ZL90')).locator('input[type="checkbox"]')).toBeChecked()
+  await picker.getByTestId('pinx-ok').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/recharge/)
+
+  // a failed pre-data read on a later show keeps the amount, the gifts and the token
+  await sim('fail', { route: PRE, code: 500, msg: '充值数据读取失败' })
+  await backgroundAndBack(page)
+  await expect(page.getByText('充值数据读取失败')).toBeVisible()
+  await expect(page.getByTestId('rc-amount')).toHaveValue('500')
+  await expect(page.getByTestId('rc-gift')).toHaveValue('80.00')
+  await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
+
+  // the cashier list unread at load is read again before the payment line is made
+  await page.getByTestId('rc-submit').tap()
+  await expect(page.getByTestId('rc-success')).toContainText('充值成功', { timeout: 20_000 })
+  expect(await journal(CASHIERS)).toHaveLength(3)
+  const [sent] = await journal(SUBMIT)
+  expect(sent.body.payMethod).toMatchObject([{ cashierId: 'CS13', cashierType: 13, payMoney: '500' }])
+  expect(sent.body.giveItem.map((g: any) => g.itemNo)).toEqual(['ZL60', 'SPA90', 'ZL90'])
 })
