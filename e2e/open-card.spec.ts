@@ -93,6 +93,16 @@ test('checks in order, then a card with birthday, expiry and an encrypted passwo
   await page.getByTestId('card-home').click()
   await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
 
+  // the member lookup finds the new card
+  await page.getByTestId('quick-pay-cash').tap()
+  await visible(page, 'member-search-input').fill('880001')
+  await visible(page, 'member-search-input').press('Enter')
+  await expect(visible(page, 'member-row')).toHaveCount(1)
+  await expect(visible(page, 'member-name')).toHaveText('周女士')
+  await expect(visible(page, 'member-card')).toContainText('880001')
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+
   // the same card number again is refused with the back end's message; the form stays
   await page.getByTestId('quick-open-card').tap()
   await page.getByTestId('card-name').fill('周女士')
@@ -132,6 +142,13 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('date-picker')).toBeVisible()
     await settled(page)
     await snap(page, `open-card-birthday-${theme}`)
+    await page.locator('[data-testid="date-picker"] .van-picker__cancel').click()
+    await page.getByTestId('card-name').fill('郑先生')
+    await page.getByTestId('card-no').fill(`88100${theme === 'light' ? 1 : 2}`)
+    await page.getByTestId('card-submit').click()
+    await expect(page.getByTestId('card-success')).toContainText('开卡成功')
+    await settled(page)
+    await snap(page, `open-card-success-${theme}`)
   })
 }
 

@@ -44,6 +44,10 @@ const printerReady = async (page: Page) => {
 }
 
 test('from the home tab: an activity, a salesperson, the scanned code, "充值成功", the receipt and the balance', async ({ page }) => {
+  const issued: string[] = []
+  page.on('response', async (r) => {
+    if (r.url().includes('/mem/recharge/preData/')) issued.push((await r.json()).data.rechargeToken)
+  })
   await printerReady(page)
   await setStored(page, 'app_theme_mode', 'light')
   await signIn(page)
@@ -85,6 +89,7 @@ test('from the home tab: an activity, a salesperson, the scanned code, "充值�
 
   const tokens = await journal(PRE)
   await page.getByTestId('rc-submit').tap()
+  const lastToken = issued.at(-1)
   await expect(page.getByTestId('rc-success')).toContainText('充值成功', { timeout: 20_000 })
   await settled(page)
   await snap(page, 'recharge-success-light')
@@ -106,16 +111,19 @@ test('from the home tab: an activity, a salesperson, the scanned code, "充值�
   })
   expect(sent.body.payMethod[0]).toHaveProperty('cashierNo')
   expect(sent.body.payMethod[0]).toHaveProperty('cashierName')
-  expect(sent.body.giveItem.map((g: any) => [g.itemId, g.amount])).toEqual([
-    ['I101', 1],
-    ['I201', 2],
+  // no validity chosen: no end ("" is dropped with the body's other empty texts)
+  expect(sent.body.giveItem.map((g: any) => [g.itemId, g.amount, g.expTime ?? ''])).toEqual([
+    ['I101', 1, ''],
+    ['I201', 2, ''],
   ])
-  expect(sent.body.rechargeToken).toMatch(/^RT/)
+  expect(sent.body.rechargeToken).toBe(lastToken)
   const [record] = (await sim('recharge/records')).data
   expect(record.before.totalMoney).toBe(1200.5)
   expect(record.after.totalMoney).toBe(1780.5)
   expect(record.body.rechargeToken).toBe(sent.body.rechargeToken)
   await expect.poll(() => page.evaluate(() => (window as any).__virtualPrinter?.jobs.length ?? 0), { timeout: 20_000 }).toBe(1)
+  const html: string = await page.evaluate(() => (window as any).__virtualPrinter.renders.at(-1).html)
+  for (const shown of ['VIP0001', record.orderNo, '500', '80.00', '580.00', '1200.5', '1780.50']) expect(html).toContain(shown)
   const image = await page.evaluate(() => (window as any).__virtualPrinter.jobs[0].imageBase64)
   mkdirSync('artifacts/screenshots', { recursive: true })
   writeFileSync('artifacts/screenshots/recharge-receipt.png', Buffer.from(image, 'base64'))
@@ -145,6 +153,9 @@ test('a waiting payment polled to paid: "支付成功", one receipt; a polled fa
   expect(await journal(STATUS)).toHaveLength(2)
   const [record] = (await sim('recharge/records')).data
   expect(record.after.totalMoney).toBe(1500.5)
+  // the receipt carries the order number of the paid status reply
+  expect(record.orderNo).toMatch(/^CZ/)
+  expect(await page.evaluate(() => (window as any).__virtualPrinter.renders.at(-1).html)).toContain(record.orderNo)
 
   // a second recharge on the same screen, failing in the poll
   await page.goto(`/?load=${Date.now()}#/pages/index/payCash/recharge?memberInfo=${encodeURIComponent(JSON.stringify(MEMBERS.M5001))}&type=1`)
@@ -445,8 +456,10 @@ test('a shop without a scan-to-pay cashier for recharge sends an empty payMethod
   const [sent] = await journal(SUBMIT)
   expect(sent.body.payCode).toBe(FAKE_PAYMENT_CODE)
   expect(sent.body.payMethod ?? []).toEqual([])
-  // first recharge of the card: the signed-in technician's first-recharge rate
+  // first recharge of the card: the signed-in technician's first-recharge rate (8 % of 200)
   expect(sent.body.empId).toBeTruthy()
+  expect((await journal(COMMISSION)).at(-1)?.body).toMatchObject({ empId: sent.body.empId, money: '200' })
+  expect(sent.body.commissionMoney).toBe('16.00')
   const [record] = (await sim('recharge/records')).data
   expect(record.member.isFirstRecharge).toBe('1')
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { addBody, digitsOnly, emptyForm, expiryOf, firstProblem, type OpenCardForm } from './openCardForm'
 
 const filled = (over: Partial<OpenCardForm> = {}): OpenCardForm => ({ ...emptyForm(), name: '周女士', cardNo: '880001', memTypeId: 'MT2', memTypeName: '银卡', ...over })
@@ -49,5 +49,21 @@ describe('open-card body', () => {
     expect(body.password).toBe('')
     expect(body.birthday).toBe('')
     expect(await addBody(filled({ password: '246810' }), async () => false)).toBeNull()
+  })
+})
+
+describe('open-card dates in the phone zone', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = zone
+  })
+
+  it.each([
+    ['Asia/Shanghai', Date.UTC(2029, 11, 31, 16)],
+    ['America/Los_Angeles', Date.UTC(2030, 0, 1, 8)],
+  ])('%s: the birthday stays 00:00 UTC, the expiry is local midnight', async (tz, expiry) => {
+    process.env.TZ = tz
+    const body = (await addBody(filled({ birthday: '1990-05-01', ...expiryOf('2030-01-01') }), async (t) => t))!
+    expect(body).toMatchObject({ birthday: Date.UTC(1990, 4, 1), expTime: expiry, expTimeText: '2030-01-01', expEnable: 1 })
   })
 })
