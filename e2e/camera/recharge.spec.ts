@@ -562,6 +562,9 @@ test('a read-only picker stores a newly chosen date, and the submit sends it', a
   await openPicker(page, false)
   const picker = page.getByTestId('pinx')
   await expect(picker.locator('input[type="checkbox"]').first()).toBeDisabled()
+  await expect(picker.getByTestId('pinx-search')).toHaveCount(0)
+  await settled(page)
+  await snap(page, 'pinx-readonly-light')
   const year = (await page.evaluate(() => new Date().getFullYear())) + 2
   await picker.getByTestId('pinx-date').tap()
   await pickDate(page, [String(year), '03', '01'])
@@ -635,4 +638,31 @@ test('failed reads leave a usable screen with the message: the pre-data, the cas
   const [sent] = await journal(SUBMIT)
   expect(sent.body.payMethod).toMatchObject([{ cashierId: 'CS13', cashierType: 13, payMoney: '500' }])
   expect(sent.body.giveItem.map((g: any) => g.itemNo)).toEqual(['ZL60', 'SPA90', 'ZL90'])
+})
+
+test('the amount fields keep only what the money filter lets through, at most 16 characters; a failed employee list keeps the screen', async ({ page }) => {
+  await sim('fail', { route: '/base/baseData/emp/info/simple/page', code: 500, msg: '员工读取失败' })
+  await openRecharge(page, 'M5001')
+  await expect(page.getByText('员工读取失败')).toBeVisible()
+  const amount = page.getByTestId('rc-amount')
+  const gift = page.getByTestId('rc-gift')
+  await expect(gift).toBeEnabled()
+  for (const [typed, kept] of [
+    ['ab12.345', '12.34'],
+    ['.5', '0.5'],
+    ['1..2', '1.2'],
+    ['007', '7'],
+    ['98765432109876543210', '9876543210987654'],
+  ]) {
+    await amount.fill('')
+    await amount.pressSequentially(typed)
+    await expect(amount).toHaveValue(kept)
+  }
+  await gift.fill('')
+  await gift.pressSequentially('x3.999')
+  await expect(gift).toHaveValue('3.99')
+  // the salesperson popup still opens; the default salesperson still applies
+  await page.getByTestId('rc-staff').tap()
+  await expect(page.getByTestId('rc-staff-popup')).toBeVisible()
+  await expect(page.getByTestId('rc-emp')).toHaveCount(0)
 })
