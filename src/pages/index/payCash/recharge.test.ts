@@ -137,3 +137,22 @@ describe('the recharge status poll', () => {
     expect(h.scanCode).not.toHaveBeenCalled()
   })
 })
+
+describe('the cashier list', () => {
+  it('is read again at submit after a failed read, and a second failure sends nothing and frees "确认"', async () => {
+    h.getCashierListApi.mockRejectedValue({ code: 500, msg: 'x' })
+    h.saveRechargeApi.mockResolvedValue({ status: '1', orderNo: 'CZ1' })
+    const p = await open()
+    await submitZero(p)
+    expect(h.getCashierListApi).toHaveBeenCalledTimes(2)
+    expect(h.saveRechargeApi).not.toHaveBeenCalled()
+    expect(p.wrapper.get('[data-testid="rc-submit"]').attributes('disabled')).toBeUndefined()
+
+    h.getCashierListApi.mockResolvedValue([{ id: 'C13', no: '13', name: '扫码', typeNo: 13 }])
+    await p.wrapper.get('[data-testid="rc-submit"]').trigger('click')
+    await flushPromises()
+    expect(h.getCashierListApi).toHaveBeenCalledTimes(3)
+    expect(h.saveRechargeApi).toHaveBeenCalledTimes(1)
+    expect(h.saveRechargeApi.mock.calls[0]![0].payMethod).toMatchObject([{ cashierId: 'C13', cashierType: 13 }])
+  })
+})
