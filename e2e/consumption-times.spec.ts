@@ -64,6 +64,7 @@ test('times by item: from the home tab through the lookup to a settled consumpti
   // a technician who serves only the Thai massage
   await sim('tech', { accountId: '10002', scode: 'S1001', set: { skillList: ['I103'] } })
   await signIn(page)
+  await page.evaluate(() => localStorage.setItem('app_theme_mode', JSON.stringify('light')))
 
   const viaLookup = async () => {
     await page.getByTestId('quick-count-consume').tap()
