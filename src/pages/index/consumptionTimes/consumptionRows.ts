@@ -46,7 +46,11 @@ export function parseHandover(raw: unknown): UnknownRecord[] | null {
 export function recount<T extends TimesConsumptionRow>(rows: readonly T[]): T[] {
   const used = new Map<string, number>()
   for (const r of rows) used.set(itemKey(r), (used.get(itemKey(r)) ?? 0) + r.itemAmount)
-  return rows.map((r) => ({ ...r, remainAmount: (Number(r.amount) || 0) - (used.get(itemKey(r)) ?? 0) }))
+  return rows.map((r) => {
+    const remainAmount = (Number(r.amount) || 0) - (used.get(itemKey(r)) ?? 0)
+    // an unchanged row stays the same object, so its card is not drawn again
+    return r.remainAmount === remainAmount ? r : { ...r, remainAmount }
+  })
 }
 
 /**
