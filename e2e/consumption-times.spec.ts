@@ -202,6 +202,17 @@ test('times by category: the sub-items within the count, straight back, rows of 
   await page.locator('[data-testid="times-row"]:visible', { hasText: '足疗' }).click()
   await expect(page.getByTestId('purchased-sub-items')).toBeVisible()
   await expect(page.locator('[data-testid="sub-row"]:visible')).toHaveCount(3)
+  // "取消" returns to the first picker as it was left
+  await page.getByTestId('sub-cancel').click()
+  await expect(page.getByTestId('purchased-items')).toBeVisible()
+  await expect(page.getByTestId('times-tab-2')).toHaveClass(/--on/)
+  await page.locator('[data-testid="times-row"]:visible', { hasText: '足疗' }).click()
+  await expect(page.locator('[data-testid="sub-row"]:visible')).toHaveCount(3)
+  // a failed reload on the next show keeps the list
+  await sim('fail', { route: '/base/baseData/item/manage/query-item/:categoryId/:memId', method: 'POST', code: 500, msg: '品项列表出错' })
+  await flip(page)
+  await expect.poll(async () => (await journal('/base/baseData/item/manage/query-item/*')).length).toBe(3)
+  await expect(page.locator('[data-testid="sub-row"]:visible')).toHaveCount(3)
   for (const i of [0, 1, 2]) await page.locator('[data-testid="sub-row"]:visible').nth(i).click()
   await page.getByTestId('sub-confirm').click()
   await expect(toast(page, '品项最多可以选择2个')).toBeVisible()
@@ -275,6 +286,16 @@ test('the checks and bad input: an unreadable member and hand-over, failed staff
   await expect(toast(page, '请选择上钟类型')).toBeVisible()
   await card(page, 0).getByTestId('times-card-delete').click()
   await expect(cards(page)).toHaveCount(0)
+})
+
+test('a failed times list leaves the first picker empty', async ({ page }) => {
+  await openTimes(page)
+  await sim('fail', { route: TIMES, method: 'POST', code: 500, msg: '次数列表出错' })
+  await page.getByTestId('times-open-picker').click()
+  await expect(page.locator('.times-pick__empty:visible')).toHaveText('暂无数据')
+  expect(await journal(TIMES)).toHaveLength(1)
+  await page.getByTestId('times-tab-0').click()
+  await expect(page.locator('[data-testid="times-row"]:visible')).toHaveCount(2)
 })
 
 test('the commission field: typed over only where allowed, filtered and capped', async ({ page }) => {
