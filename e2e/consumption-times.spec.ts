@@ -147,6 +147,7 @@ test('times by item: from the home tab through the lookup to a settled consumpti
   await page.getByTestId('times-settle').click()
   await expect(toast(page, '请选择上钟类型')).toBeVisible()
   await choose(page, card(page, 2), 'clock', '选钟')
+  await expect(toast(page, '请选择上钟类型')).toBeHidden()
   await settled(page)
   await snap(page, 'times-rows-light')
 
