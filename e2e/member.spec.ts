@@ -212,7 +212,8 @@ test('times mode from the home screen stores the member and opens the times cons
   await expect(page.getByTestId('member-open-card')).toBeHidden()
   await search(page, '13900000002')
   await rows(page).first().tap()
-  await expect(toast(page)).toContainText('页面不存在：/pages/index/consumptionTimes/Index')
+  await expect(page.getByTestId('consumption-times')).toBeVisible()
+  await expect(page.getByTestId('times-member-no')).toHaveText('NO：VIP0002')
   expect(JSON.parse(await readStored(page, 'qel_app_memInfo'))).toMatchObject({ id: 'M5002', choose: true })
 })
 

@@ -33,7 +33,7 @@ export const PAGES: PageConfig[] = [
   plain('pages/index/payCash/openCard', '会员开卡', { load: () => import('./pages/index/payCash/openCard.vue') }),
   plain('pages/index/payCash/recharge', '会员充值', { load: () => import('./pages/index/payCash/recharge.vue') }),
   dark('pages/index/payBill/payBill', '结账', { load: () => import('./pages/index/payBill/payBill.vue') }),
-  dark('pages/index/consumptionTimes/Index', '计次消费'),
+  dark('pages/index/consumptionTimes/Index', '计次消费', { load: () => import('./pages/index/consumptionTimes/Index.vue') }),
   plain('pages/index/consumptionTimes/purchasedItems', '已购买项目', { load: () => import('./pages/index/consumptionTimes/purchasedItems.vue') }),
   plain('pages/index/consumptionTimes/purchasedSubItems', '子项', { load: () => import('./pages/index/consumptionTimes/purchasedSubItems.vue') }),
   plain('pages/index/payBill/memberPurchasedItems', '会员充次信息', { load: () => import('./pages/index/payBill/memberPurchasedItems.vue') }),

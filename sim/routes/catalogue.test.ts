@@ -47,7 +47,7 @@ describe('catalogue', () => {
 
   it('lists employees by type, post and status, and the signed-in technician in the technician list', async () => {
     const all = (await post('/base/baseData/emp/info/list', { empType: 1, status: 0 })).data.map((e: { id: string }) => e.id)
-    expect(all).toEqual(['30001', '30002', '10001'])
+    expect(all).toEqual(['30001', '30002', '10001', '30006'])
     expect((await post('/base/baseData/emp/info/list', { empType: 1, status: 0, floorPostType: 4 })).data.map((e: { id: string }) => e.id)).toEqual(['30002'])
     const techs = (await post('/clock/reception/tech/page/info', { pageNum: 1, pageSize: 999999, sex: 2, baseSkill: 1 })).data.list
     expect(techs.some((t: { id: string }) => t.id === '10001')).toBe(true)

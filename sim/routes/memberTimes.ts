@@ -100,4 +100,24 @@ export function register(ctx: SimContext): void {
       }))
     return ctx.ok(rows)
   })
+
+  /** {memberId?, items?, technicians?}: a member with many prepaid items and technicians skilled in them. */
+  ctx.provide('memberTimes.seed', async (b) => {
+    const memberId = text(b.memberId) || 'M5006'
+    const nItems = Math.min(Math.max(0, Math.floor(Number(b.items ?? 300) || 0)), 5000)
+    const nTechs = Math.min(Math.max(0, Math.floor(Number(b.technicians ?? 200) || 0)), 5000)
+    const s = ctx.state as Rec
+    const ids: string[] = []
+    for (let i = 0; i < nItems; i++) {
+      const n = String(i).padStart(4, '0')
+      const id = `TI${n}`
+      ids.push(id)
+      s.items.push({ id, no: `TN${n}`, name: `次卡项目${n}`, categoryId: 'C20', categoryName: '按摩', categoryParentId: '-1', retailPrice: 100 + (i % 50), type: 0, scode: 'S1001' })
+      s.memberItemTimes.push({ memberId, id: `TMIT${n}`, itemId: id, remainTimes: 5 + (i % 10), totalTimes: 20, type: 0, salesCommissions: 10 + (i % 5), alterCommissionsFlag: i % 2 })
+    }
+    for (let i = 0; i < nTechs; i++) {
+      s.technicians.push({ id: `TT${i}`, scode: 'S1001', name: `次卡技师${i}`, workNo: String(7000 + i), sex: i % 2, status: 0, skillList: ids })
+    }
+    return ctx.ok({ items: nItems, technicians: nTechs })
+  })
 }

@@ -3,6 +3,7 @@ import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
 import { recordSettleBill } from './print'
 import { chargeMember, memberBalances, type Member } from './member'
+import { executeTimes, isTimesConsumption } from './settleTimes'
 
 type Rec = Record<string, any>
 
@@ -234,6 +235,10 @@ export function register(ctx: SimContext): void {
   app.post('/biz-order/fast-order/settle/execute', async (req) => {
     const session = ctx.auth(req)
     const b = body(req)
+    if (isTimesConsumption(b)) {
+      const next = { statuses: () => scripts.shift() ?? ['2003'], orderId: () => `FO${ctx.now()}${(seq += 1)}` }
+      return ctx.ok(executeTimes(ctx, session.scode, b, next))
+    }
     const { items, priced, payMethod, member, figures } = price(session.scode, b)
     if (cents(b.actualMoney) !== priced.actualMoney || centsOf(b.actualMoney) === null) {
       throw new SimError(SETTLE_REFUSED.changed, '订单金额已变化，请重新结算')
