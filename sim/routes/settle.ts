@@ -3,6 +3,7 @@ import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
 import { recordSettleBill } from './print'
 import { chargeMember, memberBalances, type Member } from './member'
+import { deductedLineUnitCents, deductedUnits, isDeductionLine, planTimes, takeTimes } from './settleDeduction'
 
 type Rec = Record<string, any>
 
@@ -14,8 +15,8 @@ type Rec = Record<string, any>
  * - unit price = the price override of its `itemId` (control route) or the line's `modifyMoney`;
  * - charged = `amount` × round(unit × `discount` ÷ 100) to the cent, half up; a line that a
  *   deduction line (`offsetId`) points at carries the money of its remaining units in
- *   `modifyMoney`, so it is charged round(modifyMoney × discount ÷ 100) once; a deduction
- *   line itself costs 0;
+ *   `modifyMoney`, so it is charged round(modifyMoney × discount ÷ 100) once (a price
+ *   override counts per remaining unit); a deduction line itself costs 0 (settleDeduction.ts);
  * - `overtimeFlag` "1" adds the shop's `overtimePrice` per unit, not discounted;
  * - `shouldMoney` = Σ amount × unit (+ overtime), before discounts;
  * - `eraseMoney` = the fen of the charged sum when the shop's `eraseFen` is on, else 0;
@@ -33,7 +34,8 @@ type Rec = Record<string, any>
  *
  * Execution prices the body again and refuses (a failure code and `msg`) when the body's
  * `actualMoney` differs from its own figure, when the payments fall short of it, or when the
- * card pays more than the member's balances. Otherwise it takes the member's money, records
+ * card pays more than the member's balances, or when the member has too few prepaid times
+ * for `deductItemList` (settleDeduction.ts). Otherwise it takes the member's money and times, records
  * the order and its settle-bill data (the settlement receipt reads it by the order id) and
  * answers {id, orderStatus}. There is no idempotency: every call makes a new order.
  *
@@ -94,14 +96,14 @@ export interface SettleParams {
 
 /** Prices the lines of a body (cents). */
 export function priceLines(items: Rec[], params: SettleParams, overrides: Record<string, number> = {}): Priced {
-  const targets = new Set(items.filter((l) => l.offsetId !== undefined && l.offsetId !== null && l.offsetId !== '').map((l) => String(l.offsetId)))
+  const targets = deductedUnits(items)
   const overtime = cents(params.overtimePrice)
   let should = 0
   let charged = 0
   const lines: Priced['lines'] = []
   for (const l of items) {
     let c = 0
-    const deduction = l.offsetId !== undefined && l.offsetId !== null && l.offsetId !== ''
+    const deduction = isDeductionLine(l)
     if (!deduction) {
       const override = overrides[String(l.itemId)]
       const unit = override !== undefined ? override : cents(l.modifyMoney)
@@ -109,8 +111,9 @@ export function priceLines(items: Rec[], params: SettleParams, overrides: Record
       const ot = String(l.overtimeFlag ?? '') === '1' ? byMilli(overtime, amount) : 0
       const discount = l.discount === undefined || l.discount === null || l.discount === '' ? 100 : l.discount
       if (targets.has(String(l.id))) {
-        c = byPercent(unit, discount)
-        should += unit
+        const rest = deductedLineUnitCents(l, targets.get(String(l.id)) ?? 0, cents(l.modifyMoney), override)
+        c = byPercent(rest, discount)
+        should += rest
       } else {
         c = byMilli(byPercent(unit, discount), amount)
         should += byMilli(unit, amount)
@@ -245,6 +248,7 @@ export function register(ctx: SimContext): void {
     if (member && figures && (cardReal < 0 || cardGift < 0 || cardReal > figures.usableReal || cardGift > figures.gift)) {
       throw new SimError(SETTLE_REFUSED.balance, '会员卡余额不足')
     }
+    const times = planTimes(b, member ? String(member.id) : undefined, (ctx.state.memberItemTimes ??= []))
     const statuses = scripts.shift() ?? ['2003']
     if (statuses[0] === 'refuse') throw new SimError(SETTLE_REFUSED.channel, '支付渠道拒绝，请更换支付方式')
 
@@ -253,6 +257,7 @@ export function register(ctx: SimContext): void {
       chargeMember(member as Member, cardReal, cardGift)
       member.totalPoints = (Number(member.totalPoints) || 0) + Math.floor(priced.actualMoney / 100)
     }
+    takeTimes(times)
     seq += 1
     const now = ctx.now()
     const id = `FO${now}${seq}`
@@ -273,6 +278,7 @@ export function register(ctx: SimContext): void {
       memGiveMoney: yuan(cardGift),
       lines: structuredClone(items),
       payMethod: structuredClone(payMethod),
+      ...(times ? { deductType: times.deductType, deductItemList: times.deductItemList } : {}),
     }
     orders().push(order)
     recordSettleBill(ctx, {
