@@ -57,7 +57,7 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['GET', '/__sim/manager/feedback', 'manager.feedback', 'the feedback received'],
   ['POST', '/__sim/profile/variant', 'profile.variant', "{accountId, variant: full | noTechnicianApp | noEmpInfo | sexText, technicianApp?, empInfo?}: shapes the account profile (null removes a field)"],
   ['POST', '/__sim/shop/mode', 'shop.mode', '{listShape: list|data, numericScode, entries: {account: list|null}, changeMode: code200|noCode|refuse|empty, emptyDetail: {accountId: bool}}'],
-  ['POST', '/__sim/member-times', 'memberDeduction.times', "{memberId, times: [{type 0, itemId | type 2, categoryId, remainTimes}]}: replaces a member's prepaid times"],
+  ['POST', '/__sim/member-times', 'memberDeduction.times', "{memberId, times: [{type 0, itemId | type 2, categoryId, remainTimes}]}: replaces a member's prepaid times ({memberId} alone reads them)"],
   ['POST', '/__sim/member-params', 'memberDeduction.params', '{scode?, modifyTimeCount}: whether the counter may change the proposed times ("1")'],
   ['POST', '/__sim/shop/avatar', 'shop.avatar', "{accountId, scode?, headUrl}: sets (\"\": removes) an employee's avatar"],
   ['POST', '/__sim/performance/seed', 'performance.seed', "{count, accountId?, scode?, days?, seed?, append?}: a generated commission ledger of N events"],

@@ -17,7 +17,7 @@ const control = async (path: string, body?: unknown) =>
 const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, token)
 const pre = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/pre', b, token)
 const timesOf = async (type: number) =>
-  (await call(sim, 'POST', '/mem/profile/item/times/list', { id: 'M5006', type }, token)).data.map((r: any) => [r.itemId ?? r.categoryId, r.amount])
+  (await call(sim, 'POST', '/mem/profile/item/times/list', { id: 'M5006', type }, token)).data.map((r: Record<string, unknown>) => [r.itemId ?? r.categoryId, r.amount])
 
 // three units at 50.00 with 2 paid by times: the deducted line carries the one unit left
 const deducted = (over: Record<string, unknown> = {}) => ({ id: 'L1', itemId: 'I101', amount: 3, modifyMoney: 50, discount: 100, bizType: '1', categoryId: 'C11', categoryParentId: 'C10', ...over })
