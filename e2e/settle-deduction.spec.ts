@@ -189,3 +189,52 @@ test('a member without usable times: no picker and no section', async ({ page })
   await expect(page.getByTestId('deduction-info')).toHaveCount(0)
   expect(await currentRoute(page)).toBe(`${PAY_BILL}?pageType=2`)
 })
+
+/** A verified coupon as coupon verification appends it. */
+const coupon = (over: Record<string, unknown> = {}) => ({
+  couponRecordId: 'CR1',
+  couponName: '【美团】足疗60分钟单人套餐',
+  couponProvider: 'meituan',
+  count: 1,
+  deductMoney: '30.00',
+  merchantAmount: 25,
+  couponType: 1,
+  cashierId: 'CS16',
+  cashierNo: '16',
+  cashierName: '美团团购',
+  paymentType: 16,
+  ...over,
+})
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`coupons verified while the picker lies on top (${theme}): both sections, the coupons pay what the times leave`, async ({ page }) => {
+    await openMemberBill(page, theme)
+    await expect(page.getByTestId('deduction-picker')).toBeVisible()
+    // as coupon verification writes them
+    await page.evaluate(
+      (text) => localStorage.setItem('qel_app_coupon_verify_list', text),
+      JSON.stringify([coupon(), coupon({ couponRecordId: 'CR2', couponName: '【抖音】饮品券', couponProvider: 'douyin', deductMoney: '20.00', merchantAmount: 18 })]),
+    )
+    await pickerRow(page).getByTestId('deduction-minus').click()
+    await page.getByTestId('deduction-confirm').click()
+
+    await expect(page.getByTestId('coupon-row')).toHaveCount(2)
+    await expect(infoRows(page).first()).toHaveText(/足疗60分钟\s*5\s*2/)
+    await expect(fig(page, 'actual')).toContainText('50.00')
+    await expect(fig(page, 'received')).toContainText('50.00')
+    await expect(fig(page, 'remaining')).toContainText('0.00')
+    await expect.poll(async () => (await journal(PRE)).length).toBe(2)
+    const body = (await journal(PRE))[1].body
+    expect(body).toMatchObject({ deductType: 0, deductItemList: [{ itemId: 'I101', useAmount: 2 }] })
+    expect(body.payMethod.map((p: any) => p.couponRecordId)).toEqual(['CR1', 'CR2'])
+    await settled(page)
+    await snap(page, `settle-coupons-deduction-${theme}`)
+
+    await page.getByTestId('btn-pay').tap()
+    await expect(page.getByTestId('pay-success')).toBeVisible()
+    const [exec] = await journal(EXEC)
+    expect(exec.body.deductItemList).toEqual([{ itemId: 'I101', useAmount: 2 }])
+    expect(exec.body.payMethod.filter((p: any) => p.couponRecordId).map((p: any) => p.couponRecordId)).toEqual(['CR1', 'CR2'])
+    expect(await timesLeft()).toEqual([['I101', 3]])
+  })
+}
