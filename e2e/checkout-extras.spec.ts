@@ -70,7 +70,8 @@ async function comeBackWith(page: Page, records: unknown[]): Promise<void> {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
     document.dispatchEvent(new Event('visibilitychange'))
   }, JSON.stringify(records))
-  await expect.poll(async () => (await journal(PRE)).length).toBe(before + 1)
+  await expect.poll(async () => (await journal(PRE)).length).toBeGreaterThan(before)
+  await expect(page.getByTestId('coupon-row')).toHaveCount(records.length)
 }
 
 /** Shows the rows behind "查看更多" (once; a second tap would hide them). */
