@@ -406,7 +406,7 @@ test('the settlement receipt of the settled order prints when the switch is on, 
   await expect(page.getByTestId('pay-success')).toBeVisible()
   const { id } = (await sim('settle/orders')).data[0]
   await expect.poll(async () => (await journal(`/biz-order/settle/query-settle-bill-data/${id}`)).length).toBe(1)
-  await expect.poll(() => page.evaluate(() => (window as any).__virtualPrinter.jobs.length), { timeout: 20000 }).toBe(1)
+  await expect.poll(() => page.evaluate(() => (window as any).__virtualPrinter?.jobs.length ?? 0), { timeout: 20000 }).toBe(1)
   const image = await page.evaluate(() => (window as any).__virtualPrinter.jobs[0].imageBase64)
   mkdirSync('artifacts/screenshots', { recursive: true })
   writeFileSync('artifacts/screenshots/settle-receipt.png', Buffer.from(image, 'base64'))

@@ -78,10 +78,12 @@ export function register(ctx: SimContext): void {
     return ctx.ok({ itemList, categoryList })
   })
 
-  // control operation: replaces a member's prepaid times
+  // control operation: replaces a member's prepaid times, or reads them
   ctx.provide('memberDeduction.times', async (b) => {
     const memberId = text(b.memberId)
     if (!memberId) throw new SimError(CODE.badRequest, '缺少参数 memberId')
+    // without `times`: the member's times as they stand
+    if (b.times === undefined) return ctx.ok(structuredClone(times().filter((t) => String(t.memberId) === memberId)))
     if (!Array.isArray(b.times)) throw new SimError(CODE.badRequest, 'times 必须是列表')
     const fresh = (b.times as Rec[]).map((t, i) => {
       const type = Number(t.type) === 2 ? 2 : 0

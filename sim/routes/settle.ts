@@ -4,6 +4,8 @@ import { CODE, SimError } from '../envelope'
 import { recordSettleBill } from './print'
 import { chargeMember, memberBalances, type Member } from './member'
 import { executeTimes, isTimesConsumption } from './settleTimes'
+import { deductedLineUnitCents, deductedUnits, isDeductionLine, planTimes, takeTimes } from './settleDeduction'
+import { checkCouponEntries, checkPayCode, checkVoucherEntries, kvpEntry, kvpStatuses } from './settleExtras'
 
 type Rec = Record<string, any>
 
@@ -15,8 +17,8 @@ type Rec = Record<string, any>
  * - unit price = the price override of its `itemId` (control route) or the line's `modifyMoney`;
  * - charged = `amount` × round(unit × `discount` ÷ 100) to the cent, half up; a line that a
  *   deduction line (`offsetId`) points at carries the money of its remaining units in
- *   `modifyMoney`, so it is charged round(modifyMoney × discount ÷ 100) once; a deduction
- *   line itself costs 0;
+ *   `modifyMoney`, so it is charged round(modifyMoney × discount ÷ 100) once (a price
+ *   override counts per remaining unit); a deduction line itself costs 0 (settleDeduction.ts);
  * - `overtimeFlag` "1" adds the shop's `overtimePrice` per unit, not discounted;
  * - `shouldMoney` = Σ amount × unit (+ overtime), before discounts;
  * - `eraseMoney` = the fen of the charged sum when the shop's `eraseFen` is on, else 0;
@@ -34,7 +36,8 @@ type Rec = Record<string, any>
  *
  * Execution prices the body again and refuses (a failure code and `msg`) when the body's
  * `actualMoney` differs from its own figure, when the payments fall short of it, or when the
- * card pays more than the member's balances. Otherwise it takes the member's money, records
+ * card pays more than the member's balances, or when the member has too few prepaid times
+ * for `deductItemList` (settleDeduction.ts). Otherwise it takes the member's money and times, records
  * the order and its settle-bill data (the settlement receipt reads it by the order id) and
  * answers {id, orderStatus}. There is no idempotency: every call makes a new order.
  *
@@ -95,14 +98,14 @@ export interface SettleParams {
 
 /** Prices the lines of a body (cents). */
 export function priceLines(items: Rec[], params: SettleParams, overrides: Record<string, number> = {}): Priced {
-  const targets = new Set(items.filter((l) => l.offsetId !== undefined && l.offsetId !== null && l.offsetId !== '').map((l) => String(l.offsetId)))
+  const targets = deductedUnits(items)
   const overtime = cents(params.overtimePrice)
   let should = 0
   let charged = 0
   const lines: Priced['lines'] = []
   for (const l of items) {
     let c = 0
-    const deduction = l.offsetId !== undefined && l.offsetId !== null && l.offsetId !== ''
+    const deduction = isDeductionLine(l)
     if (!deduction) {
       const override = overrides[String(l.itemId)]
       const unit = override !== undefined ? override : cents(l.modifyMoney)
@@ -110,8 +113,9 @@ export function priceLines(items: Rec[], params: SettleParams, overrides: Record
       const ot = String(l.overtimeFlag ?? '') === '1' ? byMilli(overtime, amount) : 0
       const discount = l.discount === undefined || l.discount === null || l.discount === '' ? 100 : l.discount
       if (targets.has(String(l.id))) {
-        c = byPercent(unit, discount)
-        should += unit
+        const rest = deductedLineUnitCents(l, targets.get(String(l.id)) ?? 0, cents(l.modifyMoney), override)
+        c = byPercent(rest, discount)
+        should += rest
       } else {
         c = byMilli(byPercent(unit, discount), amount)
         should += byMilli(unit, amount)
@@ -186,11 +190,15 @@ export function register(ctx: SimContext): void {
   let listReply = false
   let overrides: Record<string, Record<string, number>> = {}
   let seq = 0
+  /** Korvapay: the payment codes accepted, and how many status queries answer pending */
+  const KVP_DEFAULT = { pattern: /^1[0-5]\d{16}$/, pending: 1 }
+  let kvp = { ...KVP_DEFAULT }
   ctx.onReset(() => {
     scripts = []
     listReply = false
     overrides = {}
     seq = 0
+    kvp = { ...KVP_DEFAULT }
   })
 
   const orders = (): Rec[] => (ctx.state.fastOrders ??= [])
@@ -250,7 +258,12 @@ export function register(ctx: SimContext): void {
     if (member && figures && (cardReal < 0 || cardGift < 0 || cardReal > figures.usableReal || cardGift > figures.gift)) {
       throw new SimError(SETTLE_REFUSED.balance, '会员卡余额不足')
     }
-    const statuses = scripts.shift() ?? ['2003']
+    const times = planTimes(b, member ? String(member.id) : undefined, (ctx.state.memberItemTimes ??= []))
+    checkCouponEntries(payMethod, orders())
+    const cashiers = (Array.isArray(ctx.state.cashiers) ? ctx.state.cashiers : []).filter((c: Rec) => c.scode === session.scode)
+    checkVoucherEntries(payMethod, items, cashiers)
+    checkPayCode(payMethod, b.payCode, kvp.pattern)
+    const statuses = scripts.shift() ?? (kvpEntry(payMethod) ? kvpStatuses(kvp.pending) : ['2003'])
     if (statuses[0] === 'refuse') throw new SimError(SETTLE_REFUSED.channel, '支付渠道拒绝，请更换支付方式')
 
     const lastMoney = member ? cents(member.totalMoney) : 0
@@ -258,6 +271,7 @@ export function register(ctx: SimContext): void {
       chargeMember(member as Member, cardReal, cardGift)
       member.totalPoints = (Number(member.totalPoints) || 0) + Math.floor(priced.actualMoney / 100)
     }
+    takeTimes(times)
     seq += 1
     const now = ctx.now()
     const id = `FO${now}${seq}`
@@ -278,6 +292,7 @@ export function register(ctx: SimContext): void {
       memGiveMoney: yuan(cardGift),
       lines: structuredClone(items),
       payMethod: structuredClone(payMethod),
+      ...(times ? { deductType: times.deductType, deductItemList: times.deductItemList } : {}),
     }
     orders().push(order)
     recordSettleBill(ctx, {
@@ -348,6 +363,47 @@ export function register(ctx: SimContext): void {
     }
     if (b.listReply !== undefined) listReply = !!b.listReply
     return ctx.ok({ pending: scripts.length, listReply })
+  })
+
+  /** {pattern?, pending?}: the Korvapay codes accepted (a regular expression) and the pending status queries. */
+  ctx.provide('settle.kvp', async (b) => {
+    if (b.pattern !== undefined) {
+      try {
+        kvp.pattern = new RegExp(String(b.pattern))
+      } catch {
+        throw new SimError(CODE.badRequest, 'pattern 不是正则表达式')
+      }
+    }
+    if (b.pending !== undefined) {
+      const n = Number(b.pending)
+      if (!Number.isInteger(n) || n < 0 || n > 100) throw new SimError(CODE.badRequest, 'pending 必须是 0 到 100 的整数')
+      kvp.pending = n
+    }
+    return ctx.ok({ pattern: kvp.pattern.source, pending: kvp.pending })
+  })
+
+  /**
+   * {scode?, rows, replace?}: the shop's checkout (scene 5) payment rows. Each row is put in by
+   * its id (scene 5 added); with `replace` the shop's other rows leave scene 5 first.
+   */
+  ctx.provide('settle.cashiers', async (b) => {
+    const scode = String(b.scode ?? 'S1001')
+    if (!Array.isArray(b.rows) || !b.rows.every((r: unknown) => r && typeof r === 'object' && (r as Rec).id !== undefined)) {
+      throw new SimError(CODE.badRequest, 'rows 必须是带 id 的收银方式列表')
+    }
+    const all: Rec[] = Array.isArray(ctx.state.cashiers) ? (ctx.state.cashiers as Rec[]) : (ctx.state.cashiers = [])
+    if (b.replace) {
+      for (const c of all) if (c.scode === scode && Array.isArray(c.scenes)) c.scenes = c.scenes.filter((x: unknown) => Number(x) !== 5)
+    }
+    for (const r of b.rows as Rec[]) {
+      const i = all.findIndex((c) => c.scode === scode && String(c.id) === String(r.id))
+      const old = i >= 0 ? all[i] : undefined
+      const scenes = Array.from(new Set([...(Array.isArray(old?.scenes) ? old.scenes : []), 5]))
+      const row = { ...(old ?? {}), ...r, scode, scenes }
+      if (i >= 0) all[i] = row
+      else all.push(row)
+    }
+    return ctx.ok(all.filter((c) => c.scode === scode && c.scenes.map(Number).includes(5)).map((c) => c.id))
   })
 
   /** The orders made by executions, oldest first. */

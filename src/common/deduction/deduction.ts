@@ -3,7 +3,7 @@
 // Pure functions; the settlement screen reads storage and calls them.
 import { isRecord, objectsOf, type UnknownRecord } from '@/common/guards'
 import { ITEM_BIZ_TYPE, ITEM_STATUS } from '@/common/enums'
-import { fromCents, multiplyCents, parseCents, toCents } from '@/common/money'
+import { formatMoney, fromCents, multiplyCents, parseCents, subCents, toCents } from '@/common/money'
 import { newLineId } from '../order/lineId'
 
 /** The available-deduction answer, as JSON text, for the picker. */
@@ -248,16 +248,18 @@ export function doTimesDeduction(
 }
 
 /**
- * The `modifyMoney` a line is sent with: a deduction line 0; a deducted line the total
- * of its remaining units, (`amount` − `deductionTimes`) × its unit price, to the cent;
- * any other line its own unit price.
+ * The `modifyMoney` a line is sent with: a deduction line (one with an `offsetId`) 0; a
+ * line some of whose units are deducted by times the total of its remaining units,
+ * (`amount` − deducted units) × its unit price, to the cent; any other line its own unit
+ * price. The deducted units are `deductedUnits` when given, else the line's own marks.
  */
-export function settledModifyMoney(line: Line): unknown {
-  if (text(line.bizType) === ITEM_BIZ_TYPE.deduction && !absent(line.offsetId)) return 0
-  if (line.isDeduction === true && units(line.deductionTimes) > 0) {
-    const rest = Number(line.amount) - Number(line.deductionTimes)
-    if (!Number.isFinite(rest) || rest <= 0) return 0
-    return fromCents(multiplyCents(toCents(line.modifyMoney), rest))
+export function settledModifyMoney(line: Line, deductedUnits = 0): unknown {
+  if (!absent(line.offsetId)) return 0
+  const deducted = deductedUnits > 0 ? deductedUnits : line.isDeduction === true ? units(line.deductionTimes) : 0
+  if (deducted > 0) {
+    const rest = subCents(toCents(line.amount), toCents(deducted))
+    if (rest <= 0) return 0
+    return fromCents(multiplyCents(toCents(line.modifyMoney), formatMoney(rest)))
   }
   return line.modifyMoney
 }

@@ -3,8 +3,9 @@
 // the order status (FastOrderStatus). Pure functions; the settlement screen, the coupon
 // settlement and the times consumption share them.
 import { isRecord, type UnknownRecord } from '@/common/guards'
-import { compareCents, formatMoney, fromCents, multiplyCents, parseCents, subCents, toCents } from '@/common/money'
+import { compareCents, formatMoney, fromCents, parseCents, subCents, toCents } from '@/common/money'
 import type { PayMethodEntry } from './payRows'
+import { settledModifyMoney } from '@/common/deduction/deduction'
 
 type Id = string | number
 
@@ -109,16 +110,6 @@ export function settleItemIsMemDiscount(c: Checkout): 0 | 1 {
   return !c.isMember || c.useGiftMoney ? 0 : 1
 }
 
-/** Unit price charged: a line with units deducted by times sends the rest of its units' money, a deduction line 0. */
-function settleModifyMoney(line: UnknownRecord, deductedUnits: number): unknown {
-  if (!absent(line.offsetId)) return 0
-  if (deductedUnits > 0) {
-    const rest = formatMoney(subCents(toCents(line.amount), toCents(deductedUnits)))
-    return fromCents(multiplyCents(toCents(line.modifyMoney), rest))
-  }
-  return line.modifyMoney
-}
-
 /** One `SettleOrderItem` from an order line (`CheckoutOrderItem`). */
 export function toSettleOrderItem(line: UnknownRecord, c: Checkout, depotId: unknown, deductedUnits = 0): SettleOrderItem {
   return {
@@ -130,7 +121,7 @@ export function toSettleOrderItem(line: UnknownRecord, c: Checkout, depotId: unk
     bizType: line.bizType,
     amount: line.amount,
     price: line.price,
-    modifyMoney: settleModifyMoney(line, deductedUnits),
+    modifyMoney: settledModifyMoney(line, deductedUnits),
     discount: settleItemDiscount(line, c),
     isMemDiscount: settleItemIsMemDiscount(c),
     mainFlag: or(line.mainFlag, 0),

@@ -173,3 +173,6 @@ export const RadioOnIcon: Component = IconCircleCheckFilled
 export const RadioOffIcon: Component = IconCircle
 export const ExpandIcon: Component = IconChevronRight
 export const EmptyListIcon: Component = IconPackage
+
+/** The free-order dialog's picture. */
+export { IconGiftFilled as FreeOrderIcon } from '@tabler/icons-vue'

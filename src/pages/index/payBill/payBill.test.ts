@@ -11,6 +11,8 @@ const h = vi.hoisted(() => ({
   getMemberAvailableListApi: vi.fn(),
   tryPrintSettlementBill: vi.fn(),
   switchTab: vi.fn(),
+  navigateTo: vi.fn(),
+  scanCode: vi.fn(),
 }))
 vi.mock('@/api/payBill', () => ({
   getCashierListApi: h.getCashierListApi,
@@ -22,12 +24,14 @@ vi.mock('@/api/payBill', () => ({
   getMemberAvailableListApi: h.getMemberAvailableListApi,
 }))
 vi.mock('@/common/print/autoPrint', () => ({ tryPrintSettlementBill: h.tryPrintSettlementBill }))
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), switchTab: h.switchTab }))
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), switchTab: h.switchTab, navigateTo: h.navigateTo }))
+vi.mock('@/platform/scanner', async (orig) => ({ ...(await orig<object>()), scanCode: h.scanCode }))
 
 import PayBill from './payBill.vue'
 import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
 import { store } from '@/store'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 const CASH = { id: 'CS1', no: '01', name: '现金', typeNo: 1 }
 const LINES = JSON.stringify([{ id: 'L1', itemId: 'I1', amount: 1, modifyMoney: 100 }])
@@ -42,6 +46,7 @@ beforeEach(() => {
   h.getFastOrderPreSettleApi.mockResolvedValue({ shouldMoney: 100, actualMoney: 100, eraseMoney: 0 })
   h.getMemberAvailableListApi.mockResolvedValue({ itemList: [], categoryList: [] })
   h.switchTab.mockResolvedValue(undefined)
+  h.navigateTo.mockResolvedValue({})
 })
 afterEach(async () => {
   await unmountPages()
@@ -149,5 +154,181 @@ describe('execution and polling', () => {
     expect(p.wrapper.find('[data-testid="pay-success"]').exists()).toBe(true)
     expect(await p.backPress()).toBe(true)
     expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+  })
+})
+
+describe('prepaid times', () => {
+  const MEMBER = JSON.stringify({ id: 'M1', name: '王', choose: true })
+  const BILL = JSON.stringify([
+    { id: 'L1', itemId: 'A', itemName: '足疗', amount: 3, modifyMoney: 50, bizType: '1', itemStatus: '0' },
+    { id: 'L2', itemId: 'A', amount: 1, modifyMoney: 50, bizType: '1', itemStatus: '2' },
+    { id: 'L3', itemId: 'P', amount: 1, modifyMoney: 80, bizType: '2' },
+  ])
+  const ROW = { itemId: 'A', itemName: '足疗', amount: 8, usableAmount: 3, useAmount: 3 }
+  const openMember = (storage: Record<string, unknown> = {}) =>
+    mountPage(PayBill, { query: { pageType: '2' }, storage: { qel_app_orderItems: BILL, qel_app_memInfo: MEMBER, ...storage } })
+  const lastPre = () => h.getFastOrderPreSettleApi.mock.calls.at(-1)![0]
+  const choose = (list: unknown[], type = 0) => setStorageSync('qel_app_pay_consumption_items', JSON.stringify({ list, type }))
+
+  it('asks with the query lines, stores the answer, opens the picker once; the choice is applied once per show', async () => {
+    h.getMemberAvailableListApi.mockResolvedValue({ itemList: [ROW], categoryList: [] })
+    const p = await openMember()
+    await flushPromises()
+    expect(h.getMemberAvailableListApi).toHaveBeenCalledTimes(1)
+    const asked = h.getMemberAvailableListApi.mock.calls[0][0]
+    expect(asked.memId).toBe('M1')
+    expect(asked.itemList.map((l: { id: string }) => l.id)).toEqual(['L1'])
+    expect(JSON.parse(String(getStorageSync('qel_app_member_deduction_times')))).toEqual({ itemList: [ROW], categoryList: [] })
+    expect(h.navigateTo).toHaveBeenCalledTimes(1)
+    expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pages/index/payBill/memberPurchasedItems?memId=M1' })
+    // the first pre-settlement goes out while the picker is open, without a deduction
+    expect(lastPre()).not.toHaveProperty('deductType')
+    expect(lastPre().deductItemList).toEqual([])
+    expect(p.wrapper.get('[data-testid="deduction-info"]').text()).toContain('暂无数据')
+
+    await p.hide()
+    choose([{ ...ROW, useAmount: 2 }])
+    await p.show()
+    for (let i = 0; i < 2; i++) {
+      const body = lastPre()
+      expect(body.deductType).toBe(0)
+      expect(body.deductItemList).toEqual([{ itemId: 'A', useAmount: 2 }])
+      expect(body.itemList.map((l: { id: string; amount: number; modifyMoney: number; bizType: string }) => [l.bizType, l.amount, l.modifyMoney])).toEqual([
+        ['1', 3, 50],
+        ['6', -2, 0],
+        ['1', 1, 50],
+        ['2', 1, 80],
+      ])
+      expect(body.itemList[1].offsetId).toBe('L1')
+      await p.hide()
+      await p.show()
+    }
+    expect(h.navigateTo).toHaveBeenCalledTimes(1)
+    const rows = p.wrapper.findAll('[data-testid="deduction-info-row"]')
+    expect(rows.map((r) => r.findAll('span').map((c) => c.text()))).toEqual([['足疗', '8', '2']])
+  })
+
+  it.each([
+    ['an answer without rows', () => h.getMemberAvailableListApi.mockResolvedValue({ itemList: [], categoryList: [] })],
+    ['a failed call', () => h.getMemberAvailableListApi.mockRejectedValue(new Error('x'))],
+  ])('%s: no picker and no section; the bill goes on', async (_name, arrange) => {
+    arrange()
+    const p = await openMember()
+    await flushPromises()
+    expect(h.navigateTo).not.toHaveBeenCalled()
+    expect(p.wrapper.find('[data-testid="deduction-info"]').exists()).toBe(false)
+    expect(h.getFastOrderPreSettleApi).toHaveBeenCalled()
+    expect(lastPre().deductItemList).toEqual([])
+  })
+
+  it('a guest checkout does not ask', async () => {
+    await open()
+    await flushPromises()
+    expect(h.getMemberAvailableListApi).not.toHaveBeenCalled()
+  })
+
+  it('an unreadable stored choice is logged and ends the show: the message, no pre-settlement, no execution', async () => {
+    h.getMemberAvailableListApi.mockResolvedValue({ itemList: [ROW] })
+    const p = await openMember()
+    await flushPromises()
+    const before = h.getFastOrderPreSettleApi.mock.calls.length
+    await p.hide()
+    setStorageSync('qel_app_pay_consumption_items', '{"list":')
+    await p.show()
+    expect(toast()).toBe('订单数据有误，请返回重新下单')
+    expect(h.getFastOrderPreSettleApi).toHaveBeenCalledTimes(before)
+    expect(JSON.stringify(getStorageSync('log') ?? '')).toContain('qel_app_pay_consumption_items')
+    vi.useFakeTimers()
+    await p.wrapper.get('[data-testid="btn-pay"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(h.saveFastOrderSettleApi).not.toHaveBeenCalled()
+    vi.useRealTimers()
+    // a readable choice on the next show brings the bill back
+    await p.hide()
+    choose([{ ...ROW, useAmount: 1 }])
+    await p.show()
+    expect(h.getFastOrderPreSettleApi).toHaveBeenCalledTimes(before + 1)
+    expect(lastPre().deductItemList).toEqual([{ itemId: 'A', useAmount: 1 }])
+  })
+})
+
+describe('Korvapay and the free order', () => {
+  const KVP = { id: 'CS13', no: '13', name: 'Korvapay', typeNo: 13 }
+  const FREE = { id: 'CS5', no: '05', name: '免单', typeNo: 5 }
+  const goRow = (p: MountedPage, name: string) => p.wrapper.findAll('[data-testid="pay-row"]').find((r) => r.text().includes(name))!
+  let permission: unknown = 1
+  beforeEach(() => {
+    permission = 1
+    h.getCashierListApi.mockResolvedValue([CASH, KVP, FREE])
+    const dispatch = store.dispatch.bind(store)
+    vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) =>
+      type === 'permission/requestPermissions' ? Promise.resolve(permission) : dispatch(type, payload)) as typeof store.dispatch)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([0, -1])('a camera permission of %i opens no scanner and sends nothing; the buttons work again', async (answer) => {
+    permission = answer
+    const p = await open()
+    await flushPromises()
+    await goRow(p, 'Korvapay').trigger('click')
+    await flushPromises()
+    expect(h.scanCode).not.toHaveBeenCalled()
+    expect(h.saveFastOrderSettleApi).not.toHaveBeenCalled()
+    expect(p.wrapper.get('[data-testid="btn-pay"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('taps while the scanner is open do nothing; the code read goes into one execution only', async () => {
+    const scan = deferred<{ result: string }>()
+    h.scanCode.mockReturnValue(scan.promise)
+    h.saveFastOrderSettleApi.mockResolvedValue({ id: 'F1', orderStatus: '2003' })
+    const p = await open()
+    await flushPromises()
+    await goRow(p, 'Korvapay').trigger('click')
+    await flushPromises()
+    await goRow(p, 'Korvapay').trigger('click')
+    await p.wrapper.get('[data-testid="btn-pay"]').trigger('click')
+    await flushPromises()
+    expect(h.scanCode).toHaveBeenCalledTimes(1)
+    expect(h.scanCode).toHaveBeenCalledWith({ onlyFromCamera: true })
+    scan.resolve({ result: ' 134567890123456789 ' })
+    await flushPromises()
+    expect(h.saveFastOrderSettleApi).toHaveBeenCalledTimes(1)
+    const body = h.saveFastOrderSettleApi.mock.calls[0][0]
+    expect(body.payCode).toBe('134567890123456789')
+    expect(body.payMethod).toEqual([{ cashierId: 'CS13', cashierNo: '13', paymentType: 13, cashierName: 'Korvapay', shouldMoney: 100, actualMoney: 100 }])
+  })
+
+  it('no execution without a successful pre-settlement: the free order asks for one again', async () => {
+    const p = await open()
+    await flushPromises()
+    h.getFastOrderPreSettleApi.mockRejectedValueOnce({ code: 500, msg: '繁忙' })
+    await p.hide()
+    await p.show()
+    await flushPromises()
+    const before = h.getFastOrderPreSettleApi.mock.calls.length
+    await goRow(p, '免单').trigger('click')
+    await flushPromises()
+    await p.wrapper.get('[data-testid="free-order-ok"]').trigger('click')
+    await flushPromises()
+    expect(h.saveFastOrderSettleApi).not.toHaveBeenCalled()
+    expect(h.getFastOrderPreSettleApi).toHaveBeenCalledTimes(before + 1)
+  })
+
+  it('"确定" twice sends one free order', async () => {
+    const exec = deferred<unknown>()
+    h.saveFastOrderSettleApi.mockReturnValue(exec.promise)
+    const p = await open()
+    await flushPromises()
+    await goRow(p, '免单').trigger('click')
+    await flushPromises()
+    const ok = p.wrapper.get('[data-testid="free-order-ok"]')
+    await ok.trigger('click')
+    await ok.trigger('click')
+    await flushPromises()
+    expect(h.saveFastOrderSettleApi).toHaveBeenCalledTimes(1)
+    expect(h.saveFastOrderSettleApi.mock.calls[0][0].payMethod).toEqual([{ cashierId: 'CS5', cashierNo: '05', paymentType: 5, cashierName: '免单', shouldMoney: 100, actualMoney: 100 }])
+    exec.resolve({ id: 'F2', orderStatus: '2000' })
+    await flushPromises()
+    expect(p.wrapper.find('[data-testid="pay-success"]').exists()).toBe(true)
   })
 })

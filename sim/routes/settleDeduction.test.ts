@@ -1,0 +1,95 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildSim } from '../app'
+import { call, login } from '../testing'
+import { priceLines } from './settle'
+import { DEDUCTION_REFUSED } from './settleDeduction'
+
+const sim = buildSim()
+let token = ''
+afterAll(() => sim.close())
+beforeEach(async () => {
+  await sim.inject({ method: 'POST', url: '/__sim/reset' })
+  token = (await login(sim)).data.token
+})
+
+const control = async (path: string, body?: unknown) =>
+  (await sim.inject({ method: body === undefined ? 'GET' : 'POST', url: `/__sim/${path}`, payload: body as object })).json()
+const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, token)
+const pre = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/pre', b, token)
+const timesOf = async (type: number) =>
+  (await call(sim, 'POST', '/mem/profile/item/times/list', { id: 'M5006', type }, token)).data.map((r: Record<string, unknown>) => [r.itemId ?? r.categoryId, r.amount])
+
+// three units at 50.00 with 2 paid by times: the deducted line carries the one unit left
+const deducted = (over: Record<string, unknown> = {}) => ({ id: 'L1', itemId: 'I101', amount: 3, modifyMoney: 50, discount: 100, bizType: '1', categoryId: 'C11', categoryParentId: 'C10', ...over })
+const deduction = (units = 2) => ({ id: 'D1', itemId: 'I101', amount: -units, modifyMoney: 0, discount: 100, bizType: '6', offsetId: 'L1' })
+const cash = (money: number) => ({ cashierId: 'CS1', paymentType: 1, cashierName: '现金', shouldMoney: money, actualMoney: money, payMoney: money, returnMoney: 0 })
+const bill = (over: Record<string, unknown> = {}) => ({
+  memId: 'M5006',
+  itemList: [deducted(), deduction()],
+  payMethod: [cash(50)],
+  actualMoney: 50,
+  deductType: 0,
+  deductItemList: [{ itemId: 'I101', useAmount: 2 }],
+  ...over,
+})
+
+describe('pricing a deducted line', () => {
+  it.each([
+    ['from its sent modifyMoney, the money of the units left', {}, { actual: 5000 }],
+    ['discounted once, not per unit', { discount: 80 }, { actual: 4000 }],
+    ['with a price override: the override per unit left', { override: 3000 }, { actual: 3000 }],
+  ])('%s', (_n, o: { discount?: number; override?: number }, want) => {
+    const items = [deducted(o.discount ? { discount: o.discount } : {}), deduction()]
+    expect(priceLines(items, {}, o.override ? { I101: o.override } : {}).actualMoney).toBe(want.actual)
+  })
+
+  it('the pre-settlement answers the bill with the deducted units left out', async () => {
+    expect((await pre(bill())).data).toMatchObject({ actualMoney: 50 })
+  })
+})
+
+describe('taking the times on execution', () => {
+  it('by item: the times fall by the used amount, and the order records the deduction', async () => {
+    const r = await exec(bill())
+    expect(r.code).toBe(0)
+    expect(await timesOf(0)).toEqual(expect.arrayContaining([['I101', 6]]))
+    const [order] = (await control('settle/orders')).data
+    expect(order).toMatchObject({ deductType: 0, deductItemList: [{ itemId: 'I101', useAmount: 2 }] })
+  })
+
+  it('by category: the category id in itemId', async () => {
+    const r = await exec(bill({ deductType: 2, deductItemList: [{ itemId: 'C10', useAmount: 2 }] }))
+    expect(r.code).toBe(0)
+    expect(await timesOf(2)).toEqual([['C10', 0]])
+  })
+
+  it.each([
+    ['too few times left', { deductItemList: [{ itemId: 'I101', useAmount: 9 }] }, DEDUCTION_REFUSED],
+    ['too few across repeated rows', { deductItemList: [{ itemId: 'I101', useAmount: 5 }, { itemId: 'I101', useAmount: 4 }] }, DEDUCTION_REFUSED],
+    ['times of another kind', { deductType: 2 }, DEDUCTION_REFUSED],
+    ['no times for the item', { deductItemList: [{ itemId: 'I999', useAmount: 1 }] }, DEDUCTION_REFUSED],
+    ['a list without its type', { deductType: undefined }, 400],
+    ['an unknown type', { deductType: 1 }, 400],
+    ['a count that is not whole', { deductItemList: [{ itemId: 'I101', useAmount: 1.5 }] }, 400],
+    ['a deduction without a member', { memId: undefined }, 400],
+  ])('refuses %s and takes nothing', async (_n, over, code) => {
+    const r = await exec(bill(over))
+    expect(r.code).toBe(code)
+    expect(typeof r.msg).toBe('string')
+    expect(await timesOf(0)).toEqual(expect.arrayContaining([['I101', 8]]))
+    expect((await control('settle/orders')).data).toHaveLength(0)
+  })
+
+  it('a refused payment channel takes no times', async () => {
+    await control('settle/script', { sequences: [['refuse']] })
+    expect((await exec(bill())).code).toBe(5104)
+    expect(await timesOf(0)).toEqual(expect.arrayContaining([['I101', 8]]))
+  })
+
+  it('the control route sets the times a bill can use', async () => {
+    await control('member-times', { memberId: 'M5006', times: [{ type: 0, itemId: 'I101', remainTimes: 1 }] })
+    expect((await exec(bill())).code).toBe(DEDUCTION_REFUSED)
+    expect((await exec(bill({ itemList: [deducted({ modifyMoney: 100 }), deduction(1)], payMethod: [cash(100)], actualMoney: 100, deductItemList: [{ itemId: 'I101', useAmount: 1 }] }))).code).toBe(0)
+    expect(await timesOf(0)).toEqual([['I101', 0]])
+  })
+})
