@@ -173,3 +173,10 @@ export const RadioOnIcon: Component = IconCircleCheckFilled
 export const RadioOffIcon: Component = IconCircle
 export const ExpandIcon: Component = IconChevronRight
 export const EmptyListIcon: Component = IconPackage
+
+/** The coupon verification screen: the scan icon and the platform badges. */
+export const ScanIcon: Component = IconScan
+export const COUPON_BADGES: Readonly<Record<string, Component>> = {
+  meituan: IconShoppingBag,
+  douyin: IconBrandTiktok,
+}
