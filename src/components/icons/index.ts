@@ -180,3 +180,6 @@ export const COUPON_BADGES: Readonly<Record<string, Component>> = {
   meituan: IconShoppingBag,
   douyin: IconBrandTiktok,
 }
+
+/** The free-order dialog's picture. */
+export { IconGiftFilled as FreeOrderIcon } from '@tabler/icons-vue'
