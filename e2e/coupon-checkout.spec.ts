@@ -142,6 +142,7 @@ test('the checkout road: codes checked against the bill, one quick verification,
 
 test('a "美团" row: Douyin coupons dropped, a partial refusal recorded with the row as cashier, and the exit guard', async ({ page }) => {
   await guestBill(page, ['泰式按摩', '足疗60分钟'], [], 'dark')
+  await page.getByTestId('rows-toggle').tap()
   await payRow(page, '美团团购').tap()
   await expect.poll(() => currentRoute(page)).toBe(`${VERIFY}?couponType=1&entryFrom=checkout&couponPlatform=meituan&voucherRemainingAmount=0`)
   await verifyCode(page, '333344445555')
@@ -151,17 +152,19 @@ test('a "美团" row: Douyin coupons dropped, a partial refusal recorded with th
   await expect(page.getByTestId('cv-card')).toHaveCount(2)
   await settled(page)
   await snap(page, 'coupon-verify-checkout-dark')
+  await card(page, 'MT900101').getByTestId('cv-plus').tap()
   await page.getByTestId('cv-next').tap()
-  await expect(dialog(page).locator('.van-dialog__header')).toHaveText('提示')
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('泰式按摩本次最多可核销1张；请修改核销数量')
   await settled(page)
   await snap(page, 'coupon-verify-limit-dark')
   await dialog(page).locator('.van-dialog__confirm').tap()
   await expect(dialog(page)).toBeHidden()
 
-  // 足疗60分钟 carries a related water line; its coupon is refused by the platform
+  // ticked again, the count is back at 1; the platform refuses the other coupon
   await sim('coupon/refuse', { skuThirdId: 'MT900301', msg: '券已过期' })
   await card(page, 'MT900101').getByTestId('cv-tick').tap()
   await card(page, 'MT900101').getByTestId('cv-tick').tap()
+  await expect(card(page, 'MT900101').getByTestId('cv-count')).toHaveText('1')
   await page.getByTestId('cv-next').tap()
   await expect(toast(page, '【美团】足疗60分钟：券已过期')).toBeVisible()
   await expect.poll(() => currentRoute(page)).toMatch(new RegExp(`^${PAY}`))
@@ -188,7 +191,7 @@ test('a "美团" row: Douyin coupons dropped, a partial refusal recorded with th
   await expect(page.getByTestId('exit-guard')).toBeVisible()
   await page.getByTestId('exit-guard-cancel').tap()
   await expect(page.getByTestId('exit-guard')).toBeHidden()
-  expect(currentRoute(page)).resolves.toMatch(new RegExp(`^${PAY}`))
+  expect(await currentRoute(page)).toMatch(new RegExp(`^${PAY}`))
 })
 
 test('a platform voucher row: the voucher variant, the amount checks and the 50.00 walk', async ({ page }) => {
