@@ -75,6 +75,8 @@ test('the home path: only services and goods pass, the counter keeps to maxCount
 
 test('the home path in dark, with an unknown code and a failed prepare', async ({ page }) => {
   await openFromHome(page, 'dark')
+  await settled(page)
+  await snap(page, 'coupon-verify-empty-dark')
   await verifyCode(page, '999999999999')
   await expect(toast(page, '当前券码不可使用')).toBeVisible()
   await sim('fail', { route: PREPARE, times: 1, code: 500, msg: '服务繁忙' })
