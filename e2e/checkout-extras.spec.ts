@@ -70,7 +70,8 @@ async function comeBackWith(page: Page, records: unknown[]): Promise<void> {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
     document.dispatchEvent(new Event('visibilitychange'))
   }, JSON.stringify(records))
-  await expect.poll(async () => (await journal(PRE)).length).toBe(before + 1)
+  await expect.poll(async () => (await journal(PRE)).length).toBeGreaterThan(before)
+  await expect(page.getByTestId('coupon-row')).toHaveCount(records.length)
 }
 
 /** Shows the rows behind "查看更多" (once; a second tap would hide them). */
@@ -209,6 +210,11 @@ test.describe('verified coupons and the exit guard', () => {
     expect(String(await readStored(page, 'log'))).toContain('qel_app_coupon_verify_list')
     expect((await journal(PRE)).length).toBe(before)
     await expect(page.getByTestId('coupon-row')).toHaveCount(1)
+    // coupon verification would append to a list that cannot be read: not opened
+    await page.getByTestId('btn-coupon').tap()
+    await expect(toast(page, '订单数据有误，请返回重新下单')).toBeVisible()
+    expect(await readStored(page, 'qel_app_group_cashier_list')).toBe('')
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages\/index\/payBill\/payBill/)
     await typeAmount(page, '现金', '70')
     await page.getByTestId('btn-pay').tap()
     await expect(toast(page, '订单数据有误，请返回重新下单')).toBeVisible()

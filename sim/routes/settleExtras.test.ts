@@ -47,6 +47,10 @@ describe('verified coupons as payments', () => {
     expect(twice.code).toBe(5105)
     expect((await control('settle/orders')).data).toHaveLength(1)
   })
+  it('a voucher coupon without a record id is a coupon payment, not a shop voucher', async () => {
+    const r = await exec(bill([coupon('', '40.00', { paymentType: 7, cashierId: 'CS7B', couponProvider: 'douyin' }), cash(60)]))
+    expect(r.code).toBe(0)
+  })
   it('fall short like any payment', async () => {
     expect((await exec(bill([coupon('CR1', '30.00'), cash(60)]))).code).toBe(5102)
   })

@@ -26,8 +26,8 @@ function cents(v: unknown): number {
 
 const entries = (payMethod: unknown): Rec[] => (Array.isArray(payMethod) ? payMethod.filter((p) => p && typeof p === 'object') : [])
 
-/** A coupon entry: it names its verification record. */
-export const isCouponEntry = (p: Rec) => given(p.couponRecordId)
+/** A coupon entry carries the fields of its verification record (the record's id may be empty). */
+export const isCouponEntry = (p: Rec) => 'couponRecordId' in p || 'otherCashierName' in p
 
 /**
  * Each verification record pays one settled order only: a record already on an order, or
@@ -35,7 +35,7 @@ export const isCouponEntry = (p: Rec) => given(p.couponRecordId)
  */
 export function checkCouponEntries(payMethod: unknown, settledOrders: Rec[]): void {
   const seen = new Set<string>()
-  for (const p of entries(payMethod).filter(isCouponEntry)) {
+  for (const p of entries(payMethod).filter((e) => given(e.couponRecordId))) {
     const id = text(p.couponRecordId)
     const used = seen.has(id) || settledOrders.some((o) => entries(o.payMethod).some((q) => text(q.couponRecordId) === id))
     if (used) throw new SimError(EXTRA_REFUSED.couponUsed, `团购券已用于其他订单：${id}`)
