@@ -174,5 +174,12 @@ export const RadioOffIcon: Component = IconCircle
 export const ExpandIcon: Component = IconChevronRight
 export const EmptyListIcon: Component = IconPackage
 
+/** The coupon verification screen: the scan icon and the platform badges. */
+export const ScanIcon: Component = IconScan
+export const COUPON_BADGES: Readonly<Record<string, Component>> = {
+  meituan: IconShoppingBag,
+  douyin: IconBrandTiktok,
+}
+
 /** The free-order dialog's picture. */
 export { IconGiftFilled as FreeOrderIcon } from '@tabler/icons-vue'
