@@ -173,3 +173,7 @@ export const RadioOnIcon: Component = IconCircleCheckFilled
 export const RadioOffIcon: Component = IconCircle
 export const ExpandIcon: Component = IconChevronRight
 export const EmptyListIcon: Component = IconPackage
+
+// coupon settlement
+export { IconEdit as EditIcon } from '@tabler/icons-vue'
+export const FailedIcon: Component = IconCircleXFilled

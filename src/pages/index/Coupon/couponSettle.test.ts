@@ -10,7 +10,7 @@ import {
   outcomeActions,
   outcomeText,
   settlementLines,
-  storedCandidates,
+  storedList,
   techDisplay,
   techList,
   toCouponSettleItem,
@@ -69,11 +69,11 @@ describe('cards', () => {
   })
 
   it('stored candidates: a list, its JSON text, or nothing', () => {
-    expect(storedCandidates([svc(), 3, null])).toHaveLength(1)
-    expect(storedCandidates(JSON.stringify([svc()]))).toHaveLength(1)
-    expect(storedCandidates('{bad')).toEqual([])
-    expect(storedCandidates('')).toEqual([])
-    expect(storedCandidates({ a: 1 })).toEqual([])
+    expect(storedList([svc(), 3, null])).toHaveLength(1)
+    expect(storedList(JSON.stringify([svc()]))).toHaveLength(1)
+    expect(storedList('{bad')).toEqual([])
+    expect(storedList('')).toEqual([])
+    expect(storedList({ a: 1 })).toEqual([])
   })
 })
 

@@ -42,8 +42,8 @@ export function isService(rec: UnknownRecord): boolean {
   return !blank(rec.itemType) && Number(rec.itemType) === 0
 }
 
-/** The stored candidates: a list of records, else nothing. */
-export function storedCandidates(v: unknown): UnknownRecord[] {
+/** A stored list (or its JSON text) of records; anything else is an empty list. */
+export function storedList(v: unknown): UnknownRecord[] {
   let list = v
   if (typeof v === 'string' && v.trim() !== '') {
     try {
