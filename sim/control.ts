@@ -76,6 +76,10 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/recharge/params', 'recharge.params', '{memTypeId, params?, giveRule?}: patches the recharge parameters or activities of a member type'],
   ['POST', '/__sim/recharge/cashier', 'recharge.cashier', '{id, scenes?, typeNo?}: patches one cashier row'],
   ['POST', '/__sim/recharge/seed', 'recharge.seed', '{items, employees}: adds service items and employees to shop S1001'],
+  ['POST', '/__sim/coupon/code', 'coupon.code', '{code, scode?, couponType? (1 group-buy, 0 voucher), candidates: [{provider, skuThirdId?, itemId, units?, couponPayable?, packageItems?, ...}], error?}: adds a code to the coupon pool'],
+  ['POST', '/__sim/coupon/refuse', 'coupon.refuse', '{skuThirdId, msg?, times? (1; 0 clears)}: the next verifications of that coupon refuse it, the others of the request pass'],
+  ['POST', '/__sim/coupon/reply', 'coupon.reply', '{call: prepare | verify, data}: the next reply of that call carries `data` as it is'],
+  ['GET', '/__sim/coupon/pool', 'coupon.pool', 'the coupon pool with the units left, and the verification records'],
 ]
 
 /**

@@ -18,6 +18,7 @@ import * as settle from './settle'
 import * as member from './member'
 import * as recharge from './recharge'
 import * as memberDeduction from './memberDeduction'
+import * as coupon from './coupon'
 
 export interface RouteModule {
   register(ctx: SimContext): void
@@ -47,6 +48,7 @@ export const routeModules = {
   member,
   recharge,
   memberDeduction,
+  coupon,
 } satisfies Record<string, RouteModule>
 
 export type RouteFile = keyof typeof routeModules
@@ -158,8 +160,8 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/mem/recharge/submit', 'recharge'],
   ['GET', '/mem/recharge/record/status/:bizId', 'recharge'],
   ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', 'memberDeduction'],
-  ['POST', '/biz-order/takeout/prepare', null],
-  ['POST', '/biz-order/nocheck/coupon/quick-verify', null],
+  ['POST', '/biz-order/takeout/prepare', 'coupon'],
+  ['POST', '/biz-order/nocheck/coupon/quick-verify', 'coupon'],
 ]
 
 /**
@@ -168,7 +170,6 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
  */
 export const UNREAD_SEED_COLLECTIONS: readonly string[] = [
   'company',
-  'couponCodes',
   'roomTypes',
   'roomAreas',
   'appVersions',

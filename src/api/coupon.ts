@@ -1,9 +1,14 @@
 // Group-buy coupons.
 import { request } from '@/common/request'
+import type { CouponVerifyEntry } from './types'
 
 /** A request body; the client cleans and signs its top-level fields. */
 type Body = object
 
-export const prepareCoupon = (body?: Body) => request({ url: '/biz-order/takeout/prepare', method: 'post', data: body })
+/** {code, couponType}: resolves with the candidates of the code (read them with `readCandidates`). */
+export const prepareCoupon = (body?: Body | { code: string; couponType: number }) =>
+  request({ url: '/biz-order/takeout/prepare', method: 'post', data: body })
 
-export const quickVerifyCoupon = (body?: Body) => request({ url: '/biz-order/nocheck/coupon/quick-verify', method: 'post', data: body })
+/** {couponList, orderBizId?}: resolves with the reply data (read it with `readQuickVerifyReply`). */
+export const quickVerifyCoupon = (body?: Body | { couponList: CouponVerifyEntry[]; orderBizId?: string | number }) =>
+  request({ url: '/biz-order/nocheck/coupon/quick-verify', method: 'post', data: body })

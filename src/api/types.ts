@@ -397,3 +397,80 @@ export interface SettingParam {
   paramKey: string
   paramValue: string
 }
+
+// ---- group-buy coupons and vouchers ----------------------------------------------------------
+
+/** One coupon that a code opens (`prepareCoupon`), with the three fields the verification screen adds. */
+export interface CouponCandidate {
+  /** "meituan" or "douyin" */
+  provider?: string
+  skuThirdId?: string
+  couponCode?: string
+  skuName?: string
+  maxCount?: Numeric
+  itemId?: Id
+  /** 0 service, 1 goods, another value or none for any other kind */
+  itemType?: Numeric | null
+  couponType?: Numeric | null
+  tradeNo?: string
+  skuPrice?: Numeric
+  /** what one unit deducts */
+  couponPayable?: Numeric
+  couponPaid?: Numeric
+  couponPrice?: Numeric
+  clockType?: Numeric
+  /** added: skuThirdId, else couponCode, else the position in its reply */
+  id: string
+  /** added: units to verify, 1..maxCount */
+  currentCount: number
+  /** added: ticked */
+  selected: boolean
+  [field: string]: unknown
+}
+
+/** One verified coupon as a payment of the bill (`qel_app_coupon_verify_list`). */
+export interface CouponVerifyRecord {
+  couponRecordId: string
+  couponName: string
+  couponProvider: string
+  count: number
+  /** two decimals */
+  deductMoney: string
+  merchantAmount: Numeric
+  /** 0 voucher, 1 group-buy coupon */
+  couponType: number
+  cashierId: Id
+  cashierNo: string
+  cashierName: string
+  paymentType: Numeric | ''
+}
+
+/** One element of the quick verification's `couponList`. */
+export interface CouponVerifyEntry {
+  couponType: string
+  couponId: string
+  couponAmount: number
+  itemId: Id
+  itemProject: string | null
+  tradeNo: string
+  couponCode: string
+  couponProvider: string
+  skuPrice: unknown
+}
+
+/** One verified coupon of the quick verification's reply. */
+export interface VerifySuccessItem {
+  couponRecordId?: string
+  couponName?: string
+  couponProvider?: string
+  itemAmount?: Numeric
+  couponMoney?: Numeric
+  merchantAmount?: Numeric
+}
+
+/** The data of the quick verification's reply; each `itemInfoList` line is one unit. */
+export interface QuickVerifyReply {
+  successItems: VerifySuccessItem[]
+  itemInfoList: Record<string, unknown>[]
+  msg: string
+}
