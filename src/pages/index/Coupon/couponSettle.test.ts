@@ -14,8 +14,6 @@ import {
   techDisplay,
   techList,
   toCouponSettleItem,
-  verifyEntry,
-  verifyOutcome,
   withPreSettle,
   type TechCard,
 } from './couponSettle'
@@ -97,28 +95,6 @@ describe('staff lists and labels', () => {
     expect(clockLabel(5)).toBe('选钟')
     expect(clockLabel('4')).toBe('Call钟')
     expect(clockLabel(9)).toBe('')
-  })
-})
-
-describe('verification', () => {
-  it('one entry per candidate with the fields sent', () => {
-    expect(verifyEntry(svc({ currentCount: 2, tradeNo: 'T1', skuPrice: 99 }))).toEqual({
-      couponType: '1',
-      couponId: 'SKU1',
-      couponAmount: 2,
-      itemId: 57,
-      itemProject: '0',
-      tradeNo: 'T1',
-      couponCode: 'C100',
-      couponProvider: 'meituan',
-      skuPrice: 99,
-    })
-    expect(verifyEntry({ currentCount: 0 })).toMatchObject({ couponType: '', couponId: '', couponAmount: 1, itemProject: null, couponCode: '' })
-  })
-
-  it('a reply of the wrong shape counts as no success', () => {
-    expect(verifyOutcome({ successItems: 'x', itemInfoList: {}, msg: null })).toEqual({ successItems: [], itemInfoList: [], msg: '' })
-    expect(verifyOutcome(null).successItems).toEqual([])
   })
 })
 

@@ -1,7 +1,6 @@
 // Coupon-only sale settled with a technician per service unit: the unit cards built from the
-// chosen coupons, the staff lists, the quick-verify entries, the settlement lines paired with
-// the cards, the coupon payment entries, the total and the fast-order body. Pure functions.
-import { isRecord, objectsOf, recordOf, type UnknownRecord } from '@/common/guards'
+// chosen coupons, the staff lists, the settlement lines paired with the cards, the coupon payment entries, the total and the fast-order body. Pure functions.
+import { isRecord, objectsOf, type UnknownRecord } from '@/common/guards'
 import { formatMoney, multiplyCents, sumCents, toCents, type Cents } from '@/common/money'
 import { staffLabel, technicianEntries, techniciansLabel, type MarketingEntry, type StaffChoice, type TechnicianListEntry } from '@/common/order/staff'
 import { QUICK_ORDER_CLOCK_ORDER, clockTitle, type ClockType } from '@/common/order/clockTypes'
@@ -129,46 +128,6 @@ export function yxyDisplay(card: Pick<TechCard, 'yxName' | 'yxNo'>, empty = '选
 }
 
 // ---- verification ----
-
-export interface CouponVerifyEntry {
-  couponType: string
-  couponId: unknown
-  couponAmount: number
-  itemId: unknown
-  itemProject: string | null
-  tradeNo: unknown
-  couponCode: unknown
-  couponProvider: unknown
-  skuPrice: unknown
-}
-
-/** One quick-verify entry of a candidate. */
-export function verifyEntry(c: UnknownRecord): CouponVerifyEntry {
-  const n = Number(c.currentCount)
-  return {
-    couponType: text(c.couponType),
-    couponId: orElse(c.skuThirdId, ''),
-    couponAmount: Number.isFinite(n) && n !== 0 ? n : 1,
-    itemId: orElse(c.itemId, ''),
-    itemProject: missing(c.itemType) ? null : String(c.itemType),
-    tradeNo: orElse(c.tradeNo, ''),
-    couponCode: orElse(c.couponCode, ''),
-    couponProvider: orElse(c.provider, ''),
-    skuPrice: c.skuPrice,
-  }
-}
-
-export interface VerifyOutcome {
-  successItems: UnknownRecord[]
-  itemInfoList: UnknownRecord[]
-  msg: string
-}
-
-/** A quick-verify reply read defensively: lists that are not lists count as empty. */
-export function verifyOutcome(reply: unknown): VerifyOutcome {
-  const r = recordOf<UnknownRecord>(reply)
-  return { successItems: objectsOf<UnknownRecord>(r.successItems), itemInfoList: objectsOf<UnknownRecord>(r.itemInfoList), msg: text(r.msg) }
-}
 
 /** What the log keeps of verified coupons not yet settled. */
 export function keptCoupons(items: readonly UnknownRecord[]): UnknownRecord[] {
