@@ -69,6 +69,8 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/settle/order-status', 'settle.orderStatus', '{id?, statuses}: what the next status queries of an order answer (default: the latest order)'],
   ['POST', '/__sim/settle/price', 'settle.price', '{itemId, modifyMoney}: the unit price the engine charges (null: the line\'s own)'],
   ['POST', '/__sim/settle/params', 'settle.params', "{scode, overtimePrice, eraseFen}: a shop's settlement parameters"],
+  ['POST', '/__sim/settle/cashiers', 'settle.cashiers', "{scode?, rows, replace?}: a shop's checkout payment rows (vouchers of any limit, platform vouchers, ...), put in by id"],
+  ['POST', '/__sim/settle/kvp', 'settle.kvp', '{pattern?, pending?}: the Korvapay payment codes accepted (a regular expression) and how many status queries answer pending'],
   ['POST', '/__sim/member', 'member.set', "patches one member (`id`, `set`; `set.password` sets the payment password, `set.giveMoney` the gift part)"],
   ['POST', '/__sim/members/seed', 'member.seed', 'adds `count` members (500) whose card numbers and phones contain `keyword` (four digits, "8866")'],
   ['POST', '/__sim/recharge/script', 'recharge.script', '{submit, statuses}: the next recharge submit answers `submit` ("1" paid, "2" waiting, "3" failed, other), then its status queries `statuses` in turn, the last repeating ("fail": an error reply)'],

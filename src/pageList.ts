@@ -41,7 +41,7 @@ export const PAGES: PageConfig[] = [
   own('pages/index/checkStatus/checkStatus', { load: () => import('./pages/index/checkStatus/checkStatus.vue') }),
   plain('pages/index/roomDetail/Index', '房间详情', { load: () => import('./pages/index/roomDetail/Index.vue') }),
   plain('pages/index/brandDetail/Index', '手牌详情', { load: () => import('./pages/index/brandDetail/Index.vue') }),
-  plain('pages/index/Coupon/couponVerify', '核券下单'),
+  plain('pages/index/Coupon/couponVerify', '核券下单', { needsOpener: true, load: () => import('./pages/index/Coupon/couponVerify.vue') }),
   plain('pages/index/Coupon/selectTech', '选技师', { load: () => import('./pages/index/Coupon/selectTech.vue') }),
   plain('pages/index/payCash/Pinx', '赠送品项', { load: () => import('./pages/index/payCash/Pinx.vue') }),
   dark('pages/index/payDown/payDown', '点单', { noScroll: true, load: () => import('./pages/index/payDown/payDown.vue') }),

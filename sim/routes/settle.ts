@@ -3,6 +3,7 @@ import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
 import { recordSettleBill } from './print'
 import { chargeMember, memberBalances, type Member } from './member'
+import { checkCouponEntries, checkPayCode, checkVoucherEntries, kvpEntry, kvpStatuses } from './settleExtras'
 
 type Rec = Record<string, any>
 
@@ -185,11 +186,15 @@ export function register(ctx: SimContext): void {
   let listReply = false
   let overrides: Record<string, Record<string, number>> = {}
   let seq = 0
+  /** Korvapay: the payment codes accepted, and how many status queries answer pending */
+  const KVP_DEFAULT = { pattern: /^1[0-5]\d{16}$/, pending: 1 }
+  let kvp = { ...KVP_DEFAULT }
   ctx.onReset(() => {
     scripts = []
     listReply = false
     overrides = {}
     seq = 0
+    kvp = { ...KVP_DEFAULT }
   })
 
   const orders = (): Rec[] => (ctx.state.fastOrders ??= [])
@@ -245,7 +250,11 @@ export function register(ctx: SimContext): void {
     if (member && figures && (cardReal < 0 || cardGift < 0 || cardReal > figures.usableReal || cardGift > figures.gift)) {
       throw new SimError(SETTLE_REFUSED.balance, '会员卡余额不足')
     }
-    const statuses = scripts.shift() ?? ['2003']
+    checkCouponEntries(payMethod, orders())
+    const cashiers = (Array.isArray(ctx.state.cashiers) ? ctx.state.cashiers : []).filter((c: Rec) => c.scode === session.scode)
+    checkVoucherEntries(payMethod, items, cashiers)
+    checkPayCode(payMethod, b.payCode, kvp.pattern)
+    const statuses = scripts.shift() ?? (kvpEntry(payMethod) ? kvpStatuses(kvp.pending) : ['2003'])
     if (statuses[0] === 'refuse') throw new SimError(SETTLE_REFUSED.channel, '支付渠道拒绝，请更换支付方式')
 
     const lastMoney = member ? cents(member.totalMoney) : 0
@@ -343,6 +352,47 @@ export function register(ctx: SimContext): void {
     }
     if (b.listReply !== undefined) listReply = !!b.listReply
     return ctx.ok({ pending: scripts.length, listReply })
+  })
+
+  /** {pattern?, pending?}: the Korvapay codes accepted (a regular expression) and the pending status queries. */
+  ctx.provide('settle.kvp', async (b) => {
+    if (b.pattern !== undefined) {
+      try {
+        kvp.pattern = new RegExp(String(b.pattern))
+      } catch {
+        throw new SimError(CODE.badRequest, 'pattern 不是正则表达式')
+      }
+    }
+    if (b.pending !== undefined) {
+      const n = Number(b.pending)
+      if (!Number.isInteger(n) || n < 0 || n > 100) throw new SimError(CODE.badRequest, 'pending 必须是 0 到 100 的整数')
+      kvp.pending = n
+    }
+    return ctx.ok({ pattern: kvp.pattern.source, pending: kvp.pending })
+  })
+
+  /**
+   * {scode?, rows, replace?}: the shop's checkout (scene 5) payment rows. Each row is put in by
+   * its id (scene 5 added); with `replace` the shop's other rows leave scene 5 first.
+   */
+  ctx.provide('settle.cashiers', async (b) => {
+    const scode = String(b.scode ?? 'S1001')
+    if (!Array.isArray(b.rows) || !b.rows.every((r: unknown) => r && typeof r === 'object' && (r as Rec).id !== undefined)) {
+      throw new SimError(CODE.badRequest, 'rows 必须是带 id 的收银方式列表')
+    }
+    const all: Rec[] = Array.isArray(ctx.state.cashiers) ? (ctx.state.cashiers as Rec[]) : (ctx.state.cashiers = [])
+    if (b.replace) {
+      for (const c of all) if (c.scode === scode && Array.isArray(c.scenes)) c.scenes = c.scenes.filter((x: unknown) => Number(x) !== 5)
+    }
+    for (const r of b.rows as Rec[]) {
+      const i = all.findIndex((c) => c.scode === scode && String(c.id) === String(r.id))
+      const old = i >= 0 ? all[i] : undefined
+      const scenes = Array.from(new Set([...(Array.isArray(old?.scenes) ? old.scenes : []), 5]))
+      const row = { ...(old ?? {}), ...r, scode, scenes }
+      if (i >= 0) all[i] = row
+      else all.push(row)
+    }
+    return ctx.ok(all.filter((c) => c.scode === scode && c.scenes.map(Number).includes(5)).map((c) => c.id))
   })
 
   /** The orders made by executions, oldest first. */

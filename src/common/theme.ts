@@ -79,6 +79,8 @@ export const THEME_TOKENS = {
   warning: ['#ff8018', '#ff8018', 'warnings, temporary marks'],
   success: ['#07c160', '#07c160', 'success'],
   info: ['#2f7cf6', '#2f7cf6', 'links and neutral actions'],
+  'tag-meituan': ['#ffc300', '#ffc300', 'the coloured tag of Meituan coupons (dark text on it)'],
+  'tag-douyin': ['#161823', '#3a3a4a', 'the coloured tag of Douyin coupons (light text on it)'],
   toggle: ['#5ac725', '#5ac725', 'switch track when on'],
   'scrim-solid': ['#4c4c4c', '#4c4c4c', 'the loading box'],
   scrim: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)', 'toast and loading boxes'],
