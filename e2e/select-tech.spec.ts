@@ -286,3 +286,47 @@ test('an execution without any reply: "订单处理中" without "重新结算" o
   await page.goBack()
   await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
 })
+
+test('from the home screen: "核券下单" → "下一步" → "选技师" → settled, and home again', async ({ page }) => {
+  await sim('params', { scode: 'S1001', params: { operatingMode: 3 } })
+  await addCode('ST100200300', [{ provider: 'meituan', skuThirdId: 'MTST1', itemId: 'I101', itemType: 0, units: 3, couponPayable: 68, couponPrice: 98, skuName: '足疗60分钟团购券' }])
+  await addCode('ST900800700', [{ provider: 'douyin', skuThirdId: 'DYST9', itemId: 'G302', itemType: 1, units: 2, couponPayable: 15, skuName: '柠檬茶券' }])
+  await signIn(page)
+  await page.getByTestId('quick-group-consume').tap()
+  await expect(page.getByTestId('coupon-verify')).toHaveAttribute('data-from', 'home')
+  for (const code of ['ST100200300', 'ST900800700']) {
+    await page.getByTestId('cv-code').fill(code)
+    await page.getByTestId('cv-verify').tap()
+    await expect(page.getByTestId('cv-code')).toHaveValue('')
+  }
+  await expect(page.getByTestId('cv-card')).toHaveCount(2)
+  const service = page.locator('[data-testid="cv-card"][data-id="MTST1"]')
+  await service.getByTestId('cv-plus').tap()
+  await service.getByTestId('cv-plus').tap()
+  await expect(service.getByTestId('cv-count')).toHaveText('3')
+  await page.getByTestId('cv-next').tap()
+  await expect.poll(() => currentRoute(page)).toBe(SELECT_TECH)
+
+  const cards = page.getByTestId('tech-card')
+  await expect(cards).toHaveCount(3)
+  expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['ST100200300_0_0', 'ST100200300_0_1', 'ST100200300_0_2'])
+  await page.getByTestId('tech-confirm').tap()
+  await expect(result(page)).toHaveText('核销完成')
+  const [verify] = await journal(VERIFY)
+  expect(verify.body).not.toHaveProperty('orderBizId')
+  expect(verify.body.couponList.map((e: Record<string, unknown>) => [e.couponId, e.couponAmount])).toEqual([
+    ['MTST1', 3],
+    ['DYST9', 1],
+  ])
+  const [pre] = await journal(PRE)
+  expect(pre.body.payMethod.map((p: Record<string, unknown>) => [p.cashierId, p.shouldMoney])).toEqual([
+    ['CS16', '204.00'],
+    ['CS16B', '15.00'],
+  ])
+  expect((await sim('settle/orders')).data).toHaveLength(1)
+  expect(await readStored(page, 'qel_app_coupon_selected')).toBe('[]')
+  await page.getByTestId('tech-home').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+  // "核券下单" closed beneath: its hand-over keys are gone
+  await expect.poll(() => readStored(page, 'qel_app_group_cashier_list')).toBe('')
+})
