@@ -172,6 +172,21 @@ test('goods coupons only: the tip, and the order still settles', async ({ page }
   expect((await sim('settle/orders')).data).toHaveLength(1)
 })
 
+test('a failed catalogue call: no cards and the tip; the service lines settle with the back end values', async ({ page }) => {
+  const selected = await service()
+  await sim('fail', { route: '/base/baseData/item/manage/reception/query-page', times: 1, msg: '品项查询失败' })
+  await openSelectTech(page, selected)
+  await expect(page.getByTestId('tech-empty')).toBeVisible()
+  await expect(page.getByTestId('tech-card')).toHaveCount(0)
+  await page.getByTestId('tech-confirm').tap()
+  await expect(result(page)).toHaveText('核销完成')
+  const [pre] = await journal(PRE)
+  expect(pre.body.itemList.map((l: Record<string, unknown>) => [l.itemId, l.clockType, l.techId])).toEqual([
+    ['I101', 1, ''],
+    ['I101', 1, ''],
+  ])
+})
+
 test('"请先验券" without stored candidates', async ({ page }) => {
   await openSelectTech(page, [])
   await expect(page.getByTestId('tech-empty')).toBeVisible()
@@ -186,6 +201,12 @@ test('a verification without success shows its msg and keeps the screen', async 
   await sim('coupon/refuse', { skuThirdId: 'MTST1', msg: '券已过期' })
   await page.getByTestId('tech-confirm').tap()
   await expect(page.getByText('足疗60分钟团购券：券已过期')).toBeVisible()
+  await expect(page.getByTestId('tech-result')).toHaveCount(0)
+  expect(await journal(PRE)).toHaveLength(0)
+  // a failed call: its msg, the screen stays
+  await sim('fail', { route: VERIFY, times: 1, code: 5000, msg: '券平台繁忙' })
+  await page.getByTestId('tech-confirm').tap()
+  await expect(page.getByText('券平台繁忙')).toBeVisible()
   await expect(page.getByTestId('tech-result')).toHaveCount(0)
   expect(await journal(PRE)).toHaveLength(0)
   // the screen works on: the next try verifies and settles
