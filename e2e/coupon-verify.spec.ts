@@ -51,7 +51,7 @@ test('the home path: only services and goods pass, the counter keeps to maxCount
   await expect(page.getByTestId('cv-card')).toHaveCount(2)
   const card = page.locator('[data-testid="cv-card"][data-id="MT900101"]')
   await expect(card.getByTestId('cv-avail')).toHaveText('共3张券可用')
-  await expect(card.getByTestId('cv-name')).toHaveText('【美团】头疗60分钟...')
+  await expect(card.getByTestId('cv-name')).toHaveText('【美团】泰式按摩三次...')
   for (let i = 0; i < 3; i++) await card.getByTestId('cv-plus').tap()
   await expect(card.getByTestId('cv-count')).toHaveText('3')
   await card.getByTestId('cv-minus').tap()
@@ -70,11 +70,13 @@ test('the home path: only services and goods pass, the counter keeps to maxCount
   await page.getByTestId('cv-next').tap()
   await expect.poll(async () => readStored(page, 'qel_app_coupon_selected')).not.toBe('')
   const selected = JSON.parse(await readStored(page, 'qel_app_coupon_selected'))
-  expect(selected).toEqual([expect.objectContaining({ id: 'MT900101', skuThirdId: 'MT900101', currentCount: 3, selected: true, itemId: 'I106', itemType: 0, couponPrice: 99, clockType: 1 })])
+  expect(selected).toEqual([expect.objectContaining({ id: 'MT900101', skuThirdId: 'MT900101', currentCount: 3, selected: true, itemId: 'I103', itemType: 0, couponPrice: 199, clockType: 1 })])
 })
 
 test('the home path in dark, with an unknown code and a failed prepare', async ({ page }) => {
   await openFromHome(page, 'dark')
+  await settled(page)
+  await snap(page, 'coupon-verify-empty-dark')
   await verifyCode(page, '999999999999')
   await expect(toast(page, '当前券码不可使用')).toBeVisible()
   await sim('fail', { route: PREPARE, times: 1, code: 500, msg: '服务繁忙' })

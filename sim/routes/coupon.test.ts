@@ -34,7 +34,7 @@ describe('the coupon pool', () => {
     expect((await prepare('998877665544', 0)).data).toEqual([])
     expect((await prepare('nothing')).data).toEqual([])
     const voucher = await prepare('555566667777', 0)
-    expect(voucher.data).toEqual([expect.objectContaining({ skuThirdId: 'MTV70001', couponPayable: 30, maxCount: 3, couponType: 0 })])
+    expect(voucher.data).toEqual([expect.objectContaining({ skuThirdId: 'DYV70001', couponPayable: 30, maxCount: 3, couponType: 0 })])
     const bad = await prepare('000000000000')
     expect([bad.code !== 0, bad.msg]).toEqual([true, '券码无效或已核销'])
   })

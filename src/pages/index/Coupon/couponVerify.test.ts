@@ -236,6 +236,18 @@ describe('the quick verification at checkout', () => {
     expect(h.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('a screen closed while the verification runs still keeps the records of the spent coupons', async () => {
+    const p = await ready({}, { qel_app_coupon_verify_list: '[]' })
+    const reply = deferred<unknown>()
+    h.quickVerifyCoupon.mockReturnValue(reply.promise)
+    await next(p)
+    await p.unload()
+    reply.resolve({ successItems: [{ couponRecordId: 'CR9', couponProvider: 'meituan', itemAmount: 1, couponMoney: 99 }], itemInfoList: [], msg: 'x' })
+    await flushPromises()
+    expect(json('qel_app_coupon_verify_list')).toEqual([expect.objectContaining({ couponRecordId: 'CR9', deductMoney: '99.00' })])
+    expect(h.navigateBack).not.toHaveBeenCalled()
+  })
+
   it('sends the orderBizId of the first line that has one', async () => {
     const lines = [{ ...LINES[0], orderId: 'O1' }]
     const p = await ready({}, { qel_app_orderItems: JSON.stringify(lines) })

@@ -11,6 +11,7 @@ const h = vi.hoisted(() => ({
   getMemberAvailableListApi: vi.fn(),
   tryPrintSettlementBill: vi.fn(),
   switchTab: vi.fn(),
+  scanCode: vi.fn(),
 }))
 vi.mock('@/api/payBill', () => ({
   getCashierListApi: h.getCashierListApi,
@@ -23,6 +24,7 @@ vi.mock('@/api/payBill', () => ({
 }))
 vi.mock('@/common/print/autoPrint', () => ({ tryPrintSettlementBill: h.tryPrintSettlementBill }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), switchTab: h.switchTab }))
+vi.mock('@/platform/scanner', async (orig) => ({ ...(await orig<object>()), scanCode: h.scanCode }))
 
 import PayBill from './payBill.vue'
 import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
@@ -149,5 +151,86 @@ describe('execution and polling', () => {
     expect(p.wrapper.find('[data-testid="pay-success"]').exists()).toBe(true)
     expect(await p.backPress()).toBe(true)
     expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+  })
+})
+
+describe('Korvapay and the free order', () => {
+  const KVP = { id: 'CS13', no: '13', name: 'Korvapay', typeNo: 13 }
+  const FREE = { id: 'CS5', no: '05', name: '免单', typeNo: 5 }
+  const goRow = (p: MountedPage, name: string) => p.wrapper.findAll('[data-testid="pay-row"]').find((r) => r.text().includes(name))!
+  let permission: unknown = 1
+  beforeEach(() => {
+    permission = 1
+    h.getCashierListApi.mockResolvedValue([CASH, KVP, FREE])
+    const dispatch = store.dispatch.bind(store)
+    vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) =>
+      type === 'permission/requestPermissions' ? Promise.resolve(permission) : dispatch(type, payload)) as typeof store.dispatch)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([0, -1])('a camera permission of %i opens no scanner and sends nothing; the buttons work again', async (answer) => {
+    permission = answer
+    const p = await open()
+    await flushPromises()
+    await goRow(p, 'Korvapay').trigger('click')
+    await flushPromises()
+    expect(h.scanCode).not.toHaveBeenCalled()
+    expect(h.saveFastOrderSettleApi).not.toHaveBeenCalled()
+    expect(p.wrapper.get('[data-testid="btn-pay"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('taps while the scanner is open do nothing; the code read goes into one execution only', async () => {
+    const scan = deferred<{ result: string }>()
+    h.scanCode.mockReturnValue(scan.promise)
+    h.saveFastOrderSettleApi.mockResolvedValue({ id: 'F1', orderStatus: '2003' })
+    const p = await open()
+    await flushPromises()
+    await goRow(p, 'Korvapay').trigger('click')
+    await flushPromises()
+    await goRow(p, 'Korvapay').trigger('click')
+    await p.wrapper.get('[data-testid="btn-pay"]').trigger('click')
+    await flushPromises()
+    expect(h.scanCode).toHaveBeenCalledTimes(1)
+    expect(h.scanCode).toHaveBeenCalledWith({ onlyFromCamera: true })
+    scan.resolve({ result: ' 134567890123456789 ' })
+    await flushPromises()
+    expect(h.saveFastOrderSettleApi).toHaveBeenCalledTimes(1)
+    const body = h.saveFastOrderSettleApi.mock.calls[0][0]
+    expect(body.payCode).toBe('134567890123456789')
+    expect(body.payMethod).toEqual([{ cashierId: 'CS13', cashierNo: '13', paymentType: 13, cashierName: 'Korvapay', shouldMoney: 100, actualMoney: 100 }])
+  })
+
+  it('no execution without a successful pre-settlement: the free order asks for one again', async () => {
+    const p = await open()
+    await flushPromises()
+    h.getFastOrderPreSettleApi.mockRejectedValueOnce({ code: 500, msg: '繁忙' })
+    await p.hide()
+    await p.show()
+    await flushPromises()
+    const before = h.getFastOrderPreSettleApi.mock.calls.length
+    await goRow(p, '免单').trigger('click')
+    await flushPromises()
+    await p.wrapper.get('[data-testid="free-order-ok"]').trigger('click')
+    await flushPromises()
+    expect(h.saveFastOrderSettleApi).not.toHaveBeenCalled()
+    expect(h.getFastOrderPreSettleApi).toHaveBeenCalledTimes(before + 1)
+  })
+
+  it('"确定" twice sends one free order', async () => {
+    const exec = deferred<unknown>()
+    h.saveFastOrderSettleApi.mockReturnValue(exec.promise)
+    const p = await open()
+    await flushPromises()
+    await goRow(p, '免单').trigger('click')
+    await flushPromises()
+    const ok = p.wrapper.get('[data-testid="free-order-ok"]')
+    await ok.trigger('click')
+    await ok.trigger('click')
+    await flushPromises()
+    expect(h.saveFastOrderSettleApi).toHaveBeenCalledTimes(1)
+    expect(h.saveFastOrderSettleApi.mock.calls[0][0].payMethod).toEqual([{ cashierId: 'CS5', cashierNo: '05', paymentType: 5, cashierName: '免单', shouldMoney: 100, actualMoney: 100 }])
+    exec.resolve({ id: 'F2', orderStatus: '2000' })
+    await flushPromises()
+    expect(p.wrapper.find('[data-testid="pay-success"]').exists()).toBe(true)
   })
 })
