@@ -42,7 +42,7 @@ export const PAGES: PageConfig[] = [
   plain('pages/index/roomDetail/Index', '房间详情', { load: () => import('./pages/index/roomDetail/Index.vue') }),
   plain('pages/index/brandDetail/Index', '手牌详情', { load: () => import('./pages/index/brandDetail/Index.vue') }),
   plain('pages/index/Coupon/couponVerify', '核券下单', { needsOpener: true, load: () => import('./pages/index/Coupon/couponVerify.vue') }),
-  plain('pages/index/Coupon/selectTech', '选技师'),
+  plain('pages/index/Coupon/selectTech', '选技师', { load: () => import('./pages/index/Coupon/selectTech.vue') }),
   plain('pages/index/payCash/Pinx', '赠送品项', { load: () => import('./pages/index/payCash/Pinx.vue') }),
   dark('pages/index/payDown/payDown', '点单', { noScroll: true, load: () => import('./pages/index/payDown/payDown.vue') }),
   dark('pages/index/quickPayDown/quickPayDown', '下单', { noScroll: true, load: () => import('./pages/index/quickPayDown/quickPayDown.vue') }),

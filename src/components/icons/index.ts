@@ -174,6 +174,10 @@ export const RadioOffIcon: Component = IconCircle
 export const ExpandIcon: Component = IconChevronRight
 export const EmptyListIcon: Component = IconPackage
 
+// coupon settlement
+export { IconEdit as EditIcon } from '@tabler/icons-vue'
+export const FailedIcon: Component = IconCircleXFilled
+
 /** The coupon verification screen: the scan icon and the platform badges. */
 export const ScanIcon: Component = IconScan
 export const COUPON_BADGES: Readonly<Record<string, Component>> = {
