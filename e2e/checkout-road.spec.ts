@@ -14,7 +14,7 @@ test('a quick order settled as a guest bill: the lines stored, pre-settled, paid
   await expect.poll(() => currentRoute(page)).toBe(QUICK)
   await page.getByTestId('qpd-item').filter({ hasText: '泰式按摩' }).getByTestId('qpd-choose').tap()
   await page.getByTestId('qpd-service-dialog').getByTestId('qpd-dialog-confirm').tap()
-  await expect(page.getByTestId('qpd-badge')).toHaveText('1')
+  await expect(page.getByTestId('qpd-cart-badge')).toHaveText('1')
 
   await page.getByTestId('qpd-guest').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/index/payBill/payBill?type=1')

@@ -75,7 +75,7 @@ describe('quick order screen', () => {
     expect(h.postSettingQueryApi).toHaveBeenCalledWith({ paramKeyList: ['techClockTypes'] })
     expect(h.getMarketingEmpList).toHaveBeenCalledTimes(2)
     expect(p.wrapper.findAll('[data-testid="qpd-item"]').map((r) => r.find('.qpd__name').text())).toEqual(['足疗', '矿泉水'])
-    expect(p.wrapper.findAll('[data-testid="qpd-cat"]').map((c) => c.text())).toEqual(['全部', '足部'])
+    expect(p.wrapper.findAll('[data-testid="qpd-first-category"]').map((c) => c.text())).toEqual(['全部', '足部'])
   })
 
   it('a failed account request loads nothing further', async () => {
