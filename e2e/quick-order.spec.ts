@@ -9,15 +9,15 @@ async function openQuick(page: Page, params: Record<string, unknown> = {}): Prom
   await signIn(page)
   await page.getByTestId('quick-pay-down').tap()
   await expect.poll(() => currentRoute(page)).toBe(QUICK)
-  await expect(page.getByTestId('qpd-item').first()).toBeVisible()
+  await expect(page.getByTestId('qpd-item-row').first()).toBeVisible()
 }
 
-const row = (page: Page, name: string): Locator => page.getByTestId('qpd-item').filter({ hasText: name })
+const row = (page: Page, name: string): Locator => page.getByTestId('qpd-item-row').filter({ hasText: name })
 const serviceDialog = (page: Page) => page.getByTestId('qpd-service-dialog')
 const goodsDialog = (page: Page) => page.getByTestId('qpd-goods-dialog')
 
 async function choose(page: Page, name: string): Promise<void> {
-  await row(page, name).getByTestId('qpd-choose').tap()
+  await row(page, name).getByTestId('qpd-item-choose').tap()
 }
 
 /** Picks a clock type in the wheel and confirms once it sits under the centre line. */
@@ -359,7 +359,7 @@ test.describe('quick order', () => {
     await sim('fail', { route: '/base/inventory/depot/default/:scode', msg: '仓库失败' })
     await page.getByTestId('quick-pay-down').tap()
     await expect(page.getByText('仓库失败')).toBeVisible()
-    await expect(page.getByTestId('qpd-item').first()).toBeVisible()
+    await expect(page.getByTestId('qpd-item-row').first()).toBeVisible()
     const queries = await journal('/base/baseData/item/manage/reception/query-page')
     expect(queries.length).toBeGreaterThan(0)
     expect(queries.at(-1).body.depotId ?? '').toBe('')
