@@ -12,9 +12,9 @@ test('a quick order settled as a guest bill: the lines stored, pre-settled, paid
   await signIn(page)
   await page.getByTestId('quick-pay-down').tap()
   await expect.poll(() => currentRoute(page)).toBe(QUICK)
-  await page.getByTestId('qpd-item').filter({ hasText: '泰式按摩' }).getByTestId('qpd-choose').tap()
+  await page.getByTestId('qpd-item-row').filter({ hasText: '泰式按摩' }).getByTestId('qpd-item-choose').tap()
   await page.getByTestId('qpd-service-dialog').getByTestId('qpd-dialog-confirm').tap()
-  await expect(page.getByTestId('qpd-badge')).toHaveText('1')
+  await expect(page.getByTestId('qpd-cart-badge')).toHaveText('1')
 
   await page.getByTestId('qpd-guest').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/index/payBill/payBill?type=1')
@@ -37,6 +37,6 @@ test('a quick order settled as a guest bill: the lines stored, pre-settled, paid
   await page.getByTestId('pay-home').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
   // the quick order and the settlement left the stack: the cart cannot be checked out again
-  await expect(page.getByTestId('qpd-item')).toHaveCount(0)
+  await expect(page.getByTestId('qpd-item-row')).toHaveCount(0)
   await expect(page.getByTestId('pay-bill')).toHaveCount(0)
 })

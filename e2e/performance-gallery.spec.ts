@@ -22,7 +22,8 @@ for (const theme of ['light', 'dark'] as const) {
     await page.evaluate((t) => localStorage.setItem('app_theme_mode', JSON.stringify(t)), theme)
     await openTab(page)
     await expect(page.getByTestId('chart-total')).not.toHaveText('0.00')
-    await expect(page.getByTestId('line-chart-line')).toBeVisible()
+    await expect(page.getByTestId('line-chart')).toHaveAttribute('data-state', 'ready')
+    await expect(page.getByTestId('line-chart').locator('canvas')).toBeVisible()
     await page.clock.runFor(1000)
     await shot(page, `performance-tab-${theme}`)
 

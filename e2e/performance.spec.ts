@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, signIn, sim, test } from './fixtures'
+import { currentRoute, expect, journal, readStored, signIn, sim, snap, test } from './fixtures'
 import { atNow, openTab, DAY_START, DAY_END, STATS, CHART, SETTLED, UNSETTLED, SETTLED_CLOCK, UNSETTLED_CLOCK, TAB } from './performanceHelpers'
 
 const yuan = (c: number) => (Math.round(c) / 100).toFixed(2)
@@ -91,6 +91,29 @@ test('the tab shows the business day of the ledger, the other periods and the ta
     // the month's performance commission (the seed has one in this month only)
     await expect(tile(page, 3)).toHaveText(i === 2 ? '178' : '0')
   }
+})
+
+test('the chart is drawn on a canvas and a tap shows the hour under the finger with its ledger sum', async ({ page }) => {
+  await atNow(page)
+  await signIn(page)
+  await openTab(page)
+  const chart = page.getByTestId('line-chart')
+  await expect(chart).toHaveAttribute('data-state', 'ready')
+  await expect(chart.locator('canvas')).toBeVisible()
+  await page.clock.runFor(1000)
+  const box = (await chart.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const tip = chart.getByText('总提成', { exact: true })
+  await expect(tip).toBeVisible()
+  await snap(page, 'performance-chart-tooltip')
+  // the canvas holds no text: what the chart box reads is the tooltip
+  const shown = (await chart.innerText()).replace(/,/g, '')
+  const m = /(\d{2}):00[\s\S]*总提成\s*(-?[\d.]+)/.exec(shown)
+  expect(m, shown).not.toBeNull()
+  const hour = Number(m![1])
+  const from = Date.parse(`2026-12-${hour >= 10 ? 30 : 31}T${m![1]}:00:00+08:00`)
+  const sums = await ledger(from, Math.min(from + 3_600_000 - 1, DAY_END + 999))
+  expect(Number(m![2])).toBe(Number(yuan(sums.chart)))
 })
 
 test('"筛选" sends nothing until a range is picked; the picked end is sent at .999', async ({ page }) => {

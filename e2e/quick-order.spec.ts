@@ -9,15 +9,15 @@ async function openQuick(page: Page, params: Record<string, unknown> = {}): Prom
   await signIn(page)
   await page.getByTestId('quick-pay-down').tap()
   await expect.poll(() => currentRoute(page)).toBe(QUICK)
-  await expect(page.getByTestId('qpd-item').first()).toBeVisible()
+  await expect(page.getByTestId('qpd-item-row').first()).toBeVisible()
 }
 
-const row = (page: Page, name: string): Locator => page.getByTestId('qpd-item').filter({ hasText: name })
+const row = (page: Page, name: string): Locator => page.getByTestId('qpd-item-row').filter({ hasText: name })
 const serviceDialog = (page: Page) => page.getByTestId('qpd-service-dialog')
 const goodsDialog = (page: Page) => page.getByTestId('qpd-goods-dialog')
 
 async function choose(page: Page, name: string): Promise<void> {
-  await row(page, name).getByTestId('qpd-choose').tap()
+  await row(page, name).getByTestId('qpd-item-choose').tap()
 }
 
 /** Picks a clock type in the wheel and confirms once it sits under the centre line. */
@@ -121,7 +121,7 @@ test.describe('quick order', () => {
     await half.check()
     await expect(serviceDialog(page).getByTestId('qpd-price')).toHaveValue('198')
     await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
-    await expect(page.getByTestId('qpd-badge')).toHaveText('1.5')
+    await expect(page.getByTestId('qpd-cart-badge')).toHaveText('1.5')
 
     // 3: a price of 19.90 at 85 %
     await choose(page, '足疗90分钟')
@@ -150,18 +150,18 @@ test.describe('quick order', () => {
     // 5: a gift service with two related items
     await choose(page, '套餐足疗')
     await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
-    await expect(page.getByTestId('qpd-badge')).toHaveText('9.5')
+    await expect(page.getByTestId('qpd-cart-badge')).toHaveText('9.5')
 
     // 268 + 99 + 16.92 + 3 × 16.20 + 298 (gifts free)
-    await expect(page.getByTestId('qpd-total')).toHaveText('合计:￥730.52')
+    await expect(page.getByTestId('qpd-cart-total')).toHaveText('合计:￥730.52')
 
-    await page.getByTestId('qpd-cart').tap()
-    const rows = page.getByTestId('qpd-cart-row')
+    await page.getByTestId('qpd-cart-open').tap()
+    const rows = page.getByTestId('qpd-cart-line')
     await expect(rows).toHaveCount(7)
     await expect(rows.nth(0).getByTestId('qpd-row-tech')).toHaveText('技师:张丽(8003)')
     await expect(rows.nth(1).getByTestId('qpd-row-tech')).toHaveText('技师:')
-    await expect(rows.nth(2).getByTestId('qpd-row-price')).toHaveText('￥16.92')
-    await expect(rows.nth(3).getByTestId('qpd-row-qty')).toHaveText('数量：3')
+    await expect(rows.nth(2).getByTestId('qpd-cart-line-price')).toHaveText('￥16.92')
+    await expect(rows.nth(3).getByTestId('qpd-cart-line-qty')).toHaveText('数量：3')
     await expect(rows.nth(5)).toContainText('赠小笼包')
     await closeCart(page)
 
@@ -225,7 +225,7 @@ test.describe('quick order', () => {
     await picker.getByTestId('bottom-picker-cancel').tap()
     await dlg.getByTestId('qpd-half').locator('input').check()
     await dlg.getByTestId('qpd-dialog-confirm').tap()
-    await expect(page.getByTestId('qpd-badge')).toHaveText('0.5')
+    await expect(page.getByTestId('qpd-cart-badge')).toHaveText('0.5')
 
     // an unknown code offers all five, "点钟" first chosen; "轮钟" takes the dialog's technician too
     await sim('params', { scode: 'S1001', params: { techClockTypes: '9' } })
@@ -246,10 +246,10 @@ test.describe('quick order', () => {
     await expect(dlg.getByTestId('qpd-price')).toHaveValue('268')
     await pickTech(page, '张丽')
     await dlg.getByTestId('qpd-dialog-confirm').tap()
-    await page.getByTestId('qpd-cart').tap()
-    await expect(page.getByTestId('qpd-cart-row')).toHaveCount(1)
+    await page.getByTestId('qpd-cart-open').tap()
+    await expect(page.getByTestId('qpd-cart-line')).toHaveCount(1)
     await expect(page.getByTestId('qpd-row-tech')).toHaveText('技师:张丽(8003)')
-    await expect(page.getByTestId('qpd-cart-row')).toContainText('轮钟')
+    await expect(page.getByTestId('qpd-cart-line')).toContainText('轮钟')
   })
 
   test('the technician list belongs to the item in the dialog, also when an earlier list arrives late or fails', async ({ page }) => {
@@ -281,8 +281,8 @@ test.describe('quick order', () => {
     await expect(page.getByTestId('tech-picker')).toContainText('暂无数据')
     await page.getByTestId('tech-picker').getByTestId('picker-cancel').tap()
     await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
-    await expect(page.getByTestId('qpd-badge')).toHaveText('1')
-    await page.getByTestId('qpd-cart').tap()
+    await expect(page.getByTestId('qpd-cart-badge')).toHaveText('1')
+    await page.getByTestId('qpd-cart-open').tap()
     await expect(page.getByTestId('qpd-row-tech')).toHaveText('技师:')
   })
 
@@ -300,7 +300,7 @@ test.describe('quick order', () => {
     await pickClock(page, '加钟')
     await serviceDialog(page).getByTestId('qpd-half').locator('input').check()
     await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
-    await expect(page.getByTestId('qpd-badge')).toHaveText('98.5')
+    await expect(page.getByTestId('qpd-cart-badge')).toHaveText('98.5')
 
     await choose(page, '泰式按摩')
     await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
@@ -308,36 +308,36 @@ test.describe('quick order', () => {
     await expect(serviceDialog(page)).toBeVisible()
     await expect(serviceDialog(page).getByTestId('qpd-dialog-confirm')).toBeEnabled()
     await serviceDialog(page).getByTestId('qpd-dialog-cancel').tap()
-    await expect(page.getByTestId('qpd-badge')).toHaveText('98.5')
+    await expect(page.getByTestId('qpd-cart-badge')).toHaveText('98.5')
 
     // editing 柠檬茶: read-only price, "−" at 1 takes the line out while the dialog stays
-    await page.getByTestId('qpd-cart').tap()
-    await page.getByTestId('qpd-cart-row').nth(0).tap()
-    await page.getByTestId('qpd-edit').tap()
+    await page.getByTestId('qpd-cart-open').tap()
+    await page.getByTestId('qpd-cart-line').nth(0).tap()
+    await page.getByTestId('qpd-cart-edit').tap()
     await expect(goodsDialog(page).getByTestId('qpd-price')).toHaveAttribute('readonly', '')
     await expect(goodsDialog(page).getByTestId('qpd-discount')).toHaveAttribute('readonly', '')
     await goodsDialog(page).getByTestId('qpd-minus').tap()
-    await expect(page.getByTestId('qpd-badge')).toHaveText('97.5')
+    await expect(page.getByTestId('qpd-cart-badge')).toHaveText('97.5')
     await expect(goodsDialog(page)).toBeVisible()
     await goodsDialog(page).getByTestId('qpd-dialog-confirm').tap()
-    await expect(page.getByTestId('qpd-badge')).toHaveText('97.5')
+    await expect(page.getByTestId('qpd-cart-badge')).toHaveText('97.5')
 
     // editing the half clock (the cart popup stayed open under the dialog)
     await expect(page.getByTestId('qpd-cart-popup')).toBeVisible()
-    await page.getByTestId('qpd-cart-row').filter({ hasText: '精油SPA' }).tap()
-    await page.getByTestId('qpd-edit').tap()
+    await page.getByTestId('qpd-cart-line').filter({ hasText: '精油SPA' }).tap()
+    await page.getByTestId('qpd-cart-edit').tap()
     await expect(serviceDialog(page).getByTestId('qpd-price')).toHaveValue('198')
     await expect(serviceDialog(page).getByTestId('qpd-price')).toHaveAttribute('readonly', '')
     await expect(serviceDialog(page).getByTestId('qpd-half').locator('input')).toBeChecked()
     await serviceDialog(page).getByTestId('qpd-half').locator('input').uncheck()
     await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
-    await expect(page.getByTestId('qpd-badge')).toHaveText('98')
+    await expect(page.getByTestId('qpd-cart-badge')).toHaveText('98')
 
     // at 98 a whole service is accepted
     await closeCart(page)
     await choose(page, '泰式按摩')
     await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
-    await expect(page.getByTestId('qpd-badge')).toHaveText('99')
+    await expect(page.getByTestId('qpd-cart-badge')).toHaveText('99')
   })
 
   test('failures: account information stops the load; the depot leaves queries without it; the setting offers all five', async ({ page }) => {
@@ -352,14 +352,14 @@ test.describe('quick order', () => {
     expect(await journal('/base/baseData/item/category/query-child/*')).toEqual([])
     expect(await journal('/base/inventory/depot/default/*')).toEqual([])
     expect(await clockSettings()).toEqual([])
-    await expect(page.getByTestId('qpd-cat')).toHaveCount(0)
+    await expect(page.getByTestId('qpd-first-category')).toHaveCount(0)
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
 
     await sim('fail', { route: '/base/inventory/depot/default/:scode', msg: '仓库失败' })
     await page.getByTestId('quick-pay-down').tap()
     await expect(page.getByText('仓库失败')).toBeVisible()
-    await expect(page.getByTestId('qpd-item').first()).toBeVisible()
+    await expect(page.getByTestId('qpd-item-row').first()).toBeVisible()
     const queries = await journal('/base/baseData/item/manage/reception/query-page')
     expect(queries.length).toBeGreaterThan(0)
     expect(queries.at(-1).body.depotId ?? '').toBe('')
@@ -398,8 +398,8 @@ test.describe('quick order', () => {
       await shot(page, `quick-order-goods-${theme}`)
       await goodsDialog(page).getByTestId('qpd-dialog-confirm').tap()
 
-      await page.getByTestId('qpd-cart').tap()
-      await expect(page.getByTestId('qpd-cart-row')).toHaveCount(2)
+      await page.getByTestId('qpd-cart-open').tap()
+      await expect(page.getByTestId('qpd-cart-line')).toHaveCount(2)
       await shot(page, `quick-order-cart-${theme}`)
     })
   }

@@ -14,12 +14,12 @@ const EVENTS = Number(process.env.BENCH_EVENTS || 20000)
 const bench = await startBench('performance')
 const { page } = bench
 
-/** Armed in the page: the chart total and the settled total both differ from what they were. */
-const redrawn = ([chart, table]) => ({
+/** Armed in the page: the chart total and the settled total both differ from what they were, and the chart drew again. */
+const redrawn = ([chart, table, drawn]) => ({
   p: window.__bench.arm(() => {
     const c = document.querySelector('[data-testid="chart-total"]')?.textContent
     const t = document.querySelector('[data-testid="table-settled"] [data-testid="table-total"]')?.textContent
-    return c !== undefined && t !== undefined && c !== chart && t !== table && document.querySelector('[data-testid="line-chart-line"]') !== null
+    return c !== undefined && t !== undefined && c !== chart && t !== table && document.querySelector('[data-testid="line-chart"]')?.getAttribute('data-drawn') !== drawn
   }),
 })
 const groupsShown = (count) => ({ p: window.__bench.arm(() => document.querySelectorAll('[data-testid="day-group"]').length >= count) })
@@ -30,6 +30,7 @@ const texts = () =>
   page.evaluate(() => [
     document.querySelector('[data-testid="chart-total"]')?.textContent,
     document.querySelector('[data-testid="table-settled"] [data-testid="table-total"]')?.textContent,
+    document.querySelector('[data-testid="line-chart"]')?.getAttribute('data-drawn'),
   ])
 const dateTab = (i) => () => page.getByTestId('date-tab-item').nth(i).tap()
 
@@ -46,7 +47,7 @@ try {
   console.log(`seeded: ${JSON.stringify(seeded.data)}`)
   await bench.signIn()
   await page.locator('[data-testid="tab-bar"] [data-route="pages/performance/performance"]').tap()
-  await page.getByTestId('line-chart-line').waitFor({ timeout: 30000 })
+  await page.locator('[data-testid="line-chart"][data-state="ready"] canvas').waitFor({ timeout: 30000 })
   await bench.slowDown()
 
   for (let run = 0; run < RUNS; run++) {

@@ -14,6 +14,7 @@ const h = vi.hoisted(() => {
     getUnSettledShowTotalApi: vi.fn(),
     getSettledShowClockApi: vi.fn(),
     getUnSettledShowClockApi: vi.fn(),
+    setOption: vi.fn(),
   }
 })
 
@@ -26,6 +27,7 @@ vi.mock('@/api/performance', () => ({
   getSettledShowClockApi: h.getSettledShowClockApi,
   getUnSettledShowClockApi: h.getUnSettledShowClockApi,
 }))
+vi.mock('./components/echartsLine', () => ({ init: () => ({ setOption: h.setOption, resize: () => undefined, dispose: () => undefined }) }))
 
 import Performance from './performance.vue'
 import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
@@ -95,16 +97,25 @@ describe('performance tab', () => {
 
   it('hands the chart a copy 50 ms after its reply and keeps it when the call fails', async () => {
     h.getTotalChart.mockResolvedValue([{ time: '10:00', value: '1.1' }, { time: '11:00', value: 2.2 }])
+    h.setOption.mockReset()
     await open()
+    const chart = () => page!.wrapper.find('[data-testid="line-chart"]')
+    const drawn = () => h.setOption.mock.calls.at(-1)?.[0]
     expect(text('chart-total')).toBe('3.30')
-    expect(page!.wrapper.find('[data-testid="line-chart-line"]').exists()).toBe(false)
+    expect(chart().attributes('data-state')).not.toBe('ready')
     vi.advanceTimersByTime(50)
     await flushPromises()
-    expect(page!.wrapper.find('[data-testid="line-chart-line"]').exists()).toBe(true)
+    expect(chart().attributes('data-state')).toBe('ready')
+    expect(drawn().xAxis.data).toEqual(['10:00', '11:00'])
+    expect(drawn().series[0].data).toEqual([1.1, 2.2])
+    const draws = h.setOption.mock.calls.length
     h.getTotalChart.mockRejectedValueOnce({ code: 500, msg: 'x' })
     await page!.wrapper.findAll('[data-testid="date-tab-item"]')[1].trigger('click')
     await flushPromises()
     vi.advanceTimersByTime(50)
+    await flushPromises()
     expect(text('chart-total')).toBe('3.30')
+    expect(h.setOption.mock.calls.length).toBe(draws)
+    expect(chart().attributes('data-state')).toBe('ready')
   })
 })

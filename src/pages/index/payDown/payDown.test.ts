@@ -161,7 +161,7 @@ describe('the cart popup', () => {
     await p.wrapper.get('[data-testid="service-confirm"]').trigger('click')
     await p.wrapper.get('[data-testid="cart-open"]').trigger('click')
     expect(p.wrapper.find('[data-testid="cart-edit"]').exists()).toBe(false)
-    expect(p.wrapper.get('[data-testid="cart-delete"]').classes()).toContain('cart__act--wide')
+    expect(p.wrapper.get('[data-testid="cart-delete"]').classes()).toContain('cart-sheet__act--wide')
     await p.wrapper.get('[data-testid="cart-line-tech"]').trigger('click')
     expect(p.wrapper.get('[data-testid="tech-picker"]').isVisible()).toBe(false)
   })

@@ -74,8 +74,8 @@ describe('quick order screen', () => {
     expect(h.getItemList.mock.calls[0][0]).not.toHaveProperty('techId')
     expect(h.postSettingQueryApi).toHaveBeenCalledWith({ paramKeyList: ['techClockTypes'] })
     expect(h.getMarketingEmpList).toHaveBeenCalledTimes(2)
-    expect(p.wrapper.findAll('[data-testid="qpd-item"]').map((r) => r.find('.qpd__name').text())).toEqual(['足疗', '矿泉水'])
-    expect(p.wrapper.findAll('[data-testid="qpd-cat"]').map((c) => c.text())).toEqual(['全部', '足部'])
+    expect(p.wrapper.findAll('[data-testid="qpd-item-row"]').map((r) => r.find('[data-testid="qpd-item-name"]').text())).toEqual(['足疗', '矿泉水'])
+    expect(p.wrapper.findAll('[data-testid="qpd-first-category"]').map((c) => c.text())).toEqual(['全部', '足部'])
   })
 
   it('a failed account request loads nothing further', async () => {
@@ -96,7 +96,7 @@ describe('quick order screen', () => {
 
   it('the discount field keeps digits up to 100 and the price field takes the money filter', async () => {
     const p = await open()
-    await p.wrapper.findAll('[data-testid="qpd-choose"]')[0].trigger('click')
+    await p.wrapper.findAll('[data-testid="qpd-item-choose"]')[0].trigger('click')
     await flushPromises()
     expect(h.getEmpListNew).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 999999, sex: 2, baseSkill: 1, itemId: 'S1' })
     const discount = p.wrapper.find('[data-testid="qpd-discount"]')

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { ref } from 'vue'
+import { deferred } from '@/testing/deferred'
+
+const h = vi.hoisted(() => ({ getItemCategory: vi.fn(), getItemList: vi.fn() }))
+vi.mock('@/api/home/index', () => h)
+
+import { useCatalogue } from './useCatalogue'
+import { withAllCategory } from '@/common/order/catalogue'
+
+const TOP = withAllCategory([{ id: 'C1', no: '1', name: '足疗' }, { id: 'C2', no: '2', name: '饮品' }])
+
+function make(appShowItem = 1) {
+  const busy = vi.fn()
+  const scrollToTop = vi.fn()
+  const c = useCatalogue({ depotId: ref('DP1'), accountId: ref('10001'), appShowItem: ref(appShowItem), busy, scrollToTop })
+  return { c, busy, scrollToTop }
+}
+const strip = () => h.getItemList.mock.calls.at(-1)?.[0]
+
+beforeEach(() => {
+  h.getItemCategory.mockReset().mockResolvedValue([{ id: 'S1', no: 's1', name: '中式' }])
+  h.getItemList.mockReset().mockResolvedValue({ list: [{ id: 'I1', name: '足疗60分钟', type: 0, appOrderFlag: 0 }] })
+})
+
+describe('order catalogue', () => {
+  it('chooses the first entry of the top level, loads a strip before the list and marks the list loaded', async () => {
+    const { c, busy, scrollToTop } = make()
+    await c.setTopCategories(TOP)
+    expect(c.leftIndex.value).toBe(0)
+    expect(c.loaded.value).toBe(true)
+    expect(c.items.value.map((i) => i.name)).toEqual(['足疗60分钟'])
+    await c.chooseFirst(1)
+    expect(h.getItemCategory).toHaveBeenCalledWith('C1')
+    expect(c.secondList.value.map((s) => s.name)).toEqual(['全部', '中式'])
+    expect(strip()).toMatchObject({ categoryId: 'C1', keyword: '' })
+    expect(scrollToTop).toHaveBeenCalledTimes(2)
+    expect(busy.mock.calls.map(([on]) => on)).toEqual([true, false, true, false])
+  })
+
+  it('drops a strip still on its way when "全部" or a search comes first', async () => {
+    for (const next of ['all', 'search'] as const) {
+      const { c } = make()
+      await c.setTopCategories(TOP)
+      const late = deferred<unknown>()
+      h.getItemCategory.mockReturnValueOnce(late.promise)
+      const pending = c.chooseFirst(1)
+      if (next === 'all') await c.chooseFirst(0)
+      else c.search('足')
+      await flushPromises()
+      const lists = h.getItemList.mock.calls.length
+      late.resolve([{ id: 'S1', no: 's1', name: '中式' }])
+      await pending
+      expect(c.secondList.value.map((s) => s.name), next).toEqual(['全部'])
+      expect(c.leftIndex.value, next).toBe(0)
+      expect(h.getItemList.mock.calls.length, next).toBe(lists)
+    }
+  })
+
+  it('lists nothing when the list fails, and merges the technician\'s own items otherwise', async () => {
+    const { c } = make(0)
+    h.getItemList.mockRejectedValueOnce({ code: 500 })
+    await c.setTopCategories(TOP)
+    expect(c.items.value).toEqual([])
+    expect(c.loaded.value).toBe(true)
+    c.search('')
+    await flushPromises()
+    expect(h.getItemList.mock.calls.at(-2)?.[0]).toMatchObject({ techId: '10001' })
+    expect(c.items.value.length).toBeGreaterThan(0)
+  })
+})
