@@ -25,11 +25,11 @@ async function guestBill(page: Page, services: string[], goods: Array<[string, n
   await page.getByTestId('quick-pay-down').tap()
   await expect.poll(() => currentRoute(page)).toBe(QUICK)
   for (const name of services) {
-    await page.getByTestId('qpd-item').filter({ hasText: name }).getByTestId('qpd-choose').tap()
+    await page.getByTestId('qpd-item-row').filter({ hasText: name }).getByTestId('qpd-item-choose').tap()
     await page.getByTestId('qpd-service-dialog').getByTestId('qpd-dialog-confirm').tap()
   }
   for (const [name, qty] of goods) {
-    await page.getByTestId('qpd-item').filter({ hasText: name }).getByTestId('qpd-choose').tap()
+    await page.getByTestId('qpd-item-row').filter({ hasText: name }).getByTestId('qpd-item-choose').tap()
     const dlg = page.getByTestId('qpd-goods-dialog')
     for (let i = 1; i < qty; i++) await dlg.getByTestId('qpd-plus').tap()
     await expect(dlg.getByTestId('qpd-qty')).toHaveText(String(qty))

@@ -32,7 +32,7 @@ interface RechargeRecord {
 }
 
 interface Runtime {
-  /** token → the member it was issued for; a token is used once */
+  /** token → the member it was issued for; a second submit with it is not de-duplicated */
   tokens: Map<string, { memId: string; scode: string }>
   records: RechargeRecord[]
   /** scripts of the next submits: the submit's own status, then the status replies */
@@ -84,7 +84,7 @@ function credit(ctx: SimContext, rec: RechargeRecord): void {
  * commission rules, the submit and the payment-status query.
  *
  * - GET /mem/recharge/preData/:memberId?memTypeId: {params, giveRule, rechargeToken}; a fresh
- *   single-use token per read, for that member.
+ *   token per read, valid for that member.
  * - POST /base/baseData/emp/info/simple/page: the shop's employees {id, name, workNo}.
  * - POST /base/commission/emp/cardRecharge/page {empId, money}: {list: [the rule]} or an empty list.
  * - POST /mem/recharge/submit: checks the token, `maxRecharge`, `rechargeZero`, the payment
@@ -151,7 +151,6 @@ export function register(ctx: SimContext): void {
     const m = memberOf(ctx, b.memId, session.scode)
     if (!m) throw new SimError(CODE.badRequest, '会员不存在')
     if (!issued || issued.memId !== m.id || issued.scode !== session.scode) throw new SimError(CODE.badRequest, '充值令牌无效，请重新进入充值页面')
-    rt.tokens.delete(text(b.rechargeToken))
     const params: Rec = preDataOf(ctx, session.scode, text(m.memTypeId))?.params ?? {}
     const actual = memberCents(b.actualMoney)
     const gift = memberCents(b.giveMoney)
