@@ -1,59 +1,19 @@
 // The settlement screen's special payments against the simulator: verified coupons and the
 // exit guard, the routes to coupon verification, the shop's vouchers and the free order.
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, setStored, settled, signIn, sim, snap, test } from './fixtures'
+import { currentRoute, expect, journal, readStored, settled, sim, snap, test } from './fixtures'
+import { EXEC, PRE, openSettle as openBill, quickLine as line, verifiedCoupon as record, showAgain, type SettleOptions } from './settleHelpers'
 
-const PAY_BILL = 'pages/index/payBill/payBill'
 const VERIFY = 'pages/index/Coupon/couponVerify'
-const PRE = '/biz-order/fast-order/settle/pre'
-const EXEC = '/biz-order/fast-order/settle/execute'
 const COVERED = '支付金额与账单总额相同，无需再用其他方式付款'
 
-const line = (over: Record<string, unknown> = {}) => ({
-  id: 'L1',
-  itemId: 'IT1001',
-  itemNo: 'A01',
-  itemName: '足疗60分钟',
-  itemType: 0,
-  bizType: '1',
-  amount: 1,
-  price: 100,
-  modifyMoney: 100,
-  techId: 'T1',
-  clockType: 1,
-  itemStatus: 0,
-  categoryId: 'C1',
-  categoryParentId: 'C0',
-  ...over,
-})
-
-/** A verified coupon as coupon verification appends it. */
-const record = (over: Record<string, unknown> = {}) => ({
-  couponRecordId: 'CR1',
-  couponName: '【美团】足疗60分钟单人套餐',
-  couponProvider: 'meituan',
-  count: 1,
-  deductMoney: '30.00',
-  merchantAmount: 25,
-  couponType: 1,
-  cashierId: 'CS16',
-  cashierNo: '16',
-  cashierName: '美团团购',
-  paymentType: 16,
-  ...over,
-})
 const TWO_COUPONS = [
   record(),
   record({ couponRecordId: 'CR2', couponName: '【抖音】饮品券', couponProvider: 'douyin', count: 2, deductMoney: '20.00', merchantAmount: 18, cashierId: 'CS16B', cashierNo: '16B', cashierName: '抖音团购', paymentType: '' }),
 ]
 
-async function openSettle(page: Page, opts: { lines?: unknown[]; member?: unknown; query?: string; theme?: 'light' | 'dark' } = {}): Promise<void> {
-  await setStored(page, 'app_theme_mode', opts.theme ?? 'light')
-  await setStored(page, 'qel_app_orderItems', JSON.stringify(opts.lines ?? [line()]))
-  await setStored(page, 'qel_app_memInfo', JSON.stringify(opts.member ?? {}))
-  await signIn(page)
-  await page.goto(`/?load=${Date.now()}#/${PAY_BILL}?${opts.query ?? 'type=1'}`)
-  await expect(page.getByTestId('pay-bill')).toBeVisible()
+async function openSettle(page: Page, opts: Omit<SettleOptions, 'raw'> = {}): Promise<void> {
+  await openBill(page, opts)
   await expect.poll(async () => (await journal(PRE)).length).toBeGreaterThan(0)
 }
 
@@ -63,13 +23,7 @@ async function openSettle(page: Page, opts: { lines?: unknown[]; member?: unknow
  */
 async function comeBackWith(page: Page, records: unknown[]): Promise<void> {
   const before = (await journal(PRE)).length
-  await page.evaluate((text) => {
-    localStorage.setItem('qel_app_coupon_verify_list', JSON.stringify(text))
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, JSON.stringify(records))
+  await showAgain(page, { qel_app_coupon_verify_list: JSON.stringify(JSON.stringify(records)) })
   await expect.poll(async () => (await journal(PRE)).length).toBeGreaterThan(before)
   await expect(page.getByTestId('coupon-row')).toHaveCount(records.length)
 }
@@ -199,13 +153,7 @@ test.describe('verified coupons and the exit guard', () => {
     await openSettle(page)
     await comeBackWith(page, [record()])
     const before = (await journal(PRE)).length
-    await page.evaluate(() => {
-      localStorage.setItem('qel_app_coupon_verify_list', JSON.stringify('[{not json'))
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-      document.dispatchEvent(new Event('visibilitychange'))
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-      document.dispatchEvent(new Event('visibilitychange'))
-    })
+    await showAgain(page, { qel_app_coupon_verify_list: JSON.stringify('[{not json') })
     await expect(toast(page, '订单数据有误，请返回重新下单')).toBeVisible()
     expect(String(await readStored(page, 'log'))).toContain('qel_app_coupon_verify_list')
     expect((await journal(PRE)).length).toBe(before)

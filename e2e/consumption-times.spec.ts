@@ -1,10 +1,9 @@
 // The times consumption screen against the simulator's prepaid times of member M5006.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { currentRoute, journal, readStored, settled, sim, signIn, snap, test } from './fixtures'
+import { EXEC, STATUS, driveClock, expectNoQueriesAfterLeaving, pollToPending, showAgain } from './settleHelpers'
 
 const SCREEN = 'pages/index/consumptionTimes/Index'
-const EXEC = '/biz-order/fast-order/settle/execute'
-const STATUS = '/biz-order/settle/order-status/query/*'
 const TIMES = '/mem/profile/item/times/list'
 const MEMBER = { id: 'M5006', name: '冯女士', phone: '13900000006', cardNo: 'VIP0006', totalMoney: 2000, totalPoints: 2697, faceImg: '' }
 
@@ -46,15 +45,7 @@ async function choose(page: Page, row: Locator, field: 'tech' | 'clock' | 'marke
   await expect(sheet).toBeHidden()
 }
 
-/** The app goes to the background and back: the top page is shown again. */
-async function flip(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
-}
+const flip = (page: Page) => showAgain(page)
 
 const sheetLabels = (page: Page, field: string) => page.getByTestId(`times-${field}-picker`).getByTestId('picker-row').locator('.picker-sheet__label').allInnerTexts()
 
@@ -333,8 +324,7 @@ test.describe('settlement outcomes', () => {
   })
 
   test('pending, a failed query, then a polled "2000" from a one-element list: the popup and choose false', async ({ page }) => {
-    await sim('request-windows', { timestampMs: null })
-    await page.clock.install()
+    await driveClock(page)
     await sim('settle/script', { sequences: [['1000', 'fail', '1000', '2000']], listReply: true })
     await ready(page)
     await page.getByTestId('times-settle').click()
@@ -352,19 +342,11 @@ test.describe('settlement outcomes', () => {
   })
 
   test('at the bound of 60 queries: the pending form, "重新查询" the same order, never a second execution', async ({ page }) => {
-    await sim('request-windows', { timestampMs: null })
-    await page.clock.install()
+    await driveClock(page)
     await sim('settle/script', { sequences: [['1000']] })
     await ready(page)
     await page.getByTestId('times-settle').click()
-    const notice = page.getByTestId('pay-pending')
-    for (let i = 0; i < 70 && !(await notice.isVisible()); i++) {
-      const before = (await journal(STATUS)).length
-      await page.clock.runFor(2000)
-      await expect.poll(async () => (await journal(STATUS)).length).toBeGreaterThan(Math.min(before, 59))
-    }
-    await expect(notice).toContainText('支付结果待确认，请稍后查询')
-    expect(await journal(STATUS)).toHaveLength(60)
+    await pollToPending(page)
     await expect(page.getByTestId('times-settle')).toHaveCount(0)
     await expect(page.getByTestId('times-leave')).toBeVisible()
     await settled(page)
@@ -411,17 +393,12 @@ test.describe('settlement outcomes', () => {
   }
 
   test('leaving the screen stops the queries', async ({ page }) => {
-    await sim('request-windows', { timestampMs: null })
-    await page.clock.install()
+    await driveClock(page)
     await sim('settle/script', { sequences: [['1000']] })
     await ready(page)
     await page.getByTestId('times-settle').click()
     await expect.poll(async () => (await journal(STATUS)).length).toBe(1)
-    await page.goBack()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
-    const seen = (await journal(STATUS)).length
-    await page.clock.runFor(20000)
-    expect((await journal(STATUS)).length).toBe(seen)
+    await expectNoQueriesAfterLeaving(page)
   })
 })
 

@@ -3,11 +3,9 @@
 // the member's times in the simulator.
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, journal, setStored, settled, signIn, sim, snap, test } from './fixtures'
+import { EXEC, PAY_BILL, PRE, showAgain, verifiedCoupon as coupon } from './settleHelpers'
 
-const PAY_BILL = 'pages/index/payBill/payBill'
 const PICKER = 'pages/index/payBill/memberPurchasedItems'
-const PRE = '/biz-order/fast-order/settle/pre'
-const EXEC = '/biz-order/fast-order/settle/execute'
 const AVAILABLE = '/mem/rechargeTime/record/autoDeduct/availableList'
 
 const line = (over: Record<string, unknown> = {}) => ({
@@ -51,16 +49,6 @@ const fig = (page: Page, id: string) => page.getByTestId(`fig-${id}`)
 const pickerRow = (page: Page) => page.getByTestId('deduction-row').first()
 const infoRows = (page: Page) => page.getByTestId('deduction-info-row')
 const timesLeft = async () => (await sim('member-times', { memberId: 'M5006' })).data.map((t: { itemId: string; remainTimes: number }) => [t.itemId, t.remainTimes])
-
-/** The app coming back to the foreground: the top screen is shown again. */
-async function showAgain(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
-}
 
 async function payCash(page: Page, value: string): Promise<void> {
   const input = page.getByTestId('pay-row').filter({ hasText: '现金' }).getByTestId('pay-row-input')
@@ -188,22 +176,6 @@ test('a member without usable times: no picker and no section', async ({ page })
   expect(await journal(AVAILABLE)).toHaveLength(1)
   await expect(page.getByTestId('deduction-info')).toHaveCount(0)
   expect(await currentRoute(page)).toBe(`${PAY_BILL}?pageType=2`)
-})
-
-/** A verified coupon as coupon verification appends it. */
-const coupon = (over: Record<string, unknown> = {}) => ({
-  couponRecordId: 'CR1',
-  couponName: '【美团】足疗60分钟单人套餐',
-  couponProvider: 'meituan',
-  count: 1,
-  deductMoney: '30.00',
-  merchantAmount: 25,
-  couponType: 1,
-  cashierId: 'CS16',
-  cashierNo: '16',
-  cashierName: '美团团购',
-  paymentType: 16,
-  ...over,
 })
 
 for (const theme of ['light', 'dark'] as const) {

@@ -1,41 +1,12 @@
 import type { Page } from '@playwright/test'
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { test, expect, signIn, sim, snap, currentRoute, setStored, readStored, journal, settled } from './fixtures'
-
-const PAY_BILL = 'pages/index/payBill/payBill'
-const PRE = '/biz-order/fast-order/settle/pre'
-const EXEC = '/biz-order/fast-order/settle/execute'
-const STATUS = '/biz-order/settle/order-status/query/*'
+import { EXEC, PRE, STATUS, driveClock, expectNoQueriesAfterLeaving, openSettle as openBill, pollToPending, quickLine, showAgain, type SettleOptions } from './settleHelpers'
 
 /** A quick-order line as the quick order hands it over. */
-const line = (over: Record<string, unknown> = {}) => ({
-  id: 'L1',
-  itemId: 'IT1001',
-  itemNo: 'A01',
-  itemName: '足疗60分钟',
-  itemType: 0,
-  bizType: '1',
-  amount: 1,
-  price: 100,
-  modifyMoney: 100,
-  techId: 'T1',
-  techNo: '8',
-  techName: '8号',
-  clockType: 1,
-  itemStatus: 0,
-  categoryId: 'C1',
-  categoryParentId: 'C0',
-  ...over,
-})
+const line = (over: Record<string, unknown> = {}) => quickLine({ techNo: '8', techName: '8号', ...over })
 
-async function openSettle(page: Page, opts: { lines?: unknown[]; member?: unknown; query?: string; raw?: string; theme?: 'light' | 'dark' } = {}): Promise<void> {
-  await setStored(page, 'app_theme_mode', opts.theme ?? 'light')
-  await setStored(page, 'qel_app_orderItems', opts.raw ?? JSON.stringify(opts.lines ?? [line()]))
-  await setStored(page, 'qel_app_memInfo', JSON.stringify(opts.member ?? {}))
-  await signIn(page)
-  await page.goto(`/?load=${Date.now()}#/${PAY_BILL}?${opts.query ?? 'type=1'}`)
-  await expect(page.getByTestId('pay-bill')).toBeVisible()
-}
+const openSettle = (page: Page, opts: SettleOptions = {}) => openBill(page, { lines: [line()], ...opts })
 
 const row = (page: Page, name: string) => page.getByTestId('pay-row').filter({ has: page.getByTestId('pay-row-name').getByText(name, { exact: true }) })
 const fig = (page: Page, id: string) => page.getByTestId(`fig-${id}`)
@@ -207,12 +178,7 @@ for (const theme of ['light', 'dark'] as const) {
     await snap(page, `settle-member-popup-${theme}`)
     await page.getByTestId('mcp-cancel').tap()
     // a later pre-settlement does not ask again
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-      document.dispatchEvent(new Event('visibilitychange'))
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-      document.dispatchEvent(new Event('visibilitychange'))
-    })
+    await showAgain(page)
     await expect.poll(async () => (await journal(PRE)).length).toBe(2)
     await expect(page.getByTestId('member-row-amounts')).toHaveText('实充：10.00 赠送：0.00')
     await expect(question).toBeHidden()
@@ -256,34 +222,17 @@ test('polling: pending statuses are queried 2000 ms apart through a failed query
   expect(gaps[1]).toBeLessThan(3500)
 })
 
-async function flip(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
-}
-
 test('at the bound of 60 queries: the pending notice, "重新查询" queries the same order again; never a second execution', async ({ page }) => {
-  await sim('request-windows', { timestampMs: null })
-  await page.clock.install()
+  await driveClock(page)
   await sim('settle/script', { sequences: [['2001']] })
   await openSettle(page)
   await expect(fig(page, 'actual')).toContainText('100.00')
   await payCash(page)
-  const notice = page.getByTestId('pay-pending')
-  for (let i = 0; i < 70 && !(await notice.isVisible()); i++) {
-    const before = (await journal(STATUS)).length
-    await page.clock.runFor(2000)
-    await expect.poll(async () => (await journal(STATUS)).length).toBeGreaterThan(Math.min(before, 59))
-  }
-  await expect(notice).toContainText('支付结果待确认，请稍后查询')
-  expect(await journal(STATUS)).toHaveLength(60)
+  await pollToPending(page)
   await expect(page.getByTestId('btn-pay')).toHaveCount(0)
   await settled(page)
   await snap(page, 'settle-pending-light')
-  await flip(page)
+  await showAgain(page)
   await page.clock.runFor(10000)
   expect(await journal(STATUS)).toHaveLength(60)
   expect(await journal(PRE)).toHaveLength(1)
@@ -300,18 +249,13 @@ test('at the bound of 60 queries: the pending notice, "重新查询" queries the
 })
 
 test('closing the screen while polling stops the queries', async ({ page }) => {
-  await sim('request-windows', { timestampMs: null })
-  await page.clock.install()
+  await driveClock(page)
   await sim('settle/script', { sequences: [['2001']] })
   await openSettle(page)
   await expect(fig(page, 'actual')).toContainText('100.00')
   await payCash(page)
   await expect.poll(async () => (await journal(STATUS)).length).toBe(1)
-  await page.goBack()
-  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
-  const seen = (await journal(STATUS)).length
-  await page.clock.runFor(20000)
-  expect((await journal(STATUS)).length).toBe(seen)
+  await expectNoQueriesAfterLeaving(page)
 })
 
 test('a refused execution frees both buttons and stores nothing; a double tap sends one execution', async ({ page }) => {
@@ -368,7 +312,7 @@ test('rows follow the bill: a later pre-settlement gives change on an amount typ
   await typeAmount(page, '现金', '100')
   await expect(row(page, '现金').getByTestId('pay-row-change')).toHaveCount(0)
   await sim('settle/price', { itemId: 'IT1001', modifyMoney: 80 })
-  await flip(page)
+  await showAgain(page)
   await expect(fig(page, 'actual')).toContainText('80.00')
   await expect(row(page, '现金').getByTestId('pay-row-change')).toHaveText(' (-20.00) ')
   await page.getByTestId('btn-pay').tap()

@@ -2,27 +2,11 @@
 // camera shows, or by a typed code.
 import type { Page } from '@playwright/test'
 import { FAKE_PAYMENT_CODE } from '../fakeCamera'
-import { expect, journal, readStored, setStored, settled, signIn, sim, snap, test } from '../fixtures'
-
-const PAY_BILL = 'pages/index/payBill/payBill'
-const PRE = '/biz-order/fast-order/settle/pre'
-const EXEC = '/biz-order/fast-order/settle/execute'
-const STATUS = '/biz-order/settle/order-status/query/*'
+import { expect, journal, readStored, settled, sim, snap, test } from '../fixtures'
+import { EXEC, PRE, STATUS, openSettle as openBill, showAgain, verifiedCoupon } from '../settleHelpers'
 
 const line = { id: 'L1', itemId: 'IT1001', itemName: '足疗60分钟', itemType: 0, bizType: '1', amount: 1, price: 100, modifyMoney: 100, clockType: 1, itemStatus: 0 }
-const coupon = {
-  couponRecordId: 'CR7',
-  couponName: '【美团】足疗券',
-  couponProvider: 'meituan',
-  count: 1,
-  deductMoney: '30.00',
-  merchantAmount: 25,
-  couponType: 1,
-  cashierId: 'CS16',
-  cashierNo: '16',
-  cashierName: '美团团购',
-  paymentType: '',
-}
+const coupon = verifiedCoupon({ couponRecordId: 'CR7', couponName: '【美团】足疗券', paymentType: '' })
 
 /** Console traces of the page, to look for the payment code in. */
 function traces(page: Page): string[] {
@@ -32,22 +16,12 @@ function traces(page: Page): string[] {
 }
 
 async function openSettle(page: Page, theme: 'light' | 'dark' = 'light', coupons: unknown[] = []): Promise<void> {
-  await setStored(page, 'app_theme_mode', theme)
-  await setStored(page, 'qel_app_orderItems', JSON.stringify([line]))
-  await setStored(page, 'qel_app_memInfo', '{}')
-  await signIn(page)
-  await page.goto(`/?load=${Date.now()}#/${PAY_BILL}?type=1`)
+  await openBill(page, { theme, lines: [line] })
   await expect(page.getByTestId('fig-actual')).toContainText('100.00')
   await expect.poll(async () => (await journal(PRE)).length).toBe(1)
   if (!coupons.length) return
   // as coming back from coupon verification: the records stored, the screen shown again
-  await page.evaluate((text) => {
-    localStorage.setItem('qel_app_coupon_verify_list', JSON.stringify(text))
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, JSON.stringify(coupons))
+  await showAgain(page, { qel_app_coupon_verify_list: JSON.stringify(JSON.stringify(coupons)) })
   await expect.poll(async () => (await journal(PRE)).length).toBe(2)
 }
 
