@@ -210,7 +210,16 @@ test('techAppNotice repeats the reminder as many times as set', async ({ page })
   await signIn(page)
   await subscribedSocket()
   await push({ type: 'techAppNotice', data: text })
-  await expect.poll(async () => countOf(await spokenTexts(page), text), { timeout: 25_000 }).toBe(2)
+  // the page clock carries the 5 s pause, so a loaded machine only slows the speaking itself
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000)
+        return countOf(await spokenTexts(page), text)
+      },
+      { timeout: 25_000 },
+    )
+    .toBe(2)
   await page.clock.runFor(7000)
   await settled(page)
   expect(countOf(await spokenTexts(page), text)).toBe(2)
