@@ -150,7 +150,7 @@ describe('the checks before a verification', () => {
     expect(validateCheckoutCount(ticked, bill, selection)).toBe(message)
   })
 
-  it('the spec case: counts 2 + 1 against 2 units', () => {
+  it('counts 2 + 1 against 2 units', () => {
     const two = [line('a', 'I1', 2, { itemName: '足疗' })]
     expect(validateCheckoutCount([cand({ currentCount: 2 }), cand({ currentCount: 1, skuThirdId: 'S2' })], two, null)).toBe('足疗本次最多可核销2张；请修改核销数量')
     expect(validateCheckoutCount([cand()], [line('a', 'I1', 1, { couponName: '券' })], null)).toBe('nI1本次最多可核销0张；请修改核销数量')
