@@ -6,6 +6,9 @@ import type { CouponCandidate, CouponVerifyEntry, CouponVerifyRecord, QuickVerif
 import { isRecord, objectsOf, type UnknownRecord } from '@/common/guards'
 import { formatMoney, multiplyCents, toCents } from '@/common/money'
 
+/** The ticked candidates handed from coupon verification to the technician choice. */
+export const COUPON_SELECTED_KEY = 'qel_app_coupon_selected'
+
 type Line = UnknownRecord
 
 export const COUPON_TYPE = { voucher: 0, groupBuy: 1 } as const

@@ -3,24 +3,13 @@
 // entries in their pre-settlement and execution forms.
 import { isRecord, type UnknownRecord } from '@/common/guards'
 import { addCents, formatMoney, parseCents, toCents } from '@/common/money'
+import type { CouponVerifyRecord as VerifiedCoupon } from '@/api/types'
 import type { PayMethodEntry } from './payRows'
 
 export const COUPON_VERIFY_KEY = 'qel_app_coupon_verify_list'
 
-export interface CouponVerifyRecord {
-  couponRecordId?: unknown
-  couponName?: unknown
-  couponProvider?: unknown
-  count?: unknown
-  deductMoney?: unknown
-  merchantAmount?: unknown
-  couponType?: unknown
-  cashierId?: unknown
-  cashierNo?: unknown
-  cashierName?: unknown
-  paymentType?: unknown
-  [field: string]: unknown
-}
+/** A stored record as read back: every field may be missing or of another type. */
+export type CouponVerifyRecord = { [K in keyof VerifiedCoupon]?: unknown } & UnknownRecord
 
 /** The record with its badge: 1 meituan, 2 douyin, 0 any other. */
 export type ShownCoupon = CouponVerifyRecord & { platform: 0 | 1 | 2 }

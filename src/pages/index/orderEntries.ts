@@ -13,6 +13,7 @@ import { getCashierListApi } from '@/api/member'
 import { tapLatch } from '@/composables/tapLatch'
 import { createLatestReply } from '@/composables/latestReply'
 import { isObject, objectsOf, recordOf } from '@/common/guards'
+import { GROUP_CASHIER_LIST_KEY } from '@/common/settle/payRoutes'
 import type { AccountInfo, HandListEntry, RoomListEntry, ShiftInfo, TechRecord, WorkInfo } from '@/api/types'
 
 export const NO_PERMISSION = '暂无操作权限'
@@ -49,7 +50,6 @@ export const ROUTES = {
   daka: 'pages/index/daka/daka',
 } as const
 
-export const GROUP_CASHIER_KEY = 'qel_app_group_cashier_list'
 export const JB_INFO_KEY = 'qel_app_jbInfo'
 export const HANDOVER_DELAY_MS = 1000
 /** Payment type of group-buy coupons. */
@@ -395,7 +395,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
         return false
       }
       try {
-        setDataSync(GROUP_CASHIER_KEY, JSON.stringify(kept))
+        setDataSync(GROUP_CASHIER_LIST_KEY, JSON.stringify(kept))
       } catch (e) {
         storeToast(String((e as Error)?.message ?? e))
         return false
