@@ -48,22 +48,28 @@ export default tseslint.config(
         name,
         message: `${name} belongs to src/platform/: call the platform module that wraps it.`,
       }))],
+      // the same globals reached through globalThis or self
+      'no-restricted-properties': ['error', ...['globalThis', 'self'].flatMap((object) => BROWSER_GLOBALS.map((property) => ({
+        object,
+        property,
+        message: `${property} belongs to src/platform/: call the platform module that wraps it.`,
+      })))],
     },
   },
-  // the platform layer imports nothing of the app above it (only the build's configuration)
-  ...[
-    { files: ['src/platform/*.ts', 'src/platform/*.vue'], up: '../*' },
-    { files: ['src/platform/*/**/*.ts', 'src/platform/*/**/*.vue'], up: '../../*' },
-  ].map(({ files, up }) => ({
-    files,
+  // the platform layer imports nothing of the app above it (only the build's configuration);
+  // checked on resolved paths, so relative, aliased and dynamic imports all count
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{
-          group: ['@/*', '!@/platform', '!@/platform/**', '!@/config', '!@/config/**', up],
+      'import-x/no-restricted-paths': ['error', {
+        zones: [{
+          target: './src/platform',
+          from: './src',
+          except: ['./platform', './config'],
           message: 'src/platform/ imports only the platform layer and the build configuration; the app hands it what it needs at start-up.',
         }],
       }],
     },
-  })),
+  },
 )

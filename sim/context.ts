@@ -59,7 +59,7 @@ export interface SimContext {
   reset(): void
 }
 
-interface Parts {
+interface ContextInputs {
   app: FastifyInstance
   state: SimState
   seed: Record<string, unknown>
@@ -73,7 +73,7 @@ interface Parts {
   routeFiles: Map<string, string>
 }
 
-export function createContext(p: Parts): SimContext {
+export function createContext(p: ContextInputs): SimContext {
   const resetHooks: Array<() => void> = []
   const ops = new Map<string, ControlOp>()
 

@@ -148,6 +148,10 @@ export interface RechargeBillInput {
     currentMoney?: ReceiptValue
   }
 }
+type PayMethodLine = NonNullable<SettleBillData['payMethod']>[number]
+type RechargeGiftLine = NonNullable<RechargeBillInput['item']>[number]
+type RechargePaymentLine = NonNullable<RechargeBillInput['payment']>[number]
+
 export interface ShopInfo {
   name?: string
   phone?: string
@@ -302,7 +306,7 @@ export function handleSettlementBillData(raw?: SettleBillData, shopInfo?: ShopIn
     orderListData,
     paymentData: {
       columns: PAYMENT_COLUMNS.map((c) => ({ ...c })),
-      list: arr<NonNullable<SettleBillData['payMethod']>[number]>(data.payMethod).map((p) => ({ cashierName: rec<any>(p).cashierName, actualMoney: rec<any>(p).actualMoney })),
+      list: arr<PayMethodLine>(data.payMethod).map((p) => rec<PayMethodLine>(p)).map((p) => ({ cashierName: p.cashierName, actualMoney: p.actualMoney })),
     },
     expenseData: {
       list: [
@@ -377,8 +381,8 @@ export function handleTotalConsumptionBillData(raw?: ConsumptionBillInput, shopI
     ],
     orderListData: [
       {
-        handNo: text(rec<any>(data.handInfo).handNo),
-        roomNo: text(rec<any>(data.roomInfo).roomNo),
+        handNo: text(rec<NonNullable<ConsumptionBillInput['handInfo']>>(data.handInfo).handNo),
+        roomNo: text(rec<NonNullable<ConsumptionBillInput['roomInfo']>>(data.roomInfo).roomNo),
         orderData: groups.filter((g) => g.list.length > 0),
       },
     ],
@@ -413,14 +417,14 @@ export function handleRechargeFormData(raw?: RechargeBillInput, shopInfo?: ShopI
     ],
     giftData: {
       columns: GIFT_COLUMNS.map((c) => ({ ...c })),
-      list: arr<any>(data.item).map((it) => {
-        const i = rec<any>(it)
+      list: arr<RechargeGiftLine>(data.item).map((it) => {
+        const i = rec<RechargeGiftLine>(it)
         return { name: i.itemName, price: i.retailPrice, sendTimes: i.amount, totalPrice: i.price }
       }),
     },
     paymentData: {
       columns: PAYMENT_COLUMNS.map((c) => ({ ...c })),
-      list: arr<any>(data.payment).map((p) => ({ cashierName: rec<any>(p).name, actualMoney: rec<any>(p).money })),
+      list: arr<RechargePaymentLine>(data.payment).map((p) => rec<RechargePaymentLine>(p)).map((p) => ({ cashierName: p.name, actualMoney: p.money })),
     },
     memberData: [
       { key: '会员卡号', value: member.cardNo },
