@@ -15,6 +15,11 @@ const BROWSER_GLOBALS = [
 
 const TESTS = ['**/*.test.ts', '**/*.fixture.ts', 'src/testing/**']
 
+/** The request client's own files in src/common/, and the modules of src/common/ it may use. */
+const REQUEST_CLIENT = ['request.ts', 'requestBase.ts', 'requestEnvelope.ts', 'requestHeaders.ts', 'requestHooks.ts', 'requestSign.ts', 'tokenRefresh.ts', 'fileUpload.ts', 'transport.ts']
+const REQUEST_CLIENT_NEEDS = ['dataStore.ts', 'appLog.ts', 'redact.ts', 'dates.ts']
+const REQUEST_CLIENT_MESSAGE = 'the request client uses only the platform, signing, storage, the log and the configuration; register a hook in requestHooks instead.'
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', 'artifacts/', 'test-results/', '.reports/', 'src/components.d.ts'] },
   {
@@ -38,6 +43,8 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-explicit-any': 'warn',
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false, ignoreExternal: true }],
+      // an import the resolver cannot follow would be a blind spot of the cycle check
+      'import-x/no-unresolved': ['error', { ignore: ['\\?url$'] }],
     },
   },
   {
@@ -54,6 +61,20 @@ export default tseslint.config(
         property,
         message: `${property} belongs to src/platform/: call the platform module that wraps it.`,
       })))],
+    },
+  },
+  // the request client stands on the platform, the signing rules, storage, the log and the
+  // configuration; what it needs of the sign-in it gets through its hooks at start-up
+  {
+    files: REQUEST_CLIENT.map((f) => `src/common/${f}`),
+    ignores: TESTS,
+    rules: {
+      'import-x/no-restricted-paths': ['error', {
+        zones: [
+          { target: REQUEST_CLIENT.map((f) => `./src/common/${f}`), from: './src', except: ['./platform', './config', './common'], message: REQUEST_CLIENT_MESSAGE },
+          { target: REQUEST_CLIENT.map((f) => `./src/common/${f}`), from: './src/common', except: [...REQUEST_CLIENT, ...REQUEST_CLIENT_NEEDS].map((f) => `./${f}`), message: REQUEST_CLIENT_MESSAGE },
+        ],
+      }],
     },
   },
   // the platform layer imports nothing of the app above it (only the build's configuration);

@@ -5,6 +5,7 @@ import { getEmpInfo, getWorkInfo } from './mine'
 import { getClockRecordPage, getHandInfoPage, getRoomInfoPage, getTechHomeInfo, postSettingQueryApi } from './home/index'
 import { getMessageInfo, getMessageType } from './message'
 import { login } from './login'
+import type { SettleBillData } from '@/common/print/receiptData'
 import type { AccountInfo, AttendanceRecord, HandListEntry, MessagePage, MessageTypeSummary, Page, RoomListEntry, SettingParam, TechHomeInfo, TechRecord, WorkInfo } from './types'
 
 describe('reply types', () => {
@@ -28,6 +29,11 @@ describe('reply types', () => {
     void emp.recordID
     // @ts-expect-error the work information has no status
     void work.status
+    const bill = {} as SettleBillData
+    // @ts-expect-error the settlement bill's pay lines are `payMethod`
+    void bill.payMethods
+    // @ts-expect-error a pay line names its cashier `cashierName`
+    void bill.payMethod?.[0]?.name
     expectTypeOf<TechRecord['status']>().toEqualTypeOf<number | undefined>()
   })
 })

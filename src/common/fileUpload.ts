@@ -2,7 +2,7 @@
 // with the JSON requests.
 import { NETWORK_TIMEOUT } from '@/config/env'
 import { showModal } from '@/platform/ui'
-import { getDataSync } from './utils'
+import { getDataSync } from './dataStore'
 import { apiBase, noBase } from './requestBase'
 import { isExpired, isOk, MALFORMED_REPLY, parseUploadBody, UPLOAD_NETWORK_TOAST } from './requestEnvelope'
 import { uploadHeaders } from './requestHeaders'

@@ -1,9 +1,9 @@
 // The signed REST client: body clean-up, headers and signature, the duplicate
 // guard and the envelope. Token expiry lives in tokenRefresh, upload in fileUpload.
 import { NETWORK_TIMEOUT } from '@/config/env'
-import { getRequestData, setLog } from './utils'
+import { setLog } from './appLog'
 import { redact } from './redact'
-import { assertFiniteNumbers, cleanBody, InvalidBodyError } from './requestSign'
+import { assertFiniteNumbers, cleanBody, getRequestData, InvalidBodyError } from './requestSign'
 import { apiBase, noBase, setApiBase } from './requestBase'
 import { alwaysShown, HttpStatusError, isExpired, isOk, isReply, MALFORMED_REPLY, NETWORK_TOAST, type ApiReply } from './requestEnvelope'
 import { jsonHeaders } from './requestHeaders'

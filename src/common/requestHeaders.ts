@@ -1,7 +1,7 @@
 // The headers of each send: fixed ones, a fresh time stamp and nonce, the stored
 // token and the signature. Built anew for every send, re-sends included.
 import { randomBytes, sha256Hex } from '@/platform/crypto'
-import { getDataSync } from './utils'
+import { getDataSync } from './dataStore'
 import { redact, traceLog } from './redact'
 import { signatureText } from './requestSign'
 

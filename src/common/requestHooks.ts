@@ -2,7 +2,7 @@
 // these in at start-up (installAuthHooks); without them failures show no toast,
 // an expiry shows its dialog but signs nobody out, and the refresh sends an
 // empty device id.
-import { setLog } from './utils'
+import { setLog } from './appLog'
 
 /** Which client met the refused refresh: a JSON request or an image upload. */
 export type ExpiryPath = 'request' | 'upload'

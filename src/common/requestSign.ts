@@ -61,3 +61,13 @@ export function signatureText(body: Record<string, unknown>): string {
     .map((k) => `${k}=${String(body[k])}`)
     .join('&')
 }
+
+// The request client signs and sends exactly what this returns.
+/** The same entries with the top-level keys in ascending, locale-aware order. */
+export function getRequestData<T extends object>(body: T): T {
+  const out: Record<string, unknown> = {}
+  if (!body || typeof body !== 'object') return out as T
+  const fields = body as Record<string, unknown>
+  for (const key of Object.keys(body).sort(compareSignKeys)) out[key] = fields[key]
+  return out as T
+}

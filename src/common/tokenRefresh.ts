@@ -2,7 +2,9 @@
 // a 401 while it runs, and the sign-out when the refresh is refused.
 import { NETWORK_TIMEOUT } from '@/config/env'
 import { showModal } from '@/platform/ui'
-import { getDataSync, setDataSync, getRequestData, setLog } from './utils'
+import { getDataSync, setDataSync } from './dataStore'
+import { setLog } from './appLog'
+import { getRequestData } from './requestSign'
 import { traceLog } from './redact'
 import { apiBase, noBase } from './requestBase'
 import { EXPIRED_TITLE, isReply, reasonMsg, type ApiReply } from './requestEnvelope'
