@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import vueParser from 'vue-eslint-parser'
+import comments from '@eslint-community/eslint-plugin-eslint-comments'
 
 /** What only src/platform/ may touch: the browser and the phone runtime behind it. */
 const BROWSER_GLOBALS = [
@@ -28,7 +29,7 @@ export default tseslint.config(
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
     },
-    plugins: { vue, '@typescript-eslint': tseslint.plugin, 'import-x': importX },
+    plugins: { vue, '@typescript-eslint': tseslint.plugin, 'import-x': importX, '@eslint-community/eslint-comments': comments },
     settings: {
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
@@ -45,6 +46,9 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false, ignoreExternal: true }],
       // an import the resolver cannot follow would be a blind spot of the cycle check
       'import-x/no-unresolved': ['error', { ignore: ['\\?url$'] }],
+      // a rule is switched off only by name and with its reason: `eslint-disable-next-line rule -- why`
+      '@eslint-community/eslint-comments/require-description': ['error', { ignore: [] }],
+      '@eslint-community/eslint-comments/no-unlimited-disable': 'error',
     },
   },
   {
