@@ -1,0 +1,102 @@
+// The house rules of eslint.config.js, tried on small texts linted as if they were files
+// of the repository (the files they import are the real ones).
+import { fileURLToPath } from 'node:url'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ESLint } from 'eslint'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+let eslint: ESLint
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root })
+})
+
+/** The rules that report an error for `code` placed at `file`. */
+async function errors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}/${file}` })
+  return result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId ?? m.message)
+}
+
+const BROWSER_GLOBALS = [
+  'window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history',
+  'WebSocket', 'fetch', 'XMLHttpRequest', 'speechSynthesis', 'SpeechSynthesisUtterance', 'Audio',
+  'indexedDB', 'crypto', 'requestAnimationFrame', 'Notification',
+]
+
+describe('house rules', { timeout: 60_000 }, () => {
+  it('every browser global is an error outside src/platform/, and allowed inside it and in tests', async () => {
+    const code = `export const all = [${BROWSER_GLOBALS.join(', ')}]\n`
+    expect(await errors('src/common/probe.ts', code)).toEqual(BROWSER_GLOBALS.map(() => 'no-restricted-globals'))
+    expect(await errors('src/platform/probe.ts', code)).toEqual([])
+    expect(await errors('src/common/probe.test.ts', code)).toEqual([])
+  })
+
+  it.each([
+    ['globalThis', 'export const f = globalThis.fetch'],
+    ['globalThis, computed', "export const s = globalThis['localStorage']"],
+    ['self', 'export const d = self.document'],
+  ])('a browser global reached through %s is an error', async (_, code) => {
+    expect(await errors('src/pages/probe.ts', code)).toEqual(['no-restricted-properties'])
+  })
+
+  it('v-html is an error', async () => {
+    const code = '<template><div v-html="text" /></template>\n<script setup lang="ts">\nconst text = "<b>x</b>"\n</script>\n'
+    expect(await errors('src/pages/probe.vue', code)).toEqual(['vue/no-v-html'])
+  })
+
+  it.each([
+    ['a static cycle in src/', 'src/common/requestHooks.ts', "import { jumpLogin } from './loginToken'\nexport const f = jumpLogin\n"],
+    ['a cycle through a dynamic import in src/', 'src/common/requestHooks.ts', "export const f = () => import('./loginToken')\n"],
+    ['a static cycle in sim/', 'sim/journal.ts', "import { MANAGER_PREFIX } from './app'\nexport const f = MANAGER_PREFIX\n"],
+    ['a cycle through a dynamic import in sim/', 'sim/journal.ts', "export const f = () => import('./app')\n"],
+  ])('%s is an error', async (_, file, code) => {
+    expect(await errors(file, code)).toContain('import-x/no-cycle')
+  })
+
+  it('an import the resolver cannot follow is an error', async () => {
+    expect(await errors('src/common/probe.ts', "export const f = () => import('./noSuchModule')\n")).toEqual(['import-x/no-unresolved'])
+  })
+
+  it.each([
+    ['an aliased import', "import { store } from '@/store'\nexport const s = store\n"],
+    ['a relative import', "import { setLog } from '../common/utils'\nexport const s = setLog\n"],
+    ['a dynamic import', "export const load = () => import('@/pageList')\n"],
+  ])('src/platform/ importing the app above it by %s is an error', async (_, code) => {
+    expect(await errors('src/platform/probe.ts', code)).toEqual(['import-x/no-restricted-paths'])
+  })
+
+  it('src/platform/ may import itself and the build configuration', async () => {
+    const code = "import { env } from '@/config/env'\nimport { LOGIN_ROUTE_URL } from '../config/login'\nimport { runtime } from './runtime'\nexport const all = [env, LOGIN_ROUTE_URL, runtime]\n"
+    expect(await errors('src/platform/probe.ts', code)).toEqual([])
+  })
+
+  it.each([
+    ['the store', "import { store } from '@/store'\nexport const s = store\n"],
+    ['the sign-in module', "export const f = () => import('./loginToken')\n"],
+    ['the sign-out', "import { localSignOut } from './signOut'\nexport const f = localSignOut\n"],
+    ['navigation of the screens', "import { PAGES } from '@/pageList'\nexport const p = PAGES\n"],
+  ])('the request client importing %s is an error', async (_, code) => {
+    expect(await errors('src/common/transport.ts', code)).toContain('import-x/no-restricted-paths')
+  })
+
+  it('the request client may use the platform, signing, storage, the log and the configuration', async () => {
+    const code = [
+      "import { httpRequest } from '@/platform/http'",
+      "import { env } from '@/config/env'",
+      "import { compareSignKeys } from './requestSign'",
+      "import { getDataSync } from './dataStore'",
+      "import { setLog } from './appLog'",
+      'export const all = [httpRequest, env, compareSignKeys, getDataSync, setLog]',
+      '',
+    ].join('\n')
+    expect(await errors('src/common/transport.ts', code)).toEqual([])
+  })
+
+  it.each([
+    ['without a reason', '// eslint-disable-next-line @typescript-eslint/no-explicit-any\nexport const a: any = 1\n', ['@eslint-community/eslint-comments/require-description']],
+    ['for every rule', '/* eslint-disable -- generated */\nexport const a: any = 1\n', ['@eslint-community/eslint-comments/no-unlimited-disable']],
+    ['by name, with its reason', '// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the plugin hands back an untyped record\nexport const a: any = 1\n', []],
+  ])('a disable comment %s', async (_, code, expected) => {
+    expect(await errors('src/common/probe.ts', code)).toEqual(expected)
+  })
+})
