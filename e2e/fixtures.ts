@@ -36,6 +36,7 @@ export async function spySpeech(page: Page): Promise<void> {
       const synth = window.speechSynthesis as any
       synth.speak = (u: SpeechSynthesisUtterance) => {
         w.__spoken.push(u.text)
+        // the utterance ends a moment after the call, as a real engine's does
         setTimeout(() => u.onend?.(new Event('end') as any), 10)
       }
     }

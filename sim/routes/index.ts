@@ -148,7 +148,7 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   // member.ts
   ['POST', '/mem/profile/search', 'member'],
   ['POST', '/mem/profile/password/verify', 'member'],
-  // not served yet: the failure envelope naming the path
+  // shop.ts
   ['POST', '/base/app/account/changeShop', 'shop'],
   ['GET', '/base/baseData/emp/info/detail/:accountId', 'shop'],
   ['GET', '/base/app/account/shopList/:account', 'shop'],
@@ -159,7 +159,9 @@ export const CATALOGUE_ROUTES: ReadonlyArray<readonly [method: 'GET' | 'POST', p
   ['POST', '/base/baseData/item/manage/simple/page', 'recharge'],
   ['POST', '/mem/recharge/submit', 'recharge'],
   ['GET', '/mem/recharge/record/status/:bizId', 'recharge'],
+  // memberDeduction.ts
   ['POST', '/mem/rechargeTime/record/autoDeduct/availableList', 'memberDeduction'],
+  // coupon.ts
   ['POST', '/biz-order/takeout/prepare', 'coupon'],
   ['POST', '/biz-order/nocheck/coupon/quick-verify', 'coupon'],
 ]

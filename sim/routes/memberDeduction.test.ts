@@ -40,7 +40,7 @@ describe('available deductions', () => {
   it.each([
     ['no member id', { itemList: [] }, '会员ID不能为空'],
     ['an unknown member', { memId: 'M9', itemList: [] }, '会员不存在'],
-    ['lines that are not a list', { memId: 'M5006', itemList: 'x' }, 'itemList 必须是列表'],
+    ['lines that are not a list', { memId: 'M5006', itemList: 'x' }, '参数 itemList 类型错误：应为数组，收到文本'],
   ])('refuses %s', async (_n, body, msg) => {
     const r = await available(body)
     expect(r.code).not.toBe(0)

@@ -901,3 +901,88 @@ describe('dispatchAnnouncement', () => {
     expect(dispatchAnnouncement(record)).toBe(text)
   })
 })
+
+describe('what a sign-out and a replaced socket leave behind', () => {
+  /** The statuses shown from now on. */
+  function watchStatus(): { shown: string[]; stop: () => void } {
+    const shown: string[] = []
+    const stop = store.subscribe((m) => {
+      if (m.type === 'setKeepAlive') shown.push(String(m.payload))
+    })
+    return { shown, stop }
+  }
+
+  it.each([
+    ['a reconnect waiting', async (s: FakeSocket) => s.closed(1006)],
+    ["an error's 500 ms step waiting", async (s: FakeSocket) => s.error()],
+    [
+      'the reconnect after a granted refresh waiting',
+      async (s: FakeSocket) => {
+        h.refreshToken.mockImplementation(async () => (setDataSync('qel_app_token', 'tok-2'), 'tok-2'))
+        s.closed(4001)
+        await vi.advanceTimersByTimeAsync(0)
+      },
+    ],
+  ])('a sign-out with %s leaves no timer and never reconnects', async (_w, act) => {
+    const s = connected()
+    await act(s)
+    localSignOut()
+    s.closed(1000)
+    expect(vi.getTimerCount()).toBe(0)
+    const { shown, stop } = watchStatus()
+    await vi.advanceTimersByTimeAsync(600_000)
+    stop()
+    expect(sockets).toHaveLength(1)
+    expect(shown.filter((t) => t.includes('重连'))).toEqual([])
+  })
+
+  it('a refresh granted after the sign-out schedules no reconnect', async () => {
+    let grant!: () => void
+    h.refreshToken.mockImplementation(() => new Promise<string>((ok) => (grant = () => ok('tok-2'))))
+    connected().closed(4001)
+    localSignOut()
+    const { shown, stop } = watchStatus()
+    grant()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(600_000)
+    stop()
+    expect(sockets).toHaveLength(1)
+    expect(shown.filter((t) => t.includes('重连'))).toEqual([])
+  })
+
+  it('a replaced socket that opens late is closed and marks nothing connected', () => {
+    initWebSocket()
+    const a = last()
+    restartWebSocket()
+    const b = last()
+    const closes = a.closeCalls
+    a.open()
+    expect(a.closeCalls).toBe(closes + 1)
+    expect(gd().wsConnected).toBe(false)
+    expect(a.sent).toEqual([])
+    b.open()
+    expect(JSON.parse(b.sent[0])).toMatchObject({ type: 'SUBSCRIBE', token: 'tok-1' })
+  })
+
+  it("the 500 ms error step of a replaced socket leaves the new one alone", () => {
+    const a = connected()
+    a.error()
+    restartWebSocket()
+    const b = last()
+    b.open()
+    vi.advanceTimersByTime(120_000)
+    expect(sockets).toHaveLength(2)
+    expect(b.closeCalls).toBe(0)
+    expect(status()).toBe('李晓梅 • 已连接 √')
+  })
+
+  it('a close reported twice is handled once: a second report, even 4001, refreshes nothing', () => {
+    const s = connected()
+    s.closed(1006)
+    s.closed(4001)
+    expect(h.refreshToken).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(700)
+    expect(sockets).toHaveLength(2)
+  })
+})

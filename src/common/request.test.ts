@@ -612,3 +612,21 @@ describe('hooks', () => {
     expect(calls[1].data).toEqual({ deviceCode: '', refreshToken: 'old-refresh' })
   })
 })
+
+describe('a back end that refuses every new token', () => {
+  it('one refresh, one re-send, then the failure (a refresh loop would meet the refused fourth refresh)', async () => {
+    let refreshes = 0
+    const { calls } = fakeTransport((req) => {
+      if (req.url.includes('refreshToken')) {
+        refreshes += 1
+        // a bound, so that a client that refreshes again fails here instead of looping
+        return refreshes > 3 ? env(1003, '刷新被拒绝') : ok({ token: `new-token-${refreshes}`, refreshToken: 'r' })
+      }
+      return env(401, '令牌无效')
+    })
+    await expect(request({ url: '/again', method: 'post' })).rejects.toMatchObject({ code: 401, msg: '令牌无效' })
+    expect(refreshes).toBe(1)
+    expect(calls.filter((c) => c.url.endsWith('/again')).map((c) => c.header['x-token'])).toEqual(['old-token', 'new-token-1'])
+    expect(showModal).toHaveBeenCalledTimes(1)
+  })
+})

@@ -396,3 +396,16 @@ describe('initSpeechTTS', () => {
     expect(getApp().globalData.ttsHasInit).toBe(true)
   })
 })
+
+describe('speech queue timers', () => {
+  it('a text spoken to its end leaves no timer behind: the alert cap and the watchdog are cleared', async () => {
+    setPlatformName('ios')
+    const engine = iosEngine()
+    registerPlugin(IOS_TTS_PLUGIN, engine)
+    speechTTS('甲')
+    await finishItem(engine)
+    expect(engine.spoken).toEqual(['甲'])
+    expect(isTTSBusy()).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
