@@ -40,6 +40,8 @@ describe('task-lock guide screen', () => {
 
   it('advances every 1500 ms, wraps after ten steps, and stops on unload', async () => {
     vi.useFakeTimers()
+    const intervals = vi.spyOn(globalThis, 'setInterval')
+    const cleared = vi.spyOn(globalThis, 'clearInterval')
     maker('oneplus')
     const page = await mountPage(Guide)
     const w = page.wrapper
@@ -59,10 +61,13 @@ describe('task-lock guide screen', () => {
     await vi.advanceTimersByTimeAsync(1500 * 2)
     expect(caption(w)).toBe('第1步：在桌面找到「Orvela」')
 
-    // other fake timers (toasts, transitions) may be pending under load: count only the guide's own
-    const pending = vi.getTimerCount()
+    // other timers (toasts, transitions) may come and go under load: follow the guide's own interval
+    const own = intervals.mock.results.map((r) => r.value)
+    expect(own).toHaveLength(1)
     await page.unload()
-    expect(vi.getTimerCount()).toBe(pending - 1)
+    expect(cleared).toHaveBeenCalledWith(own[0])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(caption(w)).toBe('第1步：在桌面找到「Orvela」')
   })
 
   it('"知道了" stops the steps before going back', async () => {
