@@ -169,6 +169,29 @@ describe('tokens', () => {
   })
 })
 
+describe('the styles of screens and components', () => {
+  // the sources as text; the tests beside them are left out
+  const sources = import.meta.glob(['/src/pages/**/*.{vue,ts}', '/src/components/**/*.{vue,ts}', '!**/*.test.ts'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>
+  const offending = (pattern: RegExp) =>
+    Object.entries(sources).flatMap(([file, text]) =>
+      text
+        .split('\n')
+        .map((line, i) => ({ line: line.trim(), at: `${file}:${i + 1}` }))
+        // a CSS mask reads only the alpha of its gradient
+        .filter(({ line }) => pattern.test(line) && !/^(-webkit-)?mask:/.test(line))
+        .map(({ at, line }) => `${at} ${line}`),
+    )
+
+  it('read their colours from the tokens, with no hard-coded colour', () => {
+    expect(Object.keys(sources).length).toBeGreaterThan(50)
+    expect(offending(/#[0-9a-f]{3,8}\b(?![-\w])|\brgba?\(|\bhsla?\(/i)).toEqual([])
+  })
+
+  it('switch the theme through the tokens, not through dark modifier classes', () => {
+    expect(offending(/[\w-]--dark\b/)).toEqual([])
+  })
+})
+
 describe('script colours', () => {
   it('keep the values the screens were drawn with', () => {
     expect(lightColors).toEqual({
