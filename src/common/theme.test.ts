@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import * as ui from '@/platform/ui'
 import * as paint from '@/platform/themePaint'
 import * as device from '@/platform/device'
@@ -170,8 +172,14 @@ describe('tokens', () => {
 })
 
 describe('the styles of screens and components', () => {
-  // the sources as text; the tests beside them are left out
-  const sources = import.meta.glob(['/src/pages/**/*.{vue,ts}', '/src/components/**/*.{vue,ts}', '!**/*.test.ts'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>
+  // the sources as text (style sheets included); the tests beside them are left out
+  const sources = Object.fromEntries(
+    ['src/pages', 'src/components'].flatMap((dir) =>
+      (readdirSync(dir, { recursive: true }) as string[])
+        .filter((f) => /\.(vue|ts|css)$/.test(f) && !f.endsWith('.test.ts'))
+        .map((f) => [join(dir, f), readFileSync(join(dir, f), 'utf8')]),
+    ),
+  )
   const offending = (pattern: RegExp) =>
     Object.entries(sources).flatMap(([file, text]) =>
       text
