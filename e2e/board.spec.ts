@@ -57,6 +57,8 @@ test('staff and hand-card tabs in the dark theme, pull-down refresh', async ({ p
   await setStored(page, 'app_theme_mode', 'dark')
   await signIn(page)
   await openBoard(page)
+  await expect(tiles(page, 'room')).toHaveCount(12)
+  await snap(page, 'board-rooms-dark')
   await page.getByTestId('board-tab').filter({ hasText: '员工' }).tap()
   await expect(page.getByTestId('board-search')).toHaveAttribute('placeholder', '请输入技师名称')
   await expect(tiles(page, 'staff')).toHaveCount(13)

@@ -67,7 +67,7 @@ test('the main road: browse, add every kind of line, edit and delete in the cart
   // a "点钟" service with a technician and a marketing person from the pickers
   await choose(page, '泰式按摩')
   await expect(dialog(page)).toBeVisible()
-  await expect(dialog(page).getByTestId('clock-2')).toHaveAttribute('aria-pressed', 'true')
+  await expect(dialog(page).getByTestId('clock-2')).toHaveAttribute('aria-checked', 'true')
   await expect(dialog(page).getByTestId('dialog-tech')).toContainText('李晓梅(8001)')
   await dialog(page).getByTestId('dialog-tech').tap()
   await pickIn(page, 'tech-picker', '张丽')
@@ -179,7 +179,7 @@ test('the main road: browse, add every kind of line, edit and delete in the cart
   await openRoom(page, true)
   await expect.poll(async () => (await journal('/biz-order/nocheck/order-item/query')).length).toBe(2)
   await choose(page, '泰式按摩')
-  await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-disabled', 'false')
+  await expect(dialog(page).getByTestId('clock-3')).not.toHaveAttribute('aria-disabled', 'true')
   await dialog(page).getByTestId('service-cancel').tap()
   await choose(page, '精油SPA')
   await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-disabled', 'true')
@@ -362,7 +362,7 @@ for (const theme of ['light', 'dark'] as const) {
     // "加钟" alone and not in the running order: greyed and chosen, the half switch shows, confirm is refused
     await choose(page, '泰式按摩')
     await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-disabled', 'true')
-    await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-pressed', 'true')
+    await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-checked', 'true')
     await expect(dialog(page).getByTestId('half-switch')).toBeVisible()
     await expect(dialog(page).getByTestId('service-price')).toHaveValue('128.00')
     await settled(page)

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import * as ui from '@/platform/ui'
 import * as paint from '@/platform/themePaint'
 import * as device from '@/platform/device'
@@ -166,6 +168,35 @@ describe('tokens', () => {
     setDataSync('app_theme_mode', 'light')
     initTheme()
     expect(paint.setThemeTokens).toHaveBeenLastCalledWith(themeTokens(false), false)
+  })
+})
+
+describe('the styles of screens and components', () => {
+  // the sources as text (style sheets included); the tests beside them are left out
+  const sources = Object.fromEntries(
+    ['src/pages', 'src/components'].flatMap((dir) =>
+      (readdirSync(dir, { recursive: true }) as string[])
+        .filter((f) => /\.(vue|ts|css)$/.test(f) && !f.endsWith('.test.ts'))
+        .map((f) => [join(dir, f), readFileSync(join(dir, f), 'utf8')]),
+    ),
+  )
+  const offending = (pattern: RegExp) =>
+    Object.entries(sources).flatMap(([file, text]) =>
+      text
+        .split('\n')
+        .map((line, i) => ({ line: line.trim(), at: `${file}:${i + 1}` }))
+        // a CSS mask reads only the alpha of its gradient
+        .filter(({ line }) => pattern.test(line) && !/^(-webkit-)?mask:/.test(line))
+        .map(({ at, line }) => `${at} ${line}`),
+    )
+
+  it('read their colours from the tokens, with no hard-coded colour', () => {
+    expect(Object.keys(sources).length).toBeGreaterThan(50)
+    expect(offending(/#[0-9a-f]{3,8}\b(?![-\w])|\brgba?\(|\bhsla?\(/i)).toEqual([])
+  })
+
+  it('switch the theme through the tokens, not through dark modifier classes', () => {
+    expect(offending(/[\w-]--dark\b/)).toEqual([])
   })
 })
 

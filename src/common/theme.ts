@@ -85,17 +85,19 @@ export const THEME_TOKENS = {
   'scrim-solid': ['#4c4c4c', '#4c4c4c', 'the loading box'],
   scrim: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)', 'toast and loading boxes'],
   mask: ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)', 'behind dialogs and sheets'],
+  'mask-popup': ['rgba(0, 0, 0, 0.6)', 'rgba(120, 120, 120, 0.4)', 'behind what popup-mask shows'],
+  ripple: ['rgba(0, 0, 0, 0.25)', 'rgba(255, 255, 255, 0.35)', 'the tap wave of click-ripple'],
+  shade: ['#000000', '#000000', 'shadows, mixed with transparent: color-mix(in srgb, var(--app-shade) N%, transparent)'],
+  'line-neutral': ['rgba(128, 128, 128, 0.25)', 'rgba(128, 128, 128, 0.25)', 'outlines that read on both themes (printer devices)'],
   'chart-line': ['#da8b3a', '#da8b3a', 'the commission chart: line, marker and shadow'],
   'chart-fade': ['#f9cd9e', '#f9cd9e', 'the commission chart: light end of the line gradient'],
   // status colours of the board's tiles, badges and filter chips: one meaning each,
   // the same in both themes (the tiles keep their colours in dark)
   'status-line': ['#dddddd', '#dddddd', 'outline of idle room tiles and their chip'],
-  'status-all': ['#eeeeee', '#eeeeee', 'the "all" chip'],
   'status-idle': ['#e0e2ec', '#e0e2ec', 'idle staff, cleaning rooms'],
   'status-idle-badge': ['#b6b7c3', '#b6b7c3', 'badges on idle staff tiles'],
   'status-clean-chip': ['#b7bac8', '#b7bac8', 'the cleaning chip'],
   'status-hand-idle': ['#dfe1eb', '#dfe1eb', 'idle hand cards'],
-  'status-hand-idle-chip': ['#f4f5f9', '#f4f5f9', 'the idle hand card chip'],
   'status-busy': ['#fe6464', '#fe6464', 'rooms in use, staff on the clock'],
   'status-busy-badge': ['#ff3c3c', '#ff3c3c', 'badges on staff on the clock'],
   'status-hand-busy': ['#ff6464', '#ff6464', 'hand cards in use'],
@@ -110,6 +112,13 @@ export const THEME_TOKENS = {
   'status-circle-badge': ['#f0a5ff', '#f0a5ff', 'badges on staff on the rota board'],
   'status-off': ['#ffe3d4', '#ffe3d4', 'staff off duty'],
   'status-leave': ['#fef2d8', '#fef2d8', 'staff on leave'],
+  // the board's neutral chips ("全部", "空闲"): their colour in light, the field colour in dark
+  'chip-all': ['#eeeeee', '#2c2c2e', 'the "all" chips'],
+  'chip-vacant-room': ['#ffffff', '#2c2c2e', 'the vacant room chip'],
+  'chip-vacant-room-line': ['#dddddd', '#2c2c2e', 'outline of the vacant room chip'],
+  'chip-idle-staff': ['#e0e2ec', '#2c2c2e', 'the idle staff chip'],
+  'chip-idle-hand': ['#f4f5f9', '#2c2c2e', 'the idle hand card chip'],
+  'chip-neutral-text': ['#282828', '#e5e5e5', 'text of the neutral chips'],
 } as const satisfies Record<string, readonly [string, string, string]>
 
 /** The tokens under the names the screens' scripts use. */

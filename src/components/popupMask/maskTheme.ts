@@ -1,8 +1,9 @@
 import { getDataSync } from '@/common/utils'
 import { isSystemDark } from '@/platform/device'
+import { THEME_TOKENS } from '@/common/theme'
 
-export const MASK_DARK = 'rgba(120, 120, 120, 0.4)'
-export const MASK_LIGHT = 'rgba(0, 0, 0, 0.6)'
+export const MASK_LIGHT: string = THEME_TOKENS['mask-popup'][0]
+export const MASK_DARK: string = THEME_TOKENS['mask-popup'][1]
 /** The app's standard mask layer. */
 export const MASK_Z_INDEX = 10070
 

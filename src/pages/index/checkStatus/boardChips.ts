@@ -11,7 +11,7 @@ export interface Chip {
   color: string
   textColor: string
   border: string
-  /** "全部" and "空闲": the chips the dark theme recolours */
+  /** "全部" and "空闲": the chips whose colours change in dark */
   neutral: boolean
 }
 
@@ -30,11 +30,16 @@ function chip(text: string, value: Filter, color: string, extra: Partial<Chip> =
   return { text, value, color, textColor: v('tile-text'), border: '', neutral: false, ...extra }
 }
 
+/** "全部" and "空闲": colours whose tokens turn to the field colour in dark */
+function neutral(text: string, value: Filter, color: string, border = ''): Chip {
+  return chip(text, value, color, { textColor: v('chip-neutral-text'), border, neutral: true })
+}
+
 export function roomChips(c: Partial<Record<string, unknown>>): Chip[] {
   const n = (k: string) => str(orZero(c?.[k]))
   return [
-    chip('全部' + n('all'), '', v('status-all'), { neutral: true }),
-    chip('空闲 ' + n('vacant'), 1, v('tile'), { border: v('status-line'), neutral: true }),
+    neutral('全部' + n('all'), '', v('chip-all')),
+    neutral('空闲 ' + n('vacant'), 1, v('chip-vacant-room'), v('chip-vacant-room-line')),
     chip('占用 ' + n('occupy'), 6, v('status-busy'), { textColor: v('on-accent') }),
     chip('预约 ' + n('reservation'), 2, v('status-reserved')),
     chip('清扫 ' + n('clean'), 3, v('status-clean-chip')),
@@ -47,8 +52,8 @@ export function roomChips(c: Partial<Record<string, unknown>>): Chip[] {
 export function staffChips(c: Partial<Record<string, unknown>>): Chip[] {
   const n = (k: string) => str(c?.[k])
   return [
-    chip('全部 ' + n('total'), '', v('status-all'), { neutral: true }),
-    chip('空闲 ' + n('idleCount'), 0, v('status-idle'), { neutral: true }),
+    neutral('全部 ' + n('total'), '', v('chip-all')),
+    neutral('空闲 ' + n('idleCount'), 0, v('chip-idle-staff')),
     chip('上钟 ' + n('workCount'), 1, v('status-busy')),
     chip('准备上钟 ' + n('preWorkCount'), 2, v('status-ready')),
     chip('圈牌 ' + n('circleCount'), 3, v('status-circle')),
@@ -60,8 +65,8 @@ export function staffChips(c: Partial<Record<string, unknown>>): Chip[] {
 export function handChips(c: Partial<Record<string, unknown>>): Chip[] {
   const n = (k: string) => str(orZero(c?.[k]))
   return [
-    chip('全部 ' + n('all'), '', v('status-all'), { neutral: true }),
-    chip('空闲 ' + n('vacant'), 1, v('status-hand-idle-chip'), { neutral: true }),
+    neutral('全部 ' + n('all'), '', v('chip-all')),
+    neutral('空闲 ' + n('vacant'), 1, v('chip-idle-hand')),
     chip('使用 ' + n('occupy'), 2, v('status-hand-busy'), { textColor: v('on-accent') }),
     chip('维修 ' + n('maintenance'), 3, v('status-hand-repair')),
     chip('锁定 ' + n('lock'), 4, v('status-hand-locked')),

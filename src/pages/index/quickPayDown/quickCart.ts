@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { objectsOf } from '@/common/guards'
 import { fromCents, toCents } from '@/common/money'
 import type { Id } from '@/api/types'
+import { createLatestReply } from '@/composables/latestReply'
 import { type CatalogueItem, hasRelatedItems } from '@/common/order/catalogue'
 import { ADD_CLOCK, clockTitle, getDefaultClockType, isClockCode, servicePrice, type ClockCode, type OfferedClockType } from '@/common/order/clockTypes'
 import {
@@ -109,22 +110,22 @@ export function createQuickCart(deps: QuickCartDeps) {
   })
 
   /** each technician list request belongs to one dialog opening */
-  let techSeq = 0
+  const techLists = createLatestReply()
 
   const editedLine = () => (state.editMode ? state.cart.find((l) => l.imei === state.editImei) : undefined)
 
   function loadTechList(itemId: Id): void {
-    const token = ++techSeq
     state.techList = []
-    deps.techList(itemId).then(
-      (reply) => {
-        if (token !== techSeq) return
-        state.techList = technicianEntries(reply)
-      },
-      () => {
-        if (token === techSeq) state.techList = []
-      },
-    )
+    techLists
+      .run(() => deps.techList(itemId))
+      .then(
+        (answer) => {
+          if (answer) state.techList = technicianEntries(answer.value)
+        },
+        () => {
+          state.techList = []
+        },
+      )
   }
 
   function priceFor(code: ClockCode | undefined): number {
@@ -134,7 +135,7 @@ export function createQuickCart(deps: QuickCartDeps) {
   }
 
   function resetServiceDialog(item: DialogItem): void {
-    techSeq++
+    techLists.cancel()
     state.item = item
     state.offered = quickClockTypes(state.techClockTypes)
     state.clockCode = getDefaultClockType(state.offered)
@@ -166,7 +167,7 @@ export function createQuickCart(deps: QuickCartDeps) {
       state.dialog = 'service'
       return
     }
-    techSeq++
+    techLists.cancel()
     state.item = item
     state.marketing = state.defaultMarketing ? { ...state.defaultMarketing } : undefined
     state.price = servicePrice(item, undefined)
@@ -243,7 +244,7 @@ export function createQuickCart(deps: QuickCartDeps) {
   // ---- dialogs ----
 
   function closeDialog(): void {
-    techSeq++
+    techLists.cancel()
     state.dialog = ''
     state.picker = ''
     state.busy = false
@@ -431,7 +432,7 @@ export function createQuickCart(deps: QuickCartDeps) {
       alterPriceFlag: undefined,
       selectEmpFlag: undefined,
     } as DialogItem
-    techSeq++
+    techLists.cancel()
     state.item = item
     state.editMode = true
     state.editImei = line.imei

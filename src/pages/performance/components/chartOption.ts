@@ -8,8 +8,8 @@ import { xAxisDemo3 } from '../figures'
 
 export type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption>
 
-export const LINE_START = '#da8b3a'
-export const LINE_END = '#f9cd9e'
+export const LINE_START = THEME_TOKENS['chart-line'][0]
+export const LINE_END = THEME_TOKENS['chart-fade'][0]
 
 export interface LineChartInput {
   categories: string[]
