@@ -260,6 +260,11 @@ describe('inputs handed over by the screens', () => {
     expect(r.orderNo).toBe('')
   })
 
+  it('prices a gift given in exponent text by the same reading as plain figures', () => {
+    const r = buildRechargeBillInput('R1', { giveItem: [{ itemName: '拔罐', retailPrice: '1.5e1', amount: '2e0' }, { itemName: '巨量', retailPrice: 30, amount: '1e100000000' }] }, {})
+    expect(r.item!.map((i) => i.price)).toEqual([30, 0])
+  })
+
   it('prints the recharge bill from what the screen hands over', async () => {
     tryPrintRechargeBill({ orderNo: 'CZ1', formData: { actualMoney: 100, giveMoney: 20 }, memberInfo: { cardNo: 'C9', name: '李', totalMoney: 50 } })
     await until(() => vp.jobs.length === 1)
