@@ -41,6 +41,8 @@ export function expandExponent(text: string): string | null {
  */
 export function parseCents(value: unknown): Cents | null {
   let text: string
+  // whole yuan: cents at once
+  if (typeof value === 'number' && Number.isSafeInteger(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER / 100) return value === 0 ? 0 : value * 100
   if (typeof value === 'number') text = numberText(value)
   else if (typeof value === 'string') text = value.trim().replace(/^[¥￥]/, '').replace(/,/g, '').trim()
   else return null

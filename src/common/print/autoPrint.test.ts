@@ -202,7 +202,8 @@ describe('time limits', () => {
     vi.useFakeTimers()
     vp.setFault('renderHtmlImage', { delay: 25000 })
     tryPrintSettlementBill({ receiptId: 'R9' })
-    await vi.advanceTimersByTimeAsync(20000)
+    // the run's steps take a turn each (a few ms) before the render starts
+    await vi.advanceTimersByTimeAsync(20010)
     expect(dialogText()?.content).toBe('自动打印失败: 原生 HTML 票据渲染超时')
     await vi.advanceTimersByTimeAsync(10000)
     expect(vp.jobs).toHaveLength(0)
