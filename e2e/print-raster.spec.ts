@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, currentRoute } from './fixtures'
-import { handleSettlementBillData, type SettleBillData } from '../src/common/print/receiptData'
+import { handleRechargeFormData, handleSettlementBillData, handleTotalConsumptionBillData, type SettleBillData } from '../src/common/print/receiptData'
 import { buildReceiptHtml } from '../src/common/print/receiptHtml'
 
 const PAPER = { 58: { width: 384, fontScale: 1.25 }, 80: { width: 576, fontScale: 1.55 } } as const
@@ -154,6 +154,74 @@ test('a long unbroken order number wraps inside the paper instead of running off
   expect(rows[0].length).toBe(384)
   mkdirSync('artifacts/screenshots', { recursive: true })
   writeFileSync('artifacts/screenshots/print-raster-long-order-no.png', Buffer.from(long.render.imageBase64!, 'base64'))
+})
+
+test('long unbroken names and numbers in every section of the three receipts stay inside the paper', async ({ page }) => {
+  const long = (head: string) => head + 'ABCDEFGHIJ0123456789'.repeat(6)
+  const shop = { name: long('店'), phone: long('0571'), countyInfo: long('县'), address: long('路') }
+  const account = { name: long('李') }
+  const settings = JSON.parse(readFileSync('sim/data/print.json', 'utf8')).ticketTemplateSettings.S1001
+  const bills = [
+    {
+      templateId: 1,
+      settings: settings.statement,
+      data: handleSettlementBillData(
+        {
+          orderNo: long('JZ'),
+          remark: long('备注'),
+          orderList: [{ handNo: long('A'), roomNo: long('V'), itemList: [{ itemType: 0, itemName: long('项目'), amount: 1, price: '1234567890.12', totalMoney: '1234567890.12', unitName: long('钟') }] }],
+          payMethod: [{ cashierName: long('微信'), actualMoney: 10 }],
+          shouldMoney: long('9'),
+          mem: { memName: long('张'), memCard: long('VIP'), thisPoints: long('1'), lastMoney: 2, totalPoints: 3, totalMoney: 4 },
+        },
+        shop,
+        account,
+        { memNoShow: false },
+      ),
+    },
+    {
+      templateId: 3,
+      settings: settings.consumption,
+      data: handleTotalConsumptionBillData(
+        { orderNo: long('XD'), handInfo: { handNo: long('A') }, roomInfo: { roomNo: long('V') }, list: [{ itemType: 1, itemName: long('矿泉水'), amount: 1, price: 5, modifyMoney: 5, unitName: long('瓶') }] },
+        shop,
+        account,
+      ),
+    },
+    {
+      templateId: 8,
+      settings: settings.recharge,
+      data: handleRechargeFormData(
+        {
+          orderNo: long('CZ'),
+          remark: long('备注'),
+          actualMoney: long('1'),
+          item: [{ itemName: long('刮痧'), retailPrice: 1, amount: 1, price: 1 }],
+          payment: [{ name: long('微信'), money: 1 }],
+          member: { cardNo: long('VIP'), name: long('孙'), currentPoints: 1, lastMoney: 1, currentMoney: 1 },
+        },
+        shop,
+        account,
+      ),
+    },
+  ]
+  for (const paper of [58, 80] as const) {
+    const { width } = PAPER[paper]
+    await page.setViewportSize({ width, height: 800 })
+    for (const bill of bills) {
+      await page.setContent(buildReceiptHtml({ shopInfo: shop, receiptData: bill.data, templateData: { ...bill.settings, showRemark: 1, showUnit: 1 }, templateId: bill.templateId }, PAPER[paper]))
+      // every box ends inside the paper and nothing inside a box runs past its edge
+      const outside = await page.evaluate(
+        (w) =>
+          Array.from(document.querySelectorAll('article *'))
+            .filter((el) => el.getBoundingClientRect().right > w + 0.5 || (getComputedStyle(el).display !== 'inline' && el.scrollWidth > el.clientWidth + 1))
+            .map((el) => `${el.tagName}.${el.className}: ${(el.textContent ?? '').slice(0, 16)}`),
+        width,
+      )
+      expect(outside, `template ${bill.templateId} on ${paper} mm`).toEqual([])
+      expect(await page.locator('article').textContent()).toContain(long('店'))
+    }
+  }
 })
 
 test('a receipt longer than the printer takes is refused with its reason, and nothing prints', async ({ page }) => {

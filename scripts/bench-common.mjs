@@ -47,6 +47,8 @@ function inPageProbe() {
   const bench = {
     armed: null,
     longest: 0,
+    /** long tasks seen, as [start, duration] in ms of the page's clock */
+    tasks: [],
     arm(predicate, opts = {}) {
       return new Promise((resolve) => {
         const m = { predicate, resolve, start: opts.now ? performance.now() : undefined, done: false }
@@ -106,7 +108,10 @@ function inPageProbe() {
   addEventListener('scroll', () => bench.check(), { capture: true, passive: true })
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) bench.longest = Math.max(bench.longest, e.duration)
+      for (const e of list.getEntries()) {
+        bench.longest = Math.max(bench.longest, e.duration)
+        bench.tasks.push([e.startTime, e.duration])
+      }
     }).observe({ type: 'longtask', buffered: true })
   } catch {
     /* no long-task timing in this engine */

@@ -1,123 +1,154 @@
-// Receipt printing benchmark: settlement bills of 6, 200 and 600 item lines on
-// 58 and 80 mm paper, rendered and encoded by the virtual printer in the built app
-// (Chromium, phone size, CPU slowed down BENCH_CPU times, 4 by default). Prints,
-// measured inside the page: render time (260 ms of settling included, as in a
-// print run), encode time, the time to the first frame painted after the job, and
-// the longest main-thread task while it ran. Figures only, no assertions.
+// Receipt printing benchmark: a guest quick order of 6, 200 and 600 lines is settled
+// in the built app with the settlement receipt switched on and the virtual printer set
+// to 58 or 80 mm paper (Chromium, phone size, CPU slowed down BENCH_CPU times, 4 by
+// default). Measured inside the page, per run: from the tap on "确认支付" (the input
+// event's timestamp) to the first frame painted after the receipt's print job exists,
+// the share of that time spent waiting on requests (the execution and the five reads of
+// the print run), the printer plug-in's render and encode calls, and the longest
+// main-thread task while the receipt was being printed. Figures only, no assertions.
 //   node scripts/bench-print.mjs            (builds the app into a temp folder)
 //   BENCH_DIST=/path/to/dist node scripts/bench-print.mjs   (a build made for BENCH_SIM_PORT)
-import { readFileSync } from 'node:fs'
-import { tsImport } from 'tsx/esm/api'
-import { CPU_SLOWDOWN, median, startBench } from './bench-common.mjs'
+//   BENCH_LINES=6,200 BENCH_PAPERS=80mm BENCH_RUNS=1 node scripts/bench-print.mjs   (other sizes, fewer runs)
+import { CPU_SLOWDOWN, measured, median, startBench } from './bench-common.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 3)
-const SIZES = [6, 200, 600]
-const PAPERS = [
-  { name: '58 mm', width: 384, fontScale: 1.25 },
-  { name: '80 mm', width: 576, fontScale: 1.55 },
-]
+const SIZES = (process.env.BENCH_LINES || '6,200,600').split(',').map(Number)
+const PAPERS = (process.env.BENCH_PAPERS || '58mm,80mm').split(',')
+const PRICE = 10
 
-const { handleSettlementBillData } = await tsImport('../src/common/print/receiptData.ts', import.meta.url)
-const { buildReceiptHtml } = await tsImport('../src/common/print/receiptHtml.ts', import.meta.url)
-const shop = JSON.parse(readFileSync('sim/data/company.json', 'utf8')).shops[0]
-const templates = JSON.parse(readFileSync('sim/data/print.json', 'utf8')).ticketTemplateSettings.S1001
+const linesOf = (n) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `L${i + 1}`,
+    itemId: `IT${2000 + i}`,
+    itemNo: `B${i + 1}`,
+    itemName: `项目${i + 1}`,
+    itemType: i % 3,
+    bizType: '1',
+    amount: 1,
+    price: PRICE,
+    modifyMoney: PRICE,
+    unitName: '次',
+    discount: 100,
+  }))
 
-function billHtml(lines, paper) {
-  const bill = {
-    orderNo: 'JZ202612300001',
-    payTime: Date.UTC(2026, 11, 30, 8, 0, 0),
-    orderList: [
-      {
-        handNo: 'A012',
-        roomNo: 'V108',
-        itemList: Array.from({ length: lines }, (_, i) => ({ itemType: i % 3, itemName: `项目${i + 1}`, amount: 1, price: '10.00', totalMoney: '10.00', unitName: '次' })),
-      },
-    ],
-    payMethod: [{ cashierName: '微信', actualMoney: 10 * lines }],
-    shouldMoney: 10 * lines,
-    actualMoney: 10 * lines,
+/**
+ * In the page: times the printer plug-in's calls, and re-checks the armed measurement
+ * when a job lands. The virtual printer is made on first use, so it is caught as the
+ * app exposes it.
+ */
+function instrumentPrinter() {
+  window.__printCalls = []
+  const timed = (vp) => {
+    for (const method of ['renderHtmlImage', 'printImage']) {
+      const call = vp[method].bind(vp)
+      vp[method] = (payload, cb) => {
+        const entry = { method, start: performance.now(), end: 0 }
+        window.__printCalls.push(entry)
+        return call(payload, (reply) => {
+          entry.end = performance.now()
+          cb(reply)
+          window.__bench.check()
+        })
+      }
+    }
+    return vp
   }
-  const data = handleSettlementBillData(bill, shop, { name: '李晓梅' }, { memNoShow: false })
-  return buildReceiptHtml({ shopInfo: shop, receiptData: data, templateData: templates.statement, templateId: 1 }, { width: paper.width, fontScale: paper.fontScale })
+  if (window.__virtualPrinter) {
+    timed(window.__virtualPrinter)
+    return
+  }
+  let printer
+  Object.defineProperty(window, '__virtualPrinter', {
+    configurable: true,
+    get: () => printer,
+    set: (vp) => {
+      printer = timed(vp)
+    },
+  })
+}
+
+/** Armed in the page: the virtual printer holds one more job than now. */
+const jobPrinted = () => {
+  const jobs = () => window.__virtualPrinter?.jobs.length ?? 0
+  const before = jobs()
+  window.__bench.tasks = []
+  return { p: window.__bench.arm(() => jobs() > before) }
 }
 
 const bench = await startBench('print')
-const { page } = bench
+const { page, APP } = bench
 const results = []
 try {
+  await bench.control('reset', {})
+  await bench.control('request-windows', { timestampMs: null })
   await bench.signIn()
-  // the shell opens the page named by the hash on a fresh load
-  await page.goto('about:blank')
-  await page.goto(`${bench.APP}/#/pages/mine/printerConfig/printerConfig`)
-  await page.waitForFunction(() => !!window.__virtualPrinter, null, { timeout: 30000 })
   await bench.slowDown()
   for (const lines of SIZES) {
+    const bill = (lines * PRICE).toFixed(2)
     for (const paper of PAPERS) {
-      const html = billHtml(lines, paper)
       const runs = []
       for (let run = 0; run < RUNS; run++) {
-        runs.push(
-          await page.evaluate(
-            async ([doc, width]) => {
-              const vp = window.__virtualPrinter
-              const call = (m, p) => new Promise((resolve) => vp[m](p, resolve))
-              const nextPaint = () => new Promise((res) => requestAnimationFrame(() => {
-                const ch = new MessageChannel()
-                ch.port1.onmessage = res
-                ch.port2.postMessage(0)
-              }))
-              await call('connectBluetooth', { macAddress: '66:22:B0:00:00:80', commandType: 'ESC' })
-              await nextPaint()
-              await new Promise((r) => setTimeout(r, 100))
-              window.__bench.longest = 0
-              const t0 = performance.now()
-              const r = await call('renderHtmlImage', { html: doc, width, waitDelay: 260 })
-              const t1 = performance.now()
-              const p = r.code === 0
-                ? await call('printImage', { imageBase64: r.data.imageBase64, width, height: r.data.height, autoHeight: true, count: 1, onceLength: 240, criticalHeight: 600 })
-                : r
-              const t2 = performance.now()
-              await nextPaint()
-              const t3 = performance.now()
-              // long-task entries arrive after their task
-              await new Promise((res) => setTimeout(res, 200))
-              const job = vp.jobs.at(-1)
-              return {
-                ok: p.code === 0,
-                msg: p.msg,
-                render: t1 - t0,
-                encode: t2 - t1,
-                painted: t3 - t0,
-                longest: window.__bench.longest,
-                height: r.data?.height,
-                bytesPerRow: job?.bytesPerRow,
-              }
-            },
-            [html, paper.width],
-          ),
+        await page.evaluate(
+          ([items, paperSize]) => {
+            localStorage.setItem('qel_app_orderItems', JSON.stringify(JSON.stringify(items)))
+            localStorage.setItem('qel_app_print_settings', JSON.stringify({ printSettlementBillOnCheckout: true }))
+            localStorage.setItem(
+              'androidPrinterConfig',
+              JSON.stringify({ connectionType: 'bluetooth', commandType: 'ESC', paperSize, bluetooth: { name: 'VP-80', macAddress: '66:22:B0:00:00:80' } }),
+            )
+          },
+          [linesOf(lines), paper],
         )
+        await page.goto(`${APP}/?load=${Date.now()}#/pages/index/payBill/payBill?type=1`)
+        await page.waitForFunction((b) => document.querySelector('[data-testid="fig-actual"]')?.textContent?.includes(b), bill, { timeout: 120000 })
+        const cash = page.getByTestId('pay-row-input').first()
+        await cash.fill(String(lines * PRICE))
+        await cash.press('Enter')
+        await page.waitForFunction(() => document.querySelector('[data-testid="fig-remaining"]')?.textContent?.includes('0.00'), null, { timeout: 60000 })
+        await page.evaluate(instrumentPrinter)
+        // the page settles before the tap
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+        const felt = await measured(page, jobPrinted, null, () => page.getByTestId('btn-pay').tap())
+        // long-task entries arrive after their task
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+        runs.push({
+          ...felt,
+          ...(await page.evaluate(() => {
+            const calls = window.__printCalls
+            const render = calls.find((c) => c.method === 'renderHtmlImage')
+            const print = calls.find((c) => c.method === 'printImage')
+            // the print run starts with its reads; the shop read is the first of them
+            const shopRead = performance.getEntriesByType('resource').filter((e) => e.name.includes('/public/shop/info/')).at(-1)
+            const from = shopRead ? shopRead.startTime : render?.start ?? 0
+            const to = print?.end ?? performance.now()
+            const during = window.__bench.tasks.filter(([s, d]) => s + d > from && s < to).map(([, d]) => d)
+            const job = window.__virtualPrinter.jobs.at(-1)
+            return {
+              render: render ? render.end - render.start : NaN,
+              encode: print ? print.end - print.start : NaN,
+              longest: during.length ? Math.max(...during) : 0,
+              dots: job ? `${job.width}x${job.height}` : '',
+            }
+          })),
+        })
       }
-      results.push({ lines, paper: paper.name, runs })
+      results.push({ lines, paper, runs })
     }
   }
   const cpu = CPU_SLOWDOWN === 1 ? 'CPU not slowed' : `CPU ${CPU_SLOWDOWN}x slower`
-  console.log(`\nreceipt printing, virtual printer, Chromium 375x812, ${cpu}, ${RUNS} runs (ms measured in the page; medians, the longest task over all runs)`)
-  console.log(`  ${'receipt'.padEnd(20)} ${'dots'.padStart(10)} ${'render'.padStart(8)} ${'encode'.padStart(8)} ${'to paint'.padStart(9)} ${'longest task'.padStart(13)}`)
+  console.log(`\nsettlement receipt printing, virtual printer, Chromium 375x812, ${cpu}, ${RUNS} runs`)
+  console.log('(ms in the page from the tap on 确认支付 to the first frame painted after the print job; medians,')
+  console.log(' the requests\' share apart; render and encode are the printer plug-in\'s calls; longest task while printing, over all runs)')
+  console.log(`  ${'receipt'.padEnd(20)} ${'dots'.padStart(10)} ${'total'.padStart(8)} ${'requests'.padStart(9)} ${'render'.padStart(8)} ${'encode'.padStart(8)} ${'longest task'.padStart(13)}`)
   for (const { lines, paper, runs } of results) {
-    const failed = runs.find((r) => !r.ok)
-    const label = `${lines} lines, ${paper}`
-    if (failed) {
-      console.log(`  ${label.padEnd(20)} failed: ${failed.msg}`)
-      continue
-    }
-    const dots = `${runs[0].bytesPerRow * 8}x${runs[0].height}`
     const m = (k) => median(runs.map((r) => r[k])).toFixed(0)
     const longest = Math.max(...runs.map((r) => r.longest))
     // the long-task timing reports tasks of 50 ms and more only
     const longestText = longest > 0 ? longest.toFixed(0) : '< 50'
-    console.log(`  ${label.padEnd(20)} ${dots.padStart(10)} ${m('render').padStart(8)} ${m('encode').padStart(8)} ${m('painted').padStart(9)} ${longestText.padStart(13)}`)
+    const label = `${lines} lines, ${paper.replace('mm', ' mm')}`
+    console.log(`  ${label.padEnd(20)} ${runs[0].dots.padStart(10)} ${m('total').padStart(8)} ${m('request').padStart(9)} ${m('render').padStart(8)} ${m('encode').padStart(8)} ${longestText.padStart(13)}`)
   }
-  console.log('  (render includes the 260 ms the print run lets the layout settle; no request is made: the receipt is given)')
+  console.log('  (render includes the 260 ms the print run lets the layout settle)')
 } finally {
   await bench.stop()
 }

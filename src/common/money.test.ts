@@ -73,6 +73,11 @@ describe('money', () => {
     [-333, '0.5', -167],
     [1234, '1.5', 1851],
     [100, 'x', 0],
+    // exponent text read as parseCents reads it, never expanded beyond ±20
+    [3000, '2e0', 6000],
+    [3000, '1.5E1', 45000],
+    [1000, '8.5e-1', 850],
+    [100, '1e100000000', 0],
   ])('multiplyCents(%i, %j) = %i', (c, f, r) => {
     expect(multiplyCents(c, f)).toBe(r)
   })

@@ -41,6 +41,8 @@ export function expandExponent(text: string): string | null {
  */
 export function parseCents(value: unknown): Cents | null {
   let text: string
+  // whole yuan: cents at once
+  if (typeof value === 'number' && Number.isSafeInteger(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER / 100) return value === 0 ? 0 : value * 100
   if (typeof value === 'number') text = numberText(value)
   else if (typeof value === 'string') text = value.trim().replace(/^[¥￥]/, '').replace(/,/g, '').trim()
   else return null
@@ -99,10 +101,12 @@ export function sumCents<T>(list: readonly T[], pick: (item: T) => Cents): Cents
 
 /**
  * Cents multiplied by a factor (a quantity, or a rate such as "0.85"), rounded
- * half away from zero to whole cents. The factor is read from its decimal text.
+ * half away from zero to whole cents. The factor is read from its decimal text,
+ * exponent text as in `parseCents` (beyond ±20 it is unreadable and gives 0).
  */
 export function multiplyCents(cents: Cents, factor: number | string): Cents {
-  const text = typeof factor === 'number' ? numberText(factor) : String(factor).trim()
+  let text = typeof factor === 'number' ? numberText(factor) : String(factor).trim()
+  if (/e/i.test(text)) text = expandExponent(text) ?? ''
   const m = DECIMAL.exec(text)
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return 0
   const frac = m[3] ?? ''

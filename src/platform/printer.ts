@@ -133,7 +133,7 @@ function copyAround(el: Element, inner: Node[], first: boolean, last: boolean): 
  * in turn (a long table becomes tables of a few rows each), and every slice is
  * wrapped in copies of its ancestors. Layout then works slice by slice.
  */
-function sliceInto(el: Element, outer: (node: Element, first: boolean, last: boolean) => Element, out: Element[]): void {
+async function sliceInto(el: Element, outer: (node: Element, first: boolean, last: boolean) => Element, out: Element[], slice: () => Promise<void> | undefined): Promise<void> {
   const pieces: (Node[] | Element)[] = []
   let run: Node[] = []
   let size = 0
@@ -154,12 +154,36 @@ function sliceInto(el: Element, outer: (node: Element, first: boolean, last: boo
     size += n
   }
   flush()
-  pieces.forEach((piece, i) => {
+  for (let i = 0; i < pieces.length; i++) {
+    const piece = pieces[i]
     const first = i === 0
     const last = i === pieces.length - 1
     if (Array.isArray(piece)) out.push(outer(copyAround(el, piece, first, last), first, last))
-    else sliceInto(piece, (node, f, l) => outer(copyAround(el, [node], first && f, last && l), first && f, last && l), out)
-  })
+    else await sliceInto(piece, (node, f, l) => outer(copyAround(el, [node], first && f, last && l), first && f, last && l), out, slice)
+    const pause = slice()
+    if (pause) await pause
+  }
+}
+
+/** Characters of receipt HTML parsed at a time. */
+const PARSE_PIECE = 16 * 1024
+
+/**
+ * Parses a document in pieces, the event loop getting turns between them: a long
+ * receipt parsed in one call is one long task. The document has no browsing
+ * context, so nothing in it runs or loads.
+ */
+async function parseInPieces(html: string, slice: () => Promise<void> | undefined): Promise<Document> {
+  const doc = document.implementation.createHTMLDocument('')
+  doc.open()
+  for (let i = 0; i < html.length; i += PARSE_PIECE) {
+    doc.write(html.slice(i, i + PARSE_PIECE))
+    const pause = slice()
+    if (pause) await pause
+  }
+  doc.close()
+  await yieldToMain()
+  return doc
 }
 
 /** Loads an SVG document as an image, decoded and ready to draw. */
@@ -180,8 +204,7 @@ async function loadSvg(svg: string): Promise<HTMLImageElement> {
  */
 export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => {
   const slice = timeSlicer()
-  const doc = new DOMParser().parseFromString(String(html ?? ''), 'text/html')
-  await yieldToMain()
+  const doc = await parseInPieces(String(html ?? ''), slice)
   await inertNodes(doc)
   await yieldToMain()
   const styles = Array.from(doc.querySelectorAll('style'))
@@ -190,7 +213,7 @@ export const renderHtmlInPage: HtmlRenderer = async (html, width, waitDelay) => 
   const content = doc.createElement('div')
   for (const node of Array.from(doc.body.childNodes)) content.appendChild(node)
   const slices: Element[] = []
-  sliceInto(content, (node) => node, slices)
+  await sliceInto(content, (node) => node, slices, slice)
   await yieldToMain()
 
   const host = document.createElement('div')

@@ -284,7 +284,14 @@ async function pngChunk(type: string, data: Uint8Array): Promise<Uint8Array> {
 /** An 8-bit greyscale PNG (no row filters) of `grey`, one byte a pixel. */
 export async function encodeGreyPng(width: number, height: number, grey: Uint8Array): Promise<Uint8Array> {
   const raw = new Uint8Array((width + 1) * height)
-  for (let y = 0; y < height; y++) raw.set(grey.subarray(y * width, (y + 1) * width), y * (width + 1) + 1)
+  const slice = timeSlicer()
+  for (let y = 0; y < height; y++) {
+    raw.set(grey.subarray(y * width, (y + 1) * width), y * (width + 1) + 1)
+    if ((y & 255) === 255) {
+      const pause = slice()
+      if (pause) await pause
+    }
+  }
   const ihdr = new Uint8Array(13)
   const view = new DataView(ihdr.buffer)
   view.setUint32(0, width)

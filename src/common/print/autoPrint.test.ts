@@ -202,7 +202,8 @@ describe('time limits', () => {
     vi.useFakeTimers()
     vp.setFault('renderHtmlImage', { delay: 25000 })
     tryPrintSettlementBill({ receiptId: 'R9' })
-    await vi.advanceTimersByTimeAsync(20000)
+    // the run's steps take a turn each (a few ms) before the render starts
+    await vi.advanceTimersByTimeAsync(20010)
     expect(dialogText()?.content).toBe('自动打印失败: 原生 HTML 票据渲染超时')
     await vi.advanceTimersByTimeAsync(10000)
     expect(vp.jobs).toHaveLength(0)
@@ -258,6 +259,11 @@ describe('inputs handed over by the screens', () => {
     expect(r.payment).toEqual([{ name: '微信', money: 100 }])
     expect(r.member).toMatchObject({ cardNo: 'F1', name: '表单名', currentPoints: 8, lastMoney: 0 })
     expect(r.orderNo).toBe('')
+  })
+
+  it('prices a gift given in exponent text by the same reading as plain figures', () => {
+    const r = buildRechargeBillInput('R1', { giveItem: [{ itemName: '拔罐', retailPrice: '1.5e1', amount: '2e0' }, { itemName: '巨量', retailPrice: 30, amount: '1e100000000' }] }, {})
+    expect(r.item!.map((i) => i.price)).toEqual([30, 0])
   })
 
   it('prints the recharge bill from what the screen hands over', async () => {

@@ -19,6 +19,7 @@ const DEC_RE = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
 export function parseDecimal(value: unknown): Dec | null {
   let text: string
   if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return { units: BigInt(value), scale: 0 }
     if (!Number.isFinite(value)) return null
     text = String(value)
   } else if (typeof value === 'string') {

@@ -106,6 +106,11 @@ function digitsOf(v: unknown): number {
 export function formatDigits(value: unknown, digits: number, money = false): string {
   if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) return ''
   if (value === '') return toFixedHalfUp(0, digits)!
+  // whole numbers, the common case, need no decimal arithmetic
+  if (typeof value === 'number' && Number.isSafeInteger(value) && Math.abs(value) <= 1e12) {
+    if (money && digits === 2) return formatMoney(value * 100)
+    return digits > 0 ? `${value === 0 ? 0 : value}.${'0'.repeat(digits)}` : String(value)
+  }
   const d = readReceiptNumber(value)
   if (!d) return escapeHtml(value)
   if (money && digits === 2) {

@@ -78,6 +78,9 @@ function readRecord(key: string): Record<string, any> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {}
 }
 
+/** A turn of the event loop between the steps of a run (input and paint go first). */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 const seg = (v: unknown) => encodeURIComponent(String(v))
 
@@ -116,7 +119,12 @@ function copiesOf(map: Record<string, unknown>, templateId: number): number {
   return blank(key ? map[key] : undefined) || !n ? 1 : n
 }
 
+/**
+ * One print run. Its steps run in tasks of their own (the caller's task, the replies,
+ * the record, the document), so a long receipt never holds the page in one long task.
+ */
 export async function handlePrint(templateId: number, options: PrintRunOptions = {}): Promise<any> {
+  await nextTurn()
   const opts = options ?? {}
   const progress = progressOf(opts.debugLogger)
   const account = readRecord('qel_app_accountInfo')
@@ -156,10 +164,12 @@ export async function handlePrint(templateId: number, options: PrintRunOptions =
   for (const p of required) p.catch(() => undefined)
   const [shopReply, raw, copiesMap, ticketReply, memberParams] = await Promise.all([...required, memberP])
   progress('票据基础数据已获取')
+  await nextTurn()
 
   const shopInfo = shopReply && typeof shopReply === 'object' ? shopReply : {}
   const receiptData = await handleReceiptData(templateId, raw, shopInfo, account, memberParams)
   progress('票据数据已处理')
+  await nextTurn()
 
   const count = copiesOf(copiesMap as Record<string, unknown>, templateId)
   const config = getAndroidPrinterConfig()
@@ -170,6 +180,7 @@ export async function handlePrint(templateId: number, options: PrintRunOptions =
     layout,
   )
   progress('HTML 票据已生成: length=' + html.length)
+  await nextTurn()
 
   progress('开始调用原生 WebView 渲染 HTML 票据')
   const image: RenderedImage = await withTimeout(
