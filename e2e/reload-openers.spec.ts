@@ -1,10 +1,12 @@
 // Screens that hand their result to the screen below them are not restored on their own
 // after a reload: the home tab opens instead, with a working tab bar.
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, journal, settled, signIn, test } from './fixtures'
+import { currentRoute, expect, signIn, test } from './fixtures'
 
 const HOME = 'pages/index/index'
-const MEMBER = { id: 'M5001', name: '孙先生', phone: '13900000001', cardNo: 'VIP0001', memTypeId: 'MT1', memTypeName: '金卡', isFirstRecharge: '1', totalMoney: 1200.5 }
+const ITEMS = 'pages/index/consumptionTimes/purchasedItems'
+const SUB_ITEMS = 'pages/index/consumptionTimes/purchasedSubItems'
+const MEMBER = { id: 'M5006', name: '会员', cardNo: 'VIP0006' }
 
 async function expectHomeAlone(page: Page, route: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(HOME)
@@ -19,8 +21,7 @@ const restored: Array<[string, string]> = [
   ['pages/index/changeTech/changeTech', ''],
   ['pages/index/changeItem/changeItem', 'itemId=I101'],
   ['pages/index/Coupon/couponVerify', 'pageType=1'],
-  ['pages/index/payCash/Pinx', 'canModifyGiveItem=1'],
-  ['pages/index/consumptionTimes/purchasedSubItems', 'categoryId=C10&amount=2'],
+  [SUB_ITEMS, 'categoryId=C10&amount=2'],
 ]
 
 for (const [route, query] of restored) {
@@ -32,20 +33,18 @@ for (const [route, query] of restored) {
   })
 }
 
-test('a reload on the gift item picker opened from the recharge screen opens the home tab', async ({ page }) => {
+test('a reload on the items of a purchased category opens the home tab, not the pickers', async ({ page }) => {
   await signIn(page)
-  const q = `memberInfo=${encodeURIComponent(JSON.stringify(MEMBER))}&type=1`
-  await page.goto(`/?load=${Date.now()}#/pages/index/payCash/recharge?${q}`)
-  await expect(page.getByTestId('rc-card')).toHaveText(MEMBER.cardNo)
-  await expect.poll(async () => (await journal('/mem/recharge/preData/*')).length).toBeGreaterThan(0)
-  await settled(page)
-  await page.getByTestId('rc-activity').tap()
-  await page.getByTestId('rc-activity-ok').tap()
-  await page.getByTestId('rc-items').locator('.recharge__label').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/index/payCash/Pinx?canModifyGiveItem=1')
-  await expect(page.getByTestId('pinx')).toBeVisible()
+  await page.evaluate(() => localStorage.setItem('qel_app_selectedItem', JSON.stringify(JSON.stringify({ '0': {}, '2': {} }))))
+  await page.goto('about:blank')
+  await page.goto(`/#/${ITEMS}?memInfo=${encodeURIComponent(JSON.stringify(MEMBER))}`)
+  await expect(page.getByTestId('purchased-items')).toBeVisible()
+  await page.getByTestId('times-tab-2').click()
+  await page.getByTestId('times-row').first().click()
+  await expect(page.getByTestId('purchased-sub-items')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toContain(SUB_ITEMS)
 
   await page.reload()
-  await expectHomeAlone(page, 'pages/index/payCash/Pinx')
-  await expect(page.locator('[data-route="pages/index/payCash/recharge"]')).toHaveCount(0)
+  await expectHomeAlone(page, SUB_ITEMS)
+  await expect(page.locator(`[data-route="${ITEMS}"]`)).toHaveCount(0)
 })
