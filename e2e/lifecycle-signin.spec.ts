@@ -37,6 +37,8 @@ test.beforeEach(async ({ page }) => {
 for (const [name, raw] of [
   ['text that is not JSON', '{"accountId":'],
   ['the JSON text of a record, kept as text', JSON.stringify(JSON.stringify({ accountId: ACCOUNT_ID }))],
+  ['a record without accountId', JSON.stringify({ accountName: '李晓梅' })],
+  ['a list', JSON.stringify([{ accountId: ACCOUNT_ID }])],
 ] as const) {
   test(`a sign-in record that is ${name} signs out to the login screen, and signing in again works`, async ({ page }) => {
     await signIn(page)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { expect, readStored, setStored, signIn, sim, snap, spokenTexts, spySpeech, test } from './fixtures'
 
 const ACCOUNT_ID = '10001'
@@ -128,5 +128,36 @@ test.describe('service-end reminders and dispatches', () => {
     // a text queued now comes next: nothing of the burst waits in between
     await push({ type: 'techRefresh', data: 'WORK' })
     await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(['提醒1', DISPATCH_TEXT, '上钟成功'])
+  })
+
+  test('a dispatch is spoken ahead of a reminder text still waiting', async ({ page }) => {
+    await holdSpeech(page)
+    await setStored(page, 'qel_app_auth', { voice_broadcast: true })
+    await setStored(page, 'qel_app_service_end_remind', { times: '1' })
+    await signIn(page)
+    await subscribedSocket()
+    const push = async (message: unknown) => expect((await sim('push', { accountId: ACCOUNT_ID, message })).data.delivered).toBe(1)
+
+    await push({ type: 'techAppNotice', data: '提醒1' })
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(['提醒1'])
+    // the newer notice's text waits behind the one being spoken
+    await push({ type: 'techAppNotice', data: '提醒2' })
+    await expect.poll(async () => String(await readStored(page, 'log')), { timeout: 10_000 }).toContain('播报内容【提醒2】')
+
+    // the home screen's own status load after the dispatch (which would stop the reminder) is held back
+    let loads = 0
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    await page.route('**/clock/reception/tech/detail/**', async (route: Route) => {
+      loads += 1
+      if (loads > 1) await released
+      await route.continue()
+    })
+    await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '足浴' })
+    await expect.poll(async () => String(await readStored(page, 'log')), { timeout: 15_000 }).toContain('派工语音播报')
+
+    await endSpeech(page)
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(['提醒1', DISPATCH_TEXT])
+    release()
   })
 })

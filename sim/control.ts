@@ -275,6 +275,12 @@ export function registerControl(ctx: SimContext): void {
     return ctx.ok({ ms, times })
   })
 
+  /** Answers the upgrades held now, before their time is up. */
+  app.post('/__sim/release-sockets', async () => {
+    const released = ctx.sockets.releaseHeld()
+    return ctx.ok({ released })
+  })
+
   /**
    * Plays a dead server for `ms`: every socket is dropped without a close frame and every
    * other connection (HTTP and socket upgrades) is reset until the time is up; {ms: 0} ends it.

@@ -181,6 +181,16 @@ describe('socket /ws', () => {
     expect((await control('/__sim/sockets')).data.held).toBe(1)
   })
 
+  it('release-sockets answers a held upgrade before its time', async () => {
+    const s = await signedIn()
+    await control('/__sim/hold-sockets', { ms: 60000 })
+    const opening = connect({ deviceCode: 'dev-1', token: s.token, clientType: 'TECH_APP' })
+    await expect.poll(async () => (await control('/__sim/sockets')).data.held).toBe(1)
+    expect((await control('/__sim/release-sockets', {})).data.released).toBe(1)
+    expect((await opening).ws.readyState).toBe(WebSocket.OPEN)
+    expect((await control('/__sim/release-sockets', {})).data.released).toBe(0)
+  })
+
   it('a client that gives up on a held upgrade leaves no live socket', async () => {
     const s = await signedIn()
     await control('/__sim/hold-sockets', { ms: 300 })

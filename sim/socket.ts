@@ -98,9 +98,12 @@ export class SocketHub {
     this.holds = ms > 0 && times > 0 ? { ms, times } : null
   }
 
-  releaseHeld(): void {
-    for (const release of [...this.held]) release()
+  /** Answers every held upgrade now; returns how many. */
+  releaseHeld(): number {
+    const held = [...this.held]
+    for (const release of held) release()
     this.held.clear()
+    return held.length
   }
 
   // Runs before the upgrade is answered: a refused upgrade gets HTTP 503, a held one waits.
