@@ -437,8 +437,9 @@ export function createClockTools(home: Home) {
     await openPicker(buildUrl(CHANGE_TECH_ROUTE, query), { techChoose: (d?: unknown) => void replaceTech(recordOf(d)) })
   }
 
+  /** Opens a picker under the tap latch: a second tap while it is on its way opens nothing. */
   async function openPicker(url: string, events: Record<string, ChannelHandler>): Promise<void> {
-    await tapLatch.open(url, { events, latched: true })
+    await tapLatch.open(url, { events })
   }
 
   // ---- change item ------------------------------------------------------------------------
