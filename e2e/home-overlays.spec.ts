@@ -92,3 +92,35 @@ for (const { name, open } of cases) {
     await expectTabBarMasked(page, overlay)
   })
 }
+
+test('the item change toast and the loading box that follows are never drawn over each other', async ({ page }) => {
+  await working(page)
+  await sim('tech', { accountId: TECH, set: { status: 1, preOffWorkTime: '@now+60m:text' }, push: 'WORK' })
+  await expect(page.getByTestId('status-label')).toHaveText('余时')
+  await page.getByTestId('tool-change-item').tap()
+  await expect(page.getByTestId('item-row').first()).toBeVisible()
+  // sample both overlays on every frame from the confirm until the toast has gone
+  await page.evaluate(() => {
+    const w = window as unknown as { __both: number; __seen: { toast: boolean; loading: boolean } }
+    w.__both = 0
+    w.__seen = { toast: false, loading: false }
+    const shown = (sel: string) =>
+      [...document.querySelectorAll<HTMLElement>(sel)].some((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')
+    const tick = () => {
+      const toast = shown('.van-toast')
+      const loading = shown('[data-testid="custom-loading"]')
+      if (toast) w.__seen.toast = true
+      if (loading) w.__seen.loading = true
+      if (toast && loading) w.__both += 1
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await page.getByTestId('picker-confirm').tap()
+  await expect(page.getByTestId('home')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('更换项目成功')).toBeVisible({ timeout: 10000 })
+  await expect(page.locator('.van-toast').getByText('更换项目成功')).toBeHidden({ timeout: 10000 })
+  const seen = await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)
+  expect(seen).toEqual({ toast: true, loading: true })
+  expect(await page.evaluate(() => (window as unknown as { __both: number }).__both), 'frames with both drawn').toBe(0)
+})

@@ -34,7 +34,8 @@ const screens: Array<{ name: string; selector: string; open: (page: Page) => Pro
     open: async (page) => {
       await openBoard(page)
       await page.getByTestId('room-tile').filter({ hasText: '10号房' }).tap()
-      await expect(page.getByTestId('hand-group').first()).toBeVisible()
+      await page.getByTestId('hand-group-head').filter({ hasText: '063' }).tap()
+      await expect(page.locator('.line__badge').first()).toBeVisible()
     },
   },
   {
