@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { SIM_URL } from './env'
+import { smallTapTargets, watchTapTargets } from './tapTargets'
 
 export { expect }
 export { SIM_URL }
@@ -63,11 +64,15 @@ export async function readStored(page: Page, key: string): Promise<any> {
   }
 }
 
-/** Saves a screenshot as a kept test artefact under artifacts/screenshots/. */
+/**
+ * Saves a screenshot as a kept test artefact under artifacts/screenshots/, and checks that
+ * every tap target the screen shows is at least 44×44 CSS px (its box or its hit area).
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   const path = `artifacts/screenshots/${name}.png`
   mkdirSync(dirname(path), { recursive: true })
   await page.screenshot({ path })
+  expect.soft(await smallTapTargets(page), `tap targets smaller than a finger in ${name}`).toEqual([])
 }
 
 /** The top page's route as the shell mirrors it in the hash. */
@@ -85,6 +90,7 @@ export const test = base.extend<Fixtures>({
   guard: [
     async ({ page }, use) => {
       await sim('reset', {})
+      await watchTapTargets(page)
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
       page.on('request', (req) => {

@@ -72,6 +72,37 @@ test.describe('guarded entries', () => {
   }
 })
 
+// the other entries of both home layouts: the route opened, its back control, the screen's code
+test.describe('guarded entries of the working and the quick home screen', () => {
+  const cases = [
+    { entry: 'tool-pay-down', route: 'pages/index/payDown/payDown', back: 'title-back', chunk: 'payDown', layout: 'working' },
+    { entry: 'tool-change-item', route: 'pages/index/changeItem/changeItem', back: 'title-back', chunk: 'changeItem', layout: 'working' },
+    { entry: 'tool-pay-cash', route: 'pages/index/payCash/payCash', back: 'title-back', chunk: 'payCash', layout: 'working' },
+    { entry: 'quick-pay-down', route: 'pages/index/quickPayDown/quickPayDown', back: 'title-back', chunk: 'quickPayDown', layout: 'quick' },
+    { entry: 'quick-count-consume', route: 'pages/index/payCash/payCash', back: 'title-back', chunk: 'payCash', layout: 'quick' },
+    { entry: 'quick-group-consume', route: 'pages/index/Coupon/couponVerify', back: 'title-back', chunk: 'couponVerify', layout: 'quick' },
+    { entry: 'quick-open-card', route: 'pages/index/payCash/openCard', back: 'title-back', chunk: 'openCard', layout: 'quick' },
+    { entry: 'quick-pay-cash', route: 'pages/index/payCash/payCash', back: 'title-back', chunk: 'payCash', layout: 'quick' },
+    { entry: 'quick-daka', route: DAKA, back: 'title-back', chunk: 'daka', layout: 'quick' },
+  ] as const
+  for (const { entry, route, back, chunk, layout } of cases) {
+    test(`a double tap on ${entry} (${layout}) opens one screen; one back press leads home`, async ({ page }) => {
+      if (layout === 'quick') {
+        await sim('params', { scode: 'S1001', params: { operatingMode: 3 } })
+        await signIn(page)
+        await expect(page.getByTestId('layout-quick')).toBeVisible()
+      } else {
+        await working(page)
+      }
+      await doubleTapWhileOpening(page, entry, chunk)
+      await expect.poll(() => currentRoute(page)).toContain(route)
+      await page.getByTestId(back).tap()
+      await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+      await expect(page.getByTestId('home')).toBeVisible()
+    })
+  }
+})
+
 test.describe('add-clock stepper', () => {
   async function openStepper(page: Page) {
     await page.clock.install()

@@ -79,6 +79,13 @@ export const THEME_TOKENS = {
   warning: ['#ff8018', '#ff8018', 'warnings, temporary marks'],
   success: ['#07c160', '#07c160', 'success'],
   info: ['#2f7cf6', '#2f7cf6', 'links and neutral actions'],
+  // readable forms (text contrast 4.5:1 at least) for small labels and badges
+  'label-ok': ['#0a7d40', '#0a7d40', 'white-text tags of a done check'],
+  'label-warn': ['#b34a00', '#b34a00', 'white-text tags of a check to act on'],
+  'label-info': ['#1d5fd1', '#1d5fd1', 'white-text tags of a neutral check'],
+  'label-accent': ['#9a5a17', '#9a5a17', 'white-text accent tags'],
+  'label-danger': ['#d00a1f', '#d00a1f', 'white-text unread badges'],
+  'accent-text': ['#9a5a17', '#e8a865', 'accent-coloured text of small tags on the surface'],
   'tag-meituan': ['#ffc300', '#ffc300', 'the coloured tag of Meituan coupons (dark text on it)'],
   'tag-douyin': ['#161823', '#3a3a4a', 'the coloured tag of Douyin coupons (light text on it)'],
   toggle: ['#5ac725', '#5ac725', 'switch track when on'],

@@ -223,6 +223,7 @@ function injectStyle(): void {
 .scanner__notice{position:absolute;top:22%;left:8%;right:8%;color:#fff;font-size:16px;text-align:center}
 .scanner__bar{position:absolute;left:0;right:0;bottom:calc(32px + env(safe-area-inset-bottom));display:flex;justify-content:space-around}
 .scanner__button{min-width:120px;min-height:44px;padding:0 20px;border:1px solid rgba(255,255,255,.7);border-radius:22px;background:rgba(0,0,0,.4);color:#fff;font-size:16px}
+[data-testid="scanner-manual-field"] .van-field__control{min-height:44px}
 `
   document.head.appendChild(style)
 }

@@ -129,6 +129,7 @@ export const AvatarIcon: Component = IconUser
 export const CameraIcon: Component = IconCamera
 /** The personal area's fold arrow, check mark and shop icon. */
 export const DownIcon: Component = IconChevronDown
+export { IconChevronLeft as BackIcon } from '@tabler/icons-vue'
 export const CheckIcon: Component = IconCheck
 export const ShopIcon: Component = IconBuildingStore
 

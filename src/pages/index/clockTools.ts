@@ -1,6 +1,6 @@
 // The home screen's clock tools: the ring button, add clock, cancel service, call service,
 // change technician and change item.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { store } from '@/store'
 import { cancelCircle as cancelCircleApi, clockDown, clockUp, changeItemApi, getItemList, placeOrder, postSettingQueryApi } from '@/api/home/index'
 import { callService, changeTechNew, refund } from '@/api/mine'
@@ -437,8 +437,9 @@ export function createClockTools(home: Home) {
     await openPicker(buildUrl(CHANGE_TECH_ROUTE, query), { techChoose: (d?: unknown) => void replaceTech(recordOf(d)) })
   }
 
+  /** Opens a picker under the tap latch: a second tap while it is on its way opens nothing. */
   async function openPicker(url: string, events: Record<string, ChannelHandler>): Promise<void> {
-    await tapLatch.open(url, { events, latched: true })
+    await tapLatch.open(url, { events })
   }
 
   // ---- change item ------------------------------------------------------------------------
@@ -472,8 +473,10 @@ export function createClockTools(home: Home) {
         return
       }
       if (!withClock) {
-        showToast({ title: '更换项目成功', icon: 'success' })
+        // the loading box first, drawn, so that the toast waits for it instead of lying on it
         home.showLoading()
+        await nextTick()
+        showToast({ title: '更换项目成功', icon: 'success' })
         return
       }
       try {

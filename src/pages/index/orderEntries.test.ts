@@ -224,7 +224,7 @@ describe('the handover gate', () => {
     await entries.handConfirm()
     expect(h.getJbEmpUpdate).toHaveBeenCalledWith('OP1')
     expect(getDataSync('qel_app_jbInfo')).toEqual({ label: '前台小周', value: 'OP1' })
-    expect(h.showToast).toHaveBeenLastCalledWith({ title: '设置交班人成功', icon: 'none' })
+    expect(h.showToast).toHaveBeenLastCalledWith({ title: '设置交班人成功', icon: 'success' })
     expect(entries.gate).toMatchObject({ show: false, chosen: null })
     await vi.advanceTimersByTimeAsync(999)
     expect(opened()).toEqual([])

@@ -273,7 +273,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
     } catch (e) {
       setLog('保存交班人失败:', String((e as Error)?.message ?? e))
     }
-    showToast({ title: '设置交班人成功', icon: 'none' })
+    showToast({ title: '设置交班人成功', icon: 'success' })
     gate.show = false
     gate.chosen = null
     gate.pickerOpen = false

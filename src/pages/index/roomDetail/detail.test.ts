@@ -99,8 +99,8 @@ describe('room detail screen', () => {
     expect(rows).toContain('固定房间费： 100')
     expect(rows).toContain('开台备注： 安静 & #VIP')
     expect(w.findAll('[data-testid="hand-group-head"]').map((g) => g.text().replace(/\s+/g, ''))).toEqual([
-      '手牌：062金额：128.00▾',
-      '手牌：063金额：0.30▾',
+      '手牌：062金额：128.00',
+      '手牌：063金额：0.30',
     ])
     expect(w.findAll('[data-testid="order-line"]')).toHaveLength(2)
     await w.findAll('[data-testid="hand-group-head"]')[0].trigger('click')

@@ -105,7 +105,7 @@ describe('profile screen', () => {
     expect(h.cancelAccount).toHaveBeenCalledWith('13800000001')
     reply.resolve(null)
     await flushPromises()
-    expect(h.showToast).toHaveBeenCalledWith({ title: '已注销成功!', icon: 'none' })
+    expect(h.showToast).toHaveBeenCalledWith({ title: '已注销成功!', icon: 'success' })
     vi.advanceTimersByTime(999)
     expect(h.signOut).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
