@@ -109,6 +109,26 @@ export const test = base.extend<Fixtures>({
   ],
 })
 
+/**
+ * Waits until the account has exactly one socket, subscribed and other than `previous`
+ * (a reconnect); returns its id.
+ */
+export async function subscribedSocket(
+  opts: { accountId?: string; previous?: number; timeout?: number } = {},
+): Promise<number> {
+  const { accountId = '10001', previous, timeout = 20_000 } = opts
+  let id = 0
+  await expect
+    .poll(async () => {
+      const mine = ((await sim('sockets')).data.list as Array<{ id: number; accountId: string; subscribed: boolean }>)
+        .filter((s) => s.accountId === accountId)
+      id = mine.length === 1 && mine[0].subscribed && mine[0].id !== previous ? mine[0].id : 0
+      return id > 0
+    }, { timeout })
+    .toBe(true)
+  return id
+}
+
 export const DEMO_ACCOUNT = { phone: '13800000001', password: '123456' }
 
 /** Signs the demo technician in through the login screen and waits for the home tab. */

@@ -1,24 +1,12 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, setStored, signIn, sim, snap, spokenTexts, spySpeech, test } from './fixtures'
+import { currentRoute, expect, setStored, signIn, sim, snap, spokenTexts, spySpeech, subscribedSocket, test } from './fixtures'
 
 const ACCOUNT_ID = '10001'
 const DISPATCH_TEXT = '请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴'
 
+
 async function accountSockets(): Promise<Array<{ id: number; subscribed: boolean }>> {
   return (await sim('sockets')).data.list.filter((s: { accountId: string }) => s.accountId === ACCOUNT_ID)
-}
-
-/** Waits until the account has exactly one subscribed socket other than `previous`. */
-async function oneSubscribedSocket(previous?: number): Promise<number> {
-  let id = 0
-  await expect
-    .poll(async () => {
-      const mine = await accountSockets()
-      id = mine.length === 1 && mine[0].subscribed && mine[0].id !== previous ? mine[0].id : 0
-      return id > 0
-    }, { timeout: 20_000 })
-    .toBe(true)
-  return id
 }
 
 const screens: Array<[string, string, (page: Page) => Promise<void>]> = [
@@ -36,12 +24,12 @@ test.beforeEach(async ({ page }) => {
 for (const [name, route, open] of screens) {
   test(`a reload on ${name} opens the live channel: a dispatch is delivered and spoken`, async ({ page }) => {
     await signIn(page)
-    const before = await oneSubscribedSocket()
+    const before = await subscribedSocket()
     await open(page)
     await expect.poll(() => currentRoute(page)).toBe(route)
     await page.reload()
     await expect.poll(() => currentRoute(page)).toBe(route)
-    await oneSubscribedSocket(before)
+    await subscribedSocket({ previous: before })
     const r = await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '赠足浴' })
     expect(r.code).toBe(0)
     await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain(DISPATCH_TEXT)

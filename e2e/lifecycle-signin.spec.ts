@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, readStored, setStored, signIn, sim, snap, spokenTexts, spySpeech, test, DEMO_ACCOUNT } from './fixtures'
+import { currentRoute, expect, readStored, setStored, signIn, sim, snap, spokenTexts, spySpeech, subscribedSocket, test, DEMO_ACCOUNT } from './fixtures'
 
 const ACCOUNT_ID = '10001'
 const LOGIN_PATH = '/public/account/login/1'
@@ -8,15 +8,6 @@ const DISPATCH_TEXT = '请您尽快前往房间：8，手牌：0 6 6上钟，上
 type SimSocket = { id: number; accountId: string; subscribed: boolean }
 const accountSockets = async (): Promise<SimSocket[]> =>
   (await sim('sockets')).data.list.filter((s: SimSocket) => s.accountId === ACCOUNT_ID)
-
-async function oneSubscribedSocket(): Promise<void> {
-  await expect
-    .poll(async () => {
-      const mine = await accountSockets()
-      return mine.length === 1 && mine[0].subscribed
-    }, { timeout: 20_000 })
-    .toBe(true)
-}
 
 const lastSeq = async (): Promise<number> => Math.max(0, ...(await sim('journal')).data.map((e: { seq: number }) => e.seq))
 const loginRequestsSince = async (seq: number): Promise<number> =>
@@ -42,7 +33,7 @@ for (const [name, raw] of [
 ] as const) {
   test(`a sign-in record that is ${name} signs out to the login screen, and signing in again works`, async ({ page }) => {
     await signIn(page)
-    await oneSubscribedSocket()
+    await subscribedSocket()
     await page.evaluate((v) => localStorage.setItem('qel_app_accountInfo', v), raw)
     await page.reload()
     await expect.poll(() => currentRoute(page)).toBe('pages/login/login?back=true')
@@ -55,7 +46,7 @@ for (const [name, raw] of [
     await page.locator('#login-phone').fill(DEMO_ACCOUNT.phone)
     await page.locator('#login-password').fill(DEMO_ACCOUNT.password)
     await tapLogin(page)
-    await oneSubscribedSocket()
+    await subscribedSocket()
     expect(await readStored(page, 'qel_app_accountInfo')).toMatchObject({ accountId: ACCOUNT_ID })
   })
 }
@@ -66,7 +57,7 @@ test('cold start after a server logout with the password remembered: the login s
   await page.locator('#login-password').fill(DEMO_ACCOUNT.password)
   await page.getByTestId('remember-box').tap()
   await tapLogin(page)
-  await oneSubscribedSocket()
+  await subscribedSocket()
 
   await sim('push', { accountId: ACCOUNT_ID, message: { type: 'logout', data: {} } })
   await page.locator('.van-dialog__confirm').tap()
@@ -86,7 +77,7 @@ test('cold start after a server logout with the password remembered: the login s
 
   // the user signs in with the remembered form: the only sign-in request since the start
   await tapLogin(page)
-  await oneSubscribedSocket()
+  await subscribedSocket()
   expect(await loginRequestsSince(seq)).toBe(1)
   expect(await readStored(page, 'setfromLogin')).toBe('1')
   await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '赠足浴' })

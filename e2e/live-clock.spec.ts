@@ -1,4 +1,4 @@
-import { expect, setStored, signIn, sim, spokenTexts, spySpeech, test } from './fixtures'
+import { expect, setStored, signIn, sim, spokenTexts, spySpeech, subscribedSocket, test } from './fixtures'
 
 const ACCOUNT_ID = '10001'
 
@@ -8,9 +8,7 @@ test('a phone clock set back 9 minutes does not hold the next techRefresh frame'
   await setStored(page, 'vioceSwitch', true)
   await page.clock.install()
   await signIn(page)
-  await expect
-    .poll(async () => ((await sim('sockets')).data.list as any[]).some((x) => x.accountId === ACCOUNT_ID && x.subscribed), { timeout: 20_000 })
-    .toBe(true)
+  await subscribedSocket({ accountId: ACCOUNT_ID })
   const push = async (message: unknown) => expect((await sim('push', { accountId: ACCOUNT_ID, message })).data.delivered).toBe(1)
   await push({ type: 'techRefresh', data: 'X' })
   const now = await page.evaluate(() => Date.now())

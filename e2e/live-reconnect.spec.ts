@@ -1,25 +1,11 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, readStored, setStored, signIn, sim, snap, spokenTexts, spySpeech, test } from './fixtures'
+import { expect, readStored, setStored, signIn, sim, snap, spokenTexts, spySpeech, subscribedSocket, test } from './fixtures'
 
 const ACCOUNT_ID = '10001'
 const DISPATCH_TEXT = '请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴'
 const SECOND_TEXT = '请您尽快前往房间：9上钟，上钟方式：点钟，上钟项目：足浴'
 
-/** Waits until the account has one subscribed socket other than `previous`; returns its id. */
-async function subscribedSocket(previous?: number, timeout = 40_000): Promise<number> {
-  let id = 0
-  await expect
-    .poll(
-      async () => {
-        const mine = ((await sim('sockets')).data.list as any[]).filter((x) => x.accountId === ACCOUNT_ID)
-        id = mine.length === 1 && mine[0].subscribed && mine[0].id !== previous ? mine[0].id : 0
-        return id > 0
-      },
-      { timeout },
-    )
-    .toBe(true)
-  return id
-}
+const subscribedSocketAfter = (previous?: number) => subscribedSocket({ previous, timeout: 40_000 })
 
 async function detailLoads(): Promise<number> {
   return ((await sim(`journal?path=/clock/reception/tech/detail/*`)).data as unknown[]).length
@@ -30,7 +16,7 @@ const countOf = (list: string[], text: string) => list.filter((t) => t === text)
 async function outage(previous: number): Promise<number> {
   const r = await sim('outage', { ms: 5_000 })
   expect(r.data.dropped).toBe(1)
-  return subscribedSocket(previous)
+  return subscribedSocketAfter(previous)
 }
 
 test.describe('a dispatch made while the phone was offline', () => {
@@ -41,7 +27,7 @@ test.describe('a dispatch made while the phone was offline', () => {
 
   test('is announced once after the reconnect and shown; a second outage speaks nothing', async ({ page }) => {
     await signIn(page)
-    const first = await subscribedSocket()
+    const first = await subscribedSocketAfter()
     await expect(page.getByText('空闲中').first()).toBeVisible()
 
     const r = await sim('outage', { ms: 5_000 })
@@ -49,7 +35,7 @@ test.describe('a dispatch made while the phone was offline', () => {
     // the back end dispatches while the socket is down: its ARRANGE frame reaches nobody
     const d = await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '足浴' })
     expect(d.code).toBe(0)
-    const second = await subscribedSocket(first)
+    const second = await subscribedSocketAfter(first)
     await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain(DISPATCH_TEXT)
     await expect(page.getByText('准备上钟').first()).toBeVisible({ timeout: 10_000 })
     await snap(page, 'live-reconnect-dispatch')
@@ -67,11 +53,11 @@ test.describe('a dispatch made while the phone was offline', () => {
 
   test('after a reload of the app, a reconnect does not repeat the announced dispatch', async ({ page }) => {
     await signIn(page)
-    const first = await subscribedSocket()
+    const first = await subscribedSocketAfter()
     await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '足浴' })
     await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain(DISPATCH_TEXT)
     await page.reload()
-    const second = await subscribedSocket(first)
+    const second = await subscribedSocketAfter(first)
     const loads = await detailLoads()
     await outage(second)
     await expect.poll(detailLoads, { timeout: 15_000 }).toBeGreaterThan(loads)
@@ -110,7 +96,7 @@ test.describe('service-end reminders and dispatches', () => {
     await setStored(page, 'qel_app_service_end_remind', { times: '1' })
     await setStored(page, 'vioceSwitch', true)
     await signIn(page)
-    await subscribedSocket()
+    await subscribedSocketAfter()
     const push = async (message: unknown) => expect((await sim('push', { accountId: ACCOUNT_ID, message })).data.delivered).toBe(1)
 
     await push({ type: 'techAppNotice', data: '提醒1' })
@@ -135,7 +121,7 @@ test.describe('service-end reminders and dispatches', () => {
     await setStored(page, 'qel_app_auth', { voice_broadcast: true })
     await setStored(page, 'qel_app_service_end_remind', { times: '1' })
     await signIn(page)
-    await subscribedSocket()
+    await subscribedSocketAfter()
     const push = async (message: unknown) => expect((await sim('push', { accountId: ACCOUNT_ID, message })).data.delivered).toBe(1)
 
     await push({ type: 'techAppNotice', data: '提醒1' })

@@ -1,27 +1,12 @@
 // A socket refused with 4001 after the request client has already refreshed the token:
 // it reconnects with the stored token, and the session the re-sent request carries stays valid.
 import type { Route } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, signIn, sim, test } from './fixtures'
+import { currentRoute, expect, journal, readStored, signIn, sim, subscribedSocket, test } from './fixtures'
 
 const ACCOUNT_ID = '10001'
 const REFRESH = '/public/account/refreshToken/*'
 const TYPES = '/clock/technician/message/type/select'
 
-type SimSocket = { id: number; accountId: string; subscribed: boolean }
-const accountSockets = async (): Promise<SimSocket[]> =>
-  (await sim('sockets')).data.list.filter((s: SimSocket) => s.accountId === ACCOUNT_ID)
-
-async function subscribedSocket(previous?: number): Promise<number> {
-  let id = 0
-  await expect
-    .poll(async () => {
-      const mine = await accountSockets()
-      id = mine.length === 1 && mine[0].subscribed && mine[0].id !== previous ? mine[0].id : 0
-      return id > 0
-    }, { timeout: 20_000 })
-    .toBe(true)
-  return id
-}
 
 test('a 4001 after the request client replaced the token: no second refresh, and the session stays signed in', async ({ page }) => {
   await signIn(page)
@@ -52,7 +37,7 @@ test('a 4001 after the request client replaced the token: no second refresh, and
 
   // now the held upgrade is answered: its old token is refused with 4001
   expect((await sim('release-sockets', {})).data.released).toBe(1)
-  await subscribedSocket(first)
+  await subscribedSocket({ previous: first })
   release()
 
   // the re-sent request went through on the token it carries: the kinds are shown, nobody is signed out

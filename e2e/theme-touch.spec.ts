@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, sim, signIn, setStored, currentRoute, snap, DEMO_ACCOUNT } from './fixtures'
+import { lowContrast } from './contrast'
 
 const BOARD = 'pages/index/checkStatus/checkStatus'
 const TECH = '10001'
@@ -40,31 +41,6 @@ async function expectHitArea(target: Locator, name: string): Promise<void> {
 async function tapBelow(page: Page, target: Locator, dy: number): Promise<void> {
   const b = (await target.boundingBox())!
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2 + dy)
-}
-
-/** Contrast of an element's text against the first opaque background behind it (WCAG). */
-async function contrastOf(target: Locator): Promise<number> {
-  return target.evaluate((el) => {
-    const rgb = (s: string) => (s.match(/[\d.]+/g) ?? []).map(Number)
-    const lum = ([r, g, b]: number[]) => {
-      const c = [r, g, b].map((v) => {
-        const x = v / 255
-        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4
-      })
-      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2]
-    }
-    let bg: number[] | null = null
-    for (let n: Element | null = el; n; n = n.parentElement) {
-      const c = rgb(getComputedStyle(n).backgroundColor)
-      if (c.length >= 3 && (c.length < 4 || c[3] > 0.95)) {
-        bg = c
-        break
-      }
-    }
-    const fg = rgb(getComputedStyle(el).color)
-    const [a, b] = [lum(fg), lum(bg ?? [255, 255, 255])].sort((x, y) => y - x)
-    return (a + 0.05) / (b + 0.05)
-  })
 }
 
 async function openBoard(page: Page): Promise<void> {
@@ -230,10 +206,7 @@ test.describe('status board', () => {
       const labels = page.getByTestId('room-status')
       await expect(labels).toHaveCount(12)
       await expect(labels.filter({ hasText: '预约' })).toHaveCount(1)
-      for (const label of await labels.all()) {
-        const text = await label.textContent()
-        expect.soft(await contrastOf(label), `contrast of "${text}"`).toBeGreaterThanOrEqual(4.5)
-      }
+      expect(await lowContrast(page, '[data-testid="room-status"]')).toEqual([])
     })
   }
 
