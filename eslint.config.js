@@ -81,6 +81,17 @@ export default tseslint.config(
       }],
     },
   },
+  // a browser test moves the page clock relative to the page's own time: a clock installed at a
+  // fixed instant and then moved to the machine's date runs every timer of the days between
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name=/^(pauseAt|setFixedTime|setSystemTime|fastForward|runFor)$/] CallExpression[callee.object.name='Date'][callee.property.name='now']",
+        message: "move the page clock from the page's own time (pauseAhead, or Date.now() read inside page.evaluate), never from the machine's date.",
+      }],
+    },
+  },
   // the platform layer imports nothing of the app above it (only the build's configuration);
   // checked on resolved paths, so relative, aliased and dynamic imports all count
   {

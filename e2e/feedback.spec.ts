@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, journal, signIn, snap, currentRoute, settled, SIM_URL } from './fixtures'
+import { test, expect, sim, journal, signIn, snap, currentRoute, settled, SIM_URL, pauseAhead } from './fixtures'
 
 const ROUTE = 'pages/mine/proposal/proposal'
 const FEEDBACK = '/api/dealer/v2/feedback/add/:scode'
@@ -22,7 +22,7 @@ test('a text of two lines reaches the manager service as one line, without token
   await openScreen(page)
   await snap(page, 'feedback-light')
   await page.clock.install()
-  await page.clock.pauseAt(Date.now() + 2000)
+  await pauseAhead(page, 2000)
   await text(page).fill('第一行建议\n第二行建议')
   await submit(page).tap()
   await expect(page.locator('.van-toast--success').getByText('反馈成功')).toBeVisible()

@@ -76,6 +76,12 @@ export async function snap(page: Page, name: string): Promise<void> {
 }
 
 /** The top page's route as the shell mirrors it in the hash. */
+/** Pauses the page clock `ms` ahead of the page's own time (never the machine's date). */
+export async function pauseAhead(page: Page, ms: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + ms)
+}
+
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\/?/, '')))
 }

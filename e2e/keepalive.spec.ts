@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, readStored, snap, currentRoute, settled, spySpeech, spokenTexts } from './fixtures'
+import { test, expect, signIn, readStored, snap, currentRoute, settled, spySpeech, spokenTexts, pauseAhead } from './fixtures'
 
 const CHECKLIST = 'pages/mine/sysAuthSetting/sysAuthSetting'
 const GUIDE = 'pages/mine/taskLockGuide/taskLockGuide'
@@ -116,7 +116,7 @@ async function watchGuide(page: Page, variant: 'menu' | 'pulldown', label: strin
   await openRoute(page, CHECKLIST)
   await expect(score(page)).toBeVisible()
   // the page's time stands still from here: only the test moves it
-  await page.clock.pauseAt(new Date(Date.now() + 2000))
+  await pauseAhead(page, 2000)
   await row(page, 'tasklock').tap()
   await expect.poll(() => currentRoute(page)).toBe(GUIDE)
   await expect(page.getByTestId('task-lock-guide')).toHaveAttribute('data-variant', variant)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, snap, setStored, readStored, currentRoute, settled, trackReplies, trackSockets } from './fixtures'
+import { test, expect, sim, signIn, snap, setStored, readStored, currentRoute, settled, trackReplies, trackSockets, pauseAhead } from './fixtures'
 
 const ACCOUNT_ID = '10001'
 const MINE = 'pages/mine/mine'
@@ -186,7 +186,7 @@ test.describe('sign-out', () => {
       await openMine(page)
       // the page clock stands still from here: only runFor moves it
       await page.clock.install()
-      await page.clock.pauseAt(Date.now() + 60_000)
+      await pauseAhead(page, 60_000)
       await sim('fail', { route: '/public/account/logout', times: 1, ...rule })
       await page.getByTestId('mine-logout').tap()
       await expect(toast(page, text)).toBeVisible()

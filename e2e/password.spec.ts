@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { ensureKeys } from '../sim/keys'
-import { test, expect, sim, signIn, snap, readStored, currentRoute, settled, trackSockets, DEMO_ACCOUNT } from './fixtures'
+import { test, expect, sim, signIn, snap, readStored, currentRoute, settled, trackSockets, DEMO_ACCOUNT, pauseAhead } from './fixtures'
 
 const ROUTE = 'pages/mine/revisePassword/revisePassword'
 const UPDATE = '/base/technicianApp/updatePwd/0'
@@ -101,7 +101,7 @@ test('a valid change sends three ciphertexts, signs out after 1000 ms and keeps 
   const sockets = trackSockets(page)
   await page.clock.install()
   // the page's time stands still from here, moved on only by the test
-  await page.clock.pauseAt(Date.now() + 2000)
+  await pauseAhead(page, 2000)
 
   await fillForm(page, ` ${DEMO_ACCOUNT.password} `, 'Qw12er ', ' Qw12er')
   await page.getByTestId('pwd-submit').tap()

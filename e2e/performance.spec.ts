@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, signIn, sim, snap, test } from './fixtures'
+import { currentRoute, expect, journal, readStored, signIn, sim, snap, test, pauseAhead } from './fixtures'
 import { atNow, openTab, DAY_START, DAY_END, STATS, CHART, SETTLED, UNSETTLED, SETTLED_CLOCK, UNSETTLED_CLOCK, TAB } from './performanceHelpers'
 
 const yuan = (c: number) => (Math.round(c) / 100).toFixed(2)
@@ -166,8 +166,10 @@ test('tiles open their details after 300 ms, once; "业绩提成" outside the mo
   await expect(page.getByText('提示', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: '确定' }).tap()
   expect(await currentRoute(page)).toBe(TAB)
+  // the dialog's leave runs on animation frames, which the paused clock holds
+  await expect(page.locator('.van-dialog')).toBeHidden()
 
-  await page.clock.pauseAt(Date.now() + 1000)
+  await pauseAhead(page, 1000)
   const tileFour = page.getByTestId('tile-4')
   await tileFour.tap()
   await tileFour.tap()

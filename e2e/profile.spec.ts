@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { crc32, deflateSync } from 'node:zlib'
-import { test, expect, sim, journal, signIn, snap, readStored, currentRoute, settled, trackSockets, DEMO_ACCOUNT } from './fixtures'
+import { test, expect, sim, journal, signIn, snap, readStored, currentRoute, settled, trackSockets, DEMO_ACCOUNT, pauseAhead } from './fixtures'
 
 const ROUTE = 'pages/mine/myProfile/myProfile'
 const INFO = '/base/app/account/info/*'
@@ -233,7 +233,7 @@ test('the account cancel: confirm, "已注销成功!", 1000 ms later an empty lo
 
   const sockets = trackSockets(page)
   await page.clock.install()
-  await page.clock.pauseAt(Date.now() + 2000)
+  await pauseAhead(page, 2000)
   await dialog(page).locator('.van-dialog__confirm').dispatchEvent('click')
   await expect(page.locator('.van-toast').getByText('已注销成功!', { exact: true })).toBeVisible()
   expect(await journal(CANCEL)).toMatchObject([{ path: '/base/app/account/disableActive/13800000001', code: 0 }])

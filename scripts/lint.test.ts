@@ -93,6 +93,16 @@ describe('house rules', { timeout: 60_000 }, () => {
   })
 
   it.each([
+    ['pauseAt from the machine\'s date', 'await page.clock.pauseAt(Date.now() + 1000)', ['no-restricted-syntax']],
+    ['pauseAt of a Date from the machine\'s date', 'await page.clock.pauseAt(new Date(Date.now() + 2000))', ['no-restricted-syntax']],
+    ['setSystemTime from the machine\'s date', 'await page.clock.setSystemTime(Date.now() - 60_000)', ['no-restricted-syntax']],
+    ['pauseAt from the page\'s own time', 'const now = await page.evaluate(() => Date.now())\nawait page.clock.pauseAt(now + 1000)', []],
+  ])('a browser test moving the page clock: %s', async (_, line, expected) => {
+    const code = `import type { Page } from '@playwright/test'\nexport async function f(page: Page): Promise<void> {\n  ${line}\n}\n`
+    expect(await errors('e2e/probe.spec.ts', code)).toEqual(expected)
+  })
+
+  it.each([
     ['without a reason', '// eslint-disable-next-line @typescript-eslint/no-explicit-any\nexport const a: any = 1\n', ['@eslint-community/eslint-comments/require-description']],
     ['for every rule', '/* eslint-disable -- generated */\nexport const a: any = 1\n', ['@eslint-community/eslint-comments/no-unlimited-disable']],
     ['by name, with its reason', '// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the plugin hands back an untyped record\nexport const a: any = 1\n', []],
