@@ -307,6 +307,23 @@ test('the commission field: typed over only where allowed, filtered and capped',
   await expect(input).toHaveValue('50.00')
 })
 
+test('a commission typed key by key keeps its decimals and arrives as typed', async ({ page }) => {
+  await openTimes(page)
+  await pickItems(page, ['足疗60分钟'])
+  await choose(page, card(page, 0), 'market', '许营销')
+  await choose(page, card(page, 0), 'clock', '点钟')
+  const input = card(page, 0).getByTestId('times-card-commission')
+  for (const typed of ['0.05', '20.08', '99999999', '1.05']) {
+    await input.fill('')
+    await input.pressSequentially(typed)
+    await expect(input).toHaveValue(typed === '99999999' ? '9999999.99' : typed)
+  }
+  await page.getByTestId('times-settle').click()
+  await expect(page.getByTestId('times-success')).toBeVisible()
+  const [exec] = await journal(EXEC)
+  expect(exec.body.itemList.map((l: { marketCommission: unknown }) => l.marketCommission)).toEqual([1.05, 1.05])
+})
+
 test.describe('settlement outcomes', () => {
   async function ready(page: Page, stored: Record<string, string> = {}): Promise<void> {
     await openTimes(page, { stored })

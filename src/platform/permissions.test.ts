@@ -3,7 +3,7 @@ import { CAMERA, permissionResult, queryCamera, requestAndroidPermissions } from
 import { registerPlugin, resetPlugins } from './plugins'
 
 /** Browser camera: the permission state before and after, and what getUserMedia does. */
-function browserCamera(states: [PermissionState | null, PermissionState | null], media: 'grant' | 'NotAllowedError' | 'NotFoundError' | 'none') {
+function browserCamera(states: [PermissionState | null, PermissionState | null], media: 'grant' | 'none' | string) {
   let q = 0
   const query = vi.fn(async () => {
     const s = states[Math.min(q++, 1)]
@@ -42,11 +42,23 @@ describe('camera permission in a browser', () => {
     if (probes && media === 'grant') expect(cam.stop).toHaveBeenCalled()
   })
 
-  it('no camera, or no media devices outside a secure context, is a failure record', async () => {
-    browserCamera(['prompt', 'prompt'], 'NotFoundError')
-    await expect(queryCamera()).rejects.toMatchObject({ code: -2, message: expect.stringContaining('NotFoundError') })
+  it.each(['NotFoundError', 'NotReadableError', 'OverconstrainedError', 'AbortError'] as const)(
+    'a camera that is missing or unusable (%s) is no refusal: the scanner may open',
+    async (failure) => {
+      const cam = browserCamera(['prompt', 'prompt'], failure)
+      expect(await queryCamera()).toEqual({ granted: [CAMERA], deniedPresent: [], deniedAlways: [] })
+      expect(cam.getUserMedia).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('no media devices outside a secure context: no refusal either', async () => {
     browserCamera([null, null], 'none')
-    await expect(queryCamera()).rejects.toEqual({ code: -1, message: '当前环境无法使用摄像头' })
+    expect(await queryCamera()).toEqual({ granted: [CAMERA], deniedPresent: [], deniedAlways: [] })
+  })
+
+  it('a SecurityError is a refusal', async () => {
+    browserCamera(['prompt', 'prompt'], 'SecurityError')
+    expect(await queryCamera()).toEqual({ granted: [], deniedPresent: [CAMERA], deniedAlways: [] })
   })
 })
 

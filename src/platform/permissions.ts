@@ -47,7 +47,16 @@ async function queryState(name: string): Promise<PermissionState | null> {
   }
 }
 
-/** Camera: the permission state where the browser tells it, else a getUserMedia probe. */
+/** getUserMedia errors that are the user's or the browser's refusal. */
+const REFUSALS = new Set(['NotAllowedError', 'SecurityError'])
+
+/**
+ * Camera: the permission state where the browser tells it, else a getUserMedia probe.
+ * Only a refusal is answered as one. A camera that is missing or cannot be used
+ * (NotFoundError, NotReadableError, OverconstrainedError, no media devices outside a
+ * secure context) is no refusal: it is answered as granted, so the scanner opens and
+ * says the camera cannot open, with the typed code as the way on.
+ */
 export async function queryCamera(): Promise<PermissionAnswer> {
   const answer = empty()
   const before = await queryState('camera')
@@ -62,8 +71,8 @@ export async function queryCamera(): Promise<PermissionAnswer> {
   }
   const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
   if (!media || typeof media.getUserMedia !== 'function') {
-    // camera access needs a secure context (https, localhost)
-    throw { code: -1, message: '当前环境无法使用摄像头' } satisfies PermissionFailure
+    answer.granted.push(CAMERA)
+    return answer
   }
   try {
     const stream = await media.getUserMedia({ video: true })
@@ -71,14 +80,15 @@ export async function queryCamera(): Promise<PermissionAnswer> {
     answer.granted.push(CAMERA)
     return answer
   } catch (e) {
-    const name = (e as { name?: string })?.name
-    if (name === 'NotAllowedError' || name === 'SecurityError') {
-      const after = await queryState('camera')
-      if (after === 'denied') answer.deniedAlways.push(CAMERA)
-      else answer.deniedPresent.push(CAMERA)
+    const name = (e as { name?: string })?.name ?? ''
+    if (!REFUSALS.has(name)) {
+      answer.granted.push(CAMERA)
       return answer
     }
-    throw { code: -2, message: `${name || 'Error'}: ${(e as Error)?.message ?? String(e)}` } satisfies PermissionFailure
+    const after = await queryState('camera')
+    if (after === 'denied') answer.deniedAlways.push(CAMERA)
+    else answer.deniedPresent.push(CAMERA)
+    return answer
   }
 }
 

@@ -35,6 +35,7 @@ import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
 import { store } from '@/store'
 import { getStorageSync } from '@/platform/storage'
+import { OPEN_TAP_GUARD_MS } from '@/composables/openTapGuard'
 
 const SERVICE = { provider: 'meituan', skuThirdId: 'SKU1', couponCode: 'C100', skuName: '足疗券', itemId: 57, itemType: 0, couponType: 1, couponPrice: 98, couponPayable: 68, currentCount: 2, maxCount: 3 }
 const GOODS = { provider: 'meituan', skuThirdId: 'SKU9', couponCode: 'G9', skuName: '饮料券', itemId: 9, itemType: 1, couponType: 1, currentCount: 1 }
@@ -266,6 +267,7 @@ describe('verify and settle', () => {
   })
 
   it('a failed pre-settlement offers "重新结算", which settles again without verifying; the kept coupons are logged', async () => {
+    vi.useFakeTimers()
     h.getFastOrderPreSettleApi.mockRejectedValueOnce({ code: 5001, msg: '' })
     h.quickVerifyCoupon.mockResolvedValue({ ...VERIFY, msg: '1张券核销失败' })
     const p = await open()
@@ -274,10 +276,21 @@ describe('verify and settle', () => {
     expect(String(getStorageSync('log'))).toContain('团购券已核销未结账')
     expect(String(getStorageSync('log'))).toContain('CR1')
     expect(getStorageSync('qel_app_coupon_selected')).not.toBe('[]')
+    // the result popup holds taps for a moment after it opens
+    await tap(p, 'tech-resettle')
+    expect(h.getFastOrderPreSettleApi).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(OPEN_TAP_GUARD_MS)
     await tap(p, 'tech-resettle')
     expect(h.quickVerifyCoupon).toHaveBeenCalledTimes(1)
     expect(h.getFastOrderPreSettleApi).toHaveBeenCalledTimes(2)
     expect(p.wrapper.get('[data-testid="tech-result-text"]').text()).toBe('核销完成，1张券核销失败')
+    // a second touch right after "重新结算" does not land on the new popup's "返回首页"
+    await tap(p, 'tech-home')
+    expect(q(p, 'tech-result')).toHaveLength(1)
+    expect(h.switchTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(OPEN_TAP_GUARD_MS)
+    await tap(p, 'tech-home')
+    expect(h.switchTab).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -116,15 +116,36 @@ describe('commission', () => {
 
   it.each([
     ['', ''],
-    ['.5', 0.5],
+    ['.5', '0.5'],
     ['-12', 12],
     ['12.', '12.'],
-    ['1.239', 1.23],
+    ['1.0', '1.0'],
+    ['1.239', '1.23'],
+    ['007', 7],
     ['12345678', 9999999.99],
-    ['9999999.99', 9999999.99],
+    ['9999999.99', '9999999.99'],
+    ['10000000.5', 9999999.99],
     ['abc', ''],
   ])('typed %j → %j', (typed, value) => {
     expect(commissionInput(typed)).toBe(value)
+  })
+
+  // the field gets back what the filter returns after every key, as the browser does
+  const typeKeys = (keys: string) => [...keys].reduce<string>((field, key) => String(commissionInput(field + key)), '')
+
+  it.each([
+    ['1.05', '1.05', 1.05],
+    ['0.05', '0.05', 0.05],
+    ['20.08', '20.08', 20.08],
+    ['.05', '0.05', 0.05],
+    ['3.10', '3.10', 3.1],
+    ['1.056', '1.05', 1.05],
+    ['99999999', '9999999.99', 9999999.99],
+  ])('key by key %j keeps %j and the lines carry %s', (keys, shown, sent) => {
+    expect(typeKeys(keys)).toBe(shown)
+    const [row] = takeRows([], [item3], makeId).map((r) => ({ ...r, clockType: 2, marketCommission: commissionInput(shown) }))
+    const lines = buildTimesBody([row], { id: 'M1' }, 1, makeId).itemList as unknown as Record<string, unknown>[]
+    expect(lines.map((l) => l.marketCommission)).toEqual([sent, sent])
   })
 
   it('typing only when alterCommissionsFlag is 0', () => {

@@ -108,13 +108,14 @@ export function deleteRow(rows: readonly TimesConsumptionRow[], index: number): 
   return recount(rows.filter((_, i) => i !== index))
 }
 
-/** The commission field's keystroke filter: a number, or text while a decimal point is still open. */
+/**
+ * The commission field's keystroke filter: the money filter's text kept as typed
+ * ("1.0" stays, so "1.05" can follow), a whole value as a number, capped.
+ */
 export function commissionInput(raw: unknown): string | number {
-  const filtered = String(moneyInput(raw))
+  const filtered = moneyInput(raw, { numberWhenWhole: true })
   if (filtered === '') return ''
-  const n = Number(filtered)
-  if (n > COMMISSION_CAP) return COMMISSION_CAP
-  return filtered.endsWith('.') ? filtered : n
+  return Number(filtered) > COMMISSION_CAP ? COMMISSION_CAP : filtered
 }
 
 export const commissionEditable = (row: UnknownRecord) => !absent(row.alterCommissionsFlag) && Number(row.alterCommissionsFlag) === 0
