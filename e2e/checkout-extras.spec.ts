@@ -1,7 +1,7 @@
 // The settlement screen's special payments against the simulator: verified coupons and the
 // exit guard, the routes to coupon verification, the shop's vouchers and the free order.
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, settled, sim, snap, test } from './fixtures'
+import { currentRoute, expect, journal, pauseAhead, readStored, settled, sim, snap, test } from './fixtures'
 import { EXEC, PRE, openSettle as openBill, quickLine as line, verifiedCoupon as record, showAgain, type SettleOptions } from './settleHelpers'
 
 const VERIFY = 'pages/index/Coupon/couponVerify'
@@ -348,6 +348,35 @@ test.describe('free order', () => {
     const { hasPassword: _h, ...rec } = m
     return { ...rec, choose: true }
   }
+
+  test('a double tap on "确定" leaves "付款成功" in view: the popup holds taps for a moment', async ({ page }) => {
+    await page.clock.install()
+    await openSettle(page)
+    await expect(fig(page, 'actual')).toContainText('100.00')
+    await row(page, '免单').tap()
+    const ok = page.getByTestId('free-order-ok')
+    await expect(ok).toBeVisible()
+    const okBox = (await ok.boundingBox())!
+    // time stands still from here: the second tap comes at once after the popup opens
+    await pauseAhead(page, 1000)
+    await ok.tap()
+    const home = page.getByTestId('pay-home')
+    await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible()
+    const homeBox = (await home.boundingBox())!
+    for (const [x, y] of [
+      [okBox.x + okBox.width / 2, okBox.y + okBox.height / 2],
+      [homeBox.x + homeBox.width / 2, homeBox.y + homeBox.height / 2],
+    ]) {
+      await page.touchscreen.tap(x, y)
+    }
+    await expect(home).toBeDisabled()
+    await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible()
+    expect(await currentRoute(page)).toMatch(/^pages\/index\/payBill\/payBill/)
+    expect(await journal(EXEC)).toHaveLength(1)
+    await page.clock.runFor(500)
+    await home.tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+  })
 
   for (const theme of ['light', 'dark'] as const) {
     test(`"免单" (${theme}): "取消" only closes; "确定" settles the rest in one execution with the card, rows and coupons`, async ({ page }) => {

@@ -404,3 +404,44 @@ test.describe('quick order', () => {
     })
   }
 })
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a total of 99999999.99 stays readable beside "会员结账" and "散客结账", each on one line (${theme})`, async ({ page }) => {
+    await setStored(page, 'app_theme_mode', theme)
+    await openQuick(page)
+    await choose(page, '足疗90分钟')
+    await typeInto(serviceDialog(page).getByTestId('qpd-price'), '99999999.99')
+    await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
+    await expect(page.getByTestId('qpd-cart-total')).toHaveText('合计:￥99999999.99')
+    const boxes = await page.getByTestId('qpd-cart-bar').evaluate((bar) => {
+      const box = (el: Element) => el.getBoundingClientRect()
+      const lines = (el: Element) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      }
+      const total = bar.querySelector('[data-testid="qpd-cart-total"]')!
+      const money = total.querySelector('.cart-bar__money')!
+      const member = bar.querySelector('[data-testid="qpd-member"]')!
+      const guest = bar.querySelector('[data-testid="qpd-guest"]')!
+      return {
+        bar: box(bar).toJSON(),
+        money: box(money).toJSON(),
+        total: box(total).toJSON(),
+        member: box(member).toJSON(),
+        guest: box(guest).toJSON(),
+        clipped: total.scrollWidth > total.clientWidth + 0.5,
+        lines: [lines(money), lines(member), lines(guest)],
+      }
+    })
+    // the whole amount is drawn, before the buttons and inside the bar
+    expect(boxes.clipped).toBe(false)
+    expect(boxes.money.right).toBeLessThanOrEqual(boxes.member.left)
+    expect(boxes.money.left).toBeGreaterThanOrEqual(boxes.bar.left)
+    expect(boxes.guest.right).toBeLessThanOrEqual(boxes.bar.right)
+    expect(boxes.lines).toEqual([1, 1, 1])
+    expect(Math.min(boxes.member.height, boxes.guest.height, boxes.member.width, boxes.guest.width)).toBeGreaterThanOrEqual(44)
+    await settled(page)
+    await snap(page, `quick-order-big-total-${theme}`)
+  })
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { test, expect, signIn, sim, snap, currentRoute, setStored, readStored, journal, settled } from './fixtures'
+import { test, expect, signIn, sim, snap, currentRoute, setStored, readStored, journal, settled, pauseAhead } from './fixtures'
 
 const SELECT_TECH = 'pages/index/Coupon/selectTech'
 const VERIFY = '/biz-order/nocheck/coupon/quick-verify'
@@ -238,6 +238,32 @@ test('a failed pre-settlement: its msg and "重新结算", which settles without
   expect(await journal(VERIFY)).toHaveLength(1)
   expect(await journal(PRE)).toHaveLength(2)
   expect((await sim('settle/orders')).data).toHaveLength(1)
+})
+
+test('a second touch on "重新结算" does not land on the success popup\'s "返回首页"', async ({ page }) => {
+  await page.clock.install()
+  await openSelectTech(page, await service())
+  await sim('fail', { route: PRE, times: 1, code: 5001, msg: '预结账服务繁忙' })
+  await page.getByTestId('tech-confirm').tap()
+  await expect(page.getByTestId('tech-resettle')).toBeVisible()
+  const resettle = (await page.getByTestId('tech-resettle').boundingBox())!
+  // time stands still from here: the touches below come at once after the popup opens
+  await pauseAhead(page, 1000)
+  await page.getByTestId('tech-resettle').tap()
+  await expect(result(page)).toHaveText('核销完成')
+  const home = page.getByTestId('tech-home')
+  const box = (await home.boundingBox())!
+  for (const [x, y] of [
+    [resettle.x + resettle.width / 2, resettle.y + resettle.height / 2],
+    [box.x + box.width / 2, box.y + box.height / 2],
+  ]) {
+    await page.touchscreen.tap(x, y)
+  }
+  await expect(home).toBeDisabled()
+  expect(await currentRoute(page)).toBe(SELECT_TECH)
+  await page.clock.runFor(500)
+  await home.tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
 })
 
 test('a refused execution: "结账失败，" with the verify msg; "重新结算" succeeds once the fault is gone', async ({ page }) => {

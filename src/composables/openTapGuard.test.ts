@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ref } from 'vue'
+import { ref, type Component } from 'vue'
 import successPopup from '@/components/successPopup/successPopup.vue'
 import checkoutDone from '@/pages/index/components/checkoutDone.vue'
 import { OPEN_TAP_GUARD_MS, useOpenTapGuard } from './openTapGuard'
@@ -46,8 +46,8 @@ describe.each([
   ['checkoutDone', checkoutDone, { text: '付款成功', testId: 'done', homeTestId: 'success-home' }],
 ] as const)('%s', (_name, component, props) => {
   it('"返回首页" ignores taps while the popup has just opened, then goes home', async () => {
-    const w = mount(component as never, { props: { value: false, ...props }, attachTo: document.body })
-    await w.setProps({ value: true } as never)
+    const w = mount(component as Component, { props: { value: false, ...props } as Record<string, unknown>, attachTo: document.body })
+    await w.setProps({ value: true })
     const home = () => document.querySelector<HTMLButtonElement>('[data-testid="success-home"]')!
     // the second tap of a double tap on the control that opened it
     home().click()
