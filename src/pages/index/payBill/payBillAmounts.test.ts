@@ -105,6 +105,15 @@ describe('amounts follow the bill and the verified coupons', () => {
     expect(coupon).toMatchObject({ couponRecordId: 'CR1', shouldMoney: '30.00' })
   })
 
+  it('the show checks again before its pre-settlement answers, and a failed one keeps that check', async () => {
+    const p = await open()
+    await type(p, '100')
+    h.getFastOrderPreSettleApi.mockRejectedValueOnce({ code: 500, msg: '繁忙' })
+    await showAgain(p, { qel_app_coupon_verify_list: JSON.stringify([COUPON]) })
+    expect(p.wrapper.get('[data-testid="pay-row-change"]').text()).toContain('30.00')
+    expect(fig(p, 'remaining')).toContain('0.00')
+  })
+
   it('the check runs again after each pre-settlement: a price drop gives change', async () => {
     const p = await open()
     await type(p, '100')
