@@ -139,6 +139,17 @@ describe('getPayMethodParams', () => {
     ])
     expect([p.memActualMoney, p.memGiveMoney]).toEqual([40, ''])
   })
+  it.each<[string, unknown, unknown, number | '', number | '', string]>([
+    ['real and gift as text', '60.00', '20.00', 60, 20, '80.00'],
+    ['real and gift as numbers', 60, 20.5, 60, 20.5, '80.50'],
+    ['gift only', '', '15', '', 15, '15.00'],
+    ['gift "0" counts', '10', '0', 10, 0, '10.00'],
+  ])('the card\'s amounts go into the bodies: %s', (_n, payMoney, giveMoney, real, gift, sum) => {
+    const card = r('2', 2, { memberType: 'Actual', payMoney: payMoney as string, giveMoney: giveMoney as string })
+    const p = getPayMethodParams([card], { isMember: true, memberId: 'M1' })
+    expect([p.memActualMoney, p.memGiveMoney]).toEqual([real, gift])
+    expect(p.payMethod[0]).toMatchObject({ paymentType: 2, shouldMoney: sum, actualMoney: sum })
+  })
   it('the member-card entry is there with "0.00" when both amounts are empty; a guest has none', () => {
     const card = r('2', 2, { memberType: 'Actual', payMoney: '', giveMoney: '' })
     expect(getPayMethodParams([card], { isMember: true, memberId: 'M1' }).payMethod[0]).toMatchObject({ shouldMoney: '0.00', payerId: 'M1' })
