@@ -211,6 +211,8 @@ describe('payment rows that failed to load', () => {
     await confirmPay(p)
     expect(toast()).toBe(ROWS_FAILED)
     expect(h.getCashierListApi).toHaveBeenCalledTimes(++reads)
+    // read again without the request client's message: the screen's own stays
+    expect(h.getCashierListApi).toHaveBeenLastCalledWith(5, false)
     // back online: the next tap still says why, and the rows and the bill come back
     h.getCashierListApi.mockResolvedValue([CASH])
     await confirmPay(p)
