@@ -6,8 +6,10 @@ import { withParams } from './path'
 type Body = object
 
 /** Payment methods of a scene: 5 at checkout, 0 for recharge. */
-export const getCashierListApi = (scene: string | number) =>
-  request({ url: withParams('/base/baseData/cashier/getCashierByScene', scene), method: 'get' })
+export const getCashierListApi = (scene: string | number, showMsg?: boolean) => {
+  const options = { url: withParams('/base/baseData/cashier/getCashierByScene', scene), method: 'get' }
+  return showMsg === undefined ? request(options) : request(options, showMsg)
+}
 
 export const getCouponItemInfo = (body?: Body) => request({ url: '/base/baseData/item/manage/simple/page', method: 'post', data: body })
 

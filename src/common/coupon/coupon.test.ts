@@ -257,3 +257,44 @@ describe('merging the verified lines into the order lines', () => {
     ])
   })
 })
+
+describe('rule edges the counter depends on', () => {
+  it('two selection rows on one 2-unit line take its 2 units, not more', () => {
+    const bill = [line('a', 'I1', 2, { categoryId: 'C1', categoryParentId: 'P1' }), line('b', 'I2', 1, { categoryId: 'C2', categoryParentId: 'P2' })]
+    const byCategory = { type: 2, list: [{ categoryId: 'C1', useAmount: 2 }, { categoryParentId: 'P1', useAmount: 1 }] }
+    expect(calcDeductionPerItem(bill, byCategory)).toEqual({ a: 2, b: 0 })
+    const byItem = { type: 0, list: [{ itemId: 'I1', useAmount: 1 }, { itemId: 'I1', useAmount: 2 }] }
+    expect(calcDeductionPerItem(bill, byItem)).toEqual({ a: 2, b: 0 })
+    expect(getCheckoutAvailableMap(bill, byItem)).toEqual({ I1_0: 0, I2_0: 1 })
+  })
+
+  it.each<[string, Rec, Record<string, number>]>([
+    ['its own category only', { categoryId: 'C1', useAmount: 5 }, { a: 1, b: 0, c: 0 }],
+    ['its own parent only', { categoryParentId: 'P2', useAmount: 5 }, { a: 0, b: 1, c: 0 }],
+    ['an id no line has', { categoryId: 'C9', categoryParentId: 'P9', useAmount: 5 }, { a: 0, b: 0, c: 0 }],
+    ['a row without ids', { useAmount: 5 }, { a: 0, b: 0, c: 0 }],
+  ])('a category row matches %s', (_n, row, want) => {
+    const bill = [
+      line('a', 'I1', 1, { categoryId: 'C1', categoryParentId: 'P1' }),
+      line('b', 'I2', 1, { categoryId: 'C2', categoryParentId: 'P2' }),
+      line('c', 'I3', 1, {}),
+    ]
+    expect(calcDeductionPerItem(bill, { type: 2, list: [row] })).toEqual(want)
+  })
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['missing', undefined],
+    ['empty text', ''],
+    ['0', 0],
+    ['no number', 'x'],
+  ])('a group-buy success item whose itemAmount is %s is booked as one unit', (_n, itemAmount) => {
+    const [rec] = appendCouponVerifyList([], [{ couponRecordId: 'CR1', couponProvider: 'meituan', itemAmount, couponMoney: '39.90' } as never], {
+      couponType: 1,
+      voucherRemainingAmount: 0,
+      groupCashiers: [],
+      cashier: selectedCashierOf(undefined),
+    })
+    expect(rec).toMatchObject({ count: 1, deductMoney: '39.90' })
+  })
+})

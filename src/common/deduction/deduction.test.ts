@@ -236,3 +236,19 @@ describe('newLineId', () => {
     expect([...ids][0]).toBe('Q_5_0.5')
   })
 })
+
+describe('a line matched through its category and its parent', () => {
+  it.each<[string, Array<{ itemId: string; useAmount: number }>, unknown[][]]>([
+    ['both rows larger than the line: 3 units, all by its category', [{ itemId: 'C', useAmount: 4 }, { itemId: 'P', useAmount: 4 }], [['L1', '0', 3, 3, 0, undefined], ['ded', '6', -3, undefined, 0, 'L1'], ['L2', '0', 2, 2, 2, undefined], ['ded', '6', -2, undefined, 2, 'L2']]],
+    ['the category row short: the parent gives the rest', [{ itemId: 'C', useAmount: 1 }, { itemId: 'P', useAmount: 4 }], [['L1', '0', 3, 3, 2, undefined], ['ded', '6', -3, undefined, 2, 'L1'], ['L2', '0', 2, 2, 2, undefined], ['ded', '6', -2, undefined, 2, 'L2']]],
+    ['both short: what they hold', [{ itemId: 'C', useAmount: 1 }, { itemId: 'P', useAmount: 1 }], [['L1', '0', 3, 2, 1, undefined], ['ded', '6', -2, undefined, 1, 'L1'], ['L2', '0', 2, undefined, undefined, undefined]]],
+  ])('%s', (_n, rows, want) => {
+    const lines = [line('L1', { itemId: 'X', amount: 3 }), line('L2', { itemId: 'Y', amount: 2, categoryId: 'D' })]
+    expect(shape(doTimesDeduction(lines, rows, 2, { newId }))).toEqual(want)
+  })
+
+  it('a category row never matches a line of another category or parent', () => {
+    const lines = [line('L1', { categoryId: 'D', categoryParentId: 'Q', amount: 2 })]
+    expect(doTimesDeduction(lines, [{ itemId: 'C', useAmount: 2 }, { itemId: 'P', useAmount: 2 }], 2, { newId })).toEqual(lines)
+  })
+})

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { moneyInput, formatMoney } from '@/common/money'
 import {
   buildCashierRows,
+  clampMemberCard,
   getPayMethodParams,
   inputCheck,
   memberFill,
   memberNeedPayCents,
   receivedCents,
+  recheckAmounts,
   remainingCents,
   rowKind,
   twoDecimals,
@@ -137,6 +139,17 @@ describe('getPayMethodParams', () => {
     ])
     expect([p.memActualMoney, p.memGiveMoney]).toEqual([40, ''])
   })
+  it.each<[string, unknown, unknown, number | '', number | '', string]>([
+    ['real and gift as text', '60.00', '20.00', 60, 20, '80.00'],
+    ['real and gift as numbers', 60, 20.5, 60, 20.5, '80.50'],
+    ['gift only', '', '15', '', 15, '15.00'],
+    ['gift "0" counts', '10', '0', 10, 0, '10.00'],
+  ])('the card\'s amounts go into the bodies: %s', (_n, payMoney, giveMoney, real, gift, sum) => {
+    const card = r('2', 2, { memberType: 'Actual', payMoney: payMoney as string, giveMoney: giveMoney as string })
+    const p = getPayMethodParams([card], { isMember: true, memberId: 'M1' })
+    expect([p.memActualMoney, p.memGiveMoney]).toEqual([real, gift])
+    expect(p.payMethod[0]).toMatchObject({ paymentType: 2, shouldMoney: sum, actualMoney: sum })
+  })
   it('the member-card entry is there with "0.00" when both amounts are empty; a guest has none', () => {
     const card = r('2', 2, { memberType: 'Actual', payMoney: '', giveMoney: '' })
     expect(getPayMethodParams([card], { isMember: true, memberId: 'M1' }).payMethod[0]).toMatchObject({ shouldMoney: '0.00', payerId: 'M1' })
@@ -162,5 +175,62 @@ describe('member-card fill', () => {
   })
   it('shows amounts with two decimals, 0.00 when not a number', () => {
     expect([twoDecimals('40'), twoDecimals(''), twoDecimals('x'), twoDecimals(0.1)]).toEqual(['40.00', '0.00', '0.00', '0.10'])
+  })
+})
+
+describe('no bill is over-covered without change', () => {
+  const coupon30 = [{ deductMoney: '30.00' }]
+  it('verified coupons count among the other rows: cash 100 on a bill of 100 with a coupon of 30 gives 30.00 change', () => {
+    const list = [r('cash', 1, { payMoney: 100 })]
+    expect(inputCheck(list, 0, 100, coupon30).refused).toBe(false)
+    expect(list[0].returnMoney).toBe('30.00')
+    expect(receivedCents(list, coupon30)).toBe(10000)
+    expect(remainingCents(100, list, coupon30)).toBe(0)
+    // coupons alone covering the bill leave nothing to type
+    const more = [r('cash', 1, { payMoney: 10 })]
+    expect(inputCheck(more, 0, 100, [{ deductMoney: 60 }, { deductMoney: '40' }]).refused).toBe(true)
+    expect(more[0].payMoney).toBe('')
+  })
+
+  it('a voucher row is lowered to what the bill leaves, never given change', () => {
+    const list = [r('cash', 1, { payMoney: 50 }), r('v', 7, { payMoney: '60.00', shouldMoney: '60.00', actualMoney: '60.00' })]
+    expect(inputCheck(list, 1, 100, coupon30)).toEqual({ refused: false, lowered: true })
+    expect(list[1]).toMatchObject({ payMoney: '20.00', shouldMoney: '20.00', actualMoney: '20.00', returnMoney: '' })
+    expect(remainingCents(100, list, coupon30)).toBe(0)
+    // within the bill it stays as it is
+    const fits = [r('v', 7, { payMoney: '45.00' })]
+    expect(inputCheck(fits, 0, 100, []).lowered).toBeUndefined()
+    expect(fits[0].payMoney).toBe('45.00')
+  })
+
+  type Case = [name: string, rows: () => CashierRow[], bill: number, coupons: { deductMoney: unknown }[], member: Record<string, unknown>, want: Array<Partial<CashierRow>>, refused: number[]]
+  const card = (payMoney: unknown, giveMoney: unknown = '') => r('2', 2, { memberType: 'Actual', payMoney: payMoney as string, giveMoney: giveMoney as string })
+  it.each<Case>([
+    ['cash typed before a coupon was verified gets its change', () => [r('cash', 1, { payMoney: 100 })], 100, coupon30, {}, [{ payMoney: 100, returnMoney: '30.00' }], []],
+    ['a price drop gives the typed row change', () => [r('cash', 1, { payMoney: 100 })], 80, [], {}, [{ payMoney: 100, returnMoney: '20.00' }], []],
+    ['a price rise takes the change back', () => [r('cash', 1, { payMoney: 150, returnMoney: '50.00' })], 120, [], {}, [{ returnMoney: '30.00' }], []],
+    ['two typed rows: the first takes the change', () => [r('cash', 1, { payMoney: 50 }), r('bank', 3, { payMoney: 50 })], 80, [], {}, [{ returnMoney: '20.00' }, { returnMoney: '' }], []],
+    ['a row the others already cover is emptied', () => [r('bank', 3, { payMoney: 100 }), r('cash', 1, { payMoney: 20 })], 20, [], {}, [{ payMoney: '' }, { payMoney: 20, returnMoney: '' }], [0]],
+    ['member type "1": a card of 100.00 follows a drop to 80.00', () => [card('100.00'), r('cash', 1)], 80, [], { deductionType: '1' }, [{ payMoney: '80.00', giveMoney: '0.00' }, {}], []],
+    ['the card gives up its gift money first', () => [card('60.00', '30.00')], 80, [], { deductionType: '3' }, [{ payMoney: '60.00', giveMoney: '20.00' }], []],
+    ['deduction type "2" gives up real money first', () => [card('30.00', '60.00')], 80, [], { deductionType: '2' }, [{ payMoney: '20.00', giveMoney: '60.00' }], []],
+    ['a card proposal of 0 leaves the typed row its change', () => [card(0, 0), r('cash', 1, { payMoney: 90 })], 100, coupon30, { deductionType: '0' }, [{ payMoney: 0, giveMoney: 0 }, { returnMoney: '20.00' }], []],
+    ['typed rows are checked first; the card then gives way to the coupons', () => [card('100.00', '10.00'), r('cash', 1, { payMoney: 90 })], 100, coupon30, {}, [{ payMoney: '70.00', giveMoney: '0.00' }, { payMoney: '' }], [1]],
+    ['a card beyond a bill of 0 goes to 0', () => [card('5.00', '1.00')], 0, [], {}, [{ payMoney: '0.00', giveMoney: '0.00' }], []],
+    ['a card within the need is left as set', () => [card('40', ''), r('cash', 1, { payMoney: 60 })], 100, [], {}, [{ payMoney: '40', giveMoney: '' }, { returnMoney: '' }], []],
+    ['a voucher follows a drop', () => [r('v', 7, { payMoney: '60.00' }), r('cash', 1, { payMoney: 30 })], 70, [], {}, [{ payMoney: '40.00', returnMoney: '' }, { returnMoney: '' }], []],
+  ])('%s', (_n, rows, bill, coupons, member, want, refused) => {
+    const list = rows()
+    expect(recheckAmounts(list, bill, coupons, member)).toEqual(refused)
+    want.forEach((w, i) => expect(list[i]).toMatchObject(w))
+    expect(remainingCents(bill, list, coupons)).toBeGreaterThanOrEqual(0)
+  })
+
+  it('clampMemberCard leaves a guest list alone and says when it lowered', () => {
+    expect(clampMemberCard([r('cash', 1, { payMoney: 500 })], 100, [])).toBe(false)
+    const list = [card('90.00', '20.00')]
+    expect(clampMemberCard(list, 100, [])).toBe(true)
+    expect(list[0]).toMatchObject({ payMoney: '90.00', shouldMoney: '90.00', actualMoney: '90.00', giveMoney: '10.00' })
+    expect(clampMemberCard(list, 100, [])).toBe(false)
   })
 })

@@ -53,6 +53,8 @@ export interface PayMethodEntry {
 export const MEMBER_CARD_COLOR = '#5F96FC'
 export const DEFAULT_ROW_COLOR = '#F7960F'
 export const MEMBER_CARD_NAME = '会员卡支付'
+/** "确认支付" on a bill credited beyond its amount (coupons, card, vouchers, typed rows less change). */
+export const OVER_COVERED = '已收金额超过应收金额，请调整支付金额'
 /** Rows always shown; the rest behind "查看更多". */
 export const ROWS_SHOWN = 10
 
@@ -147,19 +149,32 @@ function clearRow(row: CashierRow): void {
   row.returnMoney = ''
 }
 
+/** What the verified coupons cover of the bill, in cents. */
+export function couponCents(coupons: readonly CouponAmount[]): number {
+  let sum = 0
+  for (const c of coupons) sum = addCents(sum, isRecord(c) ? toCents(c.deductMoney) : 0)
+  return sum
+}
+
 /**
  * `inputCheckFn(row, index)`: the amount check of one row against the bill. An empty amount
- * clears the row; an amount while the other rows already cover the bill is refused (the row
- * cleared, `refused` true); otherwise the row's change is what it tenders beyond the bill.
+ * clears the row; an amount while the verified coupons and the other rows already cover the
+ * bill is refused (the row cleared, `refused` true). Beyond the bill a typed row gives change;
+ * a voucher row gives none and is lowered to what the bill leaves (`lowered` true).
  */
-export function inputCheck(rows: CashierRow[], index: number, billActualMoney: unknown): { refused: boolean } {
+export function inputCheck(
+  rows: CashierRow[],
+  index: number,
+  billActualMoney: unknown,
+  coupons: readonly CouponAmount[] = [],
+): { refused: boolean; lowered?: boolean } {
   const row = rows[index]
   if (!row) return { refused: false }
   if (blank(row.payMoney)) {
     clearRow(row)
     return { refused: false }
   }
-  const others = rows.reduce((sum, r, i) => (i !== index && !sameId(r, row) ? addCents(sum, rowCoverCents(r)) : sum), 0)
+  const others = rows.reduce((sum, r, i) => (i !== index && !sameId(r, row) ? addCents(sum, rowCoverCents(r)) : sum), couponCents(coupons))
   const bill = toCents(billActualMoney)
   const own = addCents(toCents(row.payMoney), toCents(row.giveMoney))
   if (compareCents(others, bill) >= 0 && own > 0) {
@@ -167,8 +182,66 @@ export function inputCheck(rows: CashierRow[], index: number, billActualMoney: u
     return { refused: true }
   }
   const excess = subCents(addCents(others, own), bill)
+  if (rowKind(row) === 'voucher') {
+    row.returnMoney = ''
+    if (own > 0 && excess > 0) {
+      const left = formatMoney(subCents(bill, others))
+      row.payMoney = left
+      row.shouldMoney = left
+      row.actualMoney = left
+      return { refused: false, lowered: true }
+    }
+    return { refused: false }
+  }
   row.returnMoney = own > 0 && excess > 0 ? formatMoney(excess) : ''
   return { refused: false }
+}
+
+/**
+ * The member-card row lowered to `memberNeedPay` (never below 0): the money the member's
+ * deduction type takes last goes first (real money for type "2", gift money otherwise).
+ * True when the row was lowered.
+ */
+export function clampMemberCard(rows: CashierRow[], billActualMoney: unknown, coupons: readonly CouponAmount[], member: UnknownRecord = {}): boolean {
+  const card = rows.find((r) => r.memberType === 'Actual')
+  if (!card) return false
+  const need = Math.max(0, memberNeedPayCents(true, billActualMoney, rows, coupons))
+  let real = Math.max(0, toCents(card.payMoney))
+  let gift = Math.max(0, toCents(card.giveMoney))
+  let excess = subCents(addCents(real, gift), need)
+  if (excess <= 0) return false
+  const giftFirst = String(member.deductionType ?? '') !== MEMBER_DEDUCTION_TYPE.gift
+  const take = (have: number) => {
+    const t = Math.min(have, excess)
+    excess -= t
+    return have - t
+  }
+  if (giftFirst) {
+    gift = take(gift)
+    real = take(real)
+  } else {
+    real = take(real)
+    gift = take(gift)
+  }
+  card.payMoney = formatMoney(real)
+  card.shouldMoney = card.payMoney
+  card.actualMoney = card.payMoney
+  card.giveMoney = formatMoney(gift)
+  return true
+}
+
+/**
+ * Every row's amount checked again against the bill and the verified coupons: the typed and
+ * voucher rows in list order, then the member-card row. Gives the indexes of rows refused.
+ */
+export function recheckAmounts(rows: CashierRow[], billActualMoney: unknown, coupons: readonly CouponAmount[], member: UnknownRecord = {}): number[] {
+  const refused: number[] = []
+  rows.forEach((r, i) => {
+    const kind = rowKind(r)
+    if ((kind === 'amount' || kind === 'voucher') && !blank(r.payMoney) && inputCheck(rows, i, billActualMoney, coupons).refused) refused.push(i)
+  })
+  clampMemberCard(rows, billActualMoney, coupons, member)
+  return refused
 }
 
 /**
@@ -188,8 +261,7 @@ export interface CouponAmount {
 
 /** `receivedAmount` in cents: coupons' `deductMoney`, then each row's cover. */
 export function receivedCents(rows: CashierRow[], coupons: readonly CouponAmount[]): number {
-  let sum = 0
-  for (const c of coupons) sum = addCents(sum, isRecord(c) ? toCents(c.deductMoney) : 0)
+  let sum = couponCents(coupons)
   for (const r of rows) sum = addCents(sum, rowCoverCents(r))
   return sum
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { doTimesDeduction } from '@/common/deduction/deduction'
 import { buildExecuteBody, buildPreSettleBody, fastOrderStatusOf, isSettledStatus, memBalanceEnough, toSettleOrderItem, type BodyInput, type Checkout } from './settleBody'
 
 const line = (over: Record<string, unknown> = {}) => ({ id: 'L1', itemId: 'I1', itemName: '足疗', amount: 1, price: 100, modifyMoney: 100, ...over })
@@ -93,5 +94,27 @@ describe('status', () => {
   })
   it('settled is "2000" or "2003" compared as text', () => {
     expect([isSettledStatus('2000'), isSettledStatus(2003), isSettledStatus('2001'), isSettledStatus(undefined)]).toEqual([true, true, false, false])
+  })
+})
+
+describe('the lines of both bodies', () => {
+  it('a line with 1 of 3 units deducted is sent at its two units left, its deduction line at 0', () => {
+    const lines = doTimesDeduction([line({ amount: 3, modifyMoney: 45.5, discount: 90 }), line({ id: 'L2', itemId: 'I2', modifyMoney: 20 })], [{ itemId: 'I1', useAmount: 1 }], 0, { newId: () => 'D1' })
+    const input: BodyInput = { lines, checkout: guest, depotId: 'DP1', consumeUseEnsureMoney: '1', preData: { shouldMoney: 111, actualMoney: 111 }, payMethod: [], deductType: 0, deductionList: [{ itemId: 'I1', useAmount: 1 }] }
+    for (const body of [buildPreSettleBody(input), buildExecuteBody(input, { memActualMoney: '', memGiveMoney: '', now: 1 })]) {
+      expect(body.itemList.map((l) => [l.id, l.bizType, l.amount, l.modifyMoney, l.offsetId, l.deductParentAmount, l.discount, l.depotId])).toEqual([
+        ['L1', undefined, 3, 91, '', 0, 90, 'DP1'],
+        ['D1', '6', -1, 0, 'L1', 0, 90, 'DP1'],
+        ['L2', undefined, 1, 20, '', 0, 100, 'DP1'],
+      ])
+      expect(body.deductType).toBe(0)
+      expect(body.deductItemList).toEqual([{ itemId: 'I1', useAmount: 1 }])
+    }
+  })
+
+  it('units deducted given by the caller price the line the same way', () => {
+    const input: BodyInput = { lines: [line({ amount: 3, modifyMoney: 30 })], checkout: guest, depotId: '', consumeUseEnsureMoney: '1', preData: {}, payMethod: [], deductedUnits: { L1: 2 } }
+    expect(buildPreSettleBody(input).itemList[0]).toMatchObject({ amount: 3, modifyMoney: 30 })
+    expect(buildPreSettleBody({ ...input, deductedUnits: { L1: 1 } }).itemList[0].modifyMoney).toBe(60)
   })
 })

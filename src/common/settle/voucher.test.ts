@@ -19,6 +19,13 @@ describe('checkItemVoucher', () => {
     ['"2": package only in usableItemIds', voucher({ limitFlag: '2', usableTicketIds: [], usableItemIds: ['T9'] }), pkg(), false],
     ['"2": line in usableItemIds', voucher({ limitFlag: '2', usableItemIds: ['I1'] }), line(), true],
     ['"2": line only in usableTicketIds', voucher({ limitFlag: '2', usableTicketIds: ['I1'] }), line(), false],
+    ['"1": ids as comma text', voucher({ limitFlag: '1', usableCategoryIds: 'C9, P1' }), line(), true],
+    ['"1": comma text without the line\'s ids', voucher({ limitFlag: '1', usableCategoryIds: 'C9,P9' }), line(), false],
+    ['"2": ids as comma text', voucher({ limitFlag: '2', usableItemIds: 'I0,I1,I2' }), line(), true],
+    ['"2": comma text without the line', voucher({ limitFlag: '2', usableItemIds: 'I0,I2' }), line(), false],
+    ['"2": a package by comma text', voucher({ limitFlag: '2', usableTicketIds: 'T8,T9' }), pkg(), true],
+    ['"2": one id as a number', voucher({ limitFlag: '2', usableItemIds: 7 }), line({ itemId: 7 }), true],
+    ['"1": a line without category ids', voucher({ limitFlag: '1', usableCategoryIds: ['C1', ''] }), line({ categoryId: '', categoryParentId: null }), false],
     ['another flag', voucher({ limitFlag: '3' }), line(), false],
     ['no flag', voucher({ limitFlag: undefined }), line(), false],
   ])('%s', (_n, v, l, want) => {

@@ -2,6 +2,7 @@
 // it (a value stored as such is taken too). Unreadable text is reported, never guessed.
 import { getDataSync } from '@/common/utils'
 import { isRecord, objectsOf, type UnknownRecord } from '@/common/guards'
+import { checkOrderLines } from '@/common/settle/orderLines'
 
 export type Read<T> = { ok: true; value: T } | { ok: false; error: string }
 
@@ -37,4 +38,12 @@ export function readRecord(key: string): Read<UnknownRecord> {
 /** The member taken for checkout: only one stored with `choose` true. */
 export function chosenMember(rec: UnknownRecord): UnknownRecord {
   return rec.choose === true ? rec : {}
+}
+
+/** The order lines: a list of priceable line records ("[]" when absent), else unreadable. */
+export function readOrderLines(key: string): Read<UnknownRecord[]> {
+  const r = parsed(key)
+  if (!r.ok) return r
+  const c = checkOrderLines(r.value)
+  return c.ok ? { ok: true, value: c.lines } : { ok: false, error: `${key}: ${c.error}` }
 }
