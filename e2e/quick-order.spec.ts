@@ -385,6 +385,13 @@ test.describe('quick order', () => {
 
       await choose(page, '泰式按摩')
       await pickTech(page, '张丽')
+      if (theme === 'dark') {
+        // the boxes and the mask from the theme tokens: no white squares, and the mask dims
+        const colour = (l: ReturnType<Page['locator']>) => l.evaluate((el) => getComputedStyle(el).backgroundColor)
+        expect(await colour(serviceDialog(page).getByTestId('qpd-overtime').locator('input'))).toBe('rgb(44, 44, 46)')
+        expect(await colour(serviceDialog(page).getByTestId('qpd-half').locator('input'))).toBe('rgb(44, 44, 46)')
+        expect(await colour(page.getByTestId('popup-mask').last())).toBe('rgba(0, 0, 0, 0.7)')
+      }
       await serviceDialog(page).getByTestId('qpd-overtime').locator('input').check()
       await typeInto(serviceDialog(page).getByTestId('qpd-discount'), '85')
       await shot(page, `quick-order-service-${theme}`)

@@ -252,8 +252,7 @@ test('silver card: rate gifts, a read-only gift money, the limit, zero refused; 
   await typeAmount(page, '500')
   await expect(gift).toHaveValue('50.00')
   await expect(page.getByTestId('rc-item')).toHaveText(['泰式按摩(1)'])
-  await page.getByTestId('rc-item').tap()
-  await expect(page.getByTestId('rc-item')).toHaveCount(1)
+  await expect(page.getByTestId('rc-item-x')).toHaveCount(0)
   await page.getByTestId('rc-submit').tap()
   await expect(page.getByTestId('rc-success')).toContainText('充值成功', { timeout: 20_000 })
   const [sent] = await journal(SUBMIT)
@@ -330,8 +329,101 @@ test('the gift item picker: search, tick, quantities, the date; back without con
     ['ZL120', ''],
   ])
   // removing an entry on the recharge screen
-  await page.getByTestId('rc-item').first().tap()
+  await page.getByTestId('rc-item-x').first().tap()
   await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '足疗120分钟(1)'])
+})
+
+test('the gift item picker loads the catalogue on the confirm key or the search icon only; clearing shows the whole list', async ({ page }) => {
+  await openRecharge(page, 'M5001')
+  await page.getByTestId('rc-activity').tap()
+  await page.getByTestId('rc-activity-ok').tap()
+  await page.getByTestId('rc-items').locator('.recharge__label').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/payCash/Pinx?canModifyGiveItem=1')
+  const picker = page.getByTestId('pinx')
+  const rows = picker.getByTestId('pinx-body')
+  await expect.poll(async () => (await journal(CATALOGUE)).length).toBe(1)
+  await expect(rows).toHaveAttribute('data-count', '10')
+  const keywords = async () => (await journal(CATALOGUE)).map((r: any) => r.body.keyword ?? '')
+
+  const input = picker.getByTestId('pinx-search-input')
+  await input.tap()
+  await input.pressSequentially('足疗1')
+  await expect(input).toHaveValue('足疗1')
+  await input.press('Enter')
+  await expect.poll(keywords).toEqual(['', '足疗1'])
+  await expect(rows).toHaveAttribute('data-count', '1')
+  await expect(picker.getByTestId('pinx-row')).toHaveText([/足疗120分钟/])
+
+  // the clear icon empties the box and brings the whole catalogue back
+  await picker.getByTestId('pinx-search-clear').tap()
+  await expect(input).toHaveValue('')
+  await expect.poll(keywords).toEqual(['', '足疗1', ''])
+  await expect(rows).toHaveAttribute('data-count', '10')
+
+  await input.pressSequentially('精油')
+  await picker.getByTestId('pinx-search-icon').tap()
+  await expect.poll(keywords).toEqual(['', '足疗1', '', '精油'])
+  await expect(picker.getByTestId('pinx-row')).toHaveText([/精油SPA/])
+  // emptying the box by hand shows the whole list too
+  await input.press('End')
+  await input.press('Backspace')
+  await input.press('Backspace')
+  await expect.poll(keywords).toEqual(['', '足疗1', '', '精油', ''])
+  await expect(rows).toHaveAttribute('data-count', '10')
+})
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a tap in the middle of the gift row opens the picker and removes nothing; each × is its own target (${theme})`, async ({ page }) => {
+    await openRecharge(page, 'M5001', theme)
+    await page.getByTestId('rc-activity').tap()
+    await page.getByTestId('rc-activity-ok').tap()
+    const row = page.getByTestId('rc-items')
+    await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
+    const box = (await row.boundingBox())!
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    for (const x of await page.getByTestId('rc-item-x').all()) {
+      const b = (await x.boundingBox())!
+      expect(b.width).toBeGreaterThanOrEqual(44)
+      expect(b.height).toBeGreaterThanOrEqual(44)
+      // set apart from the middle of the row
+      expect(middle.x < b.x || middle.x > b.x + b.width || middle.y < b.y || middle.y > b.y + b.height).toBe(true)
+    }
+    await settled(page)
+    await snap(page, `recharge-gifts-${theme}`)
+    await row.tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/payCash/Pinx?canModifyGiveItem=1')
+    await expect(page.getByTestId('pinx-chip')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toMatch(/recharge/)
+    await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
+    await page.getByTestId('rc-item-x').nth(1).tap()
+    await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)'])
+    expect((await readStored(page, 'pinx')).map((g: any) => g.itemId)).toEqual(['I101'])
+  })
+}
+
+test('typing 200 and tapping "确认" at once submits once, with the commission the lookup returns', async ({ page }) => {
+  await openRecharge(page, 'M5001')
+  await page.getByTestId('rc-staff').tap()
+  const staff = page.getByTestId('rc-staff-popup')
+  await staff.getByTestId('rc-emp').filter({ hasText: '王建国' }).tap()
+  await staff.getByTestId('rc-staff-ok').tap()
+  await expect(page.getByTestId('rc-staff-name')).toHaveText('王建国(8002)')
+  await expect.poll(async () => (await journal(COMMISSION)).length).toBe(1)
+  await settled(page)
+  // the lookup for 200 answers late: its mask would stand under the lifting finger
+  await sim('stall', { route: COMMISSION, ms: 800, body: { money: '200' } })
+  const amount = page.getByTestId('rc-amount')
+  await amount.tap()
+  await amount.pressSequentially('200')
+  await page.getByTestId('rc-submit').tap()
+  await expect(page.getByTestId('rc-success')).toContainText('充值成功', { timeout: 20_000 })
+  const sent = await journal(SUBMIT)
+  expect(sent).toHaveLength(1)
+  expect(sent[0].body).toMatchObject({ actualMoney: '200', totalMoney: '200.00', empId: '10002', commissionMoney: '30.00', payCode: FAKE_PAYMENT_CODE })
+  const lookups = await journal(COMMISSION)
+  expect(lookups).toHaveLength(2)
+  expect(lookups[1].body).toMatchObject({ empId: '10002', money: '200' })
 })
 
 test('a submit without a reply shows the notice without "重新查询" and allows no new submission; a double tap sends one', async ({ page }) => {
@@ -380,6 +472,11 @@ test('dark screens: the recharge screen, its popups, the pending notice and the 
   await page.getByTestId('rc-staff-ok').tap()
   await page.getByTestId('rc-items').locator('.recharge__label').tap()
   await expect(page.getByTestId('pinx-row').first()).toBeVisible()
+  // the check boxes come from the theme tokens: no white squares in dark
+  const ticks = page.getByTestId('pinx-row').locator('input[type="checkbox"]')
+  const boxColours = await ticks.evaluateAll((els) => els.map((el) => [(el as HTMLInputElement).checked, getComputedStyle(el).backgroundColor]))
+  expect(new Set(boxColours.filter(([on]) => !on).map(([, c]) => c))).toEqual(new Set(['rgb(44, 44, 46)']))
+  expect(new Set(boxColours.filter(([on]) => on).map(([, c]) => c))).toEqual(new Set(['rgb(206, 128, 44)']))
   await settled(page)
   await snap(page, 'pinx-editable-dark')
   await page.goBack()

@@ -164,6 +164,33 @@ describe('tokens', () => {
     expect(themeTokens(true)['--app-text']).toBe(darkColors.textPrimary)
   })
 
+  // relative luminance of '#rrggbb', or of 'rgba(r, g, b, a)' laid over `under`
+  const channels = (c: string): [number, number, number, number] => {
+    if (c.startsWith('#')) return [0, 2, 4].map((i) => parseInt(c.slice(1 + i, 3 + i), 16)).concat(1) as [number, number, number, number]
+    return c.match(/[\d.]+/g)!.map(Number) as [number, number, number, number]
+  }
+  const luminance = (c: string, under = '#ffffff'): number => {
+    const [r, g, b, a] = channels(c)
+    const [ur, ug, ub] = channels(under)
+    const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+    const mix = (v: number, u: number) => lin(v * a + u * (1 - a))
+    return 0.2126 * mix(r, ur) + 0.7152 * mix(g, ug) + 0.0722 * mix(b, ub)
+  }
+
+  it.each([false, true])('every mask dims the page it covers (dark %s)', (dark) => {
+    const t = themeTokens(dark)
+    for (const page of ['--app-page', '--app-backdrop', '--app-surface']) {
+      for (const mask of ['--app-mask', '--app-mask-popup']) expect(luminance(t[mask], t[page])).toBeLessThan(luminance(t[page]))
+    }
+  })
+
+  it('an unticked check box is no white square in dark, and its outline shows on the surface', () => {
+    const t = themeTokens(true)
+    expect(luminance(t['--app-tick-box'])).toBeLessThan(0.1)
+    const contrast = (a: string, b: string) => (Math.max(luminance(a), luminance(b)) + 0.05) / (Math.min(luminance(a), luminance(b)) + 0.05)
+    expect(contrast(t['--app-tick-line'], t['--app-surface'])).toBeGreaterThan(1.8)
+  })
+
   it('initTheme sets the tokens of the stored mode', () => {
     setDataSync('app_theme_mode', 'light')
     initTheme()

@@ -228,14 +228,42 @@ describe('merging the verified lines into the order lines', () => {
     expect(noIds.map((l) => l.id)).toEqual(['L1', 'L1_c0', 'L1_c1', 'r9'])
   })
 
-  it('half clocks, refunded and gift lines stay; unmatched reply lines drop; a half beyond whole units stays', () => {
+  it('half clocks, refunded and gift lines stay; unmatched reply lines drop', () => {
     const stay = [line('H', 'I1', 0.5), line('R', 'I1', 1, { itemStatus: '1' }), line('G', 'I1', 1, { itemStatus: '2' })]
     expect(mergeVerifyResult(stay, [reply('r1', 'I1'), reply('r2', 'I9')], null)).toEqual(stay)
-    const half = mergeVerifyResult([line('L', 'I1', 1.5)], [reply('r1', 'I1')], null)
-    expect(half.map((l) => [l.id, l.amount])).toEqual([
-      ['L', 0.5],
-      ['r1', 1],
-    ])
+  })
+
+  // the rest is the amount less the coupon units, so a half clock stays on the bill
+  it.each([
+    ['1.5 with one coupon unit', 1.5, 1, [['L', 0.5], ['r0', 1]]],
+    ['2.5 with one coupon unit', 2.5, 1, [['L', 1.5], ['r0', 1]]],
+    ['2.5 with two coupon units', 2.5, 2, [['L', 0.5], ['r0', 1], ['r1', 1]]],
+    ['2 with two coupon units', 2, 2, [['L', 2]]],
+  ])('the rest of a line: %s', (_n, amount, units, expected) => {
+    const replies = Array.from({ length: units }, (_v, i) => reply(`r${i}`, 'I1'))
+    expect(mergeVerifyResult([line('L', 'I1', amount)], replies, null).map((l) => [l.id, l.amount])).toEqual(expected)
+  })
+
+  it('a split-off coupon line is the reply line with the stored line\'s technician and marketer, and no overtime', () => {
+    const stored = line('L', 'I1', 2, {
+      price: 168,
+      modifyMoney: 168,
+      discount: 90,
+      overtimeFlag: '1',
+      clockType: 2,
+      techId: 'T1',
+      techNo: '01',
+      techSex: '',
+      marketId: 'M1',
+      marketNo: '09',
+      marketName: '小周',
+      selectTech: '1',
+    })
+    const [rest, coupon, own] = mergeVerifyResult([{ ...stored, amount: 3 }], [reply('r1', 'I1', { clockType: 1 }), reply('r2', 'I1', { techId: 'T7', techNo: '07' })], null)
+    expect(rest).toEqual({ ...stored, amount: 1 })
+    expect(coupon).toEqual({ ...reply('r1', 'I1', { clockType: 1 }), discount: 100, techId: 'T1', techNo: '01', marketId: 'M1', marketNo: '09', marketName: '小周' })
+    expect(coupon).not.toHaveProperty('overtimeFlag')
+    expect(own).toMatchObject({ id: 'r2', techId: 'T7', techNo: '07', marketId: 'M1', price: 99, modifyMoney: 88 })
   })
 
   it('a couponed line takes nothing; goods lines match by their own key', () => {

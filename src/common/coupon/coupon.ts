@@ -321,11 +321,15 @@ const MARKS = ['couponRecordId', 'couponName', 'couponProvider'] as const
 /** A quantity in thousandths, exact for the halves and tenths of clocks. */
 const milli = (v: unknown) => Math.round((Number(v) || 0) * 1000)
 
+/** Who served a line: kept on the coupon lines split off it, where the reply line names nobody. */
+const SERVED_BY = ['techId', 'techNo', 'techName', 'techSex', 'marketId', 'marketNo', 'marketName'] as const
+
 /**
  * The order lines with the verified units marked: a line wholly covered takes the reply
- * line's marks and prices; a line partly covered keeps the rest of its amount and is followed
- * by the reply lines taken for it (the fields they lack taken from that line). Package members
- * take the marks of a package-member reply line of their key. Unmatched reply lines drop out.
+ * line's marks and prices; a line partly covered keeps the rest of its amount (a half clock
+ * beyond its whole units included) and is followed by the reply lines taken for it, as the
+ * reply gives them, with the stored line's technician and marketer. Package members take
+ * the marks of a package-member reply line of their key. Unmatched reply lines drop out.
  */
 export function mergeVerifyResult(lines: Line[], replyLines: Line[], selection: DeductionSelection | null | undefined): Line[] {
   const deducted = deductedByIndex(lines, selection)
@@ -375,9 +379,11 @@ export function mergeVerifyResult(lines: Line[], replyLines: Line[], selection: 
       const own = text(r.id)
       const id = own && !used.has(own) ? own : `${text(line.id)}_c${c}`
       used.add(id)
-      const filled: Line = { ...line }
-      for (const [k, v] of Object.entries(r)) if (v !== undefined && v !== null) filled[k] = v
-      out.push({ ...filled, id, amount: has(r.amount) ? r.amount : 1, discount: 100 })
+      // the coupon line is the reply line: nothing else of the stored line (an overtime
+      // flag, its own prices) is charged on a coupon unit
+      const split: Line = { ...r }
+      for (const k of SERVED_BY) if (!has(r[k]) && has(line[k])) split[k] = line[k]
+      out.push({ ...split, id, amount: has(r.amount) ? r.amount : 1, discount: 100 })
     })
   })
   return out

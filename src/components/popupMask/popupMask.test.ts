@@ -4,7 +4,7 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import popupMask from './popupMask.vue'
 import popupDrawer from '../popupDrawer/popupDrawer.vue'
 
-const DARK = 'rgba(120,120,120,0.4)'
+const DARK = 'rgba(0,0,0,0.7)'
 const LIGHT = 'rgba(0,0,0,0.6)'
 
 function setSystemDark(dark: boolean) {

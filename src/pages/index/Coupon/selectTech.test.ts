@@ -114,6 +114,15 @@ describe('cards and pickers', () => {
     expect(q(p, 'tech-empty')).toHaveLength(0)
   })
 
+  // the cards read the record's `workNo` alone, and nobody without the record's id
+  it.each([
+    ['a master record with `no` only', { id: 'E9', name: '小王', no: '066' }, '小王'],
+    ['a record without an id', { name: '小王', workNo: '007' }, '请选择技师'],
+  ])('the starting technician from %s', async (_n, emp, shown) => {
+    const p = await open(undefined, { qel_app_empInfo: emp, qel_app_accountInfo: { accountId: 'E9' } })
+    expect(q(p, 'card-tech')[0].text()).toBe(shown)
+  })
+
   it('the technician picker: the signed-in technician first, a choice on its own card only, "确定" with nothing marked keeps the card', async () => {
     const p = await open()
     await tap(p, 'card-tech', 1)

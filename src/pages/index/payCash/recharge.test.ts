@@ -138,6 +138,35 @@ describe('the recharge status poll', () => {
   })
 })
 
+describe('"确认" with the amount field still focused', () => {
+  it('leaves the field, waits for the commission lookup it starts and sends once with that commission', async () => {
+    h.getRechargePreDataApi.mockResolvedValue({ params: { ...PARAMS, enableCommission: '1', commissionType: 0 }, giveRule: [], rechargeToken: 'T1' })
+    h.getEmpInfoList.mockResolvedValue({ list: [{ id: 'E1', name: '甲', workNo: '01' }] })
+    const lookup = deferred<unknown>()
+    h.getEmpRechargeListByIdApi.mockResolvedValueOnce({ list: [{ rechargeMoney: 5 }] }).mockReturnValueOnce(lookup.promise)
+    h.saveRechargeApi.mockResolvedValue({ status: '1', orderNo: 'CZ1' })
+    const p = await open()
+    await p.wrapper.get('[data-testid="rc-staff"]').trigger('click')
+    await p.wrapper.get('[data-testid="rc-emp"]').trigger('click')
+    await p.wrapper.get('[data-testid="rc-staff-ok"]').trigger('click')
+    await flushPromises()
+    const input = p.wrapper.get('[data-testid="rc-amount"]').element as HTMLInputElement
+    input.focus()
+    input.value = '0'
+    await p.wrapper.get('[data-testid="rc-amount"]').trigger('input')
+    const submit = p.wrapper.get('[data-testid="rc-submit"]')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(h.getEmpRechargeListByIdApi).toHaveBeenLastCalledWith(expect.objectContaining({ empId: 'E1', money: '0' }))
+    expect(h.saveRechargeApi).not.toHaveBeenCalled()
+    lookup.resolve({ list: [{ rechargeMoney: 7 }] })
+    await flushPromises()
+    expect(h.saveRechargeApi).toHaveBeenCalledTimes(1)
+    expect(h.saveRechargeApi.mock.calls[0]![0]).toMatchObject({ empId: 'E1', commissionMoney: '7' })
+  })
+})
+
 describe('the cashier list', () => {
   it('is read again at submit after a failed read, and a second failure sends nothing and frees "确认"', async () => {
     h.getCashierListApi.mockRejectedValue({ code: 500, msg: 'x' })

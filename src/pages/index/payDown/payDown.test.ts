@@ -166,6 +166,26 @@ describe('the cart popup', () => {
     expect(p.wrapper.get('[data-testid="tech-picker"]').isVisible()).toBe(false)
   })
 
+  // "轮钟" is served by the stored technician record alone; the account does not stand in for it
+  it.each([
+    ['a technician record', { id: '10001', name: '李晓梅', workNo: '8001' }, '李晓梅(8001)', '李晓梅(8001)'],
+    ['a master record with `no`', { id: 'E7', name: '王芳', no: '8004' }, '王芳(8004)', '王芳(8004)'],
+    ['a record without an id', { name: '张丽', workNo: '8003' }, '请选择技师', ''],
+    ['no record', undefined, '请选择技师', ''],
+  ])('"轮钟" with %s', async (_n, emp, dialogText, lineText) => {
+    h.home.postSettingQueryApi.mockResolvedValue([{ paramKey: 'techClockTypes', paramValue: '1' }])
+    const p = await mountPage(PayDown, {
+      route: 'pages/index/payDown/payDown',
+      query: { roomInfo: ROOM },
+      storage: { qel_app_accountInfo: ACCOUNT, qel_shop_infor: { currentScode: 'S1001' }, ...(emp ? { qel_app_empInfo: emp } : {}) },
+    })
+    await p.wrapper.findAll('[data-testid="item-choose"]')[0].trigger('click')
+    expect(p.wrapper.get('[data-testid="dialog-tech"]').text()).toContain(dialogText)
+    await p.wrapper.get('[data-testid="service-confirm"]').trigger('click')
+    await p.wrapper.get('[data-testid="cart-open"]').trigger('click')
+    expect(p.wrapper.get('[data-testid="cart-line-tech"]').text()).toBe(lineText)
+  })
+
   it('"清空" asks "是否清空购物车？": cancel keeps the cart, confirm empties it', async () => {
     const p = await twoServices()
     const answer = async (button: 'cancel' | 'confirm') => {
