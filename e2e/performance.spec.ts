@@ -149,11 +149,11 @@ test('"筛选" sends nothing until a range is picked; the picked end is sent at 
   expect((await last(STATS)).body).toMatchObject({ startTime: DAY_START, featsFlag: 0 })
   await expect(page.getByTestId('range-end')).toHaveText('2026/12/30 12:00:00')
 
-  // the details receive the shown end, without the 999 ms
+  // the details cover the range the tiles cover: the end second whole
   await page.getByTestId('tile-1').tap()
   await expect.poll(() => currentRoute(page)).toContain('commissionDetails')
-  expect(await currentRoute(page)).toContain(`endTime=${picked}`)
-  await expect.poll(async () => (await last('/biz-report/tech-app/tech/commission/service'))?.body.endTime).toBe(picked)
+  expect(await currentRoute(page)).toContain(`endTime=${picked + 999}`)
+  await expect.poll(async () => (await last('/biz-report/tech-app/tech/commission/service'))?.body.endTime).toBe(picked + 999)
 })
 
 test('tiles open their details after 300 ms, once; "业绩提成" outside the months shows the dialog', async ({ page }) => {
