@@ -261,3 +261,38 @@ test('units that chosen prepaid times pay are not free for a coupon', async ({ p
     ['I103', 1, 'CR000001'],
   ])
 })
+
+test('a failed quick verification says why once, and keeps the cards for another try', async ({ page }) => {
+  await guestBill(page, ['泰式按摩'])
+  await page.getByTestId('btn-coupon').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(new RegExp(`^${VERIFY}`))
+  await verifyCode(page, '111122223333')
+  await expect(page.getByTestId('cv-card')).toHaveCount(1)
+  // every text the app's toast shows, in order
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__toasts = [])
+    let last = ''
+    new MutationObserver(() => {
+      const now = document.querySelector('.custom-toast .custom-toast__title')?.textContent ?? ''
+      if (now && now !== last) seen.push(now)
+      last = now
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  const seen = () => page.evaluate(() => (window as any).__toasts as string[])
+  for (const [fault, text] of [
+    [{ http: 502 }, '请求超时,请检查您的手机网络'],
+    [{ code: 500, msg: '券码服务繁忙' }, '券码服务繁忙'],
+  ] as const) {
+    await page.evaluate(() => ((window as any).__toasts.length = 0))
+    const before = (await journal(QUICK_VERIFY)).length
+    await sim('fail', { route: QUICK_VERIFY, times: 1, ...fault })
+    await page.getByTestId('cv-next').tap()
+    await expect.poll(async () => (await journal(QUICK_VERIFY)).length).toBe(before + 1)
+    await expect(toast(page, text)).toBeVisible()
+    await expect(page.locator('.custom-toast')).toBeHidden()
+    expect(await seen()).toEqual([text])
+    expect(await currentRoute(page)).toMatch(new RegExp(`^${VERIFY}`))
+    await expect(page.getByTestId('cv-card')).toHaveCount(1)
+  }
+  expect(await readStored(page, 'qel_app_coupon_verify_list')).toBe('[]')
+})

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, journal, setStored, signIn, sim, test } from './fixtures'
-import { atNow, openTab } from './performanceHelpers'
+import { atNow, openTab, DAY_START, DAY_END } from './performanceHelpers'
 
 const DETAILS = 'pages/performance/commissionDetails/commissionDetails'
 const SERVICE = 'pages/performance/commissionDetails/serviceDetail/serviceDetail'
@@ -8,7 +8,7 @@ const SERVICE_LIST = '/biz-report/tech-app/tech/commission/service'
 const SUMMARY = '/clock/tech-app/tech/commission/service/summary'
 const RECORDS = '/clock/tech-app/tech/commission/service/work-record'
 const MONTH_START = Date.parse('2026-12-01T00:00:00+08:00')
-const MONTH_END = Date.parse('2026-12-31T23:59:59+08:00')
+const MONTH_END = Date.parse('2026-12-31T23:59:59.999+08:00')
 
 const KINDS = [
   { kind: 1, title: '服务提成', path: SERVICE_LIST, headers: '项目名称类型数量金额提成', second: '钟数：', ledger: 'service' },
@@ -101,7 +101,7 @@ test('kind 1 follows the stored overtime setting and the amount permission; "详
   const q = new URLSearchParams(route.split('?')[1])
   const date = await groups(page).nth(1).getByTestId('group-date').textContent()
   expect(q.get('date')).toBe(date)
-  expect(Number(q.get('endTime')) - Number(q.get('startTime'))).toBe(86_399_000)
+  expect(Number(q.get('endTime')) - Number(q.get('startTime'))).toBe(86_399_999)
   await expect(title(page)).toHaveText('服务提成详细信息')
   await expect.poll(async () => (await journal(RECORDS)).length).toBe(1)
   const body = (await journal(RECORDS))[0].body
@@ -183,4 +183,49 @@ test('the settings switch for overtime reaches the next service commission reque
   await page.getByTestId('tile-1').tap()
   await expect(groups(page).first()).toBeVisible()
   expect((await journal(SERVICE_LIST)).at(-1).body.distinguishOvertimeStatus).toBe(1)
+})
+
+test('every figure of the tile, its day groups and their service details agrees with the ledger, last seconds included', async ({ page }) => {
+  // 01:00 of the business day 12-30 10:00:00 to 12-31 02:00:00
+  await atNow(page, Date.parse('2026-12-31T01:00:00+08:00'))
+  const dayEnd = Date.parse('2026-12-30T23:59:59.300+08:00')
+  const sentEnd = DAY_END + 400
+  const event = (id: string, time: number, commissionMoney: number) => ({ id, accountId: '10001', scode: 'S1001', kind: 'service', settled: true, time, itemName: '头疗', clockType: 1, itemNum: 1, money: 128, commissionMoney })
+  await sim('performance/events', { events: [event('LAST-OF-DAY', dayEnd, 13), event('LAST-OF-RANGE', sentEnd, 11)] })
+  const events: any[] = (await sim('state')).data.state.performanceRecords
+  const ledger = (from: number, to: number) =>
+    events.filter((e) => e.accountId === '10001' && e.scode === 'S1001' && e.kind === 'service' && e.time >= from && e.time <= to).reduce((s, e) => s + Math.round(Number(e.commissionMoney || 0) * 100), 0) / 100
+  const midnight = Date.parse('2026-12-31T00:00:00+08:00')
+  const expected = [
+    { date: '2026-12-31', money: ledger(midnight, DAY_END + 999), range: '00:00:00 ~ 02:00:00' },
+    { date: '2026-12-30', money: ledger(DAY_START, midnight - 1), range: '10:00:00 ~ 23:59:59' },
+  ]
+  // both last-second events count, as they do on the tile
+  expect(expected[0].money).toBe(ledger(midnight, DAY_END) + 11)
+  expect(expected[1].money).toBe(ledger(DAY_START, midnight - 1000) + 13)
+
+  await signIn(page)
+  await openTab(page)
+  const tileValue = page.getByTestId('tile-1').getByTestId('tile-value')
+  await expect(tileValue).toHaveText(String(ledger(DAY_START, DAY_END + 999)))
+  await page.getByTestId('tile-1').tap()
+  await expect.poll(() => currentRoute(page)).toContain(DETAILS)
+  expect(new URLSearchParams((await currentRoute(page)).split('?')[1]).get('endTime')).toBe(String(DAY_END + 999))
+  await expect(groups(page)).toHaveCount(2)
+  for (const [i, g] of expected.entries()) {
+    const group = groups(page).nth(i)
+    await expect(group.getByTestId('group-date')).toHaveText(g.date)
+    await expect(group.getByTestId('group-range')).toHaveText(g.range)
+    await expect(group.getByTestId('group-money')).toHaveText(String(g.money))
+    await expect(group.getByTestId('group-total').locator('td').last()).toHaveText(String(g.money))
+  }
+  expect(expected[0].money + expected[1].money).toBe(ledger(DAY_START, DAY_END + 999))
+
+  for (const [i, g] of expected.entries()) {
+    await groups(page).nth(i).getByTestId('group-detail').tap()
+    await expect.poll(() => currentRoute(page)).toContain(SERVICE)
+    await expect(page.getByTestId('service-total')).toContainText(`提成：${g.money.toFixed(2)}`)
+    await expect(page.getByTestId('work-record').filter({ hasText: g.date.slice(0, 10) }).filter({ hasText: i === 0 ? '02:00:00' : '23:59:59' })).toHaveCount(1)
+    await back(page, DETAILS)
+  }
 })

@@ -15,6 +15,32 @@ async function open(page: Page, url: string): Promise<void> {
   await page.goto(url)
 }
 
+/** Each wheel of the range picker shows five rows or more, all of them above the tab bar. */
+async function pickerFits(page: Page): Promise<void> {
+  const barTop = (await page.getByTestId('tab-bar').boundingBox())!.y
+  for (const id of ['range-date', 'range-time']) {
+    const picker = page.getByTestId(id)
+    const row = (await picker.locator('.van-picker-column__item').first().boundingBox())!.height
+    expect(row).toBeGreaterThanOrEqual(40)
+    const columns = picker.locator('.van-picker-column')
+    await expect(columns).toHaveCount(3)
+    for (let c = 0; c < 3; c++) {
+      const box = (await columns.nth(c).boundingBox())!
+      expect(Math.round(box.height / row), `${id} ${c}`).toBeGreaterThanOrEqual(5)
+      expect(box.y, `${id} ${c}`).toBeGreaterThanOrEqual(0)
+      expect(box.y + box.height, `${id} ${c}`).toBeLessThanOrEqual(barTop)
+    }
+  }
+  // the hour (10, mid-column) shows five options at once
+  const hours = page.getByTestId('range-time').locator('.van-picker-column').first()
+  const box = (await hours.boundingBox())!
+  const shown = await hours.locator('.van-picker-column__item').evaluateAll(
+    (items, [top, bottom]) => items.filter((el) => el.getBoundingClientRect().top >= top - 1 && el.getBoundingClientRect().bottom <= bottom + 1).length,
+    [box.y, box.y + box.height],
+  )
+  expect(shown).toBeGreaterThanOrEqual(5)
+}
+
 for (const theme of ['light', 'dark'] as const) {
   test(`performance screens, ${theme}`, async ({ page }) => {
     await atNow(page)
@@ -31,6 +57,9 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByTestId('range-field').tap()
     await expect(page.getByTestId('range-sheet')).toBeVisible()
     await shot(page, `performance-picker-${theme}`)
+    await expect(page.getByTestId('range-date-labels')).toHaveText('年月日')
+    await expect(page.getByTestId('range-time-labels')).toHaveText('时分秒')
+    await pickerFits(page)
     await page.getByText('取消', { exact: true }).filter({ visible: true }).tap()
     await expect(page.getByTestId('range-sheet')).toBeHidden()
 

@@ -93,6 +93,46 @@ test('the tab shows the business day of the ledger, the other periods and the ta
   }
 })
 
+test('a mode shown is a mode loaded: "筛选" and a new show reload the totals that clock mode left', async ({ page }) => {
+  await atNow(page)
+  await signIn(page)
+  await openTab(page)
+  const sums = await ledger(DAY_START, DAY_END + 999)
+  const settled = table(page, 'settled')
+  const totals = new RegExp(`${yuan(sums.settled)}$`)
+  await expect(settled.getByTestId('table-total')).toHaveText(totals)
+  await expect(settled.getByTestId('table-row').filter({ hasText: '矿泉水' })).toHaveCount(1)
+  const clockMode = async () => {
+    await page.getByTestId('mode-clock').tap()
+    await expect(settled.getByTestId('table-row').first()).toContainText(/轮钟|点钟|加钟|Call钟|选钟/)
+    // clock numbers carry no goods
+    await expect(settled.getByTestId('table-row').filter({ hasText: '矿泉水' })).toHaveCount(0)
+  }
+
+  await clockMode()
+  const loads = (await journal(SETTLED)).length
+  const stats = (await journal(STATS)).length
+  await sim('stall', { route: SETTLED, ms: 1500, times: 1 })
+  await page.getByTestId('date-tab-item').nth(4).tap()
+  await expect(page.getByTestId('mode-total')).toHaveClass(/--on/)
+  // the clock rows go at the switch; the totals of the range shown follow
+  await expect(settled.getByTestId('table-row')).toHaveCount(0)
+  await expect(settled.locator('thead')).toHaveText('项目名称数量提成')
+  await expect(settled.getByTestId('table-total')).toHaveText(totals)
+  await expect(settled.getByTestId('table-row').filter({ hasText: '矿泉水' })).toHaveCount(1)
+  expect((await journal(SETTLED)).length).toBe(loads + 1)
+  expect((await last(SETTLED)).body).toMatchObject({ startTime: DAY_START, endTime: DAY_END + 999 })
+  expect((await journal(STATS)).length).toBe(stats)
+
+  // every show selects "筛选" again, with the same reload
+  await clockMode()
+  await page.locator('[data-testid="tab-bar"] [data-route="pages/index/index"]').tap()
+  await openTab(page)
+  await expect(page.getByTestId('mode-total')).toHaveClass(/--on/)
+  await expect(settled.getByTestId('table-total')).toHaveText(totals)
+  await expect(settled.getByTestId('table-row').filter({ hasText: '矿泉水' })).toHaveCount(1)
+})
+
 test('the chart is drawn on a canvas and a tap shows the hour under the finger with its ledger sum', async ({ page }) => {
   await atNow(page)
   await signIn(page)
@@ -149,11 +189,11 @@ test('"筛选" sends nothing until a range is picked; the picked end is sent at 
   expect((await last(STATS)).body).toMatchObject({ startTime: DAY_START, featsFlag: 0 })
   await expect(page.getByTestId('range-end')).toHaveText('2026/12/30 12:00:00')
 
-  // the details receive the shown end, without the 999 ms
+  // the details cover the range the tiles cover: the end second whole
   await page.getByTestId('tile-1').tap()
   await expect.poll(() => currentRoute(page)).toContain('commissionDetails')
-  expect(await currentRoute(page)).toContain(`endTime=${picked}`)
-  await expect.poll(async () => (await last('/biz-report/tech-app/tech/commission/service'))?.body.endTime).toBe(picked)
+  expect(await currentRoute(page)).toContain(`endTime=${picked + 999}`)
+  await expect.poll(async () => (await last('/biz-report/tech-app/tech/commission/service'))?.body.endTime).toBe(picked + 999)
 })
 
 test('tiles open their details after 300 ms, once; "业绩提成" outside the months shows the dialog', async ({ page }) => {

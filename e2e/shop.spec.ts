@@ -143,6 +143,9 @@ test('a switch moves the whole signed-in state to the other shop', async ({ page
   await expect(page.getByTestId('mine-shop')).toHaveText('澜庭足道·城西店')
   await openTab(page, '首页')
   await expect(page.getByTestId('home')).toHaveAttribute('data-status', '4')
+  // 城西店 runs in operating mode 3: the counter layout
+  await expect(page.getByTestId('layout-quick')).toBeVisible()
+  for (const title of ['下单', '计次消费', '团购核销', '会员办卡']) await expect(page.getByTestId('layout-quick').getByText(title, { exact: true })).toBeVisible()
   await expect.poll(async () => (await journal('/base/technician/authority/getListAndByAccount/*')).filter((e) => e.seq > homeSince).map((e) => e.path)).toContain(
     `/base/technician/authority/getListAndByAccount/S1002/${ACCOUNT_ID}/0`,
   )

@@ -124,6 +124,7 @@ export function catalogueCalls(v: CatalogueValues): CatalogueCall[] {
   // coupons, detail
   ['prepareCoupon', () => coupon.prepareCoupon(B), 'post', '/biz-order/takeout/prepare', B],
   ['quickVerifyCoupon', () => coupon.quickVerifyCoupon(B), 'post', '/biz-order/nocheck/coupon/quick-verify', B],
+  ['quickVerifyCoupon(b, false)', () => coupon.quickVerifyCoupon(B, false), 'post', '/biz-order/nocheck/coupon/quick-verify', B, false],
   ['roomDetail', () => roomDetail.roomDetail('R1'), 'post', '/base/reception/cashier/roomInfo/detail/R1', {}],
   ['postHandStatusDetail', () => roomDetail.postHandStatusDetail('H1'), 'post', '/base/reception/cashier/handInfo/detail/H1', {}],
   ]

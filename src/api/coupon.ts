@@ -9,6 +9,11 @@ type Body = object
 export const prepareCoupon = (body?: Body | { code: string; couponType: number }) =>
   request({ url: '/biz-order/takeout/prepare', method: 'post', data: body })
 
-/** {couponList, orderBizId?}: resolves with the reply data (read it with `readQuickVerifyReply`). */
-export const quickVerifyCoupon = (body?: Body | { couponList: CouponVerifyEntry[]; orderBizId?: string | number }) =>
-  request({ url: '/biz-order/nocheck/coupon/quick-verify', method: 'post', data: body })
+/**
+ * {couponList, orderBizId?}: resolves with the reply data (read it with `readQuickVerifyReply`);
+ * `showMsg` false leaves a refusal's message to the caller.
+ */
+export const quickVerifyCoupon = (body?: Body | { couponList: CouponVerifyEntry[]; orderBizId?: string | number }, showMsg?: boolean) => {
+  const options = { url: '/biz-order/nocheck/coupon/quick-verify', method: 'post', data: body }
+  return showMsg === undefined ? request(options) : request(options, showMsg)
+}

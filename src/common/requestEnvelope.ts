@@ -51,6 +51,15 @@ export function alwaysShown(reply: ApiReply): boolean {
   return Number(reply.code) === 1014 || reply.msg === MAIN_SCREEN_MISSING
 }
 
+/**
+ * A failure the client has reported itself even with its messages off: no answer
+ * (the transport's error text), an HTTP status outside 2xx, or a reply it always shows.
+ */
+export function reportedByClient(err: unknown): boolean {
+  if (typeof err === 'string' || err instanceof HttpStatusError) return true
+  return isReply(err) && alwaysShown(err)
+}
+
 /** An upload reply: the platform hands the body over as JSON text. */
 export function parseUploadBody(data: unknown): ApiReply | undefined {
   if (isReply(data)) return data

@@ -72,6 +72,12 @@ describe('checkAppUpdate', () => {
     expect(pushedObj()).toMatchObject({ describe: '有新版本可用', edition_url: '', package_type: 1 })
   })
 
+  it('a version without an update mode hands over no package_type', async () => {
+    manager(version({ updateVersion: 2000, highestVersion: '2.0.0' }))
+    await checkAppUpdate()
+    expect(pushedObj()).not.toHaveProperty('package_type')
+  })
+
   it('does nothing while a package installs, or while the update screen is open or opening', async () => {
     manager(version(detail))
     h.globalData.wgtInstalling = true

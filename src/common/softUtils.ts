@@ -92,16 +92,24 @@ function versionPath(osName?: string): string {
 export interface UpdateScreenInfo {
   describe: string
   edition_force: 0
-  package_type: number
+  /** absent when the version record has no update mode */
+  package_type?: number
   edition_url: string
   edition_name: string
+}
+
+/** The update mode as the update screen's `package_type`: a number, or nothing when there is none. */
+export function packageTypeOf(updateMode: unknown): Pick<UpdateScreenInfo, 'package_type'> {
+  if (updateMode === undefined || updateMode === null || (typeof updateMode === 'string' && !updateMode.trim())) return {}
+  const n = Number(updateMode)
+  return Number.isFinite(n) ? { package_type: n } : {}
 }
 
 export function updateScreenInfo(detail: VersionDetail): UpdateScreenInfo {
   return {
     describe: detail.highestInfo || '有新版本可用',
     edition_force: 0,
-    package_type: Number(detail.updateMode),
+    ...packageTypeOf(detail.updateMode),
     edition_url: detail.highestUrl || '',
     edition_name: detail.highestVersion as string,
   }

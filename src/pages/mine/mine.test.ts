@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
+import type { NewVersionResult } from '@/common/softUtils'
 import { cardOfDetail, DEFAULT_AVATAR, environmentRows, isDetail, storedCard, updateObjOf } from './mine'
 
 describe('rows by build environment', () => {
@@ -35,6 +36,21 @@ describe('the card', () => {
     setStorageSync('qel_app_empInfo', { name: '王建国', workNo: '8002', headUrl: 'h' })
     expect(storedCard()).toEqual({ userName: '王建国', userNum: '8002' })
   })
+})
+
+it.each([
+  ['missing', undefined, {}],
+  ['null', undefined, { updateMode: null }],
+  ['empty', undefined, { updateMode: '' }],
+  ['not a number', undefined, { updateMode: 'full' }],
+  ['0', 0, { updateMode: 0 }],
+  ['"1"', 1, { updateMode: '1' }],
+])('an update mode %s gives package_type %s', (_name, expected, record) => {
+  const obj = updateObjOf({ hasNewVersion: true, newVersion: '1.7.10', result: { highestVersion: '1.7.10', ...record } as NewVersionResult['result'] })
+  expect('package_type' in obj).toBe(expected !== undefined)
+  expect(obj.package_type).toBe(expected)
+  // the query text carries no null for a mode the record lacks
+  expect(JSON.stringify(obj)).not.toContain('null')
 })
 
 it('builds the update screen record from the last result', () => {

@@ -1,7 +1,7 @@
 // The mine tab's rules: the rows each build shows, the card from a master record and
 // the record the update screen receives.
 import { isRecord, recordOf } from '@/common/guards'
-import type { NewVersionResult, UpdateScreenInfo } from '@/common/softUtils'
+import { packageTypeOf, type NewVersionResult, type UpdateScreenInfo } from '@/common/softUtils'
 import { getDataSync } from '@/common/utils'
 
 export const DEFAULT_AVATAR = '/static/image/default_avatar.png'
@@ -67,7 +67,7 @@ export function updateObjOf(result: Partial<NewVersionResult>): UpdateScreenInfo
   return {
     describe: text(result.updateInfo),
     edition_force: 0,
-    package_type: Number(record.updateMode),
+    ...packageTypeOf(record.updateMode),
     edition_url: text(result.downloadUrl),
     edition_name: text(result.newVersion),
   }

@@ -84,6 +84,66 @@ describe('performance tab', () => {
     expect(page!.wrapper.find('[data-testid="table-settled"] [data-testid="table-total"]').text()).toBe('合计135.00')
   })
 
+  it('reloads the table for the mode that "筛选" or a date tab sets, on every show too', async () => {
+    h.getSettledShowTotalApi.mockResolvedValue([row('足疗', 35), { itemName: '矿泉水', itemNum: 6, commissionMoney: 63.5 }])
+    h.getSettledShowClockApi.mockResolvedValue([row('足疗', 35)])
+    await open()
+    const settledTotal = () => page!.wrapper.find('[data-testid="table-settled"] [data-testid="table-total"]').text()
+    const tab = (i: number) => page!.wrapper.findAll('[data-testid="date-tab-item"]')[i].trigger('click')
+    const clockMode = async () => {
+      await page!.wrapper.find('[data-testid="mode-clock"]').trigger('click')
+      await flushPromises()
+      expect(settledTotal()).toBe('合计35.001')
+    }
+    const loadedTotals = () => h.getSettledShowTotalApi.mock.calls.length
+    const body = h.getSumCommission.mock.calls[0][0]
+    const showAgain = async () => {
+      await page!.hide()
+      await page!.show()
+    }
+    // the last step shows the tab again while "筛选" is selected
+    for (const step of [() => tab(1), () => tab(4), showAgain]) {
+      await clockMode()
+      const before = loadedTotals()
+      await step()
+      await flushPromises()
+      expect(page!.wrapper.find('[data-testid="mode-total"]').classes()).toContain('performance__mode-tab--on')
+      expect(loadedTotals()).toBe(before + 1)
+      expect(settledTotal()).toBe('合计798.50')
+    }
+    // "筛选" keeps the range shown: the totals of that range, nothing else reloaded
+    await clockMode()
+    await tab(0)
+    await flushPromises()
+    await clockMode()
+    const stats = h.getSumCommission.mock.calls.length
+    await tab(4)
+    await flushPromises()
+    expect(h.getSettledShowTotalApi.mock.calls.at(-1)![0]).toMatchObject({ startTime: body.startTime, endTime: body.endTime })
+    expect(h.getSumCommission.mock.calls.length).toBe(stats)
+    // the same mode again at "筛选" loads nothing
+    const totals = loadedTotals()
+    await tab(4)
+    await flushPromises()
+    expect(loadedTotals()).toBe(totals)
+  })
+
+  it('clears the rows of the previous mode at a switch until the new reply', async () => {
+    h.getSettledShowTotalApi.mockResolvedValue([row('足疗', 35)])
+    await open()
+    const settled = () => page!.wrapper.find('[data-testid="table-settled"]')
+    expect(settled().findAll('[data-testid="table-row"]')).toHaveLength(1)
+    const clock: Deferred<unknown> = deferred()
+    h.getSettledShowClockApi.mockReturnValueOnce(clock.promise)
+    await page!.wrapper.find('[data-testid="mode-clock"]').trigger('click')
+    await flushPromises()
+    expect(settled().findAll('[data-testid="table-row"]')).toHaveLength(0)
+    expect(settled().find('[data-testid="table-total"]').text()).toBe('合计0.000')
+    clock.resolve([row('头疗', 25)])
+    await flushPromises()
+    expect(settled().findAll('[data-testid="table-row"]').map((r) => r.text())).toEqual(['头疗25轮钟1'])
+  })
+
   it('drops the figures, chart total and tables of a range left behind', async () => {
     await open()
     const sum: Deferred<unknown> = deferred()

@@ -21,7 +21,10 @@ import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
 import { ScanCodeError } from '@/platform/scanner'
 import { getStorageSync } from '@/platform/storage'
-import { store } from '@/store'
+import { showStoreToast, store } from '@/store'
+import { NETWORK_TOAST, resetRequestClient, setTransport } from '@/common/request'
+import { setRequestNotice } from '@/common/requestHooks'
+import type { TransportReply } from '@/common/transport'
 
 const toasts: string[] = []
 store.subscribe((m) => {
@@ -254,6 +257,37 @@ describe('the quick verification at checkout', () => {
     h.quickVerifyCoupon.mockResolvedValue({ successItems: [] })
     await next(p)
     expect(h.quickVerifyCoupon.mock.calls[0]![0].orderBizId).toBe('O1')
+  })
+})
+
+describe('a failed verification through the request client', () => {
+  it.each([
+    ['a refusal', () => ({ statusCode: 200, data: { code: 500, msg: '服务繁忙' } }), ['服务繁忙']],
+    ['a refusal without msg', () => ({ statusCode: 200, data: { code: 500, msg: '' } }), ['验券失败，请稍后重试']],
+    ['a reply that is no envelope', () => ({ statusCode: 200, data: '<html>' }), ['服务器返回数据格式错误']],
+    ['no answer', () => Promise.reject(new Error('offline')), [NETWORK_TOAST]],
+    ['HTTP 502', () => ({ statusCode: 502, data: 'bad gateway' }), [NETWORK_TOAST]],
+  ])('%s says why once', async (_n, reply: () => TransportReply | Promise<TransportReply>, shown) => {
+    const real = await vi.importActual<typeof import('@/api/coupon')>('@/api/coupon')
+    h.quickVerifyCoupon.mockImplementation(real.quickVerifyCoupon)
+    resetRequestClient('http://api.test')
+    setTransport({ request: async () => reply() })
+    const stop = setRequestNotice(showStoreToast)
+    try {
+      vi.useFakeTimers()
+      h.prepareCoupon.mockResolvedValue([MT])
+      const p = await open({}, { qel_app_coupon_verify_list: '[]' })
+      await verify(p, 'C1')
+      toasts.length = 0
+      await p.wrapper.get('[data-testid="cv-next"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(3000)
+      await flushPromises()
+      expect(h.quickVerifyCoupon).toHaveBeenCalledTimes(1)
+      expect(toasts).toEqual(shown)
+      expect(json('qel_app_coupon_verify_list')).toEqual([])
+    } finally {
+      stop()
+    }
   })
 })
 

@@ -33,7 +33,10 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), s
 import SelectTech from './selectTech.vue'
 import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
-import { store } from '@/store'
+import { showStoreToast, store } from '@/store'
+import { NETWORK_TOAST, resetRequestClient, setTransport } from '@/common/request'
+import { setRequestNotice } from '@/common/requestHooks'
+import type { TransportReply } from '@/common/transport'
 import { getStorageSync } from '@/platform/storage'
 import { OPEN_TAP_GUARD_MS } from '@/composables/openTapGuard'
 
@@ -261,6 +264,34 @@ describe('verify and settle', () => {
     // the button works again
     await tap(p, 'tech-confirm')
     expect(h.quickVerifyCoupon).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a refusal', () => ({ statusCode: 200, data: { code: 500, msg: '服务繁忙' } }), ['服务繁忙']],
+    ['a refusal without msg', () => ({ statusCode: 200, data: { code: 500, msg: '' } }), ['核销失败，请稍后重试']],
+    ['no answer', () => Promise.reject(new Error('offline')), [NETWORK_TOAST]],
+    ['HTTP 502', () => ({ statusCode: 502, data: 'bad gateway' }), [NETWORK_TOAST]],
+  ])('verification through the request client: %s says why once', async (_n, reply: () => TransportReply | Promise<TransportReply>, shown) => {
+    const real = await vi.importActual<typeof import('@/api/coupon')>('@/api/coupon')
+    h.quickVerifyCoupon.mockImplementation(real.quickVerifyCoupon)
+    resetRequestClient('http://api.test')
+    setTransport({ request: async () => reply() })
+    const stop = setRequestNotice(showStoreToast)
+    const toasts: string[] = []
+    const unsubscribe = store.subscribe((m) => {
+      if (m.type === 'm_store/showToast') toasts.push(String(m.payload))
+    })
+    try {
+      const p = await open()
+      await tap(p, 'tech-confirm')
+      await flushPromises()
+      expect(h.quickVerifyCoupon).toHaveBeenCalledTimes(1)
+      expect(toasts).toEqual(shown)
+      expect(h.getFastOrderPreSettleApi).not.toHaveBeenCalled()
+    } finally {
+      unsubscribe()
+      stop()
+    }
   })
 
   it('a second tap while one is under way does nothing', async () => {

@@ -25,8 +25,8 @@ describe('day ranges', () => {
     const ranges = dates.map((d, i) => computeRowTimeRange(d, i, 3, q0, q1))
     expect(ranges.map((r) => [r.rowStartTime, r.rowEndTime])).toEqual([
       [ms(2024, 5, 3), q1],
-      [ms(2024, 5, 2), ms(2024, 5, 2, 23, 59, 59)],
-      [q0, ms(2024, 5, 1, 23, 59, 59)],
+      [ms(2024, 5, 2), ms(2024, 5, 2, 23, 59, 59) + 999],
+      [q0, ms(2024, 5, 1, 23, 59, 59) + 999],
     ])
   })
 

@@ -35,7 +35,8 @@ export interface CommissionDayGroup {
 }
 
 export const MAX_SHOW_ROW = 5
-export const DAY_END_OFFSET = 86_399_000
+/** a day group ends at 23:59:59.999, so its last second counts whole */
+export const DAY_END_OFFSET = 86_399_999
 
 const total = (label: string) => ({ label })
 const group = (field: string) => ({ field })

@@ -14,7 +14,8 @@ describe('service detail query', () => {
   it('reads the first ten characters, the whole day by default and mode 0', () => {
     const q = readQuery({ date: '2024-05-01 10:00:00' })!
     expect(q.date).toBe('2024-05-01')
-    expect(q.end - q.start).toBe(86_399_000)
+    // to 23:59:59.999: an event in the day's last second counts
+    expect(q.end - q.start).toBe(86_399_999)
     expect(new Date(q.start).getHours()).toBe(0)
     expect(q.timeRangeText).toBe('05-01 00:00:00至23:59:59')
     expect(q.reportQueryMode).toBe(0)

@@ -4,7 +4,8 @@ import { formatYuan } from '@/common/money'
 import { formatDate } from '@/common/utils'
 import { isRecord, objectsOf, type UnknownRecord } from '@/common/guards'
 
-export const DAY_END_OFFSET = 86_399_000
+/** the whole day: 00:00:00.000 to 23:59:59.999 */
+export const DAY_END_OFFSET = 86_399_999
 
 export const clockColumns = [
   { label: '轮钟', field: 'wheelNum' },
