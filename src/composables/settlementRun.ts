@@ -9,6 +9,7 @@ import { HttpStatusError, isReply, MALFORMED_REPLY } from '@/common/requestEnvel
 import { setLog } from '@/common/utils'
 import { startStatusPoll, type StatusPoll } from '@/common/statusPoll'
 import { findPending, removePending, savePending, setPendingId, type PendingKind, type PendingPayment } from '@/common/settle/pendingPayment'
+import { fastOrderStatusOf, isSettledStatus } from '@/common/settle/settleBody'
 import { createBlockingLoading, type BlockingLoading } from './blockingLoading'
 
 export const ABANDON_TITLE = '放弃等待'
@@ -228,15 +229,12 @@ export function useSettlementRun(opts: SettlementRunOptions): SettlementRun {
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
-/** The status of a fast order: settled on "2000" or "2003"; a list counts by its first element. */
+/** The status of a fast order decides first: settled on "2000" or "2003", with or without an id. */
 export function fastOrderVerdict(reply: unknown): Verdict {
-  const rec: unknown = Array.isArray(reply) ? reply[0] : reply
-  if (!rec || typeof rec !== 'object') return { kind: 'unknown' }
-  const r = rec as Record<string, unknown>
-  const id = blank(r.id) ? undefined : String(r.id)
-  if (blank(r.orderStatus)) return { kind: 'unknown' }
-  const st = String(r.orderStatus)
-  return st === '2000' || st === '2003' ? { kind: 'settled', id } : { kind: 'pending', id }
+  const st = fastOrderStatusOf(reply)
+  if (!st) return { kind: 'unknown' }
+  const id = blank(st.id) ? undefined : String(st.id)
+  return isSettledStatus(st.orderStatus) ? { kind: 'settled', id } : { kind: 'pending', id }
 }
 
 /** At once, then every two seconds, sixty queries at most, and within about three minutes. */
