@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpStatusError, MALFORMED_REPLY } from '@/common/requestEnvelope'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { PENDING_PAYMENT_KEY, readAllPending, readPending } from '@/common/settle/pendingPayment'
+import { localSignOut } from '@/common/signOut'
 import {
   FAST_ORDER_POLL,
   createSettlementRun,
@@ -201,6 +202,15 @@ describe('settlement run: the screen closes and opens again', () => {
     signInAs('A1')
     expect(h.run.standing(TARGET.key)).not.toBeNull()
     expect(readAllPending()).toHaveLength(1)
+  })
+
+  it('a sign-out keeps the record for the next sign-in of the same account', async () => {
+    const h = harness(() => Promise.reject('request:fail timeout'))
+    await h.run.run(TARGET, {})
+    localSignOut()
+    expect(h.run.standing(TARGET.key)).toBeNull()
+    signInAs('A1')
+    expect(h.run.standing(TARGET.key)).toMatchObject({ kind: 'settle', accountId: 'A1' })
   })
 
   it('"放弃等待" asks first; only a confirmed answer drops the record', async () => {
