@@ -409,6 +409,25 @@ test.describe('settlement outcomes', () => {
     })
   }
 
+  test('a reload while the order is pending follows the same order: no second "确定", one order', async ({ page }) => {
+    await sim('settle/script', { sequences: [['1000']] })
+    await ready(page)
+    await page.getByTestId('times-settle').click()
+    await expect.poll(async () => (await journal(STATUS)).length).toBeGreaterThan(0)
+    await page.reload()
+    await expect(page.getByTestId('consumption-times')).toBeVisible()
+    const before = (await journal(STATUS)).length
+    await expect.poll(async () => (await journal(STATUS)).length).toBeGreaterThan(before)
+    await expect(page.getByTestId('times-settle')).toBeDisabled()
+    const [order] = (await sim('settle/orders')).data
+    await sim('settle/order-status', { id: order.id, statuses: ['2000'] })
+    await expect(page.getByTestId('times-success')).toBeVisible()
+    expect(await journal(EXEC)).toHaveLength(1)
+    expect((await sim('settle/orders')).data).toHaveLength(1)
+    expect(new Set((await journal(STATUS)).map((q) => q.path)).size).toBe(1)
+    expect(await readStored(page, 'qel_app_memInfo')).toBe('{"choose":false}')
+  })
+
   test('leaving the screen stops the queries', async ({ page }) => {
     await driveClock(page)
     await sim('settle/script', { sequences: [['1000']] })
@@ -461,6 +480,12 @@ test('dark pictures of the success popup and the pending form', async ({ page })
   await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
   await page.goto(`/?load=${Date.now()}#/${SCREEN}?memInfo=${encodeURIComponent(JSON.stringify(MEMBER))}`)
   await expect(page.getByTestId('consumption-times')).toBeVisible()
+  // the consumption without an answer still stands for this member: only giving up the wait frees the screen
+  await expect(page.getByTestId('pay-pending')).toBeVisible()
+  await expect(page.getByTestId('pay-requery')).toHaveCount(0)
+  await page.getByTestId('pay-abandon').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page.getByTestId('pay-pending')).toHaveCount(0)
   await pickItems(page, ['泰式按摩'])
   await choose(page, card(page, 0), 'clock', '点钟')
   await page.getByTestId('times-settle').click()

@@ -308,6 +308,9 @@ test('at the bound: "订单处理中，请稍后查看" with "重新查询"; not
   await expect(result(page)).toHaveText('订单处理中，请稍后查看')
   expect(await journal(STATUS)).toHaveLength(60)
   await expect(page.getByTestId('tech-resettle')).toHaveCount(0)
+  await expect(page.getByTestId('pay-abandon')).toBeVisible()
+  await settled(page)
+  await snap(page, 'tech-pending-light')
   await keptAndOnce(page)
   const { id } = (await sim('settle/orders')).data[0]
   await sim('settle/order-status', { id, statuses: ['1000', '2000'] })
@@ -319,14 +322,35 @@ test('at the bound: "订单处理中，请稍后查看" with "重新查询"; not
   expect(await journal(VERIFY)).toHaveLength(1)
 })
 
-test('an execution without any reply: "订单处理中" without "重新结算" or "重新查询"', async ({ page }) => {
+test('a reload while the order is pending follows the same order: the coupons are not verified again, one order', async ({ page }) => {
+  await sim('settle/script', { sequences: [['1000']] })
   await openSelectTech(page, await service())
+  await page.getByTestId('tech-confirm').tap()
+  await expect.poll(async () => (await journal(STATUS)).length).toBeGreaterThan(0)
+  await page.reload()
+  await expect(page.getByTestId('select-tech')).toBeVisible()
+  const before = (await journal(STATUS)).length
+  await expect.poll(async () => (await journal(STATUS)).length).toBeGreaterThan(before)
+  await page.getByTestId('tech-confirm').tap({ force: true })
+  const [order] = (await sim('settle/orders')).data
+  await sim('settle/order-status', { id: order.id, statuses: ['2000'] })
+  await expect(result(page)).toHaveText('核销完成')
+  expect(await journal(VERIFY)).toHaveLength(1)
+  expect(await journal(EXEC)).toHaveLength(1)
+  expect((await sim('settle/orders')).data).toHaveLength(1)
+})
+
+test('an execution without any reply: "订单处理中" without "重新结算" or "重新查询"', async ({ page }) => {
+  await openSelectTech(page, await service(), 'dark')
   // every attempt dropped (the browser itself resends a request cut on a reused connection)
   await sim('fail', { route: EXEC, times: -1, drop: true })
   await page.getByTestId('tech-confirm').tap()
   await expect(result(page)).toHaveText('订单处理中，请稍后查看')
   await expect(page.getByTestId('tech-resettle')).toHaveCount(0)
   await expect(page.getByTestId('tech-requery')).toHaveCount(0)
+  await expect(page.getByTestId('pay-abandon')).toBeVisible()
+  await settled(page)
+  await snap(page, 'tech-pending-dark')
   await keptAndOnce(page)
   expect((await journal(EXEC)).length).toBeGreaterThan(0)
   // back acts as "返回首页"

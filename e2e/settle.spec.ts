@@ -258,7 +258,7 @@ test('closing the screen while polling stops the queries', async ({ page }) => {
   await expectNoQueriesAfterLeaving(page)
 })
 
-test('a refused execution frees both buttons and stores nothing; a double tap sends one execution', async ({ page }) => {
+test('a refused execution frees both buttons and stores nothing; a double tap sends one execution; the next "确认支付" prices the bill again first', async ({ page }) => {
   await sim('settle/script', { sequences: [['refuse']] })
   await openSettle(page)
   await expect(fig(page, 'actual')).toContainText('100.00')
@@ -269,6 +269,10 @@ test('a refused execution frees both buttons and stores nothing; a double tap se
   await expect(page.getByTestId('btn-pay')).toBeEnabled()
   await expect(page.getByTestId('btn-coupon')).toBeEnabled()
   expect((await sim('settle/orders')).data).toEqual([])
+  expect(await journal(PRE)).toHaveLength(1)
+  await page.getByTestId('btn-pay').tap()
+  await expect.poll(async () => (await journal(PRE)).length).toBe(2)
+  expect(await journal(EXEC)).toHaveLength(1)
   await page.getByTestId('btn-pay').tap()
   await expect(page.getByTestId('pay-success')).toBeVisible()
   expect(await journal(EXEC)).toHaveLength(2)

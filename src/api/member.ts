@@ -24,8 +24,8 @@ export const getMemberType = (body?: Body) => request({ url: '/mem/type/list', m
 
 export const getProfile = (body?: Body) => request({ url: '/mem/profile/search', method: 'post', data: body })
 
-export const getRechargeOrderStatusApi = (bizId: string | number) =>
-  request({ url: withParams('/mem/recharge/record/status', bizId), method: 'get' })
+export const getRechargeOrderStatusApi = (bizId: string | number, timeout?: number) =>
+  request({ url: withParams('/mem/recharge/record/status', bizId), method: 'get', ...(timeout ? { timeout } : {}) })
 
 export const getRechargePreDataApi = (memberId: string | number, query?: Body) =>
   request({ url: withParams('/mem/recharge/preData', memberId), method: 'get', data: query })

@@ -13,8 +13,8 @@ export const getDefaultWarehouseApi = (scode: string) => request({ url: withPara
 export const getFastOrderPreSettleApi = (body?: Body) => request({ url: '/biz-order/fast-order/settle/pre', method: 'post', data: body })
 
 /** `showMsg` false: a status poll says nothing per failed query. */
-export const getFastOrderStatusApi = (id: string | number, showMsg?: boolean) => {
-  const options = { url: withParams('/biz-order/settle/order-status/query', id), method: 'get' }
+export const getFastOrderStatusApi = (id: string | number, showMsg?: boolean, timeout?: number) => {
+  const options = { url: withParams('/biz-order/settle/order-status/query', id), method: 'get', ...(timeout ? { timeout } : {}) }
   return showMsg === undefined ? request(options) : request(options, showMsg)
 }
 

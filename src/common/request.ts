@@ -33,6 +33,8 @@ export interface RequestOptions {
   data?: Record<string, unknown> | object
   /** true exempts the request from the duplicate guard */
   isMore?: boolean
+  /** the transport's time-out in ms (the client's default when absent) */
+  timeout?: number
 }
 
 const pendingRequests = new Map<string, Promise<unknown>>()
@@ -82,7 +84,7 @@ async function send<T>(options: RequestOptions, showMsg: boolean, attempt: numbe
     try {
       const header = jsonHeaders(body, isGet)
       sentToken = header['x-token']
-      task = getTransport().request({ url, method, data: body, header, timeout: NETWORK_TIMEOUT })
+      task = getTransport().request({ url, method, data: body, header, timeout: options.timeout ?? NETWORK_TIMEOUT })
     } catch (e) {
       task = Promise.reject(e)
     }

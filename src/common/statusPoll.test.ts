@@ -65,4 +65,18 @@ describe('status poll', () => {
     expect(query).toHaveBeenCalledTimes(1)
     expect(poll.active).toBe(false)
   })
+
+  it('a query that does not answer within its time-out is unknown; no query starts after the time bound', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
+    const query = vi.fn(() => new Promise<string>(() => undefined))
+    const poll = startStatusPoll({ query, judge, firstDelay: 0, interval: 2000, bound: 60, queryTimeout: 5000, maxDuration: 30_000 })
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(query).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2001)
+    expect(query).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(60_000)
+    await expect(poll.outcome).resolves.toEqual({ kind: 'bound' })
+    // one query per 7 s: five started within 30 s
+    expect(query).toHaveBeenCalledTimes(5)
+  })
 })

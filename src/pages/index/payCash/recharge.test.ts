@@ -25,6 +25,7 @@ vi.mock('@/platform/scanner', () => ({ scanCode: h.scanCode }))
 import Recharge from './recharge.vue'
 import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
+import { getStorageSync } from '@/platform/storage'
 
 const MEMBER = { id: 'M1', name: '孙%先生', cardNo: 'VIP1', phone: '139', memTypeId: 'MT1', memTypeName: '金卡', isFirstRecharge: '1', totalMoney: 10 }
 const PARAMS = { enableCommission: 0, rechargeZero: 1, rechargeGiveMoney: 1, rechargeGiveMoneyType: '0', rechargeGiveItem: 1, modifyGiveItem: '1' }
@@ -40,8 +41,9 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
+const QUERY = { memberInfo: JSON.stringify(MEMBER), type: '1' }
 async function open(): Promise<MountedPage> {
-  return mountPage(Recharge, { query: { memberInfo: JSON.stringify(MEMBER), type: '1' } })
+  return mountPage(Recharge, { query: QUERY, storage: { qel_app_accountInfo: { accountId: 'A1' } } })
 }
 
 async function submitZero(p: MountedPage) {
@@ -55,7 +57,7 @@ async function submitZero(p: MountedPage) {
 }
 
 describe('the recharge status poll', () => {
-  it('honours a paid 20th reply that arrives after the 20th interval; the popup and the receipt happen once', async () => {
+  it('honours a paid 20th reply that arrives after the 20th interval, within its time-out; the popup and the receipt happen once', async () => {
     vi.useFakeTimers()
     h.saveRechargeApi.mockResolvedValue({ status: '2', bizId: 'B1' })
     const last = deferred<unknown>()
@@ -69,7 +71,7 @@ describe('the recharge status poll', () => {
       await vi.advanceTimersByTimeAsync(3000)
     }
     expect(n).toBe(20)
-    await vi.advanceTimersByTimeAsync(10_000)
+    await vi.advanceTimersByTimeAsync(4_000)
     expect(p.wrapper.find('[data-testid="pay-pending"]').exists()).toBe(false)
     last.resolve({ status: '1', orderNo: 'CZ9' })
     await flushPromises()
@@ -78,7 +80,32 @@ describe('the recharge status poll', () => {
     expect(h.tryPrintRechargeBill).toHaveBeenCalledTimes(1)
     expect(h.tryPrintRechargeBill.mock.calls[0]![0]).toMatchObject({ orderNo: 'CZ9', memberInfo: { id: 'M1' }, formData: { rechargeToken: 'T1', payCode: '' } })
     expect(h.getRechargeOrderStatusApi).toHaveBeenCalledTimes(20)
-    expect(h.getRechargeOrderStatusApi).toHaveBeenCalledWith('B1')
+    expect(h.getRechargeOrderStatusApi).toHaveBeenCalledWith('B1', 5000)
+  })
+
+  it('a status query that hangs counts as unknown after its own time-out: the bound notice, the record kept for a reopen', async () => {
+    vi.useFakeTimers()
+    h.saveRechargeApi.mockResolvedValue({ status: '2', bizId: 'B3' })
+    h.getRechargeOrderStatusApi.mockImplementation(() => new Promise(() => undefined))
+    const p = await open()
+    await submitZero(p)
+    let waited = 0
+    while (!p.wrapper.find('[data-testid="pay-pending"]').exists() && waited < 600_000) {
+      await vi.advanceTimersByTimeAsync(1000)
+      waited += 1000
+    }
+    expect(waited).toBeLessThanOrEqual(180_000)
+    expect(p.wrapper.find('[data-testid="pay-requery"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-testid="pay-abandon"]').exists()).toBe(true)
+    expect(JSON.parse(String(getStorageSync('qel_app_pending_payment')))).toEqual([expect.objectContaining({ kind: 'recharge', key: 'M1', id: 'B3' })])
+    await p.unload()
+    h.getRechargeOrderStatusApi.mockReset()
+    h.getRechargeOrderStatusApi.mockResolvedValue({ status: '1', orderNo: 'CZ3' })
+    const again = await mountPage(Recharge, { query: QUERY, keepStorage: true })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(h.getRechargeOrderStatusApi).toHaveBeenCalledWith('B3', 5000)
+    expect(again.wrapper.get('[data-testid="rc-success"]').text()).toContain('支付成功')
+    expect(h.saveRechargeApi).toHaveBeenCalledTimes(1)
   })
 
   it('a failed query counts and the poll goes on; a reply after leaving the screen is dropped', async () => {
