@@ -8,6 +8,7 @@ import { connectSocket, type ConnectSocketOptions, type SocketCloseInfo, type So
 import { store } from '@/store'
 import { getDataSync, setLog } from './utils'
 import { getDeviceId } from './push'
+import { readStoredToken } from './storedToken'
 import { refreshToken } from './request'
 import { onLocalSignOut } from './signOut'
 import { showKeepAliveNotice } from './keepAliveNotice'
@@ -164,8 +165,7 @@ function reset(): void {
 }
 
 function storedToken(): string {
-  const t = getDataSync('qel_app_token')
-  return t === '' || t === null || t === undefined ? '' : String(t)
+  return readStoredToken()
 }
 
 // ---- address ---------------------------------------------------------------------
