@@ -34,6 +34,7 @@ import {
   configureLinkWebSocket,
   dispatchAnnouncement,
   initWebSocket,
+  initWebSocketAfterSignIn,
   reconnectDelay,
   resetLinkWebSocket,
   restartWebSocket,
@@ -100,8 +101,9 @@ function signedIn(token = 'tok-1'): void {
   setDataSync('qel_app_auth', { voice_broadcast: true })
 }
 
+/** The socket of a sign-in just made, opened. */
 function connected(): FakeSocket {
-  initWebSocket()
+  initWebSocketAfterSignIn()
   last().open()
   return last()
 }
@@ -760,7 +762,7 @@ describe('after a reconnect', () => {
   }
   const spoken = () => h.speechTTS.mock.calls.filter((c) => c[1] === 'dispatch').map((c) => c[0])
 
-  it('the first connect loads nothing; each reconnect loads the record once, and a dispatch is announced once', async () => {
+  it('the first connect of a sign-in loads nothing; each reconnect loads the record once, and a dispatch is announced once', async () => {
     h.getEmpInfo.mockResolvedValue(DISPATCH)
     const flips = store.state.techRefresh
     connected()
@@ -849,6 +851,39 @@ describe('after a reconnect', () => {
     await reconnect()
     expect(getDataSync('qel_app_empInfo')).toEqual(record)
     expect(spoken()).toEqual([])
+  })
+
+  it.each([
+    ['not announced before: spoken once, not again at the next reconnect', [], [TEXT]],
+    ['announced before the app was closed: not spoken again', ['CR6', 'CR7'], []],
+  ])('a start with a stored sign-in loads the record at the first connect; a dispatch %s', async (_w, announced, texts) => {
+    if (announced.length) setDataSync('qel_app_announcedRecords', announced)
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    const flips = store.state.techRefresh
+    initWebSocket()
+    last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    expect(h.getEmpInfo).toHaveBeenCalledWith({ id: '10001' })
+    expect(getDataSync('qel_app_empInfo')).toEqual(DISPATCH)
+    expect(spoken()).toEqual(texts)
+    expect(events).toHaveLength(1)
+    expect(store.state.techRefresh).toBe(!flips)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await reconnect()
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(2)
+    expect(spoken()).toEqual(texts)
+  })
+
+  it('a start with a stored sign-in whose first socket fails loads the record when one opens', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    initWebSocket()
+    last().closed(1006)
+    await vi.advanceTimersByTimeAsync(700)
+    last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    expect(spoken()).toEqual([TEXT])
   })
 
   it('the first connect after a sign-out and a new sign-in is no reconnect', async () => {
