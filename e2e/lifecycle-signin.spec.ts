@@ -51,6 +51,27 @@ for (const [name, raw] of [
   })
 }
 
+// raw storage text of the token, as another writer or a damaged storage leaves it
+for (const [name, raw] of [
+  ['text that is not JSON', '{garbage'],
+  ['JSON text kept as text', JSON.stringify(JSON.stringify('text'))],
+  ['a number', '12345'],
+  ['null', 'null'],
+  ['a list', '[]'],
+  ['an empty record', '{}'],
+] as const) {
+  test(`a token that is ${name} signs out to the login screen like an unreadable sign-in record`, async ({ page }) => {
+    await signIn(page)
+    await subscribedSocket()
+    await page.evaluate((v) => localStorage.setItem('qel_app_token', v), raw)
+    await page.reload()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/login?back=true')
+    await expect(page.getByText('账号密码登录')).toBeVisible()
+    for (const key of ['setfromLogin', 'qel_app_token', 'qel_app_accountInfo', 'qel_app_empInfo']) expect(await readStored(page, key)).toBe('')
+    await expect.poll(async () => (await accountSockets()).length).toBe(0)
+  })
+}
+
 test('cold start after a server logout with the password remembered: the login screen, signed out behind it too', async ({ page }) => {
   await page.goto('/')
   await page.locator('#login-phone').fill(DEMO_ACCOUNT.phone)

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, readStored, setStored, signIn, sim, snap, spokenTexts, spySpeech, subscribedSocket, test } from './fixtures'
+import { currentRoute, expect, readStored, setStored, signIn, sim, snap, spokenTexts, spySpeech, subscribedSocket, test } from './fixtures'
 
 const ACCOUNT_ID = '10001'
 const DISPATCH_TEXT = '请您尽快前往房间：8，手牌：0 6 6上钟，上钟方式：点钟，上钟项目：足浴'
@@ -64,6 +64,35 @@ test.describe('a dispatch made while the phone was offline', () => {
     await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '9', clockType: 2, itemName: '足浴' })
     await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toContain(SECOND_TEXT)
     expect(countOf(await spokenTexts(page), DISPATCH_TEXT)).toBe(0)
+  })
+})
+
+test.describe('a dispatch made while the app was closed', () => {
+  test.beforeEach(async ({ page }) => {
+    await spySpeech(page)
+    await setStored(page, 'qel_app_auth', { voice_broadcast: true })
+  })
+
+  test('is announced once when the app opens again on the message tab', async ({ page }) => {
+    await signIn(page)
+    const first = await subscribedSocketAfter()
+    await expect(page.getByText('空闲中').first()).toBeVisible()
+    // the system closes the web view (a plain file of the same origin: the app is gone, its storage stays)
+    await page.goto('/static/agreement/privacyPolicy.txt')
+    await expect.poll(async () => ((await sim('sockets')).data.accounts[ACCOUNT_ID] ?? 0)).toBe(0)
+    const d = await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '足浴' })
+    expect(d.code).toBe(0)
+
+    await page.goto('/#/pages/message/message')
+    await expect.poll(() => currentRoute(page)).toBe('pages/message/message')
+    await subscribedSocketAfter(first)
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual([DISPATCH_TEXT])
+    // the home tab shows it; a later dispatch is spoken, and nothing repeated came before it
+    await page.getByText('首页', { exact: true }).last().tap()
+    await expect(page.getByText('准备上钟').first()).toBeVisible({ timeout: 10_000 })
+    await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '9', clockType: 2, itemName: '足浴' })
+    // (the first tap unlocks speech with an empty utterance)
+    await expect.poll(async () => (await spokenTexts(page)).filter(Boolean), { timeout: 15_000 }).toEqual([DISPATCH_TEXT, SECOND_TEXT])
   })
 })
 
@@ -145,5 +174,38 @@ test.describe('service-end reminders and dispatches', () => {
     await endSpeech(page)
     await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(['提醒1', DISPATCH_TEXT])
     release()
+  })
+})
+
+test.describe('a sign-out', () => {
+  test('silences the announcement queued behind the text being spoken', async ({ page }) => {
+    await holdSpeech(page)
+    await setStored(page, 'qel_app_auth', { voice_broadcast: true })
+    await setStored(page, 'vioceSwitch', true)
+    await signIn(page)
+    const first = await subscribedSocketAfter()
+    const push = async (message: unknown) => expect((await sim('push', { accountId: ACCOUNT_ID, message })).data.delivered).toBe(1)
+
+    await push({ type: 'techRefresh', data: 'WORK' })
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(['上钟成功'])
+    // a dispatch announcement waits behind "上钟成功", still being spoken
+    await sim('dispatch', { accountId: ACCOUNT_ID, roomNo: '8', handNo: '066', clockType: 2, itemName: '足浴' })
+    await expect.poll(async () => String(await readStored(page, 'log')), { timeout: 15_000 }).toContain('派工语音播报')
+
+    await push({ type: 'logout', data: {} })
+    await page.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages\/login\/login/)
+    await endSpeech(page)
+
+    // signed in again, the next text is spoken next: the dispatch did not wait over the sign-out
+    await page.locator('#login-phone').fill('13800000001')
+    await page.locator('#login-password').fill('123456')
+    const agreement = page.getByTestId('agreement-box')
+    if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.tap()
+    await page.getByTestId('login-button').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await subscribedSocketAfter(first)
+    await push({ type: 'techRefresh', data: 'WORK' })
+    await expect.poll(() => spokenTexts(page), { timeout: 15_000 }).toEqual(['上钟成功', '上钟成功'])
   })
 })

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, sim, signIn, snap, readStored, currentRoute, journal as journalOf } from './fixtures'
+import { test, expect, sim, signIn, snap, readStored, currentRoute, journal as journalOf, pauseAhead } from './fixtures'
 
 const TECH = '10001'
 const RECORDS = '/base/baseData/clock/record/page'
@@ -126,6 +126,27 @@ test.describe('add-clock stepper', () => {
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
       if (ms) await page.clock.runFor(ms)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.clock.runFor(1000)
+      await expect(dialog.getByTestId('stepper-count')).toHaveText(count)
+    })
+  }
+
+  // a touch that slides while held, lifted at 900 ms: off the button it stops where it was
+  for (const [name, at, dx, count] of [
+    ['200 px off "+" at 100 ms', 100, 200, '1'],
+    ['200 px off "+" while repeating', 350 + 80 + 40, 200, '3'],
+    ['within "+"', 350 + 80 + 40, 8, '8'],
+  ] as const) {
+    test(`a touch that slides ${name} and lifts at 900 ms ends at ${count}`, async ({ page }) => {
+      const { dialog, x, y } = await openStepper(page)
+      // the page's time stands still between the steps, so the round trips add no repeats
+      await pauseAhead(page, 1000)
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      await page.clock.runFor(at)
+      for (const step of [dx / 4, dx / 2, dx]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + step, y }] })
+      await page.clock.runFor(900 - at)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       await page.clock.runFor(1000)
       await expect(dialog.getByTestId('stepper-count')).toHaveText(count)

@@ -29,7 +29,7 @@ const SIGN_IN = ['qel_shop_infor', 'qel_app_accountInfo', 'qel_app_token', 'qel_
 let app: AppObject
 
 function signIn(marker: unknown = '1') {
-  for (const k of SIGN_IN) setDataSync(k, k === 'qel_app_accountInfo' ? { accountId: '10001', k } : { k })
+  for (const k of SIGN_IN) setDataSync(k, k === 'qel_app_accountInfo' ? { accountId: '10001', k } : k === 'qel_app_token' ? 'at_Tok-1' : { k })
   setDataSync('qel_app_loginInfo', { account: 'a' })
   if (marker !== null) setDataSync('setfromLogin', marker)
 }
@@ -233,6 +233,39 @@ describe('an unreadable sign-in record', () => {
     expect(checkAppUpdate).not.toHaveBeenCalled()
     await new Promise((r) => setTimeout(r, 0))
     expect(ensureSocket).not.toHaveBeenCalled()
+  })
+
+  // raw storage text, as another writer or a damaged storage leaves it
+  it.each([
+    ['missing', null],
+    ['empty', '""'],
+    ['text that is not JSON', '{garbage'],
+    ['JSON text kept as text', JSON.stringify(JSON.stringify('text'))],
+    ['a number', '12345'],
+    ['null', 'null'],
+    ['the text "undefined"', 'undefined'],
+    ['a list', '[]'],
+    ['a record', '{}'],
+    ['text with blanks', '"at tok 1"'],
+  ])('a token that is %s signs out to the login screen like an unreadable record', async (_n, raw) => {
+    signIn()
+    if (raw === null) localStorage.removeItem('qel_app_token')
+    else localStorage.setItem('qel_app_token', raw)
+    app.onLaunch()
+    app.onShow()
+    expect(relaunch).toHaveBeenCalledWith({ url: '/pages/login/login?back=true' })
+    for (const k of [...SIGN_IN, 'setfromLogin']) expect(getDataSync(k)).toBe('')
+    expect(getDataSync('qel_app_loginInfo')).toEqual({ account: 'a' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(ensureSocket).not.toHaveBeenCalled()
+  })
+
+  it.each([['at_Q9-x_Z.a~b+c/d=='], ['eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAwMSJ9.c2lnbg']])('a token %s keeps the sign-in', async (token) => {
+    signIn()
+    setDataSync('qel_app_token', token)
+    app.onShow()
+    await vi.waitFor(() => expect(ensureSocket).toHaveBeenCalledTimes(1))
+    expect(relaunch).not.toHaveBeenCalled()
   })
 
   it('text that is not JSON at all signs out too', () => {

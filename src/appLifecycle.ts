@@ -6,6 +6,7 @@ import { reLaunch } from '@/platform/navigation'
 import { getDataSync, setLog } from '@/common/utils'
 import { initTheme, applyThemeToNavBar } from '@/common/theme'
 import { localSignOut } from '@/common/signOut'
+import { isReadableToken, TOKEN_KEY } from '@/common/storedToken'
 import { checkAppUpdate } from '@/common/appUpdate'
 import { openAlive, closeAlive } from '@/common/musicLoctionAlive'
 import { initPushListener } from '@/common/push'
@@ -56,9 +57,13 @@ function isReadableAccount(v: unknown): boolean {
   return typeof id === 'number' && Number.isFinite(id) && id !== 0
 }
 
-/** The marker "1" and a readable sign-in record. */
+/** The marker "1", a readable sign-in record and a readable access token. */
 export function hasStoredSignIn(): boolean {
-  return getDataSync('setfromLogin') === '1' && isReadableAccount(getDataSync('qel_app_accountInfo'))
+  return (
+    getDataSync('setfromLogin') === '1' &&
+    isReadableAccount(getDataSync('qel_app_accountInfo')) &&
+    isReadableToken(getDataSync(TOKEN_KEY))
+  )
 }
 
 function lockPortrait(): void {
@@ -151,7 +156,7 @@ export function createAppObject(): AppObject {
       globalData.appInForeground = true
       if (globalData.wgtInstalling) return
       if (isNavigating) return
-      // a missing marker, or a sign-in record nobody can read, ends on the login screen
+      // a missing marker, or a sign-in record or token nobody can read, ends on the login screen
       if (!hasStoredSignIn()) {
         void app.jumpLogin()
         return

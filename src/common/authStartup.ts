@@ -21,7 +21,7 @@ export function installAuthHooks(): () => void {
   if (uninstallAuthHooks) return uninstallAuthHooks
   setInitWebSocket(() => {
     import('./linkWebSocket')
-      .then((m) => m.initWebSocket())
+      .then((m) => m.initWebSocketAfterSignIn())
       .catch((e) => setLog('WebSocket:', '创建连接失败: ' + String((e as Error)?.message ?? e)))
   })
   const offs = [

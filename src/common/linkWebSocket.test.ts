@@ -34,10 +34,13 @@ import {
   configureLinkWebSocket,
   dispatchAnnouncement,
   initWebSocket,
+  initWebSocketAfterSignIn,
   reconnectDelay,
   resetLinkWebSocket,
   restartWebSocket,
   sendWebSocketMessage,
+  linkState,
+  systemClock,
 } from './linkWebSocket'
 
 class FakeSocket implements SocketTask {
@@ -98,8 +101,9 @@ function signedIn(token = 'tok-1'): void {
   setDataSync('qel_app_auth', { voice_broadcast: true })
 }
 
+/** The socket of a sign-in just made, opened. */
 function connected(): FakeSocket {
-  initWebSocket()
+  initWebSocketAfterSignIn()
   last().open()
   return last()
 }
@@ -120,6 +124,8 @@ beforeEach(() => {
       sockets.push(s)
       return s
     },
+    // a monotonic clock that has run for days: sums and differences of its readings differ
+    clock: { ...systemClock, now: () => systemClock.now() + 7_654_321_000 },
   })
   for (const f of [h.getEmpInfo, h.refreshToken, h.jumpLogin, h.speechTTS, h.initSpeechTTS, h.startReminder, h.stopReminder]) f.mockReset()
   h.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
@@ -217,10 +223,10 @@ describe('back-off', () => {
 
 describe('connect', () => {
   it('opens /ws with device, token and client type, subscribes with exact fields, and pings every 30 s only while open', () => {
-    setDataSync('qel_app_token', 'tok 1&x')
+    setDataSync('qel_app_token', 'tok+1/x=')
     const s = connected()
-    expect(s.url).toMatch(/\/ws\?deviceCode=dev-1&token=tok%201%26x&clientType=TECH_APP$/)
-    expect(s.sent).toEqual(['{"type":"SUBSCRIBE","token":"tok 1&x","deviceCode":"dev-1"}'])
+    expect(s.url).toMatch(/\/ws\?deviceCode=dev-1&token=tok%2B1%2Fx%3D&clientType=TECH_APP$/)
+    expect(s.sent).toEqual(['{"type":"SUBSCRIBE","token":"tok+1/x=","deviceCode":"dev-1"}'])
     vi.advanceTimersByTime(29_999)
     expect(s.sent).toHaveLength(1)
     vi.advanceTimersByTime(1)
@@ -756,7 +762,7 @@ describe('after a reconnect', () => {
   }
   const spoken = () => h.speechTTS.mock.calls.filter((c) => c[1] === 'dispatch').map((c) => c[0])
 
-  it('the first connect loads nothing; each reconnect loads the record once, and a dispatch is announced once', async () => {
+  it('the first connect of a sign-in loads nothing; each reconnect loads the record once, and a dispatch is announced once', async () => {
     h.getEmpInfo.mockResolvedValue(DISPATCH)
     const flips = store.state.techRefresh
     connected()
@@ -845,6 +851,39 @@ describe('after a reconnect', () => {
     await reconnect()
     expect(getDataSync('qel_app_empInfo')).toEqual(record)
     expect(spoken()).toEqual([])
+  })
+
+  it.each([
+    ['not announced before: spoken once, not again at the next reconnect', [], [TEXT]],
+    ['announced before the app was closed: not spoken again', ['CR6', 'CR7'], []],
+  ])('a start with a stored sign-in loads the record at the first connect; a dispatch %s', async (_w, announced, texts) => {
+    if (announced.length) setDataSync('qel_app_announcedRecords', announced)
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    const flips = store.state.techRefresh
+    initWebSocket()
+    last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    expect(h.getEmpInfo).toHaveBeenCalledWith({ id: '10001' })
+    expect(getDataSync('qel_app_empInfo')).toEqual(DISPATCH)
+    expect(spoken()).toEqual(texts)
+    expect(events).toHaveLength(1)
+    expect(store.state.techRefresh).toBe(!flips)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await reconnect()
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(2)
+    expect(spoken()).toEqual(texts)
+  })
+
+  it('a start with a stored sign-in whose first socket fails loads the record when one opens', async () => {
+    h.getEmpInfo.mockResolvedValue(DISPATCH)
+    initWebSocket()
+    last().closed(1006)
+    await vi.advanceTimersByTimeAsync(700)
+    last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.getEmpInfo).toHaveBeenCalledTimes(1)
+    expect(spoken()).toEqual([TEXT])
   })
 
   it('the first connect after a sign-out and a new sign-in is no reconnect', async () => {
@@ -984,5 +1023,103 @@ describe('what a sign-out and a replaced socket leave behind', () => {
     expect(h.refreshToken).not.toHaveBeenCalled()
     vi.advanceTimersByTime(700)
     expect(sockets).toHaveLength(2)
+  })
+})
+
+describe('edges of the live channel', () => {
+  const statuses = () => {
+    const shown: string[] = []
+    const stop = store.subscribe((m) => {
+      if (m.type === 'setKeepAlive') shown.push(String(m.payload))
+    })
+    return { shown, stop }
+  }
+
+  it('a second server logout after the first dialog closed opens its dialog and signs out again', async () => {
+    h.jumpLogin.mockImplementation(async () => localSignOut())
+    connected().frame({ type: 'logout', data: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.jumpLogin).toHaveBeenCalledTimes(1)
+    signedIn()
+    connected().frame({ type: 'logout', data: { reason: '账号在其他设备登录' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.showModal).toHaveBeenCalledTimes(2)
+    expect(h.showModal).toHaveBeenLastCalledWith({ title: '账号在其他设备登录', showCancel: false })
+    expect(h.jumpLogin).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a sign-out', () => localSignOut()],
+    ['a switch to another account', () => setDataSync('qel_app_accountInfo', { accountId: '10002', accountName: '王芳' })],
+  ])('a technician record asked for before %s is neither stored nor spoken', async (_w, change) => {
+    let reply!: (r: unknown) => void
+    h.getEmpInfo.mockImplementation(() => new Promise((r) => (reply = r)))
+    connected().frame({ type: 'techRefresh', data: 'ARRANGE' })
+    change()
+    reply({ status: 2, recordId: 'CR1', roomNo: '8', name: '李晓梅' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getDataSync('qel_app_empInfo')).toBe('')
+    expect(h.speechTTS).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['missing', null],
+    ['empty', '""'],
+    ['null', 'null'],
+    ['the text "null"', '"null"'],
+    ['the text "undefined"', 'undefined'],
+    ['a number', '12345'],
+    ['a record', '{}'],
+    ['a list', '[]'],
+    ['text that is not JSON', '{garbage'],
+    ['JSON text kept as text', JSON.stringify(JSON.stringify('text'))],
+    ['text with a blank', '"tok 1"'],
+  ])('a token that is %s opens no socket', (_w, raw) => {
+    if (raw === null) localStorage.removeItem('qel_app_token')
+    else localStorage.setItem('qel_app_token', raw)
+    initWebSocket()
+    expect(sockets.map((s) => s.url)).toEqual([])
+    expect(String(getDataSync('log'))).toContain('初始化失败：缺少必要参数')
+    expect(linkState().initialising).toBe(false)
+  })
+
+  it('a readable token opens the socket with it', () => {
+    localStorage.setItem('qel_app_token', '"at_Q9-x_Z.a~b+c/d=="')
+    initWebSocket()
+    expect(last().url).toContain('&token=' + encodeURIComponent('at_Q9-x_Z.a~b+c/d==') + '&')
+  })
+
+  it('a 4001 with no token stored asks for a refresh and never announces a reconnect', async () => {
+    h.refreshToken.mockRejectedValue({ code: 10003, msg: '刷新令牌无效' })
+    const s = connected()
+    localStorage.removeItem('qel_app_token')
+    const { shown, stop } = statuses()
+    s.closed(4001)
+    await vi.advanceTimersByTimeAsync(120_000)
+    stop()
+    expect(h.refreshToken).toHaveBeenCalledTimes(1)
+    expect(shown).toEqual(['Token失效，刷新中...', '登出'])
+    expect(sockets).toHaveLength(1)
+  })
+
+  it('a socket left behind by a failed connect is closed when the next connect opens one', () => {
+    let broken: FakeSocket | null = null
+    configureLinkWebSocket({
+      connect: (o) => {
+        broken = new FakeSocket(o.url)
+        broken.onError = () => {
+          throw new Error('no error handler')
+        }
+        return broken
+      },
+    })
+    initWebSocket()
+    expect(status()).toBe('连接异常 x')
+    expect(broken!.closeCalls).toBe(0)
+    configureLinkWebSocket({ connect: (o) => (sockets.push(new FakeSocket(o.url)), last()) })
+    ensureMqttConnection()
+    expect(broken!.closeCalls).toBe(1)
+    expect(sockets).toHaveLength(1)
+    expect(gd().wsClient).toBe(last())
   })
 })

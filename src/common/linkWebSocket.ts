@@ -8,6 +8,7 @@ import { connectSocket, type ConnectSocketOptions, type SocketCloseInfo, type So
 import { store } from '@/store'
 import { getDataSync, setLog } from './utils'
 import { getDeviceId } from './push'
+import { readStoredToken } from './storedToken'
 import { refreshToken } from './request'
 import { onLocalSignOut } from './signOut'
 import { showKeepAliveNotice } from './keepAliveNotice'
@@ -60,8 +61,11 @@ interface LinkState {
   tokenInvalid: boolean
   isReconnecting: boolean
   closeHandled: WeakSet<SocketTask>
-  /** a socket has opened since the sign-in: the next open is a reconnect */
-  hadOpen: boolean
+  /**
+   * the next open loads the technician record once: at a start with a stored sign-in and
+   * after every loss; not for the first socket of a sign-in, which loads the record itself
+   */
+  loadOnOpen: boolean
 }
 
 function freshState(): LinkState {
@@ -78,7 +82,7 @@ function freshState(): LinkState {
     tokenInvalid: false,
     isReconnecting: false,
     closeHandled: new WeakSet(),
-    hadOpen: false,
+    loadOnOpen: true,
   }
 }
 
@@ -164,8 +168,7 @@ function reset(): void {
 }
 
 function storedToken(): string {
-  const t = getDataSync('qel_app_token')
-  return t === '' || t === null || t === undefined ? '' : String(t)
+  return readStoredToken()
 }
 
 // ---- address ---------------------------------------------------------------------
@@ -319,14 +322,14 @@ function onOpen(sock: SocketTask, token: string, deviceId: string): void {
   link.isReconnecting = false
   gd.wsReconnectAttempts = 0
   link.initialising = false
-  const reconnected = link.hadOpen
-  link.hadOpen = true
+  const load = link.loadOnOpen
+  link.loadOnOpen = true
   sendWebSocketMessage({ type: 'SUBSCRIBE', token, deviceCode: deviceId })
   link.heartbeatTimer = linkClock().setInterval(() => sendWebSocketMessage({ type: 'HEARTBEAT' }), HEARTBEAT_INTERVAL_MS)
   updateKeepAliveDisplay()
   log('建立连接成功')
-  // what was pushed while the socket was down is lost: look at the record once
-  if (reconnected) reloadAfterReconnect()
+  // what was pushed while the socket was down, or the app closed, is lost: look at the record once
+  if (load) reloadAfterReconnect()
 }
 
 function onError(sock: SocketTask): void {
@@ -415,6 +418,12 @@ function onTokenRejected(): void {
   )
 }
 
+/** Opens the socket of a sign-in just made; the sign-in has loaded the record already. */
+export function initWebSocketAfterSignIn(): void {
+  link.loadOnOpen = false
+  initWebSocket()
+}
+
 /** Cancels a pending reconnect and connects again with the token stored now (shop switch). */
 export function restartWebSocket(): void {
   // the old socket's time-out and error steps tell by the socket that it is gone
@@ -463,7 +472,6 @@ function stopForSignOut(): void {
   link.refreshTimer = stopTimer(link.refreshTimer)
   stopSteps()
   link.isReconnecting = false
-  link.hadOpen = false
   gd.wsConnected = false
 }
 

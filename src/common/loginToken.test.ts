@@ -9,6 +9,7 @@ const h = vi.hoisted(() => ({
   credentials: new Map<string, string>(),
   secureFails: false,
   calls: [] as string[],
+  link: { initWebSocket: vi.fn(), initWebSocketAfterSignIn: vi.fn() },
 }))
 
 vi.mock('@/store', () => ({ store: { commit: h.commit, state: {} }, showStoreToast: (text: string) => h.commit('m_store/showToast', text) }))
@@ -19,6 +20,7 @@ vi.mock('@/common/signOut', () => ({ localSignOut: h.localSignOut }))
 vi.mock('@/config/login', async (orig) => ({ ...(await orig<object>()), RSA_PUBLIC_KEY: 'PUBKEY' }))
 vi.mock('@/platform/crypto', () => ({ rsaEncrypt: (key: string, text: string) => `rsa(${key}:${text})` }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: h.reLaunch }))
+vi.mock('./linkWebSocket', () => h.link)
 vi.mock('@/platform/secureStore', () => ({
   setCredential: async (k: string, v: string) => {
     if (h.secureFails) throw new Error('no secure store')
@@ -237,6 +239,12 @@ describe('installAuthHooks', () => {
     expect(h.reLaunch).toHaveBeenCalledTimes(2)
     expect(h.localSignOut).not.toHaveBeenCalled()
     expect(getDataSync('coachFlag')).toBe('1')
+
+    // a completed sign-in opens the socket as the sign-in's own: its first open loads no record
+    const { initWebSocket } = await import('./signInHooks')
+    initWebSocket()
+    await vi.waitFor(() => expect(h.link.initWebSocketAfterSignIn).toHaveBeenCalledTimes(1))
+    expect(h.link.initWebSocket).not.toHaveBeenCalled()
 
     off()
     h.localSignOut.mockClear()

@@ -630,3 +630,50 @@ describe('a back end that refuses every new token', () => {
     expect(showModal).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('edges of the request client', () => {
+  it.each([
+    ['shows its notice', true, ['请求参数无效：list[0].price']],
+    ['stays silent when asked to', false, []],
+  ])('a body with NaN is refused before sending and %s', async (_w, showMsg, shown) => {
+    const { calls } = fakeTransport(() => ok())
+    const reason = await request({ url: '/n', method: 'post', data: { list: [{ price: NaN }] } }, showMsg).catch((e) => e)
+    expect(reason).toMatchObject({ code: -1, msg: '请求参数无效：list[0].price' })
+    expect(calls).toHaveLength(0)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('a nested null is sent as it is and signed by the top-level fields', async () => {
+    const { calls } = fakeTransport(() => ok())
+    const data = { couponCode: 'C1', couponList: [{ itemProject: null, num: 2, price: 1.5 }] }
+    await request({ url: '/groupbuy', method: 'post', data })
+    expect(calls[0].data).toEqual(data)
+    expect(calls[0].header['x-sign']).toBe(hex('couponCode=C1'))
+  })
+
+  it.each([
+    ['an empty token', { token: '', refreshToken: 'r2' }],
+    ['no token', { refreshToken: 'r2' }],
+    ['a token that is no text', { token: 12345, refreshToken: 'r2' }],
+    ['no data', null],
+  ])('a refresh answered with %s fails and stores nothing', async (_w, data) => {
+    fakeTransport(() => ok(data))
+    await expect(refreshToken()).rejects.toMatchObject({ code: 0 })
+    expect(getDataSync('qel_app_token')).toBe('old-token')
+    expect(getDataSync('qel_app_refreshToken')).toBe('old-refresh')
+  })
+
+  it('a second unsubscribe of a hook removes nothing else', async () => {
+    const { onTokenRefreshed } = await import('./requestHooks')
+    const seen: string[] = []
+    const offFirst = onTokenRefreshed((t) => void seen.push('first ' + t))
+    onTokenRefreshed((t) => void seen.push('second ' + t))
+    onTokenRefreshed((t) => void seen.push('third ' + t))
+    offFirst()
+    offFirst()
+    fakeTransport(() => ok({ token: 'fresh', refreshToken: 'r' }))
+    await refreshToken()
+    await flush()
+    expect(seen).toEqual(['second fresh', 'third fresh'])
+  })
+})

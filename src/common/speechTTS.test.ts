@@ -17,6 +17,11 @@ vi.mock('@/platform/audio', () => ({
   createAudio: (opts: { src: string }) => {
     const p = {
       src: opts.src,
+      opts,
+      stops: 0,
+      stop: () => {
+        p.stops += 1
+      },
       plays: 0,
       destroyed: false,
       ended: [] as Array<() => void>,
@@ -44,7 +49,8 @@ vi.mock('@/platform/audio', () => ({
 import { defineApp, getApp, resetApp } from '@/platform/app'
 import { registerPlugin, resetPlugins, setPlatformName } from '@/platform/plugins'
 import { ANDROID_TTS_PLUGIN, AUDIO_SESSION_PLUGIN, IOS_TTS_PLUGIN, SYSTEM_TTS_SERVICE } from '@/platform/tts'
-import { ALERT_SOUND_SRC, dropQueuedSpeech, initSpeechTTS, isTTSBusy, resetSpeechQueue, speechTTS, speechWatchdogMs } from './speechTTS'
+import { localSignOut } from './signOut'
+import { ALERT_SOUND_SRC, dropQueuedSpeech, initSpeechTTS, isTTSBusy, resetSpeechQueue, speechTTS, speechWatchdogMs, stopAllSpeech } from './speechTTS'
 import { startServiceEndReminder, stopServiceEndReminder } from './serviceEndReminder'
 import { getDataSync } from './utils'
 
@@ -407,5 +413,74 @@ describe('speech queue timers', () => {
     expect(engine.spoken).toEqual(['甲'])
     expect(isTTSBusy()).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('what the alert asks of the system', () => {
+  it('the alert sound ignores the silent switch; iOS sets the playback category and activates the session', () => {
+    setPlatformName('ios')
+    const calls: unknown[][] = []
+    registerPlugin(AUDIO_SESSION_PLUGIN, { setCategory: (c: string) => calls.push(['setCategory', c]), setActive: (a: boolean) => calls.push(['setActive', a]) })
+    registerPlugin(IOS_TTS_PLUGIN, iosEngine())
+    speechTTS('甲')
+    expect(calls).toEqual([
+      ['setCategory', 'AVAudioSessionCategoryPlayback'],
+      ['setActive', true],
+    ])
+    expect(h.players[0].opts).toEqual({ src: ALERT_SOUND_SRC, obeyMuteSwitch: false })
+  })
+})
+
+describe('a sign-out silences the queue', () => {
+  it('texts waiting behind the one being spoken are never spoken; the queue takes new texts afterwards', async () => {
+    setPlatformName('ios')
+    const engine = iosEngine()
+    registerPlugin(IOS_TTS_PLUGIN, engine)
+    speechTTS('上钟成功')
+    await endAlerts()
+    expect(engine.spoken).toEqual(['上钟成功'])
+    speechTTS('请您尽快上钟，上钟方式：点钟，上钟项目：足浴', 'dispatch')
+    speechTTS('提醒', 'reminder')
+    localSignOut()
+    expect(isTTSBusy()).toBe(false)
+    // the next sign-in's texts; then the old speech ends: one item at a time still
+    speechTTS('乙')
+    speechTTS('丙')
+    engine.finish()
+    await vi.advanceTimersByTimeAsync(10_000)
+    await endAlerts()
+    expect(engine.spoken).toEqual(['上钟成功', '乙'])
+    await finishItem(engine)
+    await endAlerts()
+    expect(engine.spoken).toEqual(['上钟成功', '乙', '丙'])
+  })
+
+  it('a stop during the alert stops its sound and the text is not spoken, by the cap or by the sound\'s end', async () => {
+    setPlatformName('ios')
+    const engine = iosEngine()
+    registerPlugin(IOS_TTS_PLUGIN, engine)
+    speechTTS('甲')
+    const player = h.players[0]
+    expect(player.plays).toBe(1)
+    stopAllSpeech()
+    expect(player.stops).toBe(1)
+    expect(player.destroyed).toBe(true)
+    player.end()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(engine.spoken).toEqual([])
+    expect(player.plays).toBe(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a stop after the alert completed stops the sound still playing beside the speech', async () => {
+    setPlatformName('ios')
+    registerPlugin(IOS_TTS_PLUGIN, iosEngine())
+    speechTTS('甲')
+    await vi.advanceTimersByTimeAsync(4_000)
+    const player = h.players[0]
+    expect(player.destroyed).toBe(false)
+    stopAllSpeech()
+    expect(player.stops).toBe(1)
+    expect(player.destroyed).toBe(true)
   })
 })

@@ -16,6 +16,7 @@ import {
   type IosTTSPlugin,
   type SystemTTSService,
 } from '@/platform/tts'
+import { onLocalSignOut } from './signOut'
 import { setLog } from './utils'
 
 export const ALERT_SOUND_SRC = '/static/audio/022.mp3'
@@ -41,6 +42,10 @@ const queue: QueuedText[] = []
 let busy = false
 /** ends the Android item in progress (the engine reports done / error through global handlers) */
 let androidItemEnd: ((outcome: 'done' | 'error', res?: unknown) => void) | null = null
+/** moves on at every stop: an item begun before it neither speaks nor plays the next */
+let run = 0
+/** the alert sound still playing, if any */
+let alertPlaying: { stop(): void } | null = null
 const fallbackGlobal: Record<string, unknown> = { ttsHasInit: false }
 
 function globalData(): Record<string, unknown> {
@@ -81,6 +86,19 @@ export function dropQueuedSpeech(kind: SpeechKind): number {
   return dropped
 }
 
+/** Empties the queue and stops the alert sound; the item in progress goes no further. */
+export function stopAllSpeech(): void {
+  run += 1
+  const dropped = queue.length
+  queue.length = 0
+  busy = false
+  androidItemEnd = null
+  const playing = alertPlaying
+  alertPlaying = null
+  playing?.stop()
+  if (dropped) setLog('TTS 队列:', '停止播报, 移除等待中的语音内容 ' + dropped + ' 条')
+}
+
 /** True while an item plays (including the pause after it) or texts wait. */
 export function isTTSBusy(): boolean {
   return busy || queue.length > 0
@@ -94,10 +112,14 @@ function playNext(): void {
   busy = true
   if (!globalData().ttsHasInit) initSpeechTTS()
   const text = queue.shift()!.text
+  const mine = run
   setLog('TTS 播放:', '开始播放语音内容【' + text + '】')
+  // a stop ends the alert without completing it; the speech's end still comes
   alert(() =>
     speak(text, () => {
-      setTimeout(playNext, NEXT_ITEM_DELAY_MS)
+      setTimeout(() => {
+        if (mine === run) playNext()
+      }, NEXT_ITEM_DELAY_MS)
     }),
   )
 }
@@ -119,12 +141,26 @@ function alert(done: () => void): void {
     const release = () => {
       if (released) return
       released = true
+      if (alertPlaying === playing) alertPlaying = null
       try {
         player.destroy()
       } catch {
         /* already gone */
       }
     }
+    const playing = {
+      stop: () => {
+        completed = true
+        if (cap !== null) clearTimeout(cap)
+        try {
+          player.stop()
+        } catch {
+          /* not playing */
+        }
+        release()
+      },
+    }
+    alertPlaying = playing
     let ends = 0
     const failed = () => {
       release()
@@ -287,8 +323,11 @@ function initHarmony(): void {
 
 /** Tests: an empty queue and a fresh engine. */
 export function resetSpeechQueue(): void {
+  alertPlaying = null
   queue.length = 0
   busy = false
   androidItemEnd = null
   fallbackGlobal.ttsHasInit = false
 }
+
+onLocalSignOut(stopAllSpeech)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHoldRepeat } from './holdRepeat'
+import { createHoldRepeat, insideBox } from './holdRepeat'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -69,5 +69,49 @@ describe('hold to repeat', () => {
     vi.advanceTimersByTime(800)
     hold.click('b')
     expect(acts).toEqual(['a', 'b'])
+  })
+})
+
+describe('a press that moves', () => {
+  it.each([
+    ['off the button before the hold: no act, and the lift is no tap', 100, ['a']],
+    ['off the button while repeating: the count stops where it was', 350 + 80 * 2 + 40, ['a', 'a', 'a', 'a']],
+  ])('%s', (_w, movedAt, expected) => {
+    const { acts, hold } = counter()
+    hold.press('a')
+    // moves inside the box change nothing
+    vi.advanceTimersByTime(movedAt / 2)
+    hold.move('a', true)
+    vi.advanceTimersByTime(movedAt / 2)
+    hold.move('a', false)
+    vi.advanceTimersByTime(900 - movedAt)
+    hold.release('a')
+    hold.click('a')
+    vi.advanceTimersByTime(1000)
+    expect(acts).toEqual(expected.slice(0, expected.length - 1))
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a move off the other button leaves the press alone; a lift off the button is no tap', () => {
+    const { acts, hold } = counter()
+    hold.press('a')
+    hold.move('b', false)
+    hold.release('a')
+    expect(acts).toEqual(['a'])
+    hold.press('a')
+    hold.release('a', false)
+    hold.click('a')
+    expect(acts).toEqual(['a'])
+  })
+
+  it.each([
+    [10, 20, true],
+    [0, 0, true],
+    [44, 44, true],
+    [44.5, 20, false],
+    [-1, 20, false],
+    [10, 244, false],
+  ])('the point (%d, %d) inside a 44 px box: %s', (x, y, inside) => {
+    expect(insideBox({ left: 0, top: 0, right: 44, bottom: 44 }, x, y)).toBe(inside)
   })
 })

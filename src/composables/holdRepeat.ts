@@ -1,7 +1,9 @@
 // A button that acts once per tap and repeats only while held: the press starts a hold
 // timer; released before `holdMs` it acts once, held longer it acts at `holdMs` and then
-// every `repeatMs` until released. The click that follows a pointer press is the same
-// tap and is swallowed; a click with no pointer press (the keyboard) acts once.
+// every `repeatMs` until released. A press that moves off its button stops there and
+// acts no more, as a touch never leaves the button it pressed. The click that follows
+// a pointer press is the same tap and is swallowed; a click with no pointer press (the
+// keyboard) acts once.
 import { monotonicNow } from '@/platform/clock'
 
 export const HOLD_MS = 350
@@ -12,8 +14,10 @@ export const CLICK_AFTER_PRESS_MS = 800
 export interface HoldRepeat<K extends string> {
   /** pointerdown */
   press(kind: K): void
-  /** pointerup: a short press acts once here */
-  release(kind: K): void
+  /** pointerup: a short press lifted on its button (`inside`, the default) acts once here */
+  release(kind: K, inside?: boolean): void
+  /** pointermove: `inside` false (the pointer is off the button) stops the press without acting */
+  move(kind: K, inside: boolean): void
   /** pointercancel, pointerleave, a closed dialog: stops without acting */
   cancel(): void
   /** click */
@@ -66,10 +70,15 @@ export function createHoldRepeat<K extends string>(opts: HoldRepeatOptions<K>): 
         }, repeatMs)
       }, holdMs)
     },
-    release(kind) {
-      const tap = pressed === kind && !repeated
+    release(kind, inside = true) {
+      const tap = pressed === kind && !repeated && inside
       end()
+      // the click that follows this lift is the same tap, also when a move had ended the press
+      pressEnded = now()
       if (tap) opts.act(kind)
+    },
+    move(kind, inside) {
+      if (pressed === kind && !inside) end()
     },
     cancel: end,
     click(kind) {
@@ -78,4 +87,16 @@ export function createHoldRepeat<K extends string>(opts: HoldRepeatOptions<K>): 
     },
     holding: () => pressed !== null,
   }
+}
+
+export interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/** True when the point lies in the box, its edges included. */
+export function insideBox(box: Box, x: number, y: number): boolean {
+  return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom
 }

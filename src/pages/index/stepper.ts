@@ -1,5 +1,5 @@
 // The add-clock count stepper, 1..99: a tap on "+" or "-" steps once; a press held
-// 350 ms repeats every 80 ms until released.
+// 350 ms repeats every 80 ms until released or moved off its button.
 import { createHoldRepeat, type HoldRepeat } from '@/composables/holdRepeat'
 
 export const MIN_CLOCKS = 1
