@@ -18,12 +18,18 @@ export interface StartShellOptions extends Partial<AppPages> {
   setup?: (app: VueApp) => void
   /** root component; it must render <AppShell />. Default: AppShell itself */
   root?: Component
+  /**
+   * false: the shell opens no page and the app's launch or first show opens the first
+   * one (a signed-out start goes straight to the login screen). Default: the page
+   * named by the address, else the entry page.
+   */
+  restore?: boolean
 }
 
 /**
  * Registers the page list (when given), mounts the shell, rebuilds the stack for the
  * page named by the address (#/pages/...?query; see restoreStack), else opens the
- * entry page, and starts the app: onLaunch, then the first onShow. `ready` settles
+ * entry page (unless `restore` is false), and starts the app: onLaunch, then the first onShow. `ready` settles
  * when the first pages are open.
  */
 export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promise<void> } {
@@ -41,7 +47,7 @@ export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promi
 
   const entry = opts.entryUrl || '/' + getEntryRoute()
   // queued before launch so that a navigation started by App.onShow comes after it
-  const ready = restoreStack(currentHashUrl(), entry)
+  const ready = opts.restore === false ? Promise.resolve() : restoreStack(currentHashUrl(), entry)
   launchApp()
   installVisibilityListeners()
   installHistory()
