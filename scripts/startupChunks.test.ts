@@ -47,6 +47,7 @@ const FORBIDDEN: Array<[string, RegExp]> = [
   ['the home screen', /src\/pages\/index\/index\.vue/],
   ['the full icon set', /src\/components\/icons\/index\.ts/],
   ['later screens\' components', /src\/components\/(bottomPicker|popupDrawer|searchBox|chipGroup|dateTab|popupMask)\//],
+  ['the UI kit\'s overlays and icon font', /node_modules\/vant\/es\/(toast|dialog|action-sheet|icon)\//],
 ]
 
 describe('first screen chunks', () => {

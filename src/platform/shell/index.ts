@@ -1,7 +1,8 @@
 // Start-up of the shell: the Vue app, the first page, the app lifecycle and the history.
 import { createApp, type App as VueApp, type Component } from 'vue'
 import { getApp, installVisibilityListeners, launchApp } from '../app'
-import { getEntryRoute, restoreStack } from '../navigation'
+import { getEntryRoute, onNavigated, restoreStack } from '../navigation'
+import { loadOverlayKit } from '../overlays'
 import { registerPages, type AppPages } from '../pageConfig'
 import AppShell from './AppShell.vue'
 import { currentHashUrl, installHistory } from './history'
@@ -52,7 +53,16 @@ export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promi
   installVisibilityListeners()
   installHistory()
   installAudioUnlock()
+  prefetchAfterFirstPage()
   return { app, ready }
+}
+
+/** Once the first page is drawn, the overlays' part of the UI kit loads, so later toasts draw at once. */
+function prefetchAfterFirstPage(): void {
+  const off = onNavigated(() => {
+    off()
+    requestAnimationFrame(() => setTimeout(() => void loadOverlayKit().catch(() => undefined), 0))
+  })
 }
 
 function installAudioUnlock(): void {
