@@ -57,11 +57,20 @@ export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promi
   return { app, ready }
 }
 
-/** Once the first page is drawn, the overlays' part of the UI kit loads, so later toasts draw at once. */
+/**
+ * Once the first page is painted and the page is idle, the overlays' part of the UI kit
+ * loads, so later toasts draw at once (its styles would otherwise restyle the first frame).
+ */
 function prefetchAfterFirstPage(): void {
+  const load = () => void loadOverlayKit().catch(() => undefined)
   const off = onNavigated(() => {
     off()
-    requestAnimationFrame(() => setTimeout(() => void loadOverlayKit().catch(() => undefined), 0))
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 })
+        else setTimeout(load, 200)
+      }, 0),
+    )
   })
 }
 
