@@ -29,10 +29,7 @@ if (!existsSync(join(appDist, 'index.html')) || process.argv.includes('--build')
 }
 const floorDist = mkdtempSync(join(tmpdir(), 'floor-'))
 {
-  const r = spawnSync('npx', ['vite', 'build', '--config', 'scripts/floor/vite.config.ts', '--outDir', floorDist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  })
+  const r = spawnSync('npx', ['vite', 'build', '--config', 'scripts/floor/vite.config.ts', '--outDir', floorDist, '--emptyOutDir'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
