@@ -30,8 +30,8 @@ export interface StartShellOptions extends Partial<AppPages> {
 /**
  * Registers the page list (when given), mounts the shell, rebuilds the stack for the
  * page named by the address (#/pages/...?query; see restoreStack), else opens the
- * entry page (unless `restore` is false), and starts the app: onLaunch, then the first onShow. `ready` settles
- * when the first pages are open.
+ * entry page (unless `restore` is false), and starts the app: onLaunch, then the
+ * first onShow. `ready` settles when the first pages are open.
  */
 export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promise<void> } {
   if (opts.pages) registerPages({ pages: opts.pages, entryRoute: opts.entryRoute ?? '', windowDefaults: opts.windowDefaults, tabBar: opts.tabBar })
