@@ -23,7 +23,7 @@ function rpxPlugin() {
 rpxPlugin.postcss = true
 
 /** Vant's icon font names a remote fallback beside its inline copy: keep only the inline one. */
-function localIconFont(): Plugin {
+export function localIconFont(): Plugin {
   return {
     name: 'local-icon-font',
     enforce: 'pre',

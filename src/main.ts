@@ -1,11 +1,15 @@
-// Start-up: utilities (installs Date.prototype.format), store, component kit,
-// root component, then the runtime patches.
+// Start-up: utilities (installs Date.prototype.format), store, root component, then
+// the runtime patches. A signed-out start opens the login screen as its first page;
+// a signed-in one restores the address's page. Shared screen components are imported
+// by the screens that draw them, so the first screen loads none it does not draw.
 import '@/common/utils'
 import { installAuthHooks } from '@/common/authStartup'
 import { store } from '@/store'
-import { installComponents } from '@/components'
+import { TAB_ICONS } from '@/components/icons/shell'
+import { registerTabIcons } from '@/platform/tabIcons'
 import { startShell } from '@/platform/shell'
 import App from './App.vue'
+import { hasStoredSignIn } from './appLifecycle'
 import { ENTRY_ROUTE, TAB_BAR, WINDOW_DEFAULTS } from './pages'
 import { PAGES } from './pageList'
 import { applyStartupPatches } from './startupPatches'
@@ -18,8 +22,10 @@ startShell({
   entryRoute: ENTRY_ROUTE,
   windowDefaults: WINDOW_DEFAULTS,
   tabBar: TAB_BAR,
+  // signed out: the app's first show relaunches the login screen, the only page it opens
+  restore: hasStoredSignIn(),
   setup(app) {
-    installComponents(app)
+    registerTabIcons(TAB_ICONS)
     app.use(store)
   },
 })

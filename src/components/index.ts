@@ -10,7 +10,7 @@ import chipGroup from './chipGroup/chipGroup.vue'
 import clickRipple from './clickRipple/clickRipple.vue'
 import dateTab from './dateTab/dateTab.vue'
 import { registerTabIcons } from '@/platform/tabIcons'
-import { TAB_ICONS } from './icons'
+import { TAB_ICONS } from './icons/shell'
 
 /** The shared screen components, by the tag names the screens place them with. */
 export const sharedComponents = {

@@ -328,6 +328,8 @@ export function restoreStack(url: string, entryUrl: string): Promise<void> {
   const config = url ? tableIndex.get(parseUrl(url).route) : undefined
   if (!config?.load || config.needsOpener) return openFirstPage([entryUrl])
   if (config.tab || config.route === parseUrl(entryUrl).route) return openFirstPage([url, entryUrl])
+  // the restored page's chunk loads beside the entry page's; a failure shows when it opens
+  config.load().catch(() => undefined)
   return enqueue(async () => {
     await doReLaunch(entryUrl)
     try {

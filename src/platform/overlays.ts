@@ -1,11 +1,46 @@
 // The overlays the platform draws itself: toast, loading, modal dialog, action sheet.
-// Texts are drawn as text.
+// Texts are drawn as text. The UI kit's part loads on first use; calls made before it
+// has arrived are drawn, in call order, once it has.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { hasOverlay, holdOverlay, whenClear } from './overlayStack'
+
+type Kit = typeof import('./overlayKit')
+
+let kit: Kit | null = null
+let kitLoad: Promise<Kit> | null = null
+let queued = 0
+
+/** Loads the UI kit's overlays (once); start-up calls it after the first screen is drawn. */
+export function loadOverlayKit(): Promise<Kit> {
+  kitLoad ??= import('./overlayKit').then(
+    (m) => (kit = m),
+    (e) => {
+      // a chunk that failed to load is fetched again on the next overlay
+      kitLoad = null
+      throw e
+    },
+  )
+  return kitLoad
+}
+
+/** Runs `fn` with the kit: at once when it is there and nothing waits, else after what waits. */
+function withKit(fn: (k: Kit) => void): void {
+  if (kit && queued === 0) {
+    fn(kit)
+    return
+  }
+  queued += 1
+  loadOverlayKit().then(
+    (k) => {
+      queued -= 1
+      fn(k)
+    },
+    (e) => {
+      queued -= 1
+      console.error('[ui] overlays unavailable', e)
+    },
+  )
+}
 
 // ---- back press closes the newest dialog ----
 
@@ -62,37 +97,39 @@ export function drawToast(opts: ToastOptions): void {
   const my = ++token
   shownKind = 'toast'
   const icon = opts.icon ?? 'success'
-  showToast({
+  const position = hasOverlay('dialog') ? 'top' : 'middle'
+  withKit((k) => k.showToast({
     message: String(opts.title ?? ''),
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
     ...(opts.image ? { icon: opts.image, iconSize: 64, className: `app-toast--image app-toast--${icon}` } : {}),
     duration: opts.duration ?? 1500,
     forbidClick: !!opts.mask,
-    position: hasOverlay('dialog') ? 'top' : 'middle',
+    position,
     onClose: () => {
       if (token === my) shownKind = null
     },
-  })
+  }))
 }
 
 export function closeDrawnToast(): void {
   if (shownKind === 'toast') {
     shownKind = null
-    closeToast()
+    withKit((k) => k.closeToast())
   }
 }
 
 export function drawLoading(opts: { title?: string; mask?: boolean } = {}): void {
   ++token
   shownKind = 'loading'
-  showLoadingToast({ message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0, position: 'middle' })
+  const message = String(opts.title ?? '')
+  withKit((k) => k.showLoadingToast({ message, forbidClick: !!opts.mask, duration: 0, position: 'middle' }))
 }
 
 /** Ends the loading indicator; a toast that replaced it stays. */
 export function closeLoading(): void {
   if (shownKind === 'loading') {
     shownKind = null
-    closeToast()
+    withKit((k) => k.closeToast())
   }
 }
 
@@ -123,10 +160,10 @@ export function drawModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; 
         resolve({ confirm, cancel: !confirm })
       }
       const removeCloser = addBackCloser(() => {
-        closeDialog()
+        withKit((k) => k.closeDialog())
         finish(false)
       })
-      showDialog({
+      withKit((k) => k.showDialog({
         title: opts.title ? String(opts.title) : '',
         message: opts.content ? String(opts.content) : '',
         allowHtml: false,
@@ -139,7 +176,7 @@ export function drawModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; 
       }).then(
         () => finish(true),
         () => finish(false),
-      )
+      ))
     })
   const result = modalChain.then(run)
   modalChain = result.catch(() => undefined)
@@ -162,7 +199,7 @@ export function drawActionSheet(opts: { itemList: string[]; itemColor?: string }
       removeCloser()
       show.value = false
       setTimeout(() => {
-        app.unmount()
+        app?.unmount()
         host.remove()
       }, 400)
       if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
@@ -170,23 +207,28 @@ export function drawActionSheet(opts: { itemList: string[]; itemColor?: string }
     }
     const removeCloser = addBackCloser(() => settle(null))
     const actions = (opts.itemList ?? []).map((name, i) => ({ name: String(name), color: opts.itemColor, callback: () => settle(i) }))
-    const app = createApp({
-      setup() {
-        return () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions,
-            cancelText: '取消',
-            closeOnClickAction: false,
-            closeOnPopstate: false,
-            onCancel: () => settle(null),
-            'onUpdate:show': (v: boolean) => {
-              if (!v) settle(null)
-            },
-          })
-      },
+    let app: ReturnType<typeof createApp> | null = null
+    withKit(({ ActionSheet }) => {
+      // cancelled by a back press before the kit arrived: nothing to draw
+      if (settled) return
+      app = createApp({
+        setup() {
+          return () =>
+            h(ActionSheet, {
+              show: show.value,
+              actions,
+              cancelText: '取消',
+              closeOnClickAction: false,
+              closeOnPopstate: false,
+              onCancel: () => settle(null),
+              'onUpdate:show': (v: boolean) => {
+                if (!v) settle(null)
+              },
+            })
+        },
+      })
+      app.mount(host)
+      show.value = true
     })
-    app.mount(host)
-    show.value = true
   })
 }

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { runtime } from './runtime'
-import { closeTopOverlay } from './overlays'
+import { closeTopOverlay, loadOverlayKit } from './overlays'
 import { holdOverlay } from './overlayStack'
 import { hideLoading, setPageBackground, showActionSheet, showLoading, showModal, showToast } from './ui'
 
@@ -15,6 +15,9 @@ const click = async (selector: string) => {
   el.click()
   await flush()
 }
+
+// the UI kit's overlays arrive before the tests draw, as they do once the first screen is up
+beforeAll(() => loadOverlayKit())
 
 afterEach(() => {
   vi.restoreAllMocks()

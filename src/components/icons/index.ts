@@ -1,8 +1,9 @@
 // The app's icons: one SVG set, imported icon by icon so the build keeps only these.
+// The shell's own (tab bar, store toast) live in ./shell, so the first screen loads no other.
 // A tool or tab that has a state has an active (filled) and an inactive (outline) form.
 import type { Component } from 'vue'
+import type { IconForms } from './shell'
 import {
-  IconAlertCircle,
   IconBuildingStore,
   IconBattery3,
   IconBell,
@@ -19,8 +20,6 @@ import {
   IconPlus,
   IconShoppingCart,
   IconPackage,
-  IconChartPie,
-  IconChartPieFilled,
   IconCircleCheckFilled,
   IconCirclePlus,
   IconCirclePlusFilled,
@@ -44,11 +43,7 @@ import {
   IconEyeOff,
   IconFingerprint,
   IconGift,
-  IconHome,
-  IconHomeFilled,
   IconLayoutGrid,
-  IconMessage,
-  IconMessageFilled,
   IconNotebook,
   IconPhone,
   IconPhoneFilled,
@@ -64,16 +59,12 @@ import {
   IconSignature,
   IconTicket,
   IconUser,
-  IconUserFilled,
   IconUsers,
   IconWallet,
   IconX,
 } from '@tabler/icons-vue'
 
-export interface IconForms {
-  on: Component
-  off: Component
-}
+export { TAB_ICONS, NoticeIcon, type IconForms } from './shell'
 
 const fixed = (c: Component): IconForms => ({ on: c, off: c })
 
@@ -92,14 +83,6 @@ export const TOOL_ICONS = {
 
 export type ToolIconName = keyof typeof TOOL_ICONS
 
-/** The tab bar's tabs, by the picture name of the tab list entry. */
-export const TAB_ICONS = {
-  home_icon: { on: IconHomeFilled, off: IconHome },
-  gerenyeji_icon: { on: IconChartPieFilled, off: IconChartPie },
-  message_icon: { on: IconMessageFilled, off: IconMessage },
-  mine_icon: { on: IconUserFilled, off: IconUser },
-} satisfies Record<string, IconForms>
-
 /** The performance tiles by commission kind, and the pictures of no permission and no data. */
 export const COMMISSION_ICONS: Record<1 | 2 | 3 | 4 | 5 | 6, Component> = {
   1: IconHandStop,
@@ -113,8 +96,6 @@ export const NoPermissionIcon: Component = IconLock
 export const NoDataIcon: Component = IconFileOff
 
 export const SuccessIcon: Component = IconCircleCheckFilled
-/** The store toast's icon: a notice. */
-export const NoticeIcon: Component = IconAlertCircle
 /** The search field's search and clear icons. */
 export const SearchIcon: Component = IconSearch
 export const ClearIcon: Component = IconX

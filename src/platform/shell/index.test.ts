@@ -32,12 +32,12 @@ const TABLE = [
 
 let app: VueApp | null = null
 
-async function start(hash: string, onShow?: () => void) {
+async function start(hash: string, onShow?: () => void, restore?: boolean) {
   setPageTable(TABLE, 'pages/index/index')
   history.replaceState(null, '', '/' + hash)
   document.body.innerHTML = '<div id="app"></div>'
   defineApp({ globalData: {}, onLaunch: () => log.push('App.launch'), onShow: () => (log.push('App.show'), onShow?.()) })
-  const started = startShell({ mountEl: '#app', entryUrl: '/pages/index/index' })
+  const started = startShell({ mountEl: '#app', entryUrl: '/pages/index/index', restore })
   app = started.app
   await started.ready
 }
@@ -90,6 +90,44 @@ describe('startShell', () => {
     await relaunched
     expect(log).toEqual(['App.launch', 'App.show', 'index.load {}', 'login.load {"back":"true"}'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it.each([['#/pages/b/b'], ['#/pages/mine/mine'], ['']])('without restoring, opens only what App.onShow opens (hash %j)', async (hash) => {
+    let relaunched: Promise<void> | undefined
+    await start(hash, () => {
+      relaunched = reLaunch({ url: '/pages/login/login?back=true' })
+    }, false)
+    await relaunched
+    expect(log).toEqual(['App.launch', 'App.show', 'login.load {"back":"true"}'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it('loads the restored page beside the entry page, not after it', async () => {
+    const loads: string[] = []
+    let releaseEntry!: () => void
+    const entryGate = new Promise<void>((r) => (releaseEntry = r))
+    const slowEntry = row('pages/index/index', { bar: 'own', tab: true })
+    const firstLoad = slowEntry.load!
+    slowEntry.load = async () => {
+      loads.push('index')
+      await entryGate
+      return firstLoad()
+    }
+    const restored = row('pages/b/b')
+    const restoredLoad = restored.load!
+    restored.load = () => (loads.push('b'), restoredLoad())
+    setPageTable([slowEntry, restored], 'pages/index/index')
+    history.replaceState(null, '', '/#/pages/b/b')
+    document.body.innerHTML = '<div id="app"></div>'
+    defineApp({ globalData: {} })
+    const started = startShell({ mountEl: '#app', entryUrl: '/pages/index/index' })
+    app = started.app
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(loads).toEqual(['b', 'index'])
+    releaseEntry()
+    await started.ready
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/b/b'])
   })
 
   it('registers the page list, entry route, window defaults and tab bar it is given', async () => {

@@ -1,7 +1,8 @@
 // Start-up of the shell: the Vue app, the first page, the app lifecycle and the history.
 import { createApp, type App as VueApp, type Component } from 'vue'
 import { getApp, installVisibilityListeners, launchApp } from '../app'
-import { getEntryRoute, restoreStack } from '../navigation'
+import { getEntryRoute, onNavigated, restoreStack } from '../navigation'
+import { loadOverlayKit } from '../overlays'
 import { registerPages, type AppPages } from '../pageConfig'
 import AppShell from './AppShell.vue'
 import { currentHashUrl, installHistory } from './history'
@@ -18,13 +19,19 @@ export interface StartShellOptions extends Partial<AppPages> {
   setup?: (app: VueApp) => void
   /** root component; it must render <AppShell />. Default: AppShell itself */
   root?: Component
+  /**
+   * false: the shell opens no page and the app's launch or first show opens the first
+   * one (a signed-out start goes straight to the login screen). Default: the page
+   * named by the address, else the entry page.
+   */
+  restore?: boolean
 }
 
 /**
  * Registers the page list (when given), mounts the shell, rebuilds the stack for the
  * page named by the address (#/pages/...?query; see restoreStack), else opens the
- * entry page, and starts the app: onLaunch, then the first onShow. `ready` settles
- * when the first pages are open.
+ * entry page (unless `restore` is false), and starts the app: onLaunch, then the
+ * first onShow. `ready` settles when the first pages are open.
  */
 export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promise<void> } {
   if (opts.pages) registerPages({ pages: opts.pages, entryRoute: opts.entryRoute ?? '', windowDefaults: opts.windowDefaults, tabBar: opts.tabBar })
@@ -41,12 +48,30 @@ export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promi
 
   const entry = opts.entryUrl || '/' + getEntryRoute()
   // queued before launch so that a navigation started by App.onShow comes after it
-  const ready = restoreStack(currentHashUrl(), entry)
+  const ready = opts.restore === false ? Promise.resolve() : restoreStack(currentHashUrl(), entry)
   launchApp()
   installVisibilityListeners()
   installHistory()
   installAudioUnlock()
+  prefetchAfterFirstPage()
   return { app, ready }
+}
+
+/**
+ * Once the first page is painted and the page is idle, the overlays' part of the UI kit
+ * loads, so later toasts draw at once (its styles would otherwise restyle the first frame).
+ */
+function prefetchAfterFirstPage(): void {
+  const load = () => void loadOverlayKit().catch(() => undefined)
+  const off = onNavigated(() => {
+    off()
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 })
+        else setTimeout(load, 200)
+      }, 0),
+    )
+  })
 }
 
 function installAudioUnlock(): void {
