@@ -185,6 +185,7 @@ export function register(ctx: SimContext): void {
         skuThirdId,
         couponType: entryType(entry),
         units,
+        unitMoney: yuan(unit),
         orderBizId: given(b.orderBizId) ? String(b.orderBizId) : '',
         scode: session.scode,
         time: ctx.now(),
