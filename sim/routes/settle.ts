@@ -276,7 +276,7 @@ export function register(ctx: SimContext): void {
     checkPayAmounts(payMethod, b, ['shouldMoney', 'actualMoney', 'memActualMoney', 'memGiveMoney', 'orderMemMoney'])
     checkShopLines(ctx, scode, items, SETTLE_STAFF_FIELDS, itemOf)
     checkLockedPrices(items, itemOf)
-    if (member) checkMemberDiscounts(items, member)
+    if (member && String(b.orderSource ?? '') !== '3') checkMemberDiscounts(items, member)
     const priced = priceLines(items, paramsOf(scode), overrides[scode] ?? {})
     const figures = member ? memberFigures(member, memberParamsOf(scode).consumeUseEnsureMoney, priced.actualMoney, payMethod) : null
     return { items, priced, payMethod, member, figures }
