@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
 
-const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'confirmPassword', 'token', 'refreshToken'])
+// the credentials, and the customer's scan-to-pay code
+const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'confirmPassword', 'token', 'refreshToken', 'payCode'])
 
-/** Deep copy with the credential fields replaced by "***". */
+/** Deep copy with the secret fields replaced by "***". */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 20 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
