@@ -10,7 +10,8 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Buffer.isBuffer(value)) return `<${value.length} bytes>`
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_FIELDS.has(k) ? '***' : redact(v, depth + 1)
+    // an empty secret stays empty, so a journal still tells a sent code from none
+    out[k] = SECRET_FIELDS.has(k) && v !== '' && v !== null && v !== undefined ? '***' : redact(v, depth + 1)
   }
   return out
 }
