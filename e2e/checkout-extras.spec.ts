@@ -2,7 +2,7 @@
 // exit guard, the routes to coupon verification, the shop's vouchers and the free order.
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, journal, pauseAhead, readStored, settled, sim, snap, test } from './fixtures'
-import { EXEC, PRE, openSettle as openBill, quickLine as line, verifiedCoupon as record, showAgain, type SettleOptions } from './settleHelpers'
+import { EXEC, PRE, issueCoupons, openSettle as openBill, quickLine as line, verifiedCoupon as record, showAgain, type SettleOptions } from './settleHelpers'
 
 const VERIFY = 'pages/index/Coupon/couponVerify'
 const COVERED = '支付金额与账单总额相同，无需再用其他方式付款'
@@ -21,7 +21,8 @@ async function openSettle(page: Page, opts: Omit<SettleOptions, 'raw'> = {}): Pr
  * What coming back from coupon verification does: the records appended to the stored list,
  * then the screen shown again (here the app returns to the foreground).
  */
-async function comeBackWith(page: Page, records: unknown[]): Promise<void> {
+async function comeBackWith(page: Page, records: Array<Record<string, unknown>>): Promise<void> {
+  await issueCoupons(records)
   const before = (await journal(PRE)).length
   await showAgain(page, { qel_app_coupon_verify_list: JSON.stringify(JSON.stringify(records)) })
   await expect.poll(async () => (await journal(PRE)).length).toBeGreaterThan(before)

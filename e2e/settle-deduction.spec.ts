@@ -3,7 +3,7 @@
 // the member's times in the simulator.
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, journal, setStored, settled, signIn, sim, snap, test } from './fixtures'
-import { EXEC, PAY_BILL, PRE, showAgain, verifiedCoupon as coupon } from './settleHelpers'
+import { EXEC, PAY_BILL, PRE, issueCoupons, showAgain, verifiedCoupon as coupon } from './settleHelpers'
 
 const PICKER = 'pages/index/payBill/memberPurchasedItems'
 const AVAILABLE = '/mem/rechargeTime/record/autoDeduct/availableList'
@@ -18,9 +18,9 @@ const line = (over: Record<string, unknown> = {}) => ({
   amount: 3,
   price: 50,
   modifyMoney: 50,
-  techId: 'T1',
-  techNo: '8',
-  techName: '8号',
+  techId: '10002',
+  techNo: '8002',
+  techName: '王建国',
   clockType: 1,
   itemStatus: '0',
   categoryId: 'C11',
@@ -183,10 +183,9 @@ for (const theme of ['light', 'dark'] as const) {
     await openMemberBill(page, theme)
     await expect(page.getByTestId('deduction-picker')).toBeVisible()
     // as coupon verification writes them
-    await page.evaluate(
-      (text) => localStorage.setItem('qel_app_coupon_verify_list', text),
-      JSON.stringify([coupon(), coupon({ couponRecordId: 'CR2', couponName: '【抖音】饮品券', couponProvider: 'douyin', deductMoney: '20.00', merchantAmount: 18 })]),
-    )
+    const coupons = [coupon(), coupon({ couponRecordId: 'CR2', couponName: '【抖音】饮品券', couponProvider: 'douyin', deductMoney: '20.00', merchantAmount: 18 })]
+    await issueCoupons(coupons)
+    await page.evaluate((text) => localStorage.setItem('qel_app_coupon_verify_list', text), JSON.stringify(coupons))
     await pickerRow(page).getByTestId('deduction-minus').click()
     await page.getByTestId('deduction-confirm').click()
 

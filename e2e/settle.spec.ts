@@ -4,7 +4,7 @@ import { test, expect, signIn, sim, snap, currentRoute, setStored, readStored, j
 import { EXEC, PRE, STATUS, driveClock, expectNoQueriesAfterLeaving, openSettle as openBill, pollToPending, quickLine, showAgain, type SettleOptions } from './settleHelpers'
 
 /** A quick-order line as the quick order hands it over. */
-const line = (over: Record<string, unknown> = {}) => quickLine({ techNo: '8', techName: '8号', ...over })
+const line = (over: Record<string, unknown> = {}) => quickLine({ techNo: '8002', techName: '王建国', ...over })
 
 const openSettle = (page: Page, opts: SettleOptions = {}) => openBill(page, { lines: [line()], ...opts })
 

@@ -19,7 +19,7 @@ export const quickLine = (over: Record<string, unknown> = {}) => ({
   amount: 1,
   price: 100,
   modifyMoney: 100,
-  techId: 'T1',
+  techId: '10002',
   clockType: 1,
   itemStatus: 0,
   categoryId: 'C1',
@@ -42,6 +42,22 @@ export const verifiedCoupon = (over: Record<string, unknown> = {}) => ({
   paymentType: 16,
   ...over,
 })
+
+/**
+ * Puts the records of a stored verify list into the simulator's pool, as the verification
+ * that wrote them would have left them: each unit worth `deductMoney` ÷ `count` (a voucher's
+ * last unit may pay less, so its units are rounded up).
+ */
+export async function issueCoupons(records: ReadonlyArray<Record<string, unknown>>): Promise<void> {
+  for (const r of records) {
+    const units = Number(r.count) >= 1 ? Math.floor(Number(r.count)) : 1
+    const cents = Math.round(Number(r.deductMoney) * 100) || 0
+    const couponType = String(r.couponType ?? '') === '0' ? 0 : 1
+    const unitCents = couponType === 0 ? Math.ceil(cents / units) : cents / units
+    const reply = await sim('coupon/record', { couponRecordId: r.couponRecordId, couponType, units, unitMoney: unitCents / 100 })
+    expect(reply.code, reply.msg).toBe(0)
+  }
+}
 
 export interface SettleOptions {
   lines?: unknown[]

@@ -289,6 +289,30 @@ describe('control API', () => {
     expect(filtered).toHaveLength(1)
   })
 
+  it('journal: the scan-to-pay code is redacted, in the body and in nested payment lines', async () => {
+    const { token } = (await login(app)).data
+    const code = '134567890123456789'
+    await call(app, 'POST', '/mem/recharge/submit', { memId: 'M5001', payCode: code, payMethod: [{ payCode: code }] }, token)
+    const [, entry] = (await app.inject({ method: 'GET', url: '/__sim/journal' })).json().data
+    expect(entry.body).toMatchObject({ payCode: '***', payMethod: [{ payCode: '***' }] })
+    expect(JSON.stringify(entry)).not.toContain(code)
+  })
+
+  it.each([
+    ['a JSON body of just 1 MB', 1024 * 1024, true],
+    ['a JSON body over 1 MB', 1024 * 1024 + 1, false],
+    ['a JSON body of 8 MB', 8 * 1024 * 1024, false],
+  ])('%s', async (_n, size, accepted) => {
+    const head = '{"remark":"'
+    const payload = head + 'x'.repeat(size - head.length - 2) + '"}'
+    expect(Buffer.byteLength(payload)).toBe(size)
+    const r = await app.inject({ method: 'POST', url: '/public/account/logout', headers: appHeaders('POST', JSON.parse(payload)), payload })
+    const reply = r.json()
+    expect(r.statusCode).toBe(200)
+    if (accepted) expect(reply.code).not.toBe(413)
+    else expect(reply).toEqual({ code: 413, msg: '请求体过大（超过 1 MB）', data: null })
+  })
+
   it('reset restores the seed, ends tokens and clears journal and faults', async () => {
     const { token } = (await login(app)).data
     app.sim.state.rooms[0].status = 9

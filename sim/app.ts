@@ -49,6 +49,8 @@ export const CONTROL_PREFIX = '/__sim/'
 
 const CORS_ALLOW_HEADERS = 'Content-Type, x-client-type, x-lang, x-timestamp, x-nonce, x-token, x-sign'
 const BODY_LIMIT = 10 * 1024 * 1024
+/** a JSON or text body above this is refused; uploads keep their own limit under BODY_LIMIT */
+export const MAX_JSON_BYTES = 1024 * 1024
 /** the simulator's own limits, answered with its envelope and CORS headers */
 export const MAX_PATH_LENGTH = 2048
 export const MAX_HEADER_BYTES = 16 * 1024
@@ -136,14 +138,14 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
   app.decorate('sim', ctx)
 
   app.removeContentTypeParser(['application/json', 'text/plain'])
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_JSON_BYTES }, (_req, body, done) => {
     try {
       done(null, parseJson(body as string))
     } catch {
       done(new SimError(CODE.badRequest, '请求体不是合法的JSON'), undefined)
     }
   })
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: MAX_JSON_BYTES }, (_req, body, done) => done(null, body))
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
   // CORS for the app on another loopback port; preflights answered here.
@@ -215,6 +217,10 @@ export function buildSim(opts: SimOptions = {}): FastifyInstance {
 
   app.setErrorHandler((err: any, req, reply) => {
     if (err instanceof SimError) return reply.code(200).send(fail(err.code, err.message, err.data))
+    if (err?.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const limit = req.headers['content-type']?.startsWith('multipart/') ? BODY_LIMIT : MAX_JSON_BYTES
+      return reply.code(200).send(fail(CODE.bodyTooLarge, `请求体过大（超过 ${limit / 1024 / 1024} MB）`))
+    }
     if (typeof err?.statusCode === 'number' && err.statusCode < 500) {
       return reply.code(200).send(fail(CODE.badRequest, `请求无效：${err.message}`))
     }

@@ -82,6 +82,7 @@ export const DOMAIN_CONTROLS: ReadonlyArray<readonly [method: 'GET' | 'POST', pa
   ['POST', '/__sim/coupon/code', 'coupon.code', '{code, scode?, couponType? (1 group-buy, 0 voucher), candidates: [{provider, skuThirdId?, itemId, units?, couponPayable?, packageItems?, ...}], error?}: adds a code to the coupon pool'],
   ['POST', '/__sim/coupon/refuse', 'coupon.refuse', '{skuThirdId, msg?, times? (1; 0 clears)}: the next verifications of that coupon refuse it, the others of the request pass'],
   ['POST', '/__sim/coupon/reply', 'coupon.reply', '{call: prepare | verify, data}: the next reply of that call carries `data` as it is'],
+  ['POST', '/__sim/coupon/record', 'coupon.record', '{couponRecordId, unitMoney, units? (1), couponType? (1), scode?}: a verification record of the pool, as a verification made earlier leaves it'],
   ['GET', '/__sim/coupon/pool', 'coupon.pool', 'the coupon pool with the units left, and the verification records'],
 ]
 

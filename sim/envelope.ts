@@ -13,6 +13,7 @@ export const CODE = {
   forbidden: 403,
   notImplemented: 404,
   pathTooLong: 414,
+  bodyTooLarge: 413,
   headersTooLarge: 431,
   internal: 500,
   badHeader: 10001,

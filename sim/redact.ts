@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto'
 
-const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'confirmPassword', 'token', 'refreshToken'])
+// the credentials, and the customer's scan-to-pay code
+const SECRET_FIELDS = new Set(['password', 'oldPassword', 'newPassword', 'confirmPassword', 'token', 'refreshToken', 'payCode'])
 
-/** Deep copy with the credential fields replaced by "***". */
+/** Deep copy with the secret fields replaced by "***". */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 20 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
   if (Buffer.isBuffer(value)) return `<${value.length} bytes>`
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_FIELDS.has(k) ? '***' : redact(v, depth + 1)
+    // an empty secret stays empty, so a journal still tells a sent code from none
+    out[k] = SECRET_FIELDS.has(k) && v !== '' && v !== null && v !== undefined ? '***' : redact(v, depth + 1)
   }
   return out
 }

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { FAKE_PAYMENT_CODE } from '../fakeCamera'
 import { expect, journal, readStored, settled, sim, snap, test } from '../fixtures'
-import { EXEC, PRE, STATUS, openSettle as openBill, showAgain, verifiedCoupon } from '../settleHelpers'
+import { EXEC, PRE, STATUS, issueCoupons, openSettle as openBill, showAgain, verifiedCoupon } from '../settleHelpers'
 
 const line = { id: 'L1', itemId: 'IT1001', itemName: '足疗60分钟', itemType: 0, bizType: '1', amount: 1, price: 100, modifyMoney: 100, clockType: 1, itemStatus: 0 }
 const coupon = verifiedCoupon({ couponRecordId: 'CR7', couponName: '【美团】足疗券', paymentType: '' })
@@ -15,12 +15,13 @@ function traces(page: Page): string[] {
   return out
 }
 
-async function openSettle(page: Page, theme: 'light' | 'dark' = 'light', coupons: unknown[] = []): Promise<void> {
+async function openSettle(page: Page, theme: 'light' | 'dark' = 'light', coupons: Array<Record<string, unknown>> = []): Promise<void> {
   await openBill(page, { theme, lines: [line] })
   await expect(page.getByTestId('fig-actual')).toContainText('100.00')
   await expect.poll(async () => (await journal(PRE)).length).toBe(1)
   if (!coupons.length) return
   // as coming back from coupon verification: the records stored, the screen shown again
+  await issueCoupons(coupons)
   await showAgain(page, { qel_app_coupon_verify_list: JSON.stringify(JSON.stringify(coupons)) })
   await expect.poll(async () => (await journal(PRE)).length).toBe(2)
 }
@@ -47,13 +48,15 @@ test('the scanned code pays the rest: "支付中", one execution, pending then "
   const traced = traces(page)
   await openSettle(page, 'light', [coupon])
   await expect(page.getByTestId('fig-remaining')).toContainText('70.00')
+  // the simulator takes this code only, and its journal shows none
+  await sim('settle/kvp', { pattern: `^${FAKE_PAYMENT_CODE}$` })
   await kvpRow(page).tap()
   await expect(page.locator('.van-toast').getByText('支付中')).toBeVisible({ timeout: 20_000 })
   await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible({ timeout: 20_000 })
 
   const exec = await journal(EXEC)
   expect(exec).toHaveLength(1)
-  expect(exec[0].body.payCode).toBe(FAKE_PAYMENT_CODE)
+  expect(exec[0].body.payCode).toBe('***')
   expect(exec[0].body.payMethod).toEqual([
     expect.objectContaining({ paymentType: 16, cashierName: '美团团购（【美团】足疗券）', couponRecordId: 'CR7', shouldMoney: '30.00' }),
     { cashierId: 'CS13', cashierNo: '13', paymentType: 13, cashierName: 'Korvapay', shouldMoney: 70, actualMoney: 70 },
@@ -88,12 +91,12 @@ for (const theme of ['light', 'dark'] as const) {
     await field.fill(' 2800001122334455 ')
     await settled(page)
     await snap(page, `settle-kvp-manual-${theme}`)
-    await sim('settle/kvp', { pattern: '^28\\d{14}$' })
+    await sim('settle/kvp', { pattern: '^2800001122334455$' })
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
     await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible({ timeout: 20_000 })
     const exec = await journal(EXEC)
     expect(exec).toHaveLength(1)
-    expect(exec[0].body.payCode).toBe('2800001122334455')
+    expect(exec[0].body.payCode).toBe('***')
     expect(exec[0].body.payMethod.at(-1)).toMatchObject({ paymentType: 13, shouldMoney: 100 })
   })
 }

@@ -2,7 +2,6 @@
 // Chromium's fake camera shows.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { type Page } from '@playwright/test'
-import { FAKE_PAYMENT_CODE } from '../fakeCamera'
 import { currentRoute, expect, journal, readStored, setStored, settled, sim, signIn, snap, test } from '../fixtures'
 import { pickDate } from '../datePicker'
 
@@ -97,7 +96,8 @@ test('from the home tab: an activity, a salesperson, the scanned code, "充值�
   const [sent] = await journal(SUBMIT)
   expect(tokens.length).toBeGreaterThan(0)
   expect(sent.body).toMatchObject({
-    payCode: FAKE_PAYMENT_CODE,
+    // a code was sent; the journal keeps no code
+    payCode: '***',
     actualMoney: '500',
     giveMoney: '80.00',
     totalMoney: '580.00',
@@ -551,7 +551,7 @@ test('a shop without a scan-to-pay cashier for recharge sends an empty payMethod
   await page.getByTestId('rc-submit').tap()
   await expect(page.getByTestId('rc-success')).toContainText('充值成功', { timeout: 20_000 })
   const [sent] = await journal(SUBMIT)
-  expect(sent.body.payCode).toBe(FAKE_PAYMENT_CODE)
+  expect(sent.body.payCode).toBe('***')
   expect(sent.body.payMethod ?? []).toEqual([])
   // first recharge of the card: the signed-in technician's first-recharge rate (8 % of 200)
   expect(sent.body.empId).toBeTruthy()

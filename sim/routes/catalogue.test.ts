@@ -92,11 +92,50 @@ describe('placing into a running order', () => {
   it('lets stock go negative when allowed, admits an add clock for an item in the order, and needs the permission', async () => {
     await control('POST', '/__sim/catalogue/inventory-params', { params: { allowNegativeInventory: 1 } })
     await control('POST', '/__sim/params', { scode: 'S1001', params: { addClockIfNoHead: 0 } })
-    const r = await post('/biz-order/nocheck/order/place/1', { itemInfo: [el({ itemId: 'G302', amount: 5 }), el({ itemId: 'I101', itemType: 0, clockType: 3 })] })
+    const r = await post('/biz-order/nocheck/order/place/1', { itemInfo: [el({ itemId: 'G302', amount: 5 }), el({ itemId: 'I101', itemType: 0, clockType: 3, price: 88, modifyMoney: 88 })] })
     expect(r.code).toBe(0)
     expect((await control('GET', '/__sim/catalogue/stock')).data.G302).toBe(-2)
     await control('POST', '/__sim/tech/permissions', { accountId: '10001', codes: [] })
     expect((await post('/biz-order/nocheck/order/place/1', { itemInfo: [el({})] })).code).toBe(403)
+  })
+
+  const svc = (extra: Record<string, unknown>) => el({ itemId: 'I101', itemType: 0, itemName: '足疗60分钟', clockType: 2, price: 168, modifyMoney: 168, ...extra })
+  const boxLocked = () => (sim.sim.state.items.find((i: { id: string }) => i.id === 'G304').alterPriceFlag = 1)
+
+  it.each([
+    ['a locked service at its retail price', [svc({})], 0],
+    ['a locked added clock at its add-clock price', [svc({ clockType: 3, price: 88, modifyMoney: 88 })], 0],
+    ['a locked goods line at its unit price per piece', [el({ itemId: 'G304', goodsInventoryId: 'U3043', amount: 6, price: 1.83, modifyMoney: 1.83 })], 0],
+    ['a free price where the item allows it', [svc({ itemId: 'I103', itemName: '泰式按摩', price: 268, modifyMoney: 1 })], 0],
+    ['a gift and a related line at their own prices', [svc({ itemGroupNo: 'g', mainFlag: 1 }), el({ itemGroupNo: 'g', mainFlag: 0, price: 0, modifyMoney: 0, itemStatus: '2' }), el({ itemGroupNo: 'g', mainFlag: 0, price: 5, modifyMoney: 3 })], 0],
+    ['staff of the shop by id and number', [svc({ techId: '10002', techNo: '8002', marketId: '30001', marketNo: 'Q001' })], 0],
+    ['a locked service at another price', [svc({ modifyMoney: 1 })], 5122],
+    ['a locked added clock at the retail price', [svc({ clockType: 3 })], 5122],
+    ['a locked goods line at the box price', [el({ itemId: 'G304', goodsInventoryId: 'U3042', amount: 24, price: 2, modifyMoney: 48 })], 5122],
+    ['a locked goods line with a unit it lacks', [el({ itemId: 'G304', goodsInventoryId: 'U9', amount: 1, price: 2, modifyMoney: 2 })], 5122],
+    ['a negative price', [el({ price: -100, modifyMoney: -100 })], 5121],
+    ['a price beyond 99999999.99', [svc({ itemId: 'I103', modifyMoney: 1e21 })], 5121],
+    ['a price of three decimals', [svc({ itemId: 'I103', modifyMoney: '1.005' })], 5121],
+    ['a price that is no number', [svc({ itemId: 'I103', modifyMoney: 'abc' })], 5121],
+    ['a quantity of −2', [el({ amount: -2 })], 5121],
+    ['a quantity of "NaN"', [el({ amount: 'NaN' })], 5121],
+    ['a quantity of 1e-9', [el({ amount: 1e-9 })], 5121],
+    ['a technician of the other shop', [svc({ techId: '20010', techNo: '6109' })], 5124],
+    ["the other shop's number of a technician of both", [svc({ techId: '10001', techNo: '6001' })], 5124],
+    ['an unknown marketer', [svc({ marketId: '99999', marketNo: 'X' })], 5124],
+  ])('places %s (code %s)', async (_n, itemInfo, code) => {
+    boxLocked()
+    const before = (await post('/biz-order/nocheck/order-item/query', { orderIdList: ['O70003'] })).data.length
+    const r = await post('/biz-order/nocheck/order/place/1', { itemInfo })
+    expect(r.code).toBe(code)
+    expect(typeof r.msg).toBe('string')
+    const after = (await post('/biz-order/nocheck/order-item/query', { orderIdList: ['O70003'] })).data.length
+    expect(after).toBe(code === 0 ? before + itemInfo.length : before)
+  })
+
+  it("refuses an item sold only in the other shop", async () => {
+    sim.sim.state.items.find((i: { id: string }) => i.id === 'G301').scode = 'S1002'
+    expect((await post('/biz-order/nocheck/order/place/1', { itemInfo: [el({})] })).code).toBe(5124)
   })
 
   it('seeds a large catalogue', async () => {

@@ -3,8 +3,31 @@ import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
 import { patchParams } from './kit'
 import type { Technician } from '../state'
+import { checkLineAmounts, checkLockedPrices, checkShopLines } from './amounts'
+
+/*
+ * The placement into a running order (POST /biz-order/nocheck/order/place/1) checks every
+ * line before anything changes, and refuses with a failure code and `msg`:
+ * - an order that is not an open order of the shop, an unknown item, "加钟" on an item not
+ *   yet in the order while `addClockIfNoHead` is 0, stock below 0 while negative stock is
+ *   off (2030);
+ * - amounts that are not amounts: `price` and `modifyMoney` finite, ≥ 0, at most two
+ *   decimals and 99999999.99; `amount` above 0 (amounts.ts);
+ * - a changed locked price: a main line (`itemStatus` "0", not a related line of a group) of
+ *   an item whose `alterPriceFlag` is not 0 carries `addClockPrice` for clock type 3, else
+ *   `retailPrice`; a goods line with a sale unit (`goodsInventoryId`) the unit's per-piece
+ *   price (`retailPrice` ÷ `convertRatio`, to the cent);
+ * - another shop's people or items: `techId`/`techNo` and `marketId`/`marketNo` name staff
+ *   of the session's shop; an item with a `scode` is that shop's.
+ */
 
 type Rec = Record<string, any>
+
+const PLACEMENT_STAFF_FIELDS = [
+  ['techId', 'techNo'],
+  ['marketId', 'marketNo'],
+  ['marketingId', 'marketingNo'],
+] as const
 
 /** Stock refused: the placement would take an item below 0 while negative stock is not allowed. */
 export const CODE_STOCK = 2030
@@ -104,6 +127,8 @@ export function register(ctx: SimContext): void {
     return row
   }
 
+  const unitsOf = (itemId: unknown): Rec[] =>
+    (((ctx.state.goodsDetails ?? []) as Rec[]).find((g) => String(g.itemId) === String(itemId))?.units as Rec[] | undefined) ?? []
   const live = () => items().filter((i) => Number(i.stopFlag ?? 0) === 0)
   const itemById = (id: unknown) => live().find((i) => String(i.id) === String(id))
 
@@ -254,6 +279,10 @@ export function register(ctx: SimContext): void {
     const fallbackDepot = text(defaultDepot(scode)?.id)
 
     // check everything before changing anything
+    const elements: Rec[] = lines.map((raw: unknown) => (raw && typeof raw === 'object' ? (raw as Rec) : {}))
+    checkLineAmounts(elements)
+    checkShopLines(ctx, scode, elements, PLACEMENT_STAFF_FIELDS, itemById)
+    checkLockedPrices(elements, itemById, unitsOf)
     const plan: Array<{ order: Rec; el: Rec; item: Rec; depotId: string }> = []
     const taken = new Map<string, number>()
     for (const raw of lines) {

@@ -185,6 +185,7 @@ export function register(ctx: SimContext): void {
         skuThirdId,
         couponType: entryType(entry),
         units,
+        unitMoney: yuan(unit),
         orderBizId: given(b.orderBizId) ? String(b.orderBizId) : '',
         scode: session.scode,
         time: ctx.now(),
@@ -259,6 +260,22 @@ export function register(ctx: SimContext): void {
     if (call !== 'prepare' && call !== 'verify') throw new SimError(CODE.badRequest, 'call 只能是 prepare 或 verify')
     ;(overrides[call] ??= []).push(b.data)
     return ctx.ok({ call, pending: overrides[call].length })
+  })
+
+  /** {couponRecordId, unitMoney, units?, couponType?, scode?}: a verification record, verified and not settled. */
+  ctx.provide('coupon.record', async (b) => {
+    const couponRecordId = text(b.couponRecordId)
+    if (!couponRecordId) throw new SimError(CODE.badRequest, '缺少参数 couponRecordId')
+    if (records().some((r) => r.couponRecordId === couponRecordId)) throw new SimError(CODE.badRequest, `核销记录已存在：${couponRecordId}`)
+    const unit = centsOf(b.unitMoney)
+    const units = given(b.units) ? Number(b.units) : 1
+    const couponType = given(b.couponType) ? Number(b.couponType) : 1
+    if (unit === null || unit < 0) throw new SimError(CODE.badRequest, 'unitMoney 必须是金额')
+    if (!Number.isInteger(units) || units < 1) throw new SimError(CODE.badRequest, 'units 必须是正整数')
+    if (couponType !== 0 && couponType !== 1) throw new SimError(CODE.badRequest, 'couponType 只能是 0 或 1')
+    const record = { couponRecordId, code: '', skuThirdId: '', couponType, units, unitMoney: yuan(unit), orderBizId: '', scode: text(b.scode) || 'S1001', time: ctx.now() }
+    records().push(record)
+    return ctx.ok({ ...record })
   })
 
   /** The pool (units left per candidate) and the verification records. */

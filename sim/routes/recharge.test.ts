@@ -86,6 +86,47 @@ describe('recharge pre-data and submit', () => {
   })
 })
 
+describe('the credit is what the parameters give', () => {
+  /** a session of the demo account in the shop that does not let the gift be edited */
+  const westToken = () => sim.sim.issueTokens('10001', 'S1002').token
+  const westPre = async (t: string) => (await call(sim, 'GET', '/mem/recharge/preData/M6001?memTypeId=MT4&type=0', undefined, t)).data
+  const kvp = (money: unknown) => ({ cashierId: 'CS13', cashierNo: '13', cashierType: 13, cashierName: 'Korvapay', shouldMoney: money, actualMoney: money, payMoney: money, returnMoney: 0 })
+  type Case = [string, 'gold' | 'silver' | 'times' | 'west', Record<string, unknown>, number]
+  const cases: Case[] = [
+    // gold (MT1): gift money on and editable; silver (MT2): gift by rate, not editable, limit 1000;
+    // times card (MT3): no gift money; west (S1002, MT4): fixed activity gift, not editable
+    ['a typed gift where the gift may be edited', 'gold', { actualMoney: '0.01', giveMoney: '99999', totalMoney: '99999.01' }, 0],
+    ['0.01 with a gift of 99999 where the gift may not be edited', 'west', { memId: 'M6001', actualMoney: '0.01', giveMoney: '99999', totalMoney: '99999.01' }, 5132],
+    ["the activity's fixed gift", 'west', { memId: 'M6001', actualMoney: '500', giveMoney: '50', totalMoney: '550.00' }, 0],
+    ['a gift for an amount no activity matches', 'west', { memId: 'M6001', actualMoney: '300', giveMoney: '50', totalMoney: '350.00' }, 5132],
+    ['no gift for an amount no activity matches', 'west', { memId: 'M6001', actualMoney: '300', giveMoney: 0, totalMoney: '300.00' }, 0],
+    ["the activity's gift by rate", 'silver', { memId: 'M5002', actualMoney: '500', giveMoney: '50.00', totalMoney: '550.00' }, 0],
+    ['a gift above the rate', 'silver', { memId: 'M5002', actualMoney: '500', giveMoney: '60.00', totalMoney: '560.00' }, 5132],
+    ['a gift where gift money is off', 'times', { memId: 'M5006', actualMoney: '500', giveMoney: '1', totalMoney: '501.00' }, 5132],
+    ['a total that is not amount + gift', 'gold', { totalMoney: '600.00' }, 5133],
+    ['no total', 'gold', { totalMoney: undefined }, 5133],
+    ['an amount "abc" with a payment code', 'gold', { actualMoney: 'abc', giveMoney: 0, totalMoney: '0.00' }, 5131],
+    ['a negative amount', 'gold', { actualMoney: '-5', giveMoney: 0, totalMoney: '-5.00' }, 5131],
+    ['an amount of three decimals', 'gold', { actualMoney: '1.005', giveMoney: 0, totalMoney: '1.00' }, 5131],
+    ['a negative gift', 'gold', { giveMoney: '-80', totalMoney: '420.00' }, 5132],
+    ['a payment line of less than the amount', 'gold', { payMethod: [kvp('0.01')] }, 5134],
+    ['a payment line of the amount', 'gold', { payMethod: [kvp('500')] }, 0],
+  ]
+  it.each(cases)('%s (code %s)', async (_n, kind, extra, code) => {
+    const t = kind === 'west' ? westToken() : token
+    const memTypeId = { gold: 'MT1', silver: 'MT2', times: 'MT3', west: 'MT4' }[kind]
+    const memId = String(extra.memId ?? 'M5001')
+    const rechargeToken = kind === 'west' ? (await westPre(t)).rechargeToken : (await pre(memId, memTypeId)).rechargeToken
+    const before = { ...member(memId) }
+    const r = await call(sim, 'POST', '/mem/recharge/submit', submitBody(rechargeToken, extra), t)
+    expect([r.code, typeof r.msg]).toEqual([code, 'string'])
+    if (code !== 0) {
+      expect(member(memId)).toEqual(before)
+      expect((await control('/__sim/recharge/records')).data).toHaveLength(0)
+    }
+  })
+})
+
 describe('employees, commission rules and the item catalogue', () => {
   it('lists the shop’s employees and one commission rule per employee', async () => {
     const emps = (await post('/base/baseData/emp/info/simple/page', { pageNum: 1, pageSize: 999999, searchType: 1 })).data.list

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
 import { memberCents, memberOf, publicMember } from './member'
+import { strictCents } from './amounts'
 
 type Rec = Record<string, any>
 
@@ -79,6 +80,48 @@ function credit(ctx: SimContext, rec: RechargeRecord): void {
   rec.after = { totalMoney: m.totalMoney, actualMoney: m.actualMoney }
 }
 
+export const RECHARGE_REFUSED = {
+  amount: 5131,
+  gift: 5132,
+  total: 5133,
+  payment: 5134,
+} as const
+
+/** The gift an activity gives for an amount (cents): the first activity of that amount, 0 when none. */
+export function activityGiftCents(params: Rec, rules: Rec[], actual: number): number {
+  const rule = rules.find((r) => strictCents(r?.actualMoney) === actual)
+  if (!rule) return 0
+  if (text(params.rechargeGiveMoneyType) === '0') return strictCents(rule.giveMoney) ?? 0
+  const rate = Number(rule.giveRate)
+  return Number.isFinite(rate) ? Math.round((actual * rate) / 100) : 0
+}
+
+/** Checks a submit body against the member type's parameters and activities; throws on the first fault. */
+export function checkRecharge(b: Rec, params: Rec, rules: Rec[]): void {
+  const actual = strictCents(b.actualMoney)
+  if (actual === undefined) throw new SimError(RECHARGE_REFUSED.amount, '充值金额不能为空')
+  if (actual === null) throw new SimError(RECHARGE_REFUSED.amount, '充值金额不正确')
+  if (actual === 0 && !on(params.rechargeZero)) throw new SimError(RECHARGE_REFUSED.amount, '充值金额不能为0')
+  const gift = strictCents(b.giveMoney) ?? (b.giveMoney === undefined || b.giveMoney === null || text(b.giveMoney).trim() === '' ? 0 : null)
+  if (gift === null) throw new SimError(RECHARGE_REFUSED.gift, '赠送金额不正确')
+  if (!on(params.rechargeGiveMoney)) {
+    if (gift !== 0) throw new SimError(RECHARGE_REFUSED.gift, '该会员类型不赠送金额')
+  } else if (text(params.modifyGiveMoney).trim() !== '1') {
+    const want = activityGiftCents(params, rules, actual)
+    if (gift !== want) throw new SimError(RECHARGE_REFUSED.gift, `赠送金额应为${yuan(want).toFixed(2)}元`)
+  }
+  if (text(params.maxRecharge).trim() !== '' && actual + gift > memberCents(params.maxRecharge)) {
+    throw new SimError(CODE.badRequest, `充值金额已经超过最大设置的金额${text(params.maxRecharge)}元`)
+  }
+  if (strictCents(b.totalMoney) !== actual + gift) throw new SimError(RECHARGE_REFUSED.total, '到账金额与充值金额、赠送金额不一致')
+  const lines: Rec[] = Array.isArray(b.payMethod) ? b.payMethod.filter((p: unknown) => p && typeof p === 'object') : []
+  for (const p of lines) {
+    const carries = ['shouldMoney', 'actualMoney', 'payMoney'].every((f) => p[f] === undefined || strictCents(p[f]) === actual)
+    if (!carries || (strictCents(p.returnMoney) ?? 0) !== 0) throw new SimError(RECHARGE_REFUSED.payment, '支付金额与充值金额不一致')
+  }
+  if (actual > 0 && !text(b.payCode).trim()) throw new SimError(CODE.badRequest, '付款码不能为空')
+}
+
 /**
  * Member card recharge: the pre-data of a member type, the employee list, the card-recharge
  * commission rules, the submit and the payment-status query.
@@ -87,8 +130,20 @@ function credit(ctx: SimContext, rec: RechargeRecord): void {
  *   token per read, valid for that member.
  * - POST /base/baseData/emp/info/simple/page: the shop's employees {id, name, workNo}.
  * - POST /base/commission/emp/cardRecharge/page {empId, money}: {list: [the rule]} or an empty list.
- * - POST /mem/recharge/submit: checks the token, `maxRecharge`, `rechargeZero`, the payment
- *   code; answers the scripted status ("1" by default) with `bizId` and `orderNo`.
+ * - POST /mem/recharge/submit: credits what the member type's parameters give, and refuses
+ *   (a failure code and `msg`, nothing recorded or credited) otherwise:
+ *   - a token not issued for this member and shop;
+ *   - `actualMoney` not an amount (a number or decimal text ≥ 0, two decimals at most), or 0
+ *     unless `rechargeZero` is 1;
+ *   - a gift (`giveMoney`) other than the parameters give: 0 when `rechargeGiveMoney` is off;
+ *     any amount when `modifyGiveMoney` is "1"; otherwise the gift of the first activity
+ *     (`giveRule`) whose `actualMoney` equals the amount (`giveMoney` for
+ *     `rechargeGiveMoneyType` "0", else `giveRate` % of the amount, to the cent), 0 when none
+ *     matches;
+ *   - amount + gift above `maxRecharge` when it is set; a `totalMoney` that is not amount + gift;
+ *   - a payment line whose `shouldMoney`, `actualMoney` or `payMoney` is not the amount;
+ *   - an amount to collect without a payment code;
+ *   then answers the scripted status ("1" by default) with `bizId` and `orderNo`.
  * - GET /mem/recharge/record/status/:bizId: the record's next scripted status ("fail": an error).
  * - POST /base/baseData/item/manage/simple/page {keyword, type, disableFlag}: the item catalogue.
  */
@@ -151,15 +206,8 @@ export function register(ctx: SimContext): void {
     const m = memberOf(ctx, b.memId, session.scode)
     if (!m) throw new SimError(CODE.badRequest, '会员不存在')
     if (!issued || issued.memId !== m.id || issued.scode !== session.scode) throw new SimError(CODE.badRequest, '充值令牌无效，请重新进入充值页面')
-    const params: Rec = preDataOf(ctx, session.scode, text(m.memTypeId))?.params ?? {}
-    const actual = memberCents(b.actualMoney)
-    const gift = memberCents(b.giveMoney)
-    if (actual < 0 || gift < 0) throw new SimError(CODE.badRequest, '充值金额不正确')
-    if (text(params.maxRecharge).trim() !== '' && actual + gift > memberCents(params.maxRecharge)) {
-      throw new SimError(CODE.badRequest, `充值金额已经超过最大设置的金额${text(params.maxRecharge)}元`)
-    }
-    if (actual === 0 && !on(params.rechargeZero)) throw new SimError(CODE.badRequest, '充值金额不能为0')
-    if (actual > 0 && !text(b.payCode).trim()) throw new SimError(CODE.badRequest, '付款码不能为空')
+    const pre = preDataOf(ctx, session.scode, text(m.memTypeId))
+    checkRecharge(b, pre?.params ?? {}, Array.isArray(pre?.giveRule) ? pre.giveRule : [])
     const script = rt.scripts.shift() ?? { submit: '1', statuses: ['1'] }
     rt.seq += 1
     const { payCode: _p, ...kept } = b

@@ -119,3 +119,76 @@ describe('settlement routes', () => {
     expect(r.data).toMatchObject({ id: 'DP1' })
   })
 })
+
+describe('what the engine did not issue or cannot account for', () => {
+  const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, token)
+  const pre = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/pre', b, token)
+  const card = (money: number, payerId = 'M5001') => ({ cashierId: 'CS2', paymentType: 2, cashierName: '会员卡支付', shouldMoney: money, actualMoney: money, payerId })
+  const bank = (money: number) => ({ cashierId: 'CS3', paymentType: 3, cashierName: '银行卡', shouldMoney: money, actualMoney: money, payMoney: money, returnMoney: 0 })
+  const member = (over: Record<string, unknown>) => ({ memId: 'M5001', itemList: [line({ isMemDiscount: 1 })], actualMoney: 100, memActualMoney: 0, memGiveMoney: 0, ...over })
+  const guest = (over: Record<string, unknown>) => ({ itemList: [line()], actualMoney: 100, payMethod: [cash(100)], ...over })
+  const svc = (over: Record<string, unknown>) => line({ itemId: 'I101', itemName: '足疗60分钟', price: 168, modifyMoney: 168, clockType: 2, bizType: '0', itemStatus: '0', ...over })
+
+  it.each([
+    // the member card
+    ['a card entry of 100 while the card parts are 0', member({ payMethod: [card(100)] }), 5108],
+    ['a card entry of 10 beside cash 90 with a real part of 100', member({ memActualMoney: 100, payMethod: [cash(90), card(10)] }), 5108],
+    ['a card entry of 200 on a bill of 100', member({ memActualMoney: 200, payMethod: [card(200)] }), 5108],
+    ['card parts without a card entry', member({ memActualMoney: 100, payMethod: [cash(100)] }), 5108],
+    ['a card entry of another member', member({ memActualMoney: 100, payMethod: [card(100, 'M5004')] }), 5108],
+    ['two card entries', member({ memActualMoney: 100, payMethod: [card(50), card(50)] }), 5108],
+    ['a card entry in a guest bill', guest({ payMethod: [card(100)] }), 5108],
+    ['a gift part beyond the gift balance', member({ memGiveMoney: 100, payMethod: [card(100)] }), 5103],
+    // amounts
+    ['a price of −100 and no payment', guest({ itemList: [line({ modifyMoney: -100 })], actualMoney: -100, payMethod: [] }), 5121],
+    ['a quantity of −2', guest({ itemList: [line({ amount: -2 })], actualMoney: -200, payMethod: [] }), 5121],
+    ['a quantity of "NaN"', guest({ itemList: [line({ amount: 'NaN' })], actualMoney: 0, payMethod: [] }), 5121],
+    ['a quantity of 1e-9', guest({ itemList: [line({ amount: 1e-9 })], actualMoney: 0, payMethod: [] }), 5121],
+    ['a discount of −50', guest({ itemList: [line({ discount: -50 })], actualMoney: -50, payMethod: [] }), 5123],
+    ['a discount of 1000', guest({ itemList: [line({ discount: 1000 })], actualMoney: 1000, payMethod: [cash(1000)] }), 5123],
+    ['cash of −900 beside bank 1000', guest({ payMethod: [cash(-900), bank(1000)] }), 5121],
+    ['a price of 1e21', guest({ itemList: [line({ modifyMoney: 1e21 })], actualMoney: 0, payMethod: [] }), 5121],
+    ['a deduction line of half a unit off an ordered clock', guest({ itemList: [line(), line({ id: 'D', offsetId: 'L1', bizType: '6', amount: -0.5 })] }), 5121],
+    // locked prices
+    ['a locked service at 1.00', guest({ itemList: [svc({ modifyMoney: 1 })], actualMoney: 1, payMethod: [cash(1)] }), 5122],
+    ['a locked added clock at its retail price', guest({ itemList: [svc({ clockType: 3 })], actualMoney: 168, payMethod: [cash(168)] }), 5122],
+    // the member rate
+    ['a member line at 10 where the member gets 88', member({ memId: 'M5002', itemList: [line({ discount: 10, isMemDiscount: 1 })], actualMoney: 10, payMethod: [cash(10)] }), 5123],
+    ['a member without a rate at 88', member({ itemList: [line({ discount: 88, isMemDiscount: 1 })], actualMoney: 88, payMethod: [cash(88)] }), 5123],
+    ['gift money used but the rate kept', member({ memId: 'M5002', itemList: [line({ discount: 88, isMemDiscount: 0 })], actualMoney: 88, payMethod: [cash(88)] }), 5123],
+    // the session's shop
+    ['a technician of the other shop', guest({ itemList: [line({ techId: '20010', techNo: '6109' })] }), 5124],
+    ["a marketer by the other shop's number", guest({ itemList: [line({ marketId: '10001', marketNo: '6001' })] }), 5124],
+  ])('refuses %s and changes nothing', async (_n, body, code) => {
+    const before = (await control('member', { id: 'M5001' })).data
+    const r = await exec(body)
+    expect([r.code, typeof r.msg]).toEqual([code, 'string'])
+    expect((await control('settle/orders')).data).toHaveLength(0)
+    expect((await control('member', { id: 'M5001' })).data).toEqual(before)
+  })
+
+  it.each([
+    ['the card for the whole bill', member({ memActualMoney: 100, payMethod: [card(100)] }), [110050, 110050]],
+    ['the card for what cash leaves', member({ memActualMoney: 60, payMethod: [cash(40), card(60)] }), [114050, 114050]],
+    ['a card entry of 0.00 beside cash', member({ payMethod: [cash(100), card(0)] }), [120050, 120050]],
+    ['the member rate of 88', member({ memId: 'M5002', itemList: [line({ discount: 88, isMemDiscount: 1 })], actualMoney: 88, payMethod: [cash(88), card(0, 'M5002')] }), null],
+    ['gift money used: no rate', member({ memId: 'M5002', itemList: [line({ discount: 100, isMemDiscount: 0 })], payMethod: [cash(100), card(0, 'M5002')] }), null],
+    ['a locked service at its price, a locked added clock at its own', guest({ itemList: [svc({}), svc({ id: 'L2', clockType: 3, price: 88, modifyMoney: 88 })], actualMoney: 256, payMethod: [cash(256)] }), null],
+    ['locked items on coupon, gift, related and deducted lines', guest({ itemList: [svc({ couponRecordId: 'CRX', modifyMoney: 128 }), svc({ id: 'L2', itemStatus: '2', modifyMoney: 0 }), svc({ id: 'L3', bizType: 5, modifyMoney: 0 })], actualMoney: 128, payMethod: [cash(128)] }), null],
+    ['an added clock taken off by times', member({ memId: 'M5006', itemList: [svc({ amount: 1, clockType: 3, price: 88 , modifyMoney: 0, isMemDiscount: 1 }), svc({ id: 'D', offsetId: 'L1', bizType: '6', amount: -1, clockType: 3, modifyMoney: 0, isMemDiscount: 1 })], actualMoney: 0, payMethod: [card(0, 'M5006')], deductType: 0, deductItemList: [{ itemId: 'I101', useAmount: 1 }] }), null],
+    ['staff of the shop', guest({ itemList: [line({ techId: '10002', techNo: '8002', marketId: '30001', marketNo: 'Q001' })] }), null],
+  ])('settles %s', async (_n, body, balance) => {
+    expect((await pre(body)).code).toBe(0)
+    const r = await exec(body)
+    expect([r.code, r.msg]).toEqual([0, '操作成功'])
+    if (balance) {
+      const m = (await control('member', { id: 'M5001' })).data
+      expect([Math.round(m.actualMoney * 100), Math.round(m.totalMoney * 100)]).toEqual(balance)
+    }
+  })
+
+  it('refuses amounts in the pre-settlement too', async () => {
+    expect((await pre(guest({ itemList: [line({ amount: 'NaN' })] }))).code).toBe(5121)
+    expect((await pre(guest({ itemList: [svc({ modifyMoney: 1 })] }))).code).toBe(5122)
+  })
+})

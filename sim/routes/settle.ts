@@ -6,6 +6,7 @@ import { chargeMember, memberBalances, type Member } from './member'
 import { executeTimes, isTimesConsumption } from './settleTimes'
 import { deductedLineUnitCents, deductedUnits, isDeductionLine, planTimes, takeTimes } from './settleDeduction'
 import { checkCouponEntries, checkPayCode, checkVoucherEntries, kvpEntry, kvpStatuses } from './settleExtras'
+import { checkLineAmounts, checkLockedPrices, checkMemberDiscounts, checkPayAmounts, checkShopLines } from './amounts'
 
 type Rec = Record<string, any>
 
@@ -34,10 +35,30 @@ type Rec = Record<string, any>
  * - the proposal `memActualMoney` / `memGiveMoney` follows `deductionType`: "0" split by the
  *   ratio of the balances, "1" nothing, "2" gift money first, "3" real money first.
  *
- * Execution prices the body again and refuses (a failure code and `msg`) when the body's
- * `actualMoney` differs from its own figure, when the payments fall short of it, or when the
- * card pays more than the member's balances, or when the member has too few prepaid times
- * for `deductItemList` (settleDeduction.ts). Otherwise it takes the member's money and times, records
+ * What both calls refuse before pricing (amounts.ts), a failure code and `msg`:
+ * - amounts that are not amounts: `price`, `modifyMoney` and every payment's money are finite
+ *   numbers ≥ 0 with at most two decimals, at most 99999999.99; quantities above 0 (a
+ *   deduction line: minus whole units, a half only on clock type 3); `discount` 0–100;
+ * - a changed locked price: a main line (`bizType` 0, `itemStatus` "0", no coupon marks, not
+ *   deducted) of an item whose `alterPriceFlag` is not 0 carries the item's `addClockPrice`
+ *   for clock type 3, else its `retailPrice`, as `modifyMoney`;
+ * - another member rate: with `memId` every line's `discount` is the member's `discountRate`
+ *   (its `discountType` 2) or 100 with `isMemDiscount` 1, and 100 with `isMemDiscount` 0;
+ * - another shop's people or items: `techId`/`techNo`, `marketId`/`marketNo` and
+ *   `empId`/`empNo` name staff of the session's shop, an item with a `scode` is that shop's.
+ *
+ * Execution prices the body again and refuses, before anything changes, when:
+ * - the body's `actualMoney` differs from its own figure, or the payments fall short of it;
+ * - the member card does not pay what it says: one card entry (`paymentType` 2, `payerId`
+ *   the body's member) whose money is `memActualMoney` + `memGiveMoney` (both 0 without a
+ *   card entry or a member), at most what the other payments leave of the bill, each part
+ *   at most the member's balance of that kind;
+ * - a coupon entry names no record the pool verified for this shop, one already settled or
+ *   named twice, or carries more than the record's units are worth (a group-buy coupon:
+ *   exactly that) (settleExtras.ts);
+ * - the times to take (settleDeduction.ts) are not the deducted lines' units, or the member
+ *   has too few of them.
+ * Otherwise it takes the member's money and times, records
  * the order and its settle-bill data (the settlement receipt reads it by the order id) and
  * answers {id, orderStatus}. There is no idempotency: every call makes a new order.
  *
@@ -52,7 +73,15 @@ export const SETTLE_REFUSED = {
   short: 5102,
   balance: 5103,
   channel: 5104,
+  card: 5108,
 } as const
+
+/** the staff fields of a settlement line: id and number */
+export const SETTLE_STAFF_FIELDS = [
+  ['techId', 'techNo'],
+  ['marketId', 'marketNo'],
+  ['empId', 'empNo'],
+] as const
 
 // ---- cents ----
 
@@ -175,6 +204,30 @@ export function memberFigures(member: Rec, consumeUseEnsureMoney: unknown, actua
   return { orderMemMoney: omm, memMaxActualMoney: maxReal, memMaxGiveMoney: maxGift, memActualMoney: pr, memGiveMoney: pg, usableReal, gift }
 }
 
+/**
+ * The member card pays what it says: one entry (`paymentType` 2) of the body's member whose
+ * money is the real plus the gift part, at most what the other payments leave of the bill,
+ * each part within the member's balance of that kind. Returns the parts in cents.
+ */
+export function checkCardEntry(b: Rec, payMethod: Rec[], member: Rec | undefined, figures: MemberFigures | null, actualMoney: number): { cardReal: number; cardGift: number } {
+  const cardType = payMethod.filter((p) => Number(p.paymentType) === 2)
+  const real = cents(b.memActualMoney)
+  const gift = cents(b.memGiveMoney)
+  if (!member || !figures) {
+    if (cardType.length || real !== 0 || gift !== 0) throw new SimError(SETTLE_REFUSED.card, '会员卡支付需要会员')
+    return { cardReal: 0, cardGift: 0 }
+  }
+  if (cardType.length > 1) throw new SimError(SETTLE_REFUSED.card, '会员卡支付只能有一笔')
+  const entry = cardType[0]
+  if (entry && String(entry.payerId ?? '') !== String(member.id)) throw new SimError(SETTLE_REFUSED.card, '会员卡支付的会员与订单会员不一致')
+  const paid = entry ? cents(entry.shouldMoney) : 0
+  if (paid !== real + gift) throw new SimError(SETTLE_REFUSED.card, '会员卡支付金额与实充、赠送金额不一致')
+  const others = payMethod.filter((p) => p !== entry).reduce((s, p) => s + cents(p.shouldMoney), 0)
+  if (paid > Math.max(0, actualMoney - others)) throw new SimError(SETTLE_REFUSED.card, '会员卡支付金额超出应付金额')
+  if (real > figures.usableReal || gift > figures.gift) throw new SimError(SETTLE_REFUSED.balance, '会员卡余额不足')
+  return { cardReal: real, cardGift: gift }
+}
+
 const body = (req: FastifyRequest): Rec => (req.body && typeof req.body === 'object' ? (req.body as Rec) : {})
 
 /** "YYYY-MM-DD HH:mm:ss" in the shops' time zone (UTC+8). */
@@ -203,19 +256,28 @@ export function register(ctx: SimContext): void {
 
   const orders = (): Rec[] => (ctx.state.fastOrders ??= [])
   const paramsOf = (scode: string): SettleParams => (ctx.state.settleParams as Rec | undefined)?.[scode] ?? {}
+  const couponRecordsOf = (scode: string): Rec[] =>
+    (Array.isArray(ctx.state.couponRecords) ? (ctx.state.couponRecords as Rec[]) : []).filter((r) => r.scode === scode)
   const memberParamsOf = (scode: string): Rec => (ctx.state.memberParams as Rec | undefined)?.[scode] ?? {}
   const memberOf = (scode: string, id: unknown): Rec | undefined =>
     (Array.isArray(ctx.state.members) ? ctx.state.members : []).find((m: Rec) => m.scode === scode && String(m.id) === String(id))
 
+  const itemOf = (id: unknown): Rec | undefined => (Array.isArray(ctx.state.items) ? (ctx.state.items as Rec[]) : []).find((i) => String(i.id) === String(id))
+
   function price(scode: string, b: Rec) {
     const items = Array.isArray(b.itemList) ? b.itemList.filter((l: unknown) => l && typeof l === 'object') : []
-    const priced = priceLines(items, paramsOf(scode), overrides[scode] ?? {})
-    const payMethod: Rec[] = Array.isArray(b.payMethod) ? b.payMethod : []
+    const payMethod: Rec[] = Array.isArray(b.payMethod) ? b.payMethod.filter((p: unknown) => p && typeof p === 'object') : []
     let member: Rec | undefined
     if (b.memId !== undefined && b.memId !== null && b.memId !== '') {
       member = memberOf(scode, b.memId)
       if (!member) throw new SimError(CODE.badRequest, '会员不存在')
     }
+    checkLineAmounts(items)
+    checkPayAmounts(payMethod, b, ['shouldMoney', 'actualMoney', 'memActualMoney', 'memGiveMoney', 'orderMemMoney'])
+    checkShopLines(ctx, scode, items, SETTLE_STAFF_FIELDS, itemOf)
+    checkLockedPrices(items, itemOf)
+    if (member && String(b.orderSource ?? '') !== '3') checkMemberDiscounts(items, member)
+    const priced = priceLines(items, paramsOf(scode), overrides[scode] ?? {})
     const figures = member ? memberFigures(member, memberParamsOf(scode).consumeUseEnsureMoney, priced.actualMoney, payMethod) : null
     return { items, priced, payMethod, member, figures }
   }
@@ -253,13 +315,9 @@ export function register(ctx: SimContext): void {
     }
     const paid = payMethod.filter((p) => p && typeof p === 'object').reduce((s, p) => s + cents(p.shouldMoney), 0)
     if (paid < priced.actualMoney) throw new SimError(SETTLE_REFUSED.short, '支付金额不足')
-    const cardReal = member ? cents(b.memActualMoney) : 0
-    const cardGift = member ? cents(b.memGiveMoney) : 0
-    if (member && figures && (cardReal < 0 || cardGift < 0 || cardReal > figures.usableReal || cardGift > figures.gift)) {
-      throw new SimError(SETTLE_REFUSED.balance, '会员卡余额不足')
-    }
-    const times = planTimes(b, member ? String(member.id) : undefined, (ctx.state.memberItemTimes ??= []))
-    checkCouponEntries(payMethod, orders())
+    const { cardReal, cardGift } = checkCardEntry(b, payMethod, member, figures, priced.actualMoney)
+    const times = planTimes(b, member ? String(member.id) : undefined, (ctx.state.memberItemTimes ??= []), items)
+    checkCouponEntries(payMethod, orders(), couponRecordsOf(session.scode))
     const cashiers = (Array.isArray(ctx.state.cashiers) ? ctx.state.cashiers : []).filter((c: Rec) => c.scode === session.scode)
     checkVoucherEntries(payMethod, items, cashiers)
     checkPayCode(payMethod, b.payCode, kvp.pattern)

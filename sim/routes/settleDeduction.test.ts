@@ -21,7 +21,18 @@ const timesOf = async (type: number) =>
 
 // three units at 50.00 with 2 paid by times: the deducted line carries the one unit left
 const deducted = (over: Record<string, unknown> = {}) => ({ id: 'L1', itemId: 'I101', amount: 3, modifyMoney: 50, discount: 100, bizType: '1', categoryId: 'C11', categoryParentId: 'C10', ...over })
-const deduction = (units = 2) => ({ id: 'D1', itemId: 'I101', amount: -units, modifyMoney: 0, discount: 100, bizType: '6', offsetId: 'L1' })
+const deduction = (units = 2, over: Record<string, unknown> = {}) => ({
+  id: 'D1',
+  itemId: 'I101',
+  amount: -units,
+  modifyMoney: 0,
+  discount: 100,
+  bizType: '6',
+  offsetId: 'L1',
+  categoryId: 'C11',
+  categoryParentId: 'C10',
+  ...over,
+})
 const cash = (money: number) => ({ cashierId: 'CS1', paymentType: 1, cashierName: '现金', shouldMoney: money, actualMoney: money, payMoney: money, returnMoney: 0 })
 const bill = (over: Record<string, unknown> = {}) => ({
   memId: 'M5006',
@@ -57,15 +68,43 @@ describe('taking the times on execution', () => {
     expect(order).toMatchObject({ deductType: 0, deductItemList: [{ itemId: 'I101', useAmount: 2 }] })
   })
 
-  it('by category: the category id in itemId', async () => {
-    const r = await exec(bill({ deductType: 2, deductItemList: [{ itemId: 'C10', useAmount: 2 }] }))
+  it('by category: the category id in itemId, the parent units from the parent category', async () => {
+    const itemList = [deducted(), deduction(2, { deductParentAmount: 2 })]
+    const r = await exec(bill({ itemList, deductType: 2, deductItemList: [{ itemId: 'C10', useAmount: 2 }] }))
     expect(r.code).toBe(0)
     expect(await timesOf(2)).toEqual([['C10', 0]])
   })
 
   it.each([
-    ['too few times left', { deductItemList: [{ itemId: 'I101', useAmount: 9 }] }, DEDUCTION_REFUSED],
-    ['too few across repeated rows', { deductItemList: [{ itemId: 'I101', useAmount: 5 }, { itemId: 'I101', useAmount: 4 }] }, DEDUCTION_REFUSED],
+    ['a list that names times no line deducts', { itemList: [deducted({ amount: 1 })], deductItemList: [{ itemId: 'I101', useAmount: 3 }] }, 0],
+    ['a chosen row larger than the deducted units', { deductItemList: [{ itemId: 'I101', useAmount: 5 }] }, 2],
+    ['one item named by two rows', { deductItemList: [{ itemId: 'I101', useAmount: 1 }, { itemId: 'I101', useAmount: 4 }] }, 2],
+  ])('takes only the deducted units: %s', async (_n, over, taken) => {
+    const payMethod = [cash(50)]
+    expect((await exec(bill({ payMethod, ...over }))).code).toBe(0)
+    expect(await timesOf(0)).toEqual(expect.arrayContaining([['I101', 8 - taken]]))
+  })
+
+  it('takes the units off the records of the item in order', async () => {
+    await control('member-times', {
+      memberId: 'M5006',
+      times: [
+        { type: 0, itemId: 'I101', remainTimes: 2 },
+        { type: 0, itemId: 'I101', remainTimes: 3 },
+      ],
+    })
+    const itemList = [deducted({ amount: 4 }), deduction(3)]
+    expect((await exec(bill({ itemList, deductItemList: [{ itemId: 'I101', useAmount: 2 }, { itemId: 'I101', useAmount: 3 }] }))).code).toBe(0)
+    const left = (await call(sim, 'POST', '/mem/profile/item/times/list', { id: 'M5006', type: 0 }, token)).data
+    expect(left.map((r: Record<string, unknown>) => r.amount)).toEqual([0, 2])
+  })
+
+  it.each([
+    ['too few times left', { itemList: [deducted({ amount: 10 }), deduction(9)], deductItemList: [{ itemId: 'I101', useAmount: 9 }] }, DEDUCTION_REFUSED],
+    ['deducted units beyond the chosen rows', { deductItemList: [{ itemId: 'I101', useAmount: 1 }] }, DEDUCTION_REFUSED],
+    ['a deduction line without a list', { deductItemList: [], deductType: undefined }, DEDUCTION_REFUSED],
+    ['a deduction line of another item', { itemList: [deducted(), deduction(2, { itemId: 'I102' })] }, DEDUCTION_REFUSED],
+    ['parent units above the line', { itemList: [deducted(), deduction(2, { deductParentAmount: 3 })], deductType: 2, deductItemList: [{ itemId: 'C10', useAmount: 2 }] }, DEDUCTION_REFUSED],
     ['times of another kind', { deductType: 2 }, DEDUCTION_REFUSED],
     ['no times for the item', { deductItemList: [{ itemId: 'I999', useAmount: 1 }] }, DEDUCTION_REFUSED],
     ['a list without its type', { deductType: undefined }, 400],

@@ -10,10 +10,15 @@ import type { Rec } from './kit'
  * the override for each remaining unit instead (`amount` less the units of its deduction
  * lines).
  *
- * Execution: `deductItemList` [{itemId, useAmount}] takes the member's times by item
- * (`deductType` 0) or by purchased category (2, `itemId` holding the category id). The
- * whole list is checked before anything is taken; too few times left refuses the
- * execution with `DEDUCTION_REFUSED` and changes nothing.
+ * Execution: times are taken for the deduction lines of the body only, as many as their
+ * units. `deductItemList` [{itemId, useAmount}] names the member's times by item
+ * (`deductType` 0: a deduction line's `itemId`) or by purchased category (2, `itemId`
+ * holding the category id: a deduction line's units come from its `categoryId`, those of
+ * its `deductParentAmount` from its `categoryParentId`), and caps what each entry may give.
+ * A deduction line that no entry covers, an entry asked for more than its `useAmount`, a
+ * deduction without a list, or too few times left refuses the execution with
+ * `DEDUCTION_REFUSED` and changes nothing. The times come off the member's records of the
+ * entry in order.
  */
 
 export const DEDUCTION_REFUSED = 5111
@@ -51,9 +56,12 @@ export interface TimesTake {
 }
 
 /** What the execution will take; throws (nothing changed) when the list is unreadable or the times are too few. */
-export function planTimes(body: Rec, memberId: string | undefined, times: Rec[]): TimesTake | null {
+export function planTimes(body: Rec, memberId: string | undefined, times: Rec[], lines: Rec[] = []): TimesTake | null {
   const list = body.deductItemList
-  if (list === undefined || list === null || (Array.isArray(list) && list.length === 0)) return null
+  const deductions = lines.filter(isDeductionLine)
+  const none = list === undefined || list === null || (Array.isArray(list) && list.length === 0)
+  if (none && !deductions.length) return null
+  if (none) throw new SimError(DEDUCTION_REFUSED, '扣次明细缺少扣次列表')
   if (!Array.isArray(list)) throw new SimError(CODE.badRequest, 'deductItemList 必须是列表')
   if (!memberId) throw new SimError(CODE.badRequest, '扣次需要会员')
   const type = Number(body.deductType)
@@ -66,10 +74,29 @@ export function planTimes(body: Rec, memberId: string | undefined, times: Rec[])
     const n = Number(r.useAmount)
     if (!id || !Number.isInteger(n) || n <= 0) throw new SimError(CODE.badRequest, '扣次明细有误')
     wanted.set(id, (wanted.get(id) ?? 0) + n)
-    entries.push({ itemId: id, useAmount: n })
+  }
+  // the units the deduction lines take, per entry
+  const covered = new Map<string, number>()
+  const add = (key: string, n: number, line: Rec) => {
+    if (!n) return
+    if (!wanted.has(key)) throw new SimError(DEDUCTION_REFUSED, `品项不在扣次范围内：${String(line.itemName ?? line.itemId ?? '')}`)
+    covered.set(key, (covered.get(key) ?? 0) + n)
+  }
+  for (const d of deductions) {
+    const units = -Number(d.amount)
+    if (!Number.isInteger(units) || units <= 0) throw new SimError(DEDUCTION_REFUSED, '扣次数量必须为正整数')
+    if (type === 0) add(String(d.itemId ?? ''), units, d)
+    else {
+      const parent = present(d.deductParentAmount) ? Number(d.deductParentAmount) : 0
+      if (!Number.isInteger(parent) || parent < 0 || parent > units) throw new SimError(DEDUCTION_REFUSED, 'deductParentAmount 与扣次数量不一致')
+      add(String(d.categoryId ?? ''), units - parent, d)
+      add(String(d.categoryParentId ?? ''), parent, d)
+    }
   }
   const takes: TimesTake['takes'] = []
-  for (const [id, n] of wanted) {
+  for (const [id, n] of covered) {
+    const asked = wanted.get(id) ?? 0
+    if (n > asked) throw new SimError(DEDUCTION_REFUSED, `扣次数量超出所选次数（选${asked}次，扣${n}次）`)
     const records = times.filter(
       (t) => String(t.memberId) === memberId && Number(t.type) === type && String(type === 2 ? t.categoryId : t.itemId) === id,
     )
@@ -82,6 +109,7 @@ export function planTimes(body: Rec, memberId: string | undefined, times: Rec[])
       if (count) takes.push({ record, count })
       need -= count
     }
+    entries.push({ itemId: id, useAmount: n })
   }
   return { takes, deductType: type, deductItemList: entries }
 }

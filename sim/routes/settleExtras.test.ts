@@ -36,23 +36,62 @@ const coupon = (id: string, money: string, over: Record<string, unknown> = {}) =
 })
 const bill = (payMethod: unknown[], over: Record<string, unknown> = {}) => ({ itemList: [line()], payMethod, actualMoney: 100, shouldMoney: 100, ...over })
 
+/** Verifies `units` of a fresh code of the pool (type 1 group-buy, 0 voucher) and answers its record id. */
+let codeSeq = 0
+async function verified(unitMoney: number, units = 1, couponType = 1, scode = 'S1001'): Promise<string> {
+  if (scode !== 'S1001') {
+    // verified in another shop's session
+    const couponRecordId = `CRX${(codeSeq += 1)}`
+    ;(sim.sim.state.couponRecords ??= []).push({ couponRecordId, couponType, units, unitMoney, scode })
+    return couponRecordId
+  }
+  const code = `77${String((codeSeq += 1)).padStart(10, '0')}`
+  const candidate = { itemId: couponType === 1 ? 'I101' : '', couponPayable: unitMoney, units, skuThirdId: `SK${code}` }
+  await control('coupon/code', { code, scode, couponType, candidates: [candidate] })
+  const r = await call(sim, 'POST', '/biz-order/nocheck/coupon/quick-verify', { couponList: [{ couponCode: code, couponId: `SK${code}`, couponAmount: units }] }, token)
+  return r.data.successItems[0].couponRecordId
+}
+
 describe('verified coupons as payments', () => {
   it('count toward the bill, an empty provider too; each record pays one order only', async () => {
-    const first = await exec(bill([coupon('CR1', '30.00'), coupon('CR2', '20.00', { couponProvider: '' }), cash(50)]))
+    const [a, b, c] = [await verified(30), await verified(20), await verified(50)]
+    const first = await exec(bill([coupon(a, '30.00'), coupon(b, '20.00', { couponProvider: '' }), cash(50)]))
     expect(first.code).toBe(0)
-    const again = await exec(bill([coupon('CR2', '20.00'), cash(80)]))
+    const again = await exec(bill([coupon(b, '20.00'), cash(80)]))
     expect(again.code).toBe(5105)
-    expect(again.msg).toContain('CR2')
-    const twice = await exec(bill([coupon('CR3', '50.00'), coupon('CR3', '50.00')]))
+    expect(again.msg).toContain(b)
+    const twice = await exec(bill([coupon(c, '50.00'), coupon(c, '50.00')]))
     expect(twice.code).toBe(5105)
     expect((await control('settle/orders')).data).toHaveLength(1)
   })
-  it('a voucher coupon without a record id is a coupon payment, not a shop voucher', async () => {
-    const r = await exec(bill([coupon('', '40.00', { paymentType: 7, cashierId: 'CS7B', couponProvider: 'douyin' }), cash(60)]))
-    expect(r.code).toBe(0)
+
+  it('a group-buy entry carries what its units are worth; a voucher entry at most that', async () => {
+    const group = await verified(9.9, 2)
+    expect((await exec(bill([coupon(group, '19.80', { amount: 2 }), cash(80.2)]))).code).toBe(0)
+    const voucher = await verified(30, 2, 0)
+    const entry = coupon(voucher, '50.00', { paymentType: 7, cashierId: 'CS7B', couponProvider: 'douyin', amount: 2 })
+    expect((await exec(bill([entry, cash(50)]))).code).toBe(0)
   })
+
+  it.each([
+    ['a record the pool never issued', async () => coupon('CR999999', '30.00'), 5109],
+    ['an empty record id', async () => coupon('', '30.00'), 5109],
+    ['a voucher entry without its record', async () => coupon('', '40.00', { paymentType: 7, cashierId: 'CS7B', couponProvider: 'douyin' }), 5109],
+    ['a record of the other shop', async () => coupon(await verified(30, 1, 1, 'S1002'), '30.00'), 5109],
+    ['a group-buy entry below its worth', async () => coupon(await verified(30), '20.00'), 5110],
+    ['a group-buy entry above its worth', async () => coupon(await verified(30), '40.00'), 5110],
+    ['a voucher entry above its units', async () => coupon(await verified(30, 1, 0), '31.00', { paymentType: 7 }), 5110],
+    ['a voucher entry of nothing', async () => coupon(await verified(30, 1, 0), '0.00', { paymentType: 7 }), 5110],
+  ])('refuses %s and settles nothing', async (_n, entry, code) => {
+    const e = await entry()
+    const money = Number(e.shouldMoney)
+    const r = await exec(bill([e, cash(Math.max(0, 100 - money))]))
+    expect([r.code, typeof r.msg]).toEqual([code, 'string'])
+    expect((await control('settle/orders')).data).toHaveLength(0)
+  })
+
   it('fall short like any payment', async () => {
-    expect((await exec(bill([coupon('CR1', '30.00'), cash(60)]))).code).toBe(5102)
+    expect((await exec(bill([coupon(await verified(30), '30.00'), cash(60)]))).code).toBe(5102)
   })
 })
 
@@ -96,7 +135,7 @@ describe('free order and Korvapay', () => {
   const free = (money: number) => ({ cashierId: 'CS5', cashierNo: '05', paymentType: 5, cashierName: '免单', shouldMoney: money, actualMoney: money })
   const kvp = (money: number) => ({ cashierId: 'CS13', cashierNo: '13', paymentType: 13, cashierName: 'Korvapay', shouldMoney: money, actualMoney: money })
   it('a free order settles the rest at once', async () => {
-    const r = await exec(bill([coupon('CR1', '30.00'), free(70)]))
+    const r = await exec(bill([coupon(await verified(30), '30.00'), free(70)]))
     expect(r.data.orderStatus).toBe('2003')
   })
   it('Korvapay needs a code of the pattern, answers pending for the scripted queries, then settles', async () => {

@@ -8,6 +8,8 @@ export const EXTRA_REFUSED = {
   couponUsed: 5105,
   voucher: 5106,
   payCode: 5107,
+  couponUnknown: 5109,
+  couponMoney: 5110,
 } as const
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -30,16 +32,25 @@ const entries = (payMethod: unknown): Rec[] => (Array.isArray(payMethod) ? payMe
 export const isCouponEntry = (p: Rec) => 'couponRecordId' in p || 'otherCashierName' in p
 
 /**
- * Each verification record pays one settled order only: a record already on an order, or
- * named twice in one body, refuses the execution. The platform (`couponProvider`) may be empty.
+ * A coupon entry (it carries `couponRecordId` or `otherCashierName`) pays with a record the
+ * pool verified for this shop: the record must exist, not be on a settled order nor named
+ * twice in one body, and the entry's money must be what the record's units are worth (a
+ * group-buy coupon, type 1) or above 0 and at most that (a voucher, type 0, whose last unit
+ * may pay less than its value).
  */
-export function checkCouponEntries(payMethod: unknown, settledOrders: Rec[]): void {
+export function checkCouponEntries(payMethod: unknown, settledOrders: Rec[], records: Rec[]): void {
   const seen = new Set<string>()
-  for (const p of entries(payMethod).filter((e) => given(e.couponRecordId))) {
-    const id = text(p.couponRecordId)
+  for (const p of entries(payMethod).filter(isCouponEntry)) {
+    const id = text(p.couponRecordId).trim()
+    const record = id ? records.find((r) => text(r.couponRecordId) === id) : undefined
+    if (!record) throw new SimError(EXTRA_REFUSED.couponUnknown, id ? `团购券未核销：${id}` : '团购券缺少核销记录')
     const used = seen.has(id) || settledOrders.some((o) => entries(o.payMethod).some((q) => text(q.couponRecordId) === id))
     if (used) throw new SimError(EXTRA_REFUSED.couponUsed, `团购券已用于其他订单：${id}`)
     seen.add(id)
+    const worth = cents(record.unitMoney) * Math.max(0, Math.trunc(Number(record.units) || 0))
+    const money = cents(p.shouldMoney)
+    const fits = Number(record.couponType) === 0 ? money > 0 && money <= worth : money === worth
+    if (!fits) throw new SimError(EXTRA_REFUSED.couponMoney, `团购券抵扣金额与核销金额不符：${id}`)
   }
 }
 

@@ -95,6 +95,9 @@ describe('times consumption', () => {
     ['more than remains', pair('A', 'I103', 3), [{ itemId: 'I103', useAmount: 3 }], {}, '剩余次数不足'],
     ['an item not bought', pair('A', 'I201', 1), [{ itemId: 'I201', useAmount: 1 }], {}, '会员未购买'],
     ['money in the body', ok(), one, { actualMoney: 10 }, '不能收取金额'],
+    ['a technician of the other shop', pair('A', 'I101', 1, { techId: '20010', techNo: '6109' }), one, {}, '不属于当前门店'],
+    ["a marketer by the other shop's number", pair('A', 'I101', 1, { marketId: '10001', marketNo: '6001' }), one, {}, '不属于当前门店'],
+    ['a price that is no amount', pair('A', 'I101', 1, { modifyMoney: '1e21' }), one, {}, '不是有效金额'],
   ])('refuses %s and takes nothing', async (_n, lines, entries, over, msg) => {
     const r = await exec(body(lines, entries, 0, over))
     expect(r.code).not.toBe(0)

@@ -1,5 +1,6 @@
 import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
+import { checkLineAmounts, checkShopLines } from './amounts'
 
 type Rec = Record<string, any>
 
@@ -19,7 +20,8 @@ type Rec = Record<string, any>
  *   or of a category directly below it) add up to its use, and a line of a sub-category
  *   carries its quantity as `deductParentAmount` (0 otherwise);
  * - the member's remaining times cover the use of each `typeId`;
- * - no money: `actualMoney` and `shouldMoney` 0, no payment rows.
+ * - no money: `actualMoney` and `shouldMoney` 0, no payment rows;
+ * - amounts that are amounts and the session shop's technicians and marketers (amounts.ts).
  * Then the times are taken (all or nothing), the order is recorded with its technicians and
  * commissions, and the reply is the next scripted status sequence's first element.
  */
@@ -61,6 +63,9 @@ export function executeTimes(ctx: SimContext, scode: string, b: Rec, hooks: Time
 
   const lines: Rec[] = Array.isArray(b.itemList) ? b.itemList.filter((l: unknown) => l && typeof l === 'object') : []
   if (!lines.length) refuse(TIMES_REFUSED.lines, '消费明细不能为空')
+  checkLineAmounts(lines)
+  const items: Rec[] = Array.isArray(ctx.state.items) ? ctx.state.items : []
+  checkShopLines(ctx, scode, lines, [['techId', 'techNo'], ['marketId', 'marketNo']], (id) => items.find((i) => text(i.id) === text(id)))
   const ids = new Set<string>()
   for (const l of lines) {
     const id = text(l.id)

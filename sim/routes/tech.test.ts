@@ -67,6 +67,21 @@ describe('dispatch and the clock', () => {
     expect((await post('/clock/reception/tech/handle/begin-work', { recordId: 'CR1', techId: '10001' })).code).toBe(400)
   })
 
+  it.each([
+    ['a locked item at its retail price', { price: 168, modifyMoney: 168 }, 5122],
+    ['a price of −88', { price: -88, modifyMoney: -88 }, 5121],
+    ['a marketer of the other shop', { marketingId: '30011', marketingNo: 'Q101' }, 5124],
+    ['a marketer of the shop', { marketingId: '30001', marketingNo: 'Q001' }, 0],
+  ])('an added clock with %s', async (_n, over, code) => {
+    const d = await dispatch()
+    const line = { orderId: d.orderId, oriId: d.serviceId, amount: 1, price: 88, modifyMoney: 88, clockType: 3, techId: '10001', techSex: 0, itemId: 'I101', ...over }
+    const lines = () => (sim.sim.state.orders as Array<{ orderId: string; lines: unknown[] }>).find((o) => o.orderId === d.orderId)!.lines.length
+    const before = lines()
+    const r = await post('/biz-order/nocheck/order/place/2', { itemInfo: [line] })
+    expect(r.code).toBe(code)
+    expect(lines()).toBe(code === 0 ? before + 1 : before)
+  })
+
   it('refuses a half clock where the item or the shop does not allow it', async () => {
     const d = await dispatch({ itemId: 'I102' })
     const line = { orderId: d.orderId, oriId: d.serviceId, amount: 0.5, price: 118, clockType: 3, techId: '10001', techSex: 0, itemId: 'I102' }

@@ -3,6 +3,7 @@ import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
 import { patchParams, routeOnce } from './kit'
 import { resolveTimes, type Technician } from '../state'
+import { checkLineAmounts, checkLockedPrices, checkShopLines } from './amounts'
 
 type Rec = Record<string, any>
 
@@ -406,12 +407,22 @@ export function register(ctx: SimContext): void {
     return ctx.ok(null, '取消圈牌成功')
   })
 
-  /** Add clock: lines of clock type 3 onto the technician's current order line. */
+  /**
+   * Add clock: lines of clock type 3 onto the technician's current order line. Refused before
+   * anything changes: another order line or technician, an item that is no service, a
+   * quantity other than whole clocks or a half where the shop and item allow one; amounts
+   * that are not amounts, a locked item (`alterPriceFlag` not 0) not at its `addClockPrice`,
+   * and marketers who are not staff of the shop (amounts.ts).
+   */
   once('POST', '/biz-order/nocheck/order/place/2', async (req) => {
     const b = body(req)
     const { tech } = ownTech(req, 'add_clock')
     const lines = b.itemInfo
     if (!Array.isArray(lines) || lines.length === 0) throw new SimError(CODE.badRequest, '缺少参数 itemInfo')
+    const booked: Rec[] = lines.map((l: unknown) => ({ ...(l && typeof l === 'object' ? l : {}), clockType: 3 }))
+    checkLineAmounts(booked)
+    checkShopLines(ctx, tech.scode, booked, [['marketingId', 'marketingNo'], ['marketId', 'marketNo']], findItem)
+    checkLockedPrices(booked, findItem)
     const w = currentWork(tech, undefined)
     const order = orders().find((o) => o.orderId === w.orderId)!
     const added: Rec[] = []
