@@ -10,7 +10,8 @@ const AUTH = '/base/technician/authority/getListAndByAccount/'
 const SETTING = '/public/system/setting/param/query'
 const DETAIL = '/clock/reception/tech/detail/'
 /** Paths that are not the REST client's: the socket and the manager service. */
-const OTHER = /^\/(ws$|api\/dealer\/v2\/)/
+// the socket, the manager service and the app's own chunks (some load when the page is idle)
+const OTHER = /^\/(ws$|api\/dealer\/v2\/|assets\/)/
 const SIGN_IN_RECORDS = ['qel_app_token', 'qel_app_accountInfo', 'qel_shop_infor', 'qel_app_empInfo', 'setfromLogin']
 
 const greeting = (page: Page) => page.getByTestId('home').getByTestId('page-header-title')

@@ -420,7 +420,7 @@ test('typing 200 and tapping "确认" at once submits once, with the commission 
   await expect(page.getByTestId('rc-success')).toContainText('充值成功', { timeout: 20_000 })
   const sent = await journal(SUBMIT)
   expect(sent).toHaveLength(1)
-  expect(sent[0].body).toMatchObject({ actualMoney: '200', totalMoney: '200.00', empId: '10002', commissionMoney: '30.00', payCode: FAKE_PAYMENT_CODE })
+  expect(sent[0].body).toMatchObject({ actualMoney: '200', totalMoney: '200.00', empId: '10002', commissionMoney: '30.00', payCode: '***' })
   const lookups = await journal(COMMISSION)
   expect(lookups).toHaveLength(2)
   expect(lookups[1].body).toMatchObject({ empId: '10002', money: '200' })
