@@ -59,3 +59,19 @@ test('a cart opened before a switch in another tab is not placed after it', asyn
   expect(await journal(PLACE)).toHaveLength(0)
   await expect(page.getByTestId('cart-badge')).toHaveText('1')
 })
+
+test('a card form opened before a switch in another tab is not sent after it', async ({ page, context }) => {
+  await sim('params', { scode: 'S1001', params: { operatingMode: 3 } })
+  await signIn(page)
+  await page.getByTestId('quick-open-card').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/payCash/openCard?type=0')
+  await expect(page.getByTestId('card-type')).toContainText('银卡')
+  await page.getByTestId('card-name').fill('吴先生')
+  await page.getByTestId('card-no').fill('880002')
+
+  await switchInAnotherTab(context, 'S1002')
+  await page.getByTestId('card-submit').tap()
+  await expect(toast(page)).toHaveText(SWITCHED)
+  expect(await journal('/mem/profile/add')).toHaveLength(0)
+  await expect(page.getByTestId('card-name')).toHaveValue('吴先生')
+})

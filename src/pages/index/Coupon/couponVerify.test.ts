@@ -20,7 +20,7 @@ import CouponVerify from './couponVerify.vue'
 import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
 import { ScanCodeError } from '@/platform/scanner'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showStoreToast, store } from '@/store'
 import { NETWORK_TOAST, resetRequestClient, setTransport } from '@/common/request'
 import { setRequestNotice } from '@/common/requestHooks'
@@ -249,6 +249,14 @@ describe('the quick verification at checkout', () => {
     await flushPromises()
     expect(json('qel_app_coupon_verify_list')).toEqual([expect.objectContaining({ couponRecordId: 'CR9', deductMoney: '99.00' })])
     expect(h.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('a shop switched since the screen opened verifies nothing and says so', async () => {
+    const p = await ready({}, { qel_shop_infor: { currentScode: 'S1001' } })
+    setStorageSync('qel_shop_infor', { currentScode: 'S1002' })
+    await next(p)
+    expect(h.quickVerifyCoupon).not.toHaveBeenCalled()
+    expect(toast()).toBe('门店已切换，请返回首页后重新操作')
   })
 
   it('sends the orderBizId of the first line that has one', async () => {
