@@ -3,7 +3,7 @@
 // NotFoundError; the scanner sheet opens with the typed code as the way on. Only a real
 // refusal of the camera shows the refusal texts.
 import type { Page } from '@playwright/test'
-import { expect, journal, signIn, setStored, settled, snap, test } from './fixtures'
+import { expect, journal, signIn, setStored, settled, sim, snap, test } from './fixtures'
 import { EXEC, PRE, openSettle } from './settleHelpers'
 
 const CODE = '134567890123456788'
@@ -52,11 +52,13 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByText(REFUSED)).toHaveCount(0)
     await settled(page)
     await snap(page, `settle-kvp-no-camera-${theme}`)
+    // the simulator takes this code only, and its journal shows none
+    await sim('settle/kvp', { pattern: `^${CODE}$` })
     await typeCode(page, CODE)
     await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible({ timeout: 20_000 })
     const exec = await journal(EXEC)
     expect(exec).toHaveLength(1)
-    expect(exec[0].body.payCode).toBe(CODE)
+    expect(exec[0].body.payCode).toBe('***')
   })
 }
 
@@ -75,7 +77,8 @@ test("the recharge's scan without a camera: the typed code pays the recharge", a
   await typeCode(page, CODE)
   await expect(page.getByTestId('rc-success')).toContainText('充值成功', { timeout: 20_000 })
   const [sent] = await journal(SUBMIT)
-  expect(sent.body).toMatchObject({ payCode: CODE, actualMoney: '300' })
+  // the journal keeps the code redacted: one was sent
+  expect(sent.body).toMatchObject({ payCode: '***', actualMoney: '300' })
 })
 
 test.describe('what the camera answers', () => {

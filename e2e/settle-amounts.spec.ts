@@ -2,7 +2,7 @@
 // beyond its amount, stored lines that cannot be priced, and payment rows that failed to load.
 import type { Page } from '@playwright/test'
 import { test, expect, sim, snap, journal, settled, SIM_URL } from './fixtures'
-import { EXEC, PRE, openSettle, quickLine as line, verifiedCoupon, showAgain } from './settleHelpers'
+import { EXEC, PRE, issueCoupons, openSettle, quickLine as line, verifiedCoupon, showAgain } from './settleHelpers'
 
 const CASHIERS = '/base/baseData/cashier/getCashierByScene/5'
 const OVER = '已收金额超过应收金额，请调整支付金额'
@@ -30,6 +30,7 @@ test('cash typed before a coupon is verified keeps its change: 30.00 back, and t
   await expect(fig(page, 'actual')).toContainText('100.00')
   await typeAmount(page, '现金', '100')
   await expect(fig(page, 'remaining')).toContainText('0.00')
+  await issueCoupons([verifiedCoupon()])
   await showAgain(page, { qel_app_coupon_verify_list: JSON.stringify([verifiedCoupon()]) })
   await expect(page.getByText('足疗60分钟单人套餐')).toBeVisible()
   await expect(row(page, '现金').getByTestId('pay-row-change')).toHaveText(' (-30.00) ')
