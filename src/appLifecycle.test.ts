@@ -13,7 +13,7 @@ import { store } from '@/store'
 import ensureMqttConnection from '@/common/linkMqtt'
 import { createAppObject, type AppObject } from './appLifecycle'
 
-vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()), afterFirstPage: vi.fn((cb: () => void) => setTimeout(cb, 0)) }))
 vi.mock('@/common/musicLoctionAlive', () => ({ openAlive: vi.fn(), closeAlive: vi.fn() }))
 vi.mock('@/common/keepAliveNotice', () => ({ showKeepAliveNotice: vi.fn() }))
 vi.mock('@/common/appUpdate', () => ({ checkAppUpdate: vi.fn(() => Promise.resolve({ update: false })) }))
@@ -51,16 +51,16 @@ afterEach(() => {
 })
 
 describe('launch', () => {
-  it('repairs the theme and colours the bar at once; the notice, orientation lock and push listener wait for the first paint', async () => {
+  it('repairs the theme and colours the bar at once; the notice, orientation lock and push listener wait for the first page\'s paint', async () => {
     setDataSync('app_theme_mode', 'blue')
     const lock = vi.spyOn(device, 'lockOrientation').mockResolvedValue(false)
     const keepAlive = vi.spyOn(app, 'startKeepAliveService')
     app.onLaunch()
     expect(getDataSync('app_theme_mode')).toBe('dark')
     expect(ui.setNavigationBarColor).toHaveBeenCalledWith(expect.objectContaining({ backgroundColor: '#1c1c1e' }))
-    expect([keepAlive, lock, initPushListener].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+    expect([keepAlive, lock, vi.mocked(initPushListener)].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
     await vi.waitFor(() => expect(initPushListener).toHaveBeenCalledTimes(1))
-    const order = [keepAlive, lock, initPushListener].map((f) => f.mock.invocationCallOrder[0])
+    const order = [keepAlive, lock, vi.mocked(initPushListener)].map((f) => f.mock.invocationCallOrder[0])
     expect(order).toEqual([...order].sort((a, b) => a - b))
     await vi.waitFor(() => expect(showKeepAliveNotice).toHaveBeenCalledWith('运行中'))
   })

@@ -2,8 +2,7 @@
 import { environment } from '@/config/env'
 import { getPlatformName } from '@/platform/plugins'
 import * as device from '@/platform/device'
-import { reLaunch } from '@/platform/navigation'
-import { afterPaint } from '@/platform/frame'
+import { afterFirstPage, reLaunch } from '@/platform/navigation'
 import { getDataSync, setLog } from '@/common/utils'
 import { initTheme, applyThemeToNavBar } from '@/common/theme'
 import { localSignOut } from '@/common/signOut'
@@ -134,8 +133,8 @@ export function createAppObject(): AppObject {
       safe('initTheme:', initTheme)
       safe('applyThemeToNavBar:', applyThemeToNavBar)
       safe('WebSocket:', openLiveChannel)
-      // nothing of the first frame needs these: they run, in this order, once it is painted
-      afterPaint(() => {
+      // the first screen needs none of these: they run, in this order, once it is painted
+      afterFirstPage(() => {
         safe('保活通知:', () => app.startKeepAliveService())
         safe('lockOrientation:', lockPortrait)
         safe('initPushListener:', initPushListener)
