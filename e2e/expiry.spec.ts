@@ -58,7 +58,8 @@ test('an expired token at a start that fires four requests: one refresh, the wai
   const sent: string[] = []
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname
-    if (r.method() !== 'OPTIONS' && !OTHER.test(path)) sent.push(pathOf({ path }))
+    // the REST client's requests only: the app's own chunks and styles load whenever the page is idle
+    if (r.method() !== 'OPTIONS' && ['fetch', 'xhr'].includes(r.resourceType()) && !OTHER.test(path)) sent.push(pathOf({ path }))
   })
   await restart(page)
 

@@ -17,17 +17,56 @@ async function trackScripts(page: Page): Promise<string[]> {
 
 /** Chunks a signed-out start never needs: the home screen (a page chunk named "index"), the live channel, speech, the counter. */
 const NOT_SIGNED_OUT = ['index', 'linkWebSocket', 'linkMqtt', 'speechTTS', 'serviceEndReminder', 'payRoutes', 'money', 'member', 'orderEntries']
+/** Chunks of the launch that wait for the first paint. */
+const AFTER_PAINT = ['keepAliveNotice']
+
+/**
+ * In the page: whether the login screen's style was asked for while the app's root was
+ * still empty (the shell not mounted yet), and when the login form entered the document.
+ */
+async function watchLoginStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="login-page"]')) return
+      ;(window as unknown as { __loginDom?: number }).__loginDom = performance.now()
+      seen.disconnect()
+    })
+    seen.observe(document, { childList: true, subtree: true })
+    const append = Node.prototype.appendChild
+    Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+      const href = child instanceof HTMLLinkElement ? child.href : ''
+      const w = window as unknown as { __loginStyleBeforeMount?: boolean }
+      if (w.__loginStyleBeforeMount === undefined && /\/login-[\w-]{8}\.css$/.test(href)) {
+        w.__loginStyleBeforeMount = (document.getElementById('app')?.childElementCount ?? 0) === 0
+      }
+      return append.call(this, child) as T
+    }
+  })
+}
 
 test.describe('a signed-out start', () => {
   for (const [name, path] of [['at the app address', '/'], ['reloading the login screen', '/#/pages/login/login']] as const) {
     test(`${name} loads only the login screen`, async ({ page }) => {
       const scripts = await trackScripts(page)
+      await watchLoginStart(page)
       await page.goto(path)
       await expect(page.getByTestId('login-page')).toBeVisible()
       const beforePaint = [...scripts]
       expect(beforePaint[0]).toBe('entry')
       expect(beforePaint.filter((n) => NOT_SIGNED_OUT.includes(n))).toEqual([])
+      // the login screen is fetched in the first wave, before the shell even mounts
+      expect(await page.evaluate(() => (window as unknown as { __loginStyleBeforeMount?: boolean }).__loginStyleBeforeMount)).toBe(true)
       await settled(page)
+      // the launch's work for later waits until the login form is on screen
+      await expect.poll(() => scripts.filter((n) => AFTER_PAINT.includes(n))).toEqual(AFTER_PAINT)
+      const late = await page.evaluate((names) => {
+        const dom = (window as unknown as { __loginDom?: number }).__loginDom ?? Infinity
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => names.some((n) => new RegExp(`/${n}-[\\w-]{8}\\.js$`).test(e.name)))
+          .map((e) => [e.name.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, ''), e.startTime >= dom])
+      }, AFTER_PAINT)
+      expect(late).toEqual(AFTER_PAINT.map((n) => [n, true]))
       expect(await currentRoute(page)).toBe('pages/login/login?back=true')
       expect(scripts.filter((n) => NOT_SIGNED_OUT.includes(n))).toEqual([])
       expect((await sim('sockets')).data.list).toEqual([])

@@ -7,12 +7,13 @@ import { showKeepAliveNotice } from '@/common/keepAliveNotice'
 import { checkAppUpdate } from '@/common/appUpdate'
 import { initPushListener } from '@/common/push'
 import * as ui from '@/platform/ui'
+import * as device from '@/platform/device'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { store } from '@/store'
 import ensureMqttConnection from '@/common/linkMqtt'
 import { createAppObject, type AppObject } from './appLifecycle'
 
-vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()), afterFirstPage: vi.fn((cb: () => void) => setTimeout(cb, 0)) }))
 vi.mock('@/common/musicLoctionAlive', () => ({ openAlive: vi.fn(), closeAlive: vi.fn() }))
 vi.mock('@/common/keepAliveNotice', () => ({ showKeepAliveNotice: vi.fn() }))
 vi.mock('@/common/appUpdate', () => ({ checkAppUpdate: vi.fn(() => Promise.resolve({ update: false })) }))
@@ -50,21 +51,29 @@ afterEach(() => {
 })
 
 describe('launch', () => {
-  it('repairs the theme, colours the bar, starts the notice and the push listener', async () => {
+  it('repairs the theme and colours the bar at once; the notice, orientation lock and push listener wait for the first page\'s paint', async () => {
     setDataSync('app_theme_mode', 'blue')
+    const lock = vi.spyOn(device, 'lockOrientation').mockResolvedValue(false)
+    const keepAlive = vi.spyOn(app, 'startKeepAliveService')
     app.onLaunch()
     expect(getDataSync('app_theme_mode')).toBe('dark')
     expect(ui.setNavigationBarColor).toHaveBeenCalledWith(expect.objectContaining({ backgroundColor: '#1c1c1e' }))
-    expect(initPushListener).toHaveBeenCalledTimes(1)
+    expect([keepAlive, lock, vi.mocked(initPushListener)].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+    await vi.waitFor(() => expect(initPushListener).toHaveBeenCalledTimes(1))
+    const order = [keepAlive, lock, vi.mocked(initPushListener)].map((f) => f.mock.invocationCallOrder[0])
+    expect(order).toEqual([...order].sort((a, b) => a - b))
     await vi.waitFor(() => expect(showKeepAliveNotice).toHaveBeenCalledWith('运行中'))
   })
 
-  it('one failing step does not stop the others', () => {
+  it('one failing step does not stop the others', async () => {
     vi.mocked(ui.setNavigationBarColor).mockImplementationOnce(() => {
       throw new Error('x')
     })
+    vi.spyOn(app, 'startKeepAliveService').mockImplementationOnce(() => {
+      throw new Error('y')
+    })
     expect(() => app.onLaunch()).not.toThrow()
-    expect(initPushListener).toHaveBeenCalled()
+    await vi.waitFor(() => expect(initPushListener).toHaveBeenCalled())
   })
 })
 

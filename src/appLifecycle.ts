@@ -2,14 +2,16 @@
 import { environment } from '@/config/env'
 import { getPlatformName } from '@/platform/plugins'
 import * as device from '@/platform/device'
-import { reLaunch } from '@/platform/navigation'
+import { afterFirstPage, reLaunch } from '@/platform/navigation'
 import { getDataSync, setLog } from '@/common/utils'
 import { initTheme, applyThemeToNavBar } from '@/common/theme'
 import { localSignOut } from '@/common/signOut'
-import { isReadableToken, TOKEN_KEY } from '@/common/storedToken'
+import { hasStoredSignIn } from './storedSignIn'
 import { checkAppUpdate } from '@/common/appUpdate'
 import { openAlive, closeAlive } from '@/common/musicLoctionAlive'
 import { initPushListener } from '@/common/push'
+
+export { hasStoredSignIn }
 
 export const SIGN_OUT_URL = '/pages/login/login?back=true'
 /** How long after the sign-out relaunch further shows are ignored. */
@@ -47,23 +49,6 @@ function safe(label: string, fn: () => unknown): void {
   } catch (e) {
     setLog(label, String(e))
   }
-}
-
-/** A sign-in record the app can work with: a record whose `accountId` is a non-empty text or a non-zero number. */
-function isReadableAccount(v: unknown): boolean {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return false
-  const id = (v as Record<string, unknown>).accountId
-  if (typeof id === 'string') return id.trim() !== ''
-  return typeof id === 'number' && Number.isFinite(id) && id !== 0
-}
-
-/** The marker "1", a readable sign-in record and a readable access token. */
-export function hasStoredSignIn(): boolean {
-  return (
-    getDataSync('setfromLogin') === '1' &&
-    isReadableAccount(getDataSync('qel_app_accountInfo')) &&
-    isReadableToken(getDataSync(TOKEN_KEY))
-  )
 }
 
 function lockPortrait(): void {
@@ -147,10 +132,13 @@ export function createAppObject(): AppObject {
     onLaunch() {
       safe('initTheme:', initTheme)
       safe('applyThemeToNavBar:', applyThemeToNavBar)
-      safe('保活通知:', () => app.startKeepAliveService())
-      safe('lockOrientation:', lockPortrait)
-      safe('initPushListener:', initPushListener)
       safe('WebSocket:', openLiveChannel)
+      // the first screen needs none of these: they run, in this order, once it is painted
+      afterFirstPage(() => {
+        safe('保活通知:', () => app.startKeepAliveService())
+        safe('lockOrientation:', lockPortrait)
+        safe('initPushListener:', initPushListener)
+      })
     },
     onShow() {
       globalData.appInForeground = true

@@ -2,6 +2,8 @@
 // the runtime patches. A signed-out start opens the login screen as its first page;
 // a signed-in one restores the address's page. Shared screen components are imported
 // by the screens that draw them, so the first screen loads none it does not draw.
+// first: a signed-out start begins loading the login screen before the rest runs
+import './landingScreen'
 import '@/common/utils'
 import { installAuthHooks } from '@/common/authStartup'
 import { store } from '@/store'

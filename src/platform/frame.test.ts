@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cancelFrame, requestFrame } from './frame'
+import { afterPaint, cancelFrame, requestFrame } from './frame'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -22,5 +22,22 @@ describe('animation frames', () => {
     cancelFrame(id)
     vi.advanceTimersByTime(100)
     expect(ran).toEqual(['kept'])
+  })
+
+  it('after the paint: a task after the frame\'s callbacks, once; a cancelled one never', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const ran: string[] = []
+    afterPaint(() => ran.push('after'))
+    const cancel = afterPaint(() => ran.push('cancelled'))
+    requestFrame(() => ran.push('frame'))
+    cancel()
+    vi.advanceTimersByTime(100)
+    expect(ran).toEqual(['frame', 'after'])
+    // cancelled between the frame and its task
+    const late = afterPaint(() => ran.push('late'))
+    vi.advanceTimersToNextFrame()
+    late()
+    vi.advanceTimersByTime(100)
+    expect(ran).toEqual(['frame', 'after'])
   })
 })

@@ -20,3 +20,23 @@ export function nextFrame(): Promise<void> {
     requestFrame(resolve)
   })
 }
+
+/**
+ * Calls `cb` once the next frame is painted (a task after that frame's callbacks), for
+ * work that must not hold the frame up; the returned function cancels it.
+ */
+export function afterPaint(cb: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let done = false
+  const frame = requestFrame(() => {
+    timer = setTimeout(() => {
+      if (!done) cb()
+      done = true
+    }, 0)
+  })
+  return () => {
+    done = true
+    cancelFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}

@@ -11,6 +11,7 @@ import {
   getCurrentPages,
   getStack,
   handleBackPress,
+  afterFirstPage,
   navigateBack,
   navigateTo,
   reLaunch,
@@ -500,5 +501,23 @@ describe('app lifecycle', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     window.dispatchEvent(new Event('pageshow'))
     expect(log).toEqual(['home.hide', 'App.hide', 'App.show', 'home.show'])
+  })
+})
+
+describe('start-up work after the first page', () => {
+  it('waits for the first page and its painted frame; asked later, it waits for the next frame only', async () => {
+    wrapper?.unmount()
+    resetNavigation()
+    mountShell()
+    const ran: string[] = []
+    afterFirstPage(() => ran.push(`first:${getCurrentPages().length}`))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(ran).toEqual([])
+    await reLaunch({ url: '/pages/b/b' })
+    expect(ran).toEqual([])
+    await vi.waitFor(() => expect(ran).toEqual(['first:1']))
+    afterFirstPage(() => ran.push('later'))
+    expect(ran).toEqual(['first:1'])
+    await vi.waitFor(() => expect(ran).toEqual(['first:1', 'later']))
   })
 })

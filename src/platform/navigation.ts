@@ -8,6 +8,7 @@ import { EventChannel, type ChannelHandler } from './eventChannel'
 import { runtime } from './runtime'
 import { closeTopOverlay } from './overlays'
 import { monotonicNow } from './clock'
+import { afterPaint } from './frame'
 
 export { EventChannel }
 
@@ -123,6 +124,23 @@ export function onNavigated(fn: () => void): () => void {
   return () => navigatedListeners.delete(fn)
 }
 
+let navigatedOnce = false
+
+/**
+ * Calls `cb` once the first page is open and the frame that shows it is painted (at
+ * once after that frame when it is past), for start-up work the first screen does not need.
+ */
+export function afterFirstPage(cb: () => void): void {
+  if (navigatedOnce) {
+    afterPaint(cb)
+    return
+  }
+  const off = onNavigated(() => {
+    off()
+    afterPaint(cb)
+  })
+}
+
 /** Applies view changes to the top page, or keeps them for the first page when none exists yet. */
 export function updateCurrentView(patch: Partial<PageViewState>): void {
   const top = currentPage()
@@ -236,6 +254,7 @@ async function startPage(page: PageInstance): Promise<void> {
 }
 
 function finished(): void {
+  navigatedOnce = true
   for (const fn of [...navigatedListeners]) {
     try {
       fn()
@@ -427,4 +446,5 @@ export function resetNavigation(): void {
   pendingView = null
   queue = Promise.resolve()
   lastQuitPrompt = -Infinity
+  navigatedOnce = false
 }

@@ -1,9 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { registerPlugin, resetPlugins } from '@/platform/plugins'
 import { themeTokens } from '@/common/theme'
 import pageHeader from './pageHeader.vue'
+
+// a column of 600 px (a wide screen's), as a laid-out page would measure it
+const measured = vi.hoisted(() => ({ calls: 0, px: 0 }))
+vi.mock('@/composables/rpxMeasure', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/composables/rpxMeasure')>()),
+  measureRpx: () => (measured.calls++, measured.px),
+}))
 
 const style = (w: ReturnType<typeof mount>, id: string) => (w.get(`[data-testid="${id}"]`).element as HTMLElement).style
 
@@ -22,6 +29,29 @@ describe('page-header', () => {
     expect(style(w, 'page-header-status').height).toBe('calc(48 * var(--rpx))')
     expect(style(w, 'page-header-bar').height).toBe('calc(88 * var(--rpx))')
     expect(w.get('[data-testid="page-header-title"]').text()).toBe('')
+  })
+
+  it('measures the column once the first frame is painted, never before', async () => {
+    registerPlugin('SystemInfo', { getSystemInfoSync: () => ({ statusBarHeight: 24, windowWidth: 1000 }) })
+    await new Promise((r) => setTimeout(r, 50)) // earlier tests' headers have measured
+    measured.calls = 0
+    measured.px = 600 / 750
+    const w = mount(pageHeader)
+    await w.vm.$nextTick()
+    const vm = w.vm as unknown as { statusBarHeight: number }
+    // before the paint: the window's width stands for the column's
+    expect([measured.calls, vm.statusBarHeight]).toEqual([0, 18])
+    await vi.waitFor(() => expect(vm.statusBarHeight).toBe(30))
+    expect(measured.calls).toBe(1)
+    measured.px = 0
+  })
+
+  it('unmounted before the paint, it measures nothing', async () => {
+    await new Promise((r) => setTimeout(r, 50))
+    measured.calls = 0
+    mount(pageHeader).unmount()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(measured.calls).toBe(0)
   })
 
   it('a device without status bar gives 0', () => {

@@ -1,0 +1,21 @@
+// Whether a sign-in is stored: read at start-up before anything else runs, so it
+// imports only the storage.
+import { getDataSync } from '@/common/dataStore'
+import { isReadableToken, TOKEN_KEY } from '@/common/storedToken'
+
+/** A sign-in record the app can work with: a record whose `accountId` is a non-empty text or a non-zero number. */
+function isReadableAccount(v: unknown): boolean {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false
+  const id = (v as Record<string, unknown>).accountId
+  if (typeof id === 'string') return id.trim() !== ''
+  return typeof id === 'number' && Number.isFinite(id) && id !== 0
+}
+
+/** The marker "1", a readable sign-in record and a readable access token. */
+export function hasStoredSignIn(): boolean {
+  return (
+    getDataSync('setfromLogin') === '1' &&
+    isReadableAccount(getDataSync('qel_app_accountInfo')) &&
+    isReadableToken(getDataSync(TOKEN_KEY))
+  )
+}
