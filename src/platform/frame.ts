@@ -20,3 +20,21 @@ export function nextFrame(): Promise<void> {
     requestFrame(resolve)
   })
 }
+
+/**
+ * Calls `cb` once the next frame has been painted (a task queued from that frame's
+ * callback runs after its paint); the returned function cancels it.
+ */
+export function afterNextPaint(cb: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let id = requestFrame(() => {
+    id = 0
+    timer = setTimeout(cb, 0)
+  })
+  return () => {
+    if (id) cancelFrame(id)
+    if (timer !== undefined) clearTimeout(timer)
+    id = 0
+    timer = undefined
+  }
+}
