@@ -203,14 +203,22 @@ export async function startBench(name) {
  * Runs `arm` in the page (it returns `{ p: window.__bench.arm(predicate) }`; the
  * predicate is written there, as the page's policy forbids building code from
  * text), performs `action` (which sends the input event) and returns
- * { total, request } in ms, both measured in the page.
+ * { total, request } in ms, both measured in the page; a result that never shows fails
+ * after `timeoutMs` instead of waiting for ever.
  */
-export async function measured(page, arm, arg, action) {
+export async function measured(page, arm, arg, action, timeoutMs = 60000) {
   const handle = await page.evaluateHandle(arm, arg)
   await action()
-  const result = await page.evaluate((h) => h.p, handle)
-  await handle.dispose()
-  return result
+  let timer
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no painted result within ${timeoutMs} ms (${arm.name || 'measurement'})`)), timeoutMs)
+  })
+  try {
+    return await Promise.race([page.evaluate((h) => h.p, handle), late])
+  } finally {
+    clearTimeout(timer)
+    await handle.dispose()
+  }
 }
 
 export function median(xs) {
