@@ -20,6 +20,24 @@ async function scrollUntilShown(scroller: Locator, target: Locator): Promise<voi
     .toBe(true)
 }
 
+/**
+ * Starts watching, before `action`, for the first frame in which the list `list` holds
+ * `count` rows and draws some, and returns how many of its rows that frame draws.
+ */
+async function drawnWhenListed(page: Page, list: string, row: string, count: number, action: () => Promise<void>): Promise<number> {
+  const first = page.waitForFunction(
+    ([l, r, n]) => {
+      const el = document.querySelector(l)
+      const drawn = el ? el.querySelectorAll(r).length : 0
+      return el?.getAttribute('data-count') === n && drawn > 0 ? { drawn } : false
+    },
+    [list, row, String(count)] as const,
+    { polling: 'raf' },
+  )
+  await action()
+  return ((await (await first).jsonValue()) as { drawn: number }).drawn
+}
+
 async function openTimes(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await sim('member-times/seed', { memberId: MEMBER.id, items: 300, technicians: 20 })
   await signIn(page)
@@ -34,7 +52,10 @@ const pickerRows = (page: Page) => page.getByTestId('purchased-items').getByTest
 
 test('times: the picker of 302 rows reaches its last row, its search finds an undrawn row, all 302 come back as cards', async ({ page }) => {
   await openTimes(page, 'light')
-  await page.getByTestId('times-open-picker').tap()
+  // the first frame draws a screenful of the 302 rows, the rest follow
+  const firstRows = await drawnWhenListed(page, '[data-testid="times-rows"]', '[data-testid="times-row"]', 302, () => page.getByTestId('times-open-picker').tap())
+  expect(firstRows).toBeGreaterThan(0)
+  expect(firstRows).toBeLessThan(60)
   const list = page.getByTestId('times-rows')
   await expect(list).toHaveAttribute('data-count', '302')
   await expect(pickerRows(page).first()).toBeVisible()
@@ -58,7 +79,9 @@ test('times: the picker of 302 rows reaches its last row, its search finds an un
   await page.evaluate(() => {
     for (const r of document.querySelectorAll<HTMLElement>('[data-testid="purchased-items"] [data-testid="times-row"]')) r.click()
   })
-  await page.getByTestId('times-confirm').tap()
+  const firstCards = await drawnWhenListed(page, '[data-testid="times-cards"]', '[data-testid="times-card"]', 302, () => page.getByTestId('times-confirm').tap())
+  expect(firstCards).toBeGreaterThan(0)
+  expect(firstCards).toBeLessThan(20)
   await expect.poll(() => currentRoute(page)).toMatch(/^pages\/index\/consumptionTimes\/Index\b/)
   const cards = page.getByTestId('times-cards')
   await expect(cards).toHaveAttribute('data-count', '302')
@@ -126,7 +149,8 @@ test('quick order of 2000 items: the last row by scrolling, search and category 
   await page.getByTestId('qpd-first-category').first().tap()
   await expect(list).toHaveAttribute('data-count', '2000')
   await byName('项目1').getByTestId('qpd-item-choose').tap()
-  await page.getByTestId('qpd-tech').tap()
+  const firstTechs = await drawnWhenListed(page, '[data-testid="tech-picker"] [data-testid="picker-rows"]', '[data-testid="picker-row"]', 200, () => page.getByTestId('qpd-tech').tap())
+  expect(firstTechs).toBeLessThan(60)
   const picker = page.getByTestId('tech-picker')
   await expect(picker.getByTestId('picker-rows')).toHaveAttribute('data-count', '200')
   await expect(picker.getByTestId('picker-row').first()).toBeVisible()
