@@ -2,6 +2,7 @@
 // scrolling, and a search or a category still finds rows that were not drawn.
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, signIn, sim, snap, test } from './fixtures'
+import { atNow, openTab } from './performanceHelpers'
 
 const MEMBER = { id: 'M5006', name: '冯女士', phone: '13900000006', cardNo: 'VIP0006', totalMoney: 2000, totalPoints: 2697, faceImg: '' }
 const TIMES = 'pages/index/consumptionTimes/Index'
@@ -24,18 +25,24 @@ async function scrollUntilShown(scroller: Locator, target: Locator): Promise<voi
  * Starts watching, before `action`, for the first frame in which the list `list` holds
  * `count` rows and draws some, and returns how many of its rows that frame draws.
  */
-async function drawnWhenListed(page: Page, list: string, row: string, count: number, action: () => Promise<void>): Promise<number> {
+async function drawnWhenListed(page: Page, list: string, row: string, count: number | null, action: () => Promise<void>): Promise<number> {
+  return (await firstFrame(page, list, row, count, action)).drawn
+}
+
+/** As above, for a list of any length: the rows drawn and listed in its first frame. */
+async function firstFrame(page: Page, list: string, row: string, count: number | null, action: () => Promise<void>): Promise<{ drawn: number; listed: number }> {
   const first = page.waitForFunction(
     ([l, r, n]) => {
       const el = document.querySelector(l)
       const drawn = el ? el.querySelectorAll(r).length : 0
-      return el?.getAttribute('data-count') === n && drawn > 0 ? { drawn } : false
+      const listed = el?.getAttribute('data-count')
+      return listed && (n === '' || listed === n) && drawn > 0 ? { drawn, listed: Number(listed) } : false
     },
-    [list, row, String(count)] as const,
+    [list, row, count === null ? '' : String(count)] as const,
     { polling: 'raf' },
   )
   await action()
-  return ((await (await first).jsonValue()) as { drawn: number }).drawn
+  return (await (await first).jsonValue()) as { drawn: number; listed: number }
 }
 
 async function openTimes(page: Page, theme: 'light' | 'dark'): Promise<void> {
@@ -157,4 +164,44 @@ test('quick order of 2000 items: the last row by scrolling, search and category 
   await scrollUntilShown(picker.getByTestId('picker-rows'), picker.getByTestId('picker-row').nth(199))
   await picker.getByTestId('picker-row').nth(199).tap()
   await expect(picker.getByTestId('picker-row').nth(199)).toHaveAttribute('aria-pressed', 'true')
+})
+
+test('commission details of a month: a few day groups first, every group by scrolling; a day\'s records likewise', async ({ page }) => {
+  await atNow(page)
+  await sim('performance/seed', { count: 3000, days: 60 })
+  await signIn(page)
+  await openTab(page)
+  // 上月: a whole month of day groups
+  await page.getByTestId('date-tab-item').nth(3).tap()
+  await expect(page.getByTestId('range-start')).toHaveText(/\/01 00:00:00$/)
+  const groups = await firstFrame(page, '[data-testid="commission-details"]', '[data-testid="day-group"]', null, () => page.getByTestId('tile-1').tap())
+  expect(groups.listed).toBeGreaterThanOrEqual(28)
+  expect(groups.drawn).toBeLessThan(groups.listed)
+  const all = page.getByTestId('day-group')
+  await expect
+    .poll(
+      async () => {
+        await all.last().scrollIntoViewIfNeeded()
+        return all.count()
+      },
+      { timeout: 20000 },
+    )
+    .toBe(groups.listed)
+  await expect(all.last()).toBeInViewport()
+
+  const records = await firstFrame(page, '[data-testid="work-records"]', '[data-testid="work-record"]', null, () =>
+    all.first().getByTestId('group-detail').tap(),
+  )
+  expect(records.listed).toBeGreaterThan(24)
+  expect(records.drawn).toBeLessThan(records.listed)
+  const rows = page.getByTestId('work-record')
+  await expect
+    .poll(
+      async () => {
+        await rows.last().scrollIntoViewIfNeeded()
+        return rows.count()
+      },
+      { timeout: 20000 },
+    )
+    .toBe(records.listed)
 })
