@@ -5,7 +5,7 @@
 // spent waiting on requests. Figures only, no assertions.
 //   node scripts/bench-catalogue.mjs
 //   BENCH_DIST=/path/to/dist node scripts/bench-catalogue.mjs   (a build made for BENCH_SIM_PORT)
-import { CPU_SLOWDOWN, measured, median, padCells, startBench } from './bench-common.mjs'
+import { CPU_SLOWDOWN, measured, printFigures, startBench } from './bench-common.mjs'
 
 // each run signs in afresh and opens the screen from the board
 const RUNS = Number(process.env.BENCH_RUNS || 3)
@@ -23,13 +23,25 @@ const listShows = (count) => ({
       document.querySelectorAll('[data-testid="item-row"]').length > 0,
   ),
 })
-/** Armed in the page: the quick order draws item rows and the first one is `name`. */
-const quickFirstRow = (name) => ({
-  p: window.__bench.arm(() => document.querySelector('[data-testid="qpd-item"] .qpd__name')?.textContent === name),
+/** Armed in the page: the quick order lists `count` items, the first drawn row is `name`. */
+const quickFirstRow = ([name, count]) => ({
+  p: window.__bench.arm(
+    () =>
+      document.querySelector('[data-testid="qpd-item-list"]')?.getAttribute('data-count') === String(count) &&
+      document.querySelector('[data-testid="qpd-item-row"] [data-testid="qpd-item-name"]')?.textContent === name,
+  ),
 })
-const quickDialog = () => ({ p: window.__bench.arm(() => !!document.querySelector('[data-testid="qpd-service-dialog"]')) })
+const quickDialog = () => ({ p: window.__bench.arm(() => !!document.querySelector('[data-testid="qpd-service-dialog"]')?.offsetParent) })
+/** the picker is shown, lists `count` technicians and draws its first screen of them */
 const techRows = (count) => ({
-  p: window.__bench.arm(() => document.querySelectorAll('[data-testid="tech-picker"] [data-testid="picker-row"]').length === count),
+  p: window.__bench.arm(() => {
+    const picker = document.querySelector('[data-testid="tech-picker"]')
+    return (
+      !!picker?.offsetParent &&
+      picker.querySelector('[data-testid="picker-rows"]')?.getAttribute('data-count') === String(count) &&
+      picker.querySelectorAll('[data-testid="picker-row"]').length > 0
+    )
+  }),
 })
 const QUICK_TECHS = 200
 
@@ -90,38 +102,27 @@ try {
   // the home tab reads the mode again when it is shown
   await page.getByText('我的').tap()
   await page.getByText('首页').last().tap()
-  await page.getByTestId('quick-pay-down').waitFor()
+  await page.locator('[data-testid="quick-pay-down"][role="button"]').waitFor()
   await bench.slowDown()
   for (let run = 0; run < RUNS; run++) {
-    addQuick(`first list, ${ITEMS} items`, await measured(page, quickFirstRow, '项目1', () => page.getByTestId('quick-pay-down').tap()))
-    addQuick(`category switch (${perCategory})`, await measured(page, quickFirstRow, '商品2', () => page.getByTestId('qpd-cat').nth(2).tap()))
-    addQuick('category 全部', await measured(page, quickFirstRow, '项目1', () => page.getByTestId('qpd-cat').first().tap()))
-    addQuick(`service dialog (${QUICK_TECHS} skilled)`, await measured(page, quickDialog, undefined, () => page.getByTestId('qpd-choose').first().tap()))
+    addQuick(`first list, ${ITEMS} items`, await measured(page, quickFirstRow, ['项目1', ITEMS], () => page.locator('[data-testid="quick-pay-down"][role="button"]').tap()))
+    addQuick(`category switch (${perCategory})`, await measured(page, quickFirstRow, ['商品2', perCategory], () => page.getByTestId('qpd-first-category').nth(2).tap()))
+    addQuick('category 全部', await measured(page, quickFirstRow, ['项目1', ITEMS], () => page.getByTestId('qpd-first-category').first().tap()))
+    addQuick(`service dialog (${QUICK_TECHS} skilled)`, await measured(page, quickDialog, undefined, () => page.getByTestId('qpd-item-choose').first().tap()))
     addQuick(`technician picker, ${QUICK_TECHS} rows`, await measured(page, techRows, QUICK_TECHS, () => page.getByTestId('qpd-tech').tap()))
     await page.getByTestId('tech-picker').getByTestId('picker-cancel').tap()
     await page.getByTestId('qpd-dialog-cancel').tap()
     await page.goBack()
-    await page.getByTestId('quick-pay-down').waitFor()
+    await page.locator('[data-testid="quick-pay-down"][role="button"]').waitFor()
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
   }
 
-  printTable(`order screen, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs, ${services} services of ${ITEMS} items`, results)
-  printTable(`quick order, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs, ${QUICK_TECHS} technicians for the first service`, quick)
+  printFigures(`order screen, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs, ${services} services of ${ITEMS} items`, results, { width: 30 })
+  printFigures(`quick order, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs, ${QUICK_TECHS} technicians for the first service`, quick, { width: 30 })
 } finally {
   await bench.stop()
 }
 
-function printTable(title, table) {
-  console.log(`\n${title}`)
-  console.log('(ms in the page from the input event to the frame painted after the update; medians, the requests\' share apart)')
-  console.log(`  ${''.padEnd(30)} ${'total'.padStart(7)} ${'requests'.padStart(9)} ${'app'.padStart(7)}   runs (total)`)
-  for (const [name, list] of Object.entries(table)) {
-    const total = median(list.map((r) => r.total))
-    const request = median(list.map((r) => r.request))
-    const app = median(list.map((r) => r.total - r.request))
-    console.log(`  ${padCells(name, 30)} ${total.toFixed(1).padStart(7)} ${request.toFixed(1).padStart(9)} ${app.toFixed(1).padStart(7)}   ${list.map((r) => r.total.toFixed(1)).join(', ')}`)
-  }
-}
 
 /** Rows a search for "11" lists: items whose name or number or short code holds it. */
 function matchingRows() {

@@ -203,14 +203,22 @@ export async function startBench(name) {
  * Runs `arm` in the page (it returns `{ p: window.__bench.arm(predicate) }`; the
  * predicate is written there, as the page's policy forbids building code from
  * text), performs `action` (which sends the input event) and returns
- * { total, request } in ms, both measured in the page.
+ * { total, request } in ms, both measured in the page; a result that never shows fails
+ * after `timeoutMs` instead of waiting for ever.
  */
-export async function measured(page, arm, arg, action) {
+export async function measured(page, arm, arg, action, timeoutMs = 60000) {
   const handle = await page.evaluateHandle(arm, arg)
   await action()
-  const result = await page.evaluate((h) => h.p, handle)
-  await handle.dispose()
-  return result
+  let timer
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no painted result within ${timeoutMs} ms (${arm.name || 'measurement'})`)), timeoutMs)
+  })
+  try {
+    return await Promise.race([page.evaluate((h) => h.p, handle), late])
+  } finally {
+    clearTimeout(timer)
+    await handle.dispose()
+  }
 }
 
 export function median(xs) {
@@ -222,4 +230,27 @@ export function median(xs) {
 export function padCells(text, cells) {
   const width = [...text].reduce((n, ch) => n + (/[\u2e80-\uffdc]/.test(ch) ? 2 : 1), 0)
   return text + ' '.repeat(Math.max(0, cells - width))
+}
+
+/** The goal for every measured interaction, from the input event to the painted frame. */
+export const GOAL_MS = Number(process.env.BENCH_GOAL || 200)
+
+/**
+ * Prints `results` ({ name: [{ total, request }] }) as medians of total, requests and app
+ * time with the goal beside each total. Rows named in `unmeasured` (not an interaction,
+ * e.g. a load from navigation start) are printed without a verdict.
+ */
+export function printFigures(title, results, { width = 34, unmeasured = [] } = {}) {
+  console.log(`\n${title}`)
+  console.log(`(ms in the page from the input event to the frame painted after the update; medians, the requests' share apart; goal ${GOAL_MS} ms)`)
+  console.log(`  ${''.padEnd(width)} ${'total'.padStart(7)} ${'requests'.padStart(9)} ${'app'.padStart(7)}  ${'goal'.padEnd(10)} runs (total)`)
+  for (const [name, list] of Object.entries(results)) {
+    const total = median(list.map((r) => r.total))
+    const request = median(list.map((r) => r.request))
+    const app = median(list.map((r) => r.total - r.request))
+    const verdict = unmeasured.includes(name) ? '-' : total <= GOAL_MS ? `<= ${GOAL_MS}` : `> ${GOAL_MS}`
+    console.log(
+      `  ${padCells(name, width)} ${total.toFixed(1).padStart(7)} ${request.toFixed(1).padStart(9)} ${app.toFixed(1).padStart(7)}  ${verdict.padEnd(10)} ${list.map((r) => r.total.toFixed(1)).join(', ')}`,
+    )
+  }
 }

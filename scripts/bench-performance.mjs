@@ -6,7 +6,7 @@
 // details screen's first render of a month of day groups. Figures only, no assertions.
 //   node scripts/bench-performance.mjs
 //   BENCH_DIST=/path/to/dist node scripts/bench-performance.mjs   (a build made for BENCH_SIM_PORT)
-import { CPU_SLOWDOWN, measured, median, padCells, startBench } from './bench-common.mjs'
+import { CPU_SLOWDOWN, measured, median, padCells, printFigures, startBench } from './bench-common.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 const EVENTS = Number(process.env.BENCH_EVENTS || 20000)
@@ -22,7 +22,24 @@ const redrawn = ([chart, table, drawn]) => ({
     return c !== undefined && t !== undefined && c !== chart && t !== table && document.querySelector('[data-testid="line-chart"]')?.getAttribute('data-drawn') !== drawn
   }),
 })
-const groupsShown = (count) => ({ p: window.__bench.arm(() => document.querySelectorAll('[data-testid="day-group"]').length >= count) })
+/** the details list `count` day groups or more and draw the first screen of them */
+const groupsShown = (count) => ({
+  p: window.__bench.arm(
+    () =>
+      !!document.querySelector('[data-testid="commission-details"]')?.offsetParent &&
+      Number(document.querySelector('[data-testid="commission-details"]')?.getAttribute('data-count')) >= count &&
+      !!document.querySelector('[data-testid="day-group"]'),
+  ),
+})
+/** the service detail lists its records and draws the first screen of them */
+const recordsShown = () => ({
+  p: window.__bench.arm(
+    () =>
+      !!document.querySelector('[data-testid="service-detail"]')?.offsetParent &&
+      Number(document.querySelector('[data-testid="work-records"]')?.getAttribute('data-count')) > 0 &&
+      !!document.querySelector('[data-testid="work-record"]'),
+  ),
+})
 
 const results = {}
 const add = (name, r) => (results[name] ??= []).push(r)
@@ -33,6 +50,12 @@ const texts = () =>
     document.querySelector('[data-testid="line-chart"]')?.getAttribute('data-drawn'),
   ])
 const dateTab = (i) => () => page.getByTestId('date-tab-item').nth(i).tap()
+
+/** the tile's fixed wait between the tap and the navigation to the details */
+const TILE_WAIT_MS = 300
+
+/** "详情>>" of the day group with the most events */
+const busiestDetail = () => page.getByTestId('day-group').filter({ has: page.getByTestId('group-fold') }).first().getByTestId('group-detail')
 
 /** Reply times (start to response end) of the page's requests to a path, in ms. */
 const replyTimes = (path) =>
@@ -60,7 +83,8 @@ try {
     }
   }
 
-  await page.getByTestId('date-tab-item').nth(2).tap()
+  // 上月: a whole month of day groups, whatever today's date
+  await page.getByTestId('date-tab-item').nth(3).tap()
   await page.waitForFunction(() => document.querySelector('[data-testid="range-start"]')?.textContent?.endsWith('/01 00:00:00'))
   for (let run = 0; run < RUNS; run++) {
     if (run > 0) {
@@ -68,7 +92,14 @@ try {
       await page.getByTestId('tile-1').waitFor()
       await page.evaluate(() => new Promise((r) => setTimeout(r, 400)))
     }
-    add('details, first render of a month of groups', await measured(page, groupsShown, 28, () => page.getByTestId('tile-1').tap()))
+    const shown = await measured(page, groupsShown, 28, () => page.getByTestId('tile-1').tap())
+    add('details from the tap (300 ms wait included)', shown)
+    // the tile opens the details 300 ms after the tap, by design: the screen's own share
+    add('details, first render of a month of groups', { total: shown.total - TILE_WAIT_MS, request: shown.request })
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="day-group"]').length === Number(document.querySelector('[data-testid="commission-details"]')?.getAttribute('data-count')))
+    add('service detail of the busiest day', await measured(page, recordsShown, undefined, () => busiestDetail().tap()))
+    await page.getByTestId('title-back').filter({ visible: true }).tap()
+    await page.getByTestId('commission-details').waitFor()
   }
   const groups = await page.evaluate(() => document.querySelectorAll('[data-testid="day-group"]').length)
   const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="group-row"]').length)
@@ -85,13 +116,7 @@ try {
     const list = await replyTimes(path)
     console.log(`  ${padCells(name, 30)} ${median(list).toFixed(1).padStart(7)} ${Math.max(...list).toFixed(1).padStart(7)}   ${list.length}`)
   }
-  console.log('in the page from the input event to the frame painted after the update (ms; medians, the requests\' share apart):')
-  console.log(`  ${''.padEnd(44)} ${'total'.padStart(7)} ${'requests'.padStart(9)} ${'app'.padStart(7)}   runs (total)`)
-  for (const [name, list] of Object.entries(results)) {
-    const total = median(list.map((r) => r.total))
-    const request = median(list.map((r) => r.request))
-    console.log(`  ${padCells(name, 44)} ${total.toFixed(1).padStart(7)} ${request.toFixed(1).padStart(9)} ${(total - request).toFixed(1).padStart(7)}   ${list.map((r) => r.total.toFixed(1)).join(', ')}`)
-  }
+  printFigures('in the page:', results, { width: 44, unmeasured: ['details from the tap (300 ms wait included)'] })
   console.log(`  details: ${groups} day groups, ${rows} rows drawn`)
 } finally {
   await bench.stop()

@@ -5,7 +5,7 @@
 // the salesperson popup. Figures only, no assertions.
 //   node scripts/bench-recharge.mjs            (builds the app into a temp folder)
 //   BENCH_DIST=/path/to/dist node scripts/bench-recharge.mjs   (a build made for BENCH_SIM_PORT)
-import { CPU_SLOWDOWN, measured, median, padCells, startBench } from './bench-common.mjs'
+import { CPU_SLOWDOWN, measured, printFigures, startBench } from './bench-common.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const ITEMS = 2000
@@ -22,7 +22,15 @@ const rowsExactly = (n) => ({
   p: window.__bench.arm(() => document.querySelector('[data-testid="pinx-body"]')?.getAttribute('data-count') === String(n)),
 })
 const chips = (n) => ({ p: window.__bench.arm(() => document.querySelectorAll('[data-testid="pinx-chip"]').length === n) })
-const staffShown = (n) => ({ p: window.__bench.arm(() => document.querySelectorAll('[data-testid="rc-emp"]').length >= n && !!document.querySelector('[data-testid="rc-staff-popup"]')?.offsetParent) })
+/** the popup is shown, lists at least `n` employees and draws its first screen of them */
+const staffShown = (n) => ({
+  p: window.__bench.arm(
+    () =>
+      !!document.querySelector('[data-testid="rc-staff-popup"]')?.offsetParent &&
+      Number(document.querySelector('[data-testid="rc-staff-grid"]')?.getAttribute('data-count')) >= n &&
+      !!document.querySelector('[data-testid="rc-emp"]'),
+  ),
+})
 
 const results = {}
 const add = (name, r) => (results[name] ??= []).push(r)
@@ -57,15 +65,7 @@ try {
     await page.getByTestId('rc-staff-close').tap()
   }
 
-  console.log(`\nrecharge and gift item picker, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`)
-  console.log('(ms in the page from the input event to the frame painted after the update; medians, the requests\' share apart)')
-  console.log(`  ${''.padEnd(34)} ${'total'.padStart(7)} ${'requests'.padStart(9)} ${'app'.padStart(7)}   runs (total)`)
-  for (const [name, list] of Object.entries(results)) {
-    const total = median(list.map((r) => r.total))
-    const request = median(list.map((r) => r.request))
-    const app = median(list.map((r) => r.total - r.request))
-    console.log(`  ${padCells(name, 34)} ${total.toFixed(1).padStart(7)} ${request.toFixed(1).padStart(9)} ${app.toFixed(1).padStart(7)}   ${list.map((r) => r.total.toFixed(1)).join(', ')}`)
-  }
+  printFigures(`recharge and gift item picker, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`, results)
 } finally {
   await bench.stop()
 }

@@ -5,7 +5,7 @@
 // the execution until "付款成功" shows. Figures only, no assertions.
 //   node scripts/bench-settle.mjs            (builds the app into a temp folder)
 //   BENCH_DIST=/path/to/dist node scripts/bench-settle.mjs   (a build made for BENCH_SIM_PORT)
-import { CPU_SLOWDOWN, measured, median, padCells, startBench } from './bench-common.mjs'
+import { CPU_SLOWDOWN, measured, printFigures, startBench } from './bench-common.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 const LINES = 99
@@ -63,14 +63,11 @@ try {
     add('execute until 付款成功', await measured(page, successShown, null, () => page.getByTestId('btn-pay').tap()))
   }
 
-  console.log(`\nsettlement, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs, ${LINES} lines`)
-  console.log('(ms in the page; the load from navigation start, the others from the input event to the frame painted after it; medians)')
-  console.log(`  ${''.padEnd(32)} ${'total'.padStart(8)} ${'requests'.padStart(9)}   runs (total)`)
-  for (const [name, list] of Object.entries(results)) {
-    const total = median(list.map((r) => r.total))
-    const request = median(list.map((r) => r.request))
-    console.log(`  ${padCells(name, 32)} ${total.toFixed(1).padStart(8)} ${request.toFixed(1).padStart(9)}   ${list.map((r) => r.total.toFixed(1)).join(', ')}`)
-  }
+  printFigures(`settlement, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs, ${LINES} lines`, results, {
+    width: 32,
+    unmeasured: ['pre-settlement round trip'],
+  })
+  console.log('  (the open is a reload: from navigation start, the app\'s start included, to the frame after the pre-settled bill)')
 } finally {
   await bench.stop()
 }

@@ -5,7 +5,7 @@
 // intake of 100 rows, and one "+" with its recount. Figures only, no assertions.
 //   node scripts/bench-times.mjs            (builds the app into a temp folder)
 //   BENCH_DIST=/path/to/dist node scripts/bench-times.mjs   (a build made for BENCH_SIM_PORT)
-import { CPU_SLOWDOWN, measured, median, padCells, startBench } from './bench-common.mjs'
+import { CPU_SLOWDOWN, measured, printFigures, startBench } from './bench-common.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const ITEMS = 300
@@ -17,16 +17,23 @@ const ALL = ITEMS + 2
 const bench = await startBench('times')
 const { page, APP } = bench
 
+/** the picker lists `n` rows and draws its first screen of them (the rest follow frame by frame) */
 const pickerRows = (n) => ({
-  p: window.__bench.arm(() => document.querySelectorAll('[data-testid="purchased-items"] [data-testid="times-row"]').length >= n),
+  p: window.__bench.arm(
+    () =>
+      Number(document.querySelector('[data-testid="purchased-items"] [data-testid="times-rows"]')?.getAttribute('data-count')) >= n &&
+      document.querySelectorAll('[data-testid="purchased-items"] [data-testid="times-row"]').length > 0,
+  ),
 })
+const allDrawn = (n) =>
+  page.waitForFunction((k) => document.querySelectorAll('[data-testid="purchased-items"] [data-testid="times-row"]').length >= k, n)
 const allTicked = (n) => ({
   p: window.__bench.arm(() => document.querySelectorAll('[data-testid="purchased-items"] .times-pick__row--on').length >= n, { now: true }),
 })
 const cardsShown = (n) => ({
   p: window.__bench.arm(() => {
     const screen = document.querySelector('[data-testid="consumption-times"]')
-    return !!screen?.offsetParent && screen.querySelectorAll('[data-testid="times-card"]').length >= n
+    return !!screen?.offsetParent && Number(screen.querySelector('[data-testid="times-cards"]')?.getAttribute('data-count')) >= n && !!screen.querySelector('[data-testid="times-card"]')
   }),
 })
 const qtyIs = (v) => ({
@@ -57,26 +64,19 @@ try {
   for (let run = 0; run < RUNS; run++) {
     await open()
     add(`picker first render, ${ALL} rows`, await measured(page, pickerRows, ALL, () => page.getByTestId('times-open-picker').tap()))
+    await allDrawn(ALL)
     add(`tick all ${ALL} rows`, await measured(page, allTicked, ALL, () => tickRows(ALL)))
     add(`confirm, ${ALL} rows on the screen`, await measured(page, cardsShown, ALL, () => page.getByTestId('times-confirm').tap()))
 
     await open()
     await page.getByTestId('times-open-picker').tap()
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="purchased-items"] [data-testid="times-row"]').length >= n, ALL)
+    await allDrawn(ALL)
     await tickRows(100)
     add('confirm, intake of 100 rows', await measured(page, cardsShown, 100, () => page.getByTestId('times-confirm').tap()))
     add('"+" and recount, 100 rows', await measured(page, qtyIs, '2', () => page.getByTestId('times-card-plus').first().tap()))
   }
 
-  console.log(`\ntimes consumption and its picker, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`)
-  console.log('(ms in the page from the input event to the frame painted after the update; medians, the requests\' share apart)')
-  console.log(`  ${''.padEnd(34)} ${'total'.padStart(7)} ${'requests'.padStart(9)} ${'app'.padStart(7)}   runs (total)`)
-  for (const [name, list] of Object.entries(results)) {
-    const total = median(list.map((r) => r.total))
-    const request = median(list.map((r) => r.request))
-    const app = median(list.map((r) => r.total - r.request))
-    console.log(`  ${padCells(name, 34)} ${total.toFixed(1).padStart(7)} ${request.toFixed(1).padStart(9)} ${app.toFixed(1).padStart(7)}   ${list.map((r) => r.total.toFixed(1)).join(', ')}`)
-  }
+  printFigures(`times consumption and its picker, Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`, results)
 } finally {
   await bench.stop()
 }

@@ -1,6 +1,6 @@
 // Windowed rows for long lists: groups laid out as a heading and rows of fixed height,
 // and only the rows near the viewport drawn, with spacers for the rest.
-import { computed, type Ref } from 'vue'
+import { computed, unref, type Ref } from 'vue'
 
 export interface RowGroup<T> {
   name: string
@@ -70,12 +70,13 @@ export function useWindowedRows<T>(opts: {
   rowHeight: Ref<number>
   scrollTop: Ref<number>
   viewport: Ref<number>
-  buffer: number
+  /** px drawn above and below the viewport */
+  buffer: number | Ref<number>
 }) {
   const layout = computed(() => layoutRows(opts.groups.value, opts.perRow.value, opts.headHeight.value, opts.rowHeight.value))
   const windowed = computed<WindowedRows<T>>(() => {
     const { rows, total } = layout.value
-    const [from, to] = visibleRange(rows, opts.scrollTop.value, opts.viewport.value, opts.buffer)
+    const [from, to] = visibleRange(rows, opts.scrollTop.value, opts.viewport.value, unref(opts.buffer))
     const last = rows[to - 1]
     return {
       rows: rows.slice(from, to),

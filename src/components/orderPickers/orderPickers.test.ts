@@ -37,6 +37,21 @@ describe('technician picker', () => {
     expect(w.emitted('confirm')).toEqual([[{ id: 'B', no: '2', workNo: '2', name: '乙' }]])
     toast.mockRestore()
   })
+
+  it('a long list: none drawn while closed, the first screen with the opening, the rest frame by frame', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({ id: `T${i}`, name: `技师${i}`, no: String(i + 1), workNo: String(i + 1), active: false }))
+    const w = mount(technicianPicker, { props: { open: false, list: many, chosen: [{ id: 'T199', no: '200', name: '技师199' }], required: false } })
+    expect(rows(w)).toHaveLength(0)
+    await w.setProps({ open: true })
+    expect(w.get('[data-testid="picker-rows"]').attributes('data-count')).toBe('200')
+    expect(rows(w).length).toBeGreaterThan(0)
+    expect(rows(w).length).toBeLessThan(50)
+    await vi.waitFor(() => expect(rows(w)).toHaveLength(200))
+    // the last row, drawn late, still carries the choice made before the opening
+    expect(ticked(w)[199]).toBe(true)
+    await w.setProps({ open: false })
+    expect(rows(w)).toHaveLength(0)
+  })
 })
 
 describe('marketing picker', () => {

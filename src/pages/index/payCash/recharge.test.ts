@@ -212,3 +212,22 @@ describe('the cashier list', () => {
     expect(h.saveRechargeApi.mock.calls[0]![0].payMethod).toMatchObject([{ cashierId: 'C13', cashierType: 13 }])
   })
 })
+
+describe('the salesperson popup', () => {
+  it('draws no employees while closed, a screenful on opening and the rest after, a late row still choosable', async () => {
+    const staff = Array.from({ length: 300 }, (_, i) => ({ id: `E${i}`, name: `员工${i}`, workNo: String(100 + i) }))
+    h.getRechargePreDataApi.mockResolvedValue({ params: { ...PARAMS, enableCommission: '1', commissionType: 0 }, giveRule: [], rechargeToken: 'T1' })
+    h.getEmpInfoList.mockResolvedValue({ list: staff })
+    const p = await open()
+    await flushPromises()
+    const emps = () => p.wrapper.findAll('[data-testid="rc-emp"]')
+    expect(emps()).toHaveLength(0)
+    await p.wrapper.get('[data-testid="rc-staff"]').trigger('click')
+    expect(p.wrapper.get('[data-testid="rc-staff-grid"]').attributes('data-count')).toBe('300')
+    expect(emps().length).toBeGreaterThan(0)
+    expect(emps().length).toBeLessThan(100)
+    await vi.waitFor(() => expect(emps()).toHaveLength(300))
+    await emps()[299].trigger('click')
+    expect(emps()[299].attributes('aria-checked')).toBe('true')
+  })
+})
