@@ -18,7 +18,7 @@ const TESTS = ['**/*.test.ts', '**/*.fixture.ts', 'src/testing/**']
 
 /** The request client's own files in src/common/, and the modules of src/common/ it may use. */
 const REQUEST_CLIENT = ['request.ts', 'requestBase.ts', 'requestEnvelope.ts', 'requestHeaders.ts', 'requestHooks.ts', 'requestSign.ts', 'tokenRefresh.ts', 'fileUpload.ts', 'transport.ts']
-const REQUEST_CLIENT_NEEDS = ['dataStore.ts', 'appLog.ts', 'redact.ts', 'dates.ts']
+const REQUEST_CLIENT_NEEDS = ['storage/dataStore.ts', 'storage/appLog.ts', 'base/redact.ts', 'base/dates.ts']
 const REQUEST_CLIENT_MESSAGE = 'the request client uses only the platform, signing, storage, the log and the configuration; register a hook in requestHooks instead.'
 
 export default tseslint.config(
@@ -70,13 +70,13 @@ export default tseslint.config(
   // the request client stands on the platform, the signing rules, storage, the log and the
   // configuration; what it needs of the sign-in it gets through its hooks at start-up
   {
-    files: REQUEST_CLIENT.map((f) => `src/common/${f}`),
+    files: REQUEST_CLIENT.map((f) => `src/common/http/${f}`),
     ignores: TESTS,
     rules: {
       'import-x/no-restricted-paths': ['error', {
         zones: [
-          { target: REQUEST_CLIENT.map((f) => `./src/common/${f}`), from: './src', except: ['./platform', './config', './common'], message: REQUEST_CLIENT_MESSAGE },
-          { target: REQUEST_CLIENT.map((f) => `./src/common/${f}`), from: './src/common', except: [...REQUEST_CLIENT, ...REQUEST_CLIENT_NEEDS].map((f) => `./${f}`), message: REQUEST_CLIENT_MESSAGE },
+          { target: REQUEST_CLIENT.map((f) => `./src/common/http/${f}`), from: './src', except: ['./platform', './config', './common'], message: REQUEST_CLIENT_MESSAGE },
+          { target: REQUEST_CLIENT.map((f) => `./src/common/http/${f}`), from: './src/common', except: [...REQUEST_CLIENT.map((f) => `http/${f}`), ...REQUEST_CLIENT_NEEDS].map((f) => `./${f}`), message: REQUEST_CLIENT_MESSAGE },
         ],
       }],
     },

@@ -45,8 +45,8 @@ describe('house rules', { timeout: 60_000 }, () => {
   })
 
   it.each([
-    ['a static cycle in src/', 'src/common/requestHooks.ts', "import { jumpLogin } from './loginToken'\nexport const f = jumpLogin\n"],
-    ['a cycle through a dynamic import in src/', 'src/common/requestHooks.ts', "export const f = () => import('./loginToken')\n"],
+    ['a static cycle in src/', 'src/common/http/requestHooks.ts', "import { jumpLogin } from '@/session/loginToken'\nexport const f = jumpLogin\n"],
+    ['a cycle through a dynamic import in src/', 'src/common/http/requestHooks.ts', "export const f = () => import('@/session/loginToken')\n"],
     ['a static cycle in sim/', 'sim/journal.ts', "import { MANAGER_PREFIX } from './app'\nexport const f = MANAGER_PREFIX\n"],
     ['a cycle through a dynamic import in sim/', 'sim/journal.ts', "export const f = () => import('./app')\n"],
   ])('%s is an error', async (_, file, code) => {
@@ -72,11 +72,11 @@ describe('house rules', { timeout: 60_000 }, () => {
 
   it.each([
     ['the store', "import { store } from '@/store'\nexport const s = store\n"],
-    ['the sign-in module', "export const f = () => import('./loginToken')\n"],
-    ['the sign-out', "import { localSignOut } from './signOut'\nexport const f = localSignOut\n"],
+    ['the sign-in module', "export const f = () => import('@/session/loginToken')\n"],
+    ['the sign-out', "import { localSignOut } from '@/session/signOut'\nexport const f = localSignOut\n"],
     ['navigation of the screens', "import { PAGES } from '@/pageList'\nexport const p = PAGES\n"],
   ])('the request client importing %s is an error', async (_, code) => {
-    expect(await errors('src/common/transport.ts', code)).toContain('import-x/no-restricted-paths')
+    expect(await errors('src/common/http/transport.ts', code)).toContain('import-x/no-restricted-paths')
   })
 
   it('the request client may use the platform, signing, storage, the log and the configuration', async () => {
@@ -84,12 +84,12 @@ describe('house rules', { timeout: 60_000 }, () => {
       "import { httpRequest } from '@/platform/http'",
       "import { env } from '@/config/env'",
       "import { compareSignKeys } from './requestSign'",
-      "import { getDataSync } from './dataStore'",
-      "import { setLog } from './appLog'",
+      "import { getDataSync } from '../storage/dataStore'",
+      "import { setLog } from '../storage/appLog'",
       'export const all = [httpRequest, env, compareSignKeys, getDataSync, setLog]',
       '',
     ].join('\n')
-    expect(await errors('src/common/transport.ts', code)).toEqual([])
+    expect(await errors('src/common/http/transport.ts', code)).toEqual([])
   })
 
   it.each([

@@ -5,10 +5,10 @@ import * as device from '@/platform/device'
 import { reLaunch } from '@/platform/navigation'
 import { getDataSync, setLog } from '@/common/utils'
 import { initTheme, applyThemeToNavBar } from '@/common/theme'
-import { localSignOut } from '@/common/signOut'
-import { isReadableToken, TOKEN_KEY } from '@/common/storedToken'
+import { localSignOut } from '@/session/signOut'
+import { isReadableToken, TOKEN_KEY } from '@/session/storedToken'
 import { checkAppUpdate } from '@/common/appUpdate'
-import { openAlive, closeAlive } from '@/common/musicLoctionAlive'
+import { openAlive, closeAlive } from '@/live/musicLoctionAlive'
 import { initPushListener } from '@/common/push'
 
 export const SIGN_OUT_URL = '/pages/login/login?back=true'
@@ -90,7 +90,7 @@ export function createAppObject(): AppObject {
   function openLiveChannel(): void {
     if (opening || !hasStoredSignIn()) return
     opening = true
-    import('@/common/linkMqtt')
+    import('@/live/linkMqtt')
       .then((m) => {
         // signed out while the module loaded: nothing to open
         if (hasStoredSignIn()) m.default()
@@ -104,11 +104,11 @@ export function createAppObject(): AppObject {
   async function startKeepAliveService(): Promise<void> {
     try {
       if (globalData.wsConnected) {
-        const { updateKeepAliveDisplay } = await import('@/common/linkWebSocket')
+        const { updateKeepAliveDisplay } = await import('@/live/linkWebSocket')
         updateKeepAliveDisplay()
         return
       }
-      const { showKeepAliveNotice } = await import('@/common/keepAliveNotice')
+      const { showKeepAliveNotice } = await import('@/live/keepAliveNotice')
       showKeepAliveNotice('运行中')
     } catch (e) {
       setLog('保活通知:', String(e))

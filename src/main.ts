@@ -1,7 +1,7 @@
 // Start-up: utilities (installs Date.prototype.format), store, component kit,
 // root component, then the runtime patches.
 import '@/common/utils'
-import { installAuthHooks } from '@/common/authStartup'
+import { installAuthHooks } from '@/authStartup'
 import { store } from '@/store'
 import { installComponents } from '@/components'
 import { startShell } from '@/platform/shell'
