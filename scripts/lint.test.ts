@@ -92,6 +92,66 @@ describe('house rules', { timeout: 60_000 }, () => {
     expect(await errors('src/common/http/transport.ts', code)).toEqual([])
   })
 
+  /** A module that imports each of `specs` (namespace imports: only the paths matter). */
+  const importing = (...specs: string[]) =>
+    specs.map((spec, i) => `import * as m${i} from '${spec}'\n`).join('') + `export const all = [${specs.map((_, i) => `m${i}`).join(', ')}]\n`
+
+  // [layer, probe file, forbidden import]
+  it.each([
+    ['a rule module', 'src/rules/probe.ts', '@/store'],
+    ['a rule module', 'src/rules/counter/probe.ts', '@/api/mine'],
+    ['a rule module', 'src/rules/counter/settle/probe.ts', '@/common/storage/dataStore'],
+    ['a rule module', 'src/rules/technician/probe.ts', '@/platform/clock'],
+    ['a rule module', 'src/rules/probe.ts', '@/common/utils'],
+    ['a pure helper', 'src/common/base/probe.ts', '../storage/dataStore'],
+    ['a pure helper', 'src/common/base/probe.ts', '@/rules/money'],
+    ['the records and the log', 'src/common/storage/probe.ts', '../http/request'],
+    ['the request client', 'src/common/http/probe.ts', '../utils'],
+    ['the request client', 'src/common/http/probe.ts', '@/rules/money'],
+    ['a common service', 'src/common/probe.ts', '@/store'],
+    ['a common service', 'src/common/print/probe.ts', '@/api/mine'],
+    ['a common service', 'src/common/probe.ts', '@/session/signOut'],
+    ['a common service', 'src/common/probe.ts', '@/live/speechTTS'],
+    ['a common service', 'src/common/probe.ts', '@/composables/latestReply'],
+    ['the catalogue', 'src/api/probe.ts', '@/store'],
+    ['the catalogue', 'src/api/probe.ts', '@/common/theme'],
+    ['the store', 'src/store/probe.ts', '@/api/mine'],
+    ['the store', 'src/store/probe.ts', '@/session/signOut'],
+    ['the session', 'src/session/probe.ts', '@/live/linkWebSocket'],
+    ['the session', 'src/session/probe.ts', '@/composables/latestReply'],
+    ['the live channel', 'src/live/probe.ts', '@/composables/latestReply'],
+    ['the live channel', 'src/live/probe.ts', '@/components/icons'],
+    ['a composable', 'src/composables/probe.ts', '@/pages/mine/mine.vue'],
+    ['a component', 'src/components/probe/probe.ts', '@/pages/index/payBill/stored'],
+    ['a component', 'src/components/probe/probe.ts', '@/pageList'],
+    ['the start-up', 'src/startupPatches.ts', '@/pages/mine/mine.vue'],
+    ['the build configuration', 'src/config/probe.ts', '@/platform/storage'],
+  ])('%s (%s) importing %s is an error', async (_, file, spec) => {
+    expect(await errors(file, importing(spec))).toEqual(['import-x/no-restricted-paths'])
+  })
+
+  it('a forbidden dynamic import counts as one', async () => {
+    expect(await errors('src/rules/probe.ts', "export const f = () => import('@/store')\n")).toEqual(['import-x/no-restricted-paths'])
+  })
+
+  // [layer, probe file, the imports it may make]
+  it.each([
+    ['a rule module', 'src/rules/counter/probe.ts', ['./order/lineId', '../money', '@/common/base/guards', '@/common/base/dates', '@/api/types']],
+    ['a pure helper', 'src/common/base/probe.ts', ['./dates', './guards']],
+    ['the records and the log', 'src/common/storage/probe.ts', ['./dataStore', '../base/redact', '@/platform/storage', '@/config/env']],
+    ['the request client', 'src/common/http/probe.ts', ['./requestSign', '../storage/appLog', '../base/redact', '@/platform/http', '@/config/env']],
+    ['a common service', 'src/common/print/probe.ts', ['@/common/http/request', '@/rules/counter/receipt/receiptData', '@/common/utils', '@/platform/printer', '@/pages']],
+    ['the catalogue', 'src/api/probe.ts', ['@/common/http/request', '@/common/base/guards', './path']],
+    ['the store', 'src/store/probe.ts', ['@/common/theme', '@/common/utils', '@/platform/ui', '@/pages']],
+    ['the session', 'src/session/probe.ts', ['@/store', '@/api/login', '@/common/push', '@/common/http/requestHooks']],
+    ['the live channel', 'src/live/probe.ts', ['@/session/signOut', '@/store', '@/api/mine', '@/common/utils']],
+    ['a component', 'src/components/probe/probe.ts', ['@/composables/latestReply', '@/live/speechTTS', '@/session/identity', '@/store', '@/api/mine', '@/rules/money']],
+    ['a screen', 'src/pages/probe/probe.ts', ['@/pages/index/payBill/stored', '@/components/icons', '@/live/speechTTS', '@/common/http/request']],
+    ['the page list', 'src/pageList.ts', ['@/pages/mine/mine.vue']],
+  ])('%s may import the layers below it', async (_, file, specs) => {
+    expect(await errors(file, importing(...specs))).toEqual([])
+  })
+
   it.each([
     ['pauseAt from the machine\'s date', 'await page.clock.pauseAt(Date.now() + 1000)', ['no-restricted-syntax']],
     ['pauseAt of a Date from the machine\'s date', 'await page.clock.pauseAt(new Date(Date.now() + 2000))', ['no-restricted-syntax']],
