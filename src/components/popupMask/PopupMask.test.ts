@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import popupMask from './popupMask.vue'
-import popupDrawer from '../popupDrawer/popupDrawer.vue'
+import popupMask from './PopupMask.vue'
+import popupDrawer from '@/components/popupDrawer/PopupDrawer.vue'
 
 const DARK = 'rgba(0,0,0,0.7)'
 const LIGHT = 'rgba(0,0,0,0.6)'

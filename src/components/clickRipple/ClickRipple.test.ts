@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import clickRipple from './clickRipple.vue'
+import clickRipple from './ClickRipple.vue'
 import { rippleGeometry } from './ripple'
 
 const box = { left: 100, top: 200, width: 300, height: 100 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import searchBox from './searchBox.vue'
+import searchBox from './SearchBox.vue'
 
 function mountSearch(props: Record<string, unknown> = {}) {
   const events: Array<[string, ...unknown[]]> = []

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import bottomPicker from './bottomPicker.vue'
+import bottomPicker from './BottomPicker.vue'
 
 const ROW = 50
 const list = [

@@ -5,7 +5,7 @@ vi.hoisted(() => {
   process.env.TZ = 'Asia/Shanghai'
 })
 
-import calendar from './calendar.vue'
+import calendar from './Calendar.vue'
 import { buildMonthDays, groupByDay, monthRange, signStateOf, type DakaDay } from './days'
 
 const local = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime()

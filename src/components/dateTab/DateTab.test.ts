@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync, clearStorageSync } from '@/platform/storage'
 import { applyThemeTokens } from '@/common/theme'
-import dateTab from './dateTab.vue'
+import dateTab from './DateTab.vue'
 
 const tabs = [{ label: '今日' }, { label: '昨日' }, { label: '本月', disabled: true }, { label: '上月' }]
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createAppStore } from '@/store'
 import { holdOverlay, resetOverlayHolds } from '@/platform/overlayStack'
-import customToast from './customToast.vue'
+import customToast from './CustomToast.vue'
 
 function mountToast(store: ReturnType<typeof createAppStore>) {
   return mount(customToast, { global: { plugins: [store] }, attachTo: document.body })

@@ -15,7 +15,7 @@ vi.mock('@/platform/resize', () => ({
   },
 }))
 
-import LineChart from './lineChart.vue'
+import LineChart from './LineChart.vue'
 
 const seriesOf = (o: LineChartOption) => (o.series as LineSeriesOption[])[0]
 const xAxisOf = (o: LineChartOption) => o.xAxis as { data: string[]; axisLine: { show: boolean }; splitLine: { show: boolean }; axisLabel: { formatter: (v: string) => string; color: string } }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { registerPlugin, resetPlugins } from '@/platform/plugins'
 import { themeTokens } from '@/common/theme'
-import pageHeader from './pageHeader.vue'
+import pageHeader from './PageHeader.vue'
 
 const style = (w: ReturnType<typeof mount>, id: string) => (w.get(`[data-testid="${id}"]`).element as HTMLElement).style
 

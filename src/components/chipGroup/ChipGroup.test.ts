@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import chipGroup from './chipGroup.vue'
+import chipGroup from './ChipGroup.vue'
 
 const OPTIONS = [
   { value: null, label: '全部', testId: 'post-all' },
