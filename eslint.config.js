@@ -1,5 +1,6 @@
-// The house rules that a machine can hold (see DESIGN.md): no HTML from data, browser
-// globals only inside the platform layer, imports without cycles (dynamic ones too).
+// The house rules that a machine can hold (docs/architecture.md): no HTML from data, browser
+// globals only inside the platform layer, imports without cycles (dynamic ones too), and
+// each layer importing only the layers below it.
 import vue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import { importX } from 'eslint-plugin-import-x'
@@ -16,10 +17,97 @@ const BROWSER_GLOBALS = [
 
 const TESTS = ['**/*.test.ts', '**/*.fixture.ts', 'src/testing/**']
 
-/** The request client's own files in src/common/, and the modules of src/common/ it may use. */
-const REQUEST_CLIENT = ['request.ts', 'requestBase.ts', 'requestEnvelope.ts', 'requestHeaders.ts', 'requestHooks.ts', 'requestSign.ts', 'tokenRefresh.ts', 'fileUpload.ts', 'transport.ts']
-const REQUEST_CLIENT_NEEDS = ['dataStore.ts', 'appLog.ts', 'redact.ts', 'dates.ts']
-const REQUEST_CLIENT_MESSAGE = 'the request client uses only the platform, signing, storage, the log and the configuration; register a hook in requestHooks instead.'
+/**
+ * One zone per layer: the files under `target` import nothing of src/ but the folders in
+ * `may` (paths below src/). The arrows are drawn in docs/architecture.md.
+ */
+const LAYERS = [
+  {
+    target: ['platform'],
+    may: ['platform', 'config'],
+    message: 'src/platform/ imports only the platform layer and the build configuration; the app hands it what it needs at start-up.',
+  },
+  {
+    target: ['config'],
+    may: ['config'],
+    message: 'src/config/ is the build configuration: it imports nothing of the app.',
+  },
+  {
+    target: ['common/base'],
+    may: ['common/base'],
+    message: 'src/common/base/ holds pure helpers: they import only each other.',
+  },
+  {
+    target: ['rules'],
+    may: ['rules', 'common/base', 'api/types.ts'],
+    message: 'the rules are pure: they import only each other, the pure helpers of src/common/base/ and the reply types; let the caller pass what it read from the store, the catalogue or the platform.',
+  },
+  {
+    target: ['common/storage'],
+    may: ['common/storage', 'common/base', 'platform', 'config'],
+    message: 'the records and the log stand on the platform storage, the pure helpers and the configuration only.',
+  },
+  {
+    target: ['common/http'],
+    may: ['common/http', 'common/storage', 'common/base', 'platform', 'config'],
+    message: 'the request client uses only the platform, storage, the log, the pure helpers and the configuration; register a hook in requestHooks instead.',
+  },
+  {
+    target: ['common'],
+    may: ['common', 'rules', 'platform', 'config', 'pages.ts'],
+    message: 'src/common/ stands below the catalogue, the store, the session and the live channel: pass in what it needs, or move the module up to the layer it calls.',
+  },
+  {
+    target: ['api'],
+    may: ['api', 'common/http', 'common/base', 'rules'],
+    message: 'the endpoint catalogue calls only the request client and reads replies with the pure helpers.',
+  },
+  {
+    target: ['store'],
+    may: ['store', 'common', 'rules', 'platform', 'config', 'pages.ts'],
+    message: 'the store holds state: it calls no endpoint, no session or live-channel module, and nothing of the screens.',
+  },
+  {
+    target: ['session'],
+    may: ['session', 'store', 'api', 'common', 'rules', 'platform', 'config', 'pages.ts'],
+    message: 'the session stands below the live channel, the composables, the components and the screens.',
+  },
+  {
+    target: ['live'],
+    may: ['live', 'session', 'store', 'api', 'common', 'rules', 'platform', 'config', 'pages.ts'],
+    message: 'the live channel stands below the composables, the components and the screens.',
+  },
+  {
+    target: ['composables', 'components'],
+    may: ['composables', 'components', 'live', 'session', 'store', 'api', 'common', 'rules', 'platform', 'config', 'pages.ts'],
+    message: 'components and composables stand below the screens and the start-up: a screen passes them what they need.',
+  },
+]
+
+/** Every folder and root file of src/; `may` is matched against these. */
+const SRC_PARTS = [
+  'pages', 'components', 'composables', 'live', 'session', 'store', 'api', 'rules', 'common', 'platform', 'config', 'testing',
+  'main.ts', 'App.vue', 'appLifecycle.ts', 'authStartup.ts', 'startupPatches.ts', 'pageList.ts', 'pages.ts',
+]
+
+/**
+ * A zone forbids `from` to `target`; `except` lifts parts of `from`. A layer may import a
+ * sub-folder of a folder it may not import (common/base of common), so each forbidden
+ * folder becomes its own zone, and the allowed sub-folders its exceptions.
+ */
+const LAYER_ZONES = LAYERS.flatMap(({ target, may, message }) =>
+  SRC_PARTS.filter((part) => !may.includes(part)).map((part) => ({
+    target: target.map((t) => `./src/${t}`),
+    from: `./src/${part}`,
+    except: may.filter((m) => m.startsWith(part + '/')).map((m) => `./${m.slice(part.length + 1)}`),
+    message,
+  })),
+).concat([{
+  // the start-up wires the layers together; of the screens it loads only the page list
+  target: ['main.ts', 'App.vue', 'appLifecycle.ts', 'authStartup.ts', 'startupPatches.ts', 'pages.ts'].map((f) => `./src/${f}`),
+  from: './src/pages',
+  message: 'only the page list (src/pageList.ts) loads a screen; move what is shared below the screens.',
+}])
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', 'artifacts/', 'test-results/', '.reports/', 'src/components.d.ts'] },
@@ -67,19 +155,12 @@ export default tseslint.config(
       })))],
     },
   },
-  // the request client stands on the platform, the signing rules, storage, the log and the
-  // configuration; what it needs of the sign-in it gets through its hooks at start-up
+  // the layers and their arrows (docs/architecture.md), checked on resolved paths, so
+  // relative, aliased and dynamic imports all count
   {
-    files: REQUEST_CLIENT.map((f) => `src/common/${f}`),
+    files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: TESTS,
-    rules: {
-      'import-x/no-restricted-paths': ['error', {
-        zones: [
-          { target: REQUEST_CLIENT.map((f) => `./src/common/${f}`), from: './src', except: ['./platform', './config', './common'], message: REQUEST_CLIENT_MESSAGE },
-          { target: REQUEST_CLIENT.map((f) => `./src/common/${f}`), from: './src/common', except: [...REQUEST_CLIENT, ...REQUEST_CLIENT_NEEDS].map((f) => `./${f}`), message: REQUEST_CLIENT_MESSAGE },
-        ],
-      }],
-    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   // a browser test moves the page clock relative to the page's own time: a clock installed at a
   // fixed instant and then moved to the machine's date runs every timer of the days between
@@ -89,22 +170,6 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', {
         selector: "CallExpression[callee.property.name=/^(pauseAt|setFixedTime|setSystemTime|fastForward|runFor)$/] CallExpression[callee.object.name='Date'][callee.property.name='now']",
         message: "move the page clock from the page's own time (pauseAhead, or Date.now() read inside page.evaluate), never from the machine's date.",
-      }],
-    },
-  },
-  // the platform layer imports nothing of the app above it (only the build's configuration);
-  // checked on resolved paths, so relative, aliased and dynamic imports all count
-  {
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
-    ignores: TESTS,
-    rules: {
-      'import-x/no-restricted-paths': ['error', {
-        zones: [{
-          target: './src/platform',
-          from: './src',
-          except: ['./platform', './config'],
-          message: 'src/platform/ imports only the platform layer and the build configuration; the app hands it what it needs at start-up.',
-        }],
       }],
     },
   },

@@ -1,8 +1,8 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, currentRoute } from './fixtures'
-import { handleRechargeFormData, handleSettlementBillData, handleTotalConsumptionBillData, type SettleBillData } from '../src/common/print/receiptData'
-import { buildReceiptHtml } from '../src/common/print/receiptHtml'
+import { handleRechargeFormData, handleSettlementBillData, handleTotalConsumptionBillData, type SettleBillData } from '../src/rules/counter/receipt/receiptData'
+import { buildReceiptHtml } from '../src/rules/counter/receipt/receiptHtml'
 
 const PAPER = { 58: { width: 384, fontScale: 1.25 }, 80: { width: 576, fontScale: 1.55 } } as const
 

@@ -2,8 +2,8 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, readStored, snap, currentRoute } from './fixtures'
 import { resolveTimes } from '../sim/state'
-import { handleRechargeFormData, handleSettlementBillData, handleTotalConsumptionBillData } from '../src/common/print/receiptData'
-import { buildReceiptHtml } from '../src/common/print/receiptHtml'
+import { handleRechargeFormData, handleSettlementBillData, handleTotalConsumptionBillData } from '../src/rules/counter/receipt/receiptData'
+import { buildReceiptHtml } from '../src/rules/counter/receipt/receiptHtml'
 
 const ROUTE = '/#/pages/mine/printerConfig/printerConfig'
 

@@ -45,8 +45,8 @@ describe('house rules', { timeout: 60_000 }, () => {
   })
 
   it.each([
-    ['a static cycle in src/', 'src/common/requestHooks.ts', "import { jumpLogin } from './loginToken'\nexport const f = jumpLogin\n"],
-    ['a cycle through a dynamic import in src/', 'src/common/requestHooks.ts', "export const f = () => import('./loginToken')\n"],
+    ['a static cycle in src/', 'src/common/http/requestHooks.ts', "import { jumpLogin } from '@/session/loginToken'\nexport const f = jumpLogin\n"],
+    ['a cycle through a dynamic import in src/', 'src/common/http/requestHooks.ts', "export const f = () => import('@/session/loginToken')\n"],
     ['a static cycle in sim/', 'sim/journal.ts', "import { MANAGER_PREFIX } from './app'\nexport const f = MANAGER_PREFIX\n"],
     ['a cycle through a dynamic import in sim/', 'sim/journal.ts', "export const f = () => import('./app')\n"],
   ])('%s is an error', async (_, file, code) => {
@@ -72,11 +72,11 @@ describe('house rules', { timeout: 60_000 }, () => {
 
   it.each([
     ['the store', "import { store } from '@/store'\nexport const s = store\n"],
-    ['the sign-in module', "export const f = () => import('./loginToken')\n"],
-    ['the sign-out', "import { localSignOut } from './signOut'\nexport const f = localSignOut\n"],
+    ['the sign-in module', "export const f = () => import('@/session/loginToken')\n"],
+    ['the sign-out', "import { localSignOut } from '@/session/signOut'\nexport const f = localSignOut\n"],
     ['navigation of the screens', "import { PAGES } from '@/pageList'\nexport const p = PAGES\n"],
   ])('the request client importing %s is an error', async (_, code) => {
-    expect(await errors('src/common/transport.ts', code)).toContain('import-x/no-restricted-paths')
+    expect(await errors('src/common/http/transport.ts', code)).toContain('import-x/no-restricted-paths')
   })
 
   it('the request client may use the platform, signing, storage, the log and the configuration', async () => {
@@ -84,12 +84,72 @@ describe('house rules', { timeout: 60_000 }, () => {
       "import { httpRequest } from '@/platform/http'",
       "import { env } from '@/config/env'",
       "import { compareSignKeys } from './requestSign'",
-      "import { getDataSync } from './dataStore'",
-      "import { setLog } from './appLog'",
+      "import { getDataSync } from '../storage/dataStore'",
+      "import { setLog } from '../storage/appLog'",
       'export const all = [httpRequest, env, compareSignKeys, getDataSync, setLog]',
       '',
     ].join('\n')
-    expect(await errors('src/common/transport.ts', code)).toEqual([])
+    expect(await errors('src/common/http/transport.ts', code)).toEqual([])
+  })
+
+  /** A module that imports each of `specs` (namespace imports: only the paths matter). */
+  const importing = (...specs: string[]) =>
+    specs.map((spec, i) => `import * as m${i} from '${spec}'\n`).join('') + `export const all = [${specs.map((_, i) => `m${i}`).join(', ')}]\n`
+
+  // [layer, probe file, forbidden import]
+  it.each([
+    ['a rule module', 'src/rules/probe.ts', '@/store'],
+    ['a rule module', 'src/rules/counter/probe.ts', '@/api/mine'],
+    ['a rule module', 'src/rules/counter/settle/probe.ts', '@/common/storage/dataStore'],
+    ['a rule module', 'src/rules/technician/probe.ts', '@/platform/clock'],
+    ['a rule module', 'src/rules/probe.ts', '@/common/utils'],
+    ['a pure helper', 'src/common/base/probe.ts', '../storage/dataStore'],
+    ['a pure helper', 'src/common/base/probe.ts', '@/rules/money'],
+    ['the records and the log', 'src/common/storage/probe.ts', '../http/request'],
+    ['the request client', 'src/common/http/probe.ts', '../utils'],
+    ['the request client', 'src/common/http/probe.ts', '@/rules/money'],
+    ['a common service', 'src/common/probe.ts', '@/store'],
+    ['a common service', 'src/common/print/probe.ts', '@/api/mine'],
+    ['a common service', 'src/common/probe.ts', '@/session/signOut'],
+    ['a common service', 'src/common/probe.ts', '@/live/speechTTS'],
+    ['a common service', 'src/common/probe.ts', '@/composables/latestReply'],
+    ['the catalogue', 'src/api/probe.ts', '@/store'],
+    ['the catalogue', 'src/api/probe.ts', '@/common/theme'],
+    ['the store', 'src/store/probe.ts', '@/api/mine'],
+    ['the store', 'src/store/probe.ts', '@/session/signOut'],
+    ['the session', 'src/session/probe.ts', '@/live/linkWebSocket'],
+    ['the session', 'src/session/probe.ts', '@/composables/latestReply'],
+    ['the live channel', 'src/live/probe.ts', '@/composables/latestReply'],
+    ['the live channel', 'src/live/probe.ts', '@/components/icons'],
+    ['a composable', 'src/composables/probe.ts', '@/pages/mine/mine.vue'],
+    ['a component', 'src/components/probe/probe.ts', '@/pages/index/payBill/stored'],
+    ['a component', 'src/components/probe/probe.ts', '@/pageList'],
+    ['the start-up', 'src/startupPatches.ts', '@/pages/mine/mine.vue'],
+    ['the build configuration', 'src/config/probe.ts', '@/platform/storage'],
+  ])('%s (%s) importing %s is an error', async (_, file, spec) => {
+    expect(await errors(file, importing(spec))).toEqual(['import-x/no-restricted-paths'])
+  })
+
+  it('a forbidden dynamic import counts as one', async () => {
+    expect(await errors('src/rules/probe.ts', "export const f = () => import('@/store')\n")).toEqual(['import-x/no-restricted-paths'])
+  })
+
+  // [layer, probe file, the imports it may make]
+  it.each([
+    ['a rule module', 'src/rules/counter/probe.ts', ['./order/lineId', '../money', '@/common/base/guards', '@/common/base/dates', '@/api/types']],
+    ['a pure helper', 'src/common/base/probe.ts', ['./dates', './guards']],
+    ['the records and the log', 'src/common/storage/probe.ts', ['./dataStore', '../base/redact', '@/platform/storage', '@/config/env']],
+    ['the request client', 'src/common/http/probe.ts', ['./requestSign', '../storage/appLog', '../base/redact', '@/platform/http', '@/config/env']],
+    ['a common service', 'src/common/print/probe.ts', ['@/common/http/request', '@/rules/counter/receipt/receiptData', '@/common/utils', '@/platform/printer', '@/pages']],
+    ['the catalogue', 'src/api/probe.ts', ['@/common/http/request', '@/common/base/guards', './path']],
+    ['the store', 'src/store/probe.ts', ['@/common/theme', '@/common/utils', '@/platform/ui', '@/pages']],
+    ['the session', 'src/session/probe.ts', ['@/store', '@/api/login', '@/common/push', '@/common/http/requestHooks']],
+    ['the live channel', 'src/live/probe.ts', ['@/session/signOut', '@/store', '@/api/mine', '@/common/utils']],
+    ['a component', 'src/components/probe/probe.ts', ['@/composables/latestReply', '@/live/speechTTS', '@/session/identity', '@/store', '@/api/mine', '@/rules/money']],
+    ['a screen', 'src/pages/probe/probe.ts', ['@/pages/index/payBill/stored', '@/components/icons', '@/live/speechTTS', '@/common/http/request']],
+    ['the page list', 'src/pageList.ts', ['@/pages/mine/mine.vue']],
+  ])('%s may import the layers below it', async (_, file, specs) => {
+    expect(await errors(file, importing(...specs))).toEqual([])
   })
 
   it.each([

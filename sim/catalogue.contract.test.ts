@@ -28,16 +28,16 @@ vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve(
 vi.mock('@/platform/app', () => ({ getApp: () => ({ globalData: {} }) }))
 vi.mock('@/store', () => ({ store: h.store }))
 vi.mock('@/common/push', () => ({ getDeviceId: () => 'contract-device' }))
-vi.mock('@/common/loginToken', () => ({ jumpLogin: vi.fn() }))
+vi.mock('@/session/loginToken', () => ({ jumpLogin: vi.fn() }))
 
 import type { FastifyInstance } from 'fastify'
 import { buildSim } from './app'
 import { CATALOGUE_ROUTES } from './routes/index'
-import { fileUpload, request, resetRequestClient, setTransport } from '@/common/request'
+import { fileUpload, request, resetRequestClient, setTransport } from '@/common/http/request'
 import { checkAppUpdate, checkNewVersion, submitFeedback } from '@/common/softUtils'
 import { buildQuery } from '@/platform/http'
 import { setDataSync } from '@/common/utils'
-import type { Transport } from '@/common/transport'
+import type { Transport } from '@/common/http/transport'
 import { catalogueCalls, type CatalogueValues } from '@/api/catalogue.fixture'
 import { navigateTo } from '@/platform/navigation'
 

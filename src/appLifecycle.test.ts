@@ -2,23 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineApp, resetApp } from '@/platform/app'
 import { setPlatformName } from '@/platform/plugins'
 import { reLaunch } from '@/platform/navigation'
-import { closeAlive, openAlive } from '@/common/musicLoctionAlive'
-import { showKeepAliveNotice } from '@/common/keepAliveNotice'
+import { closeAlive, openAlive } from '@/live/musicLoctionAlive'
+import { showKeepAliveNotice } from '@/live/keepAliveNotice'
 import { checkAppUpdate } from '@/common/appUpdate'
 import { initPushListener } from '@/common/push'
 import * as ui from '@/platform/ui'
 import * as device from '@/platform/device'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { store } from '@/store'
-import ensureMqttConnection from '@/common/linkMqtt'
+import ensureMqttConnection from '@/live/linkMqtt'
 import { createAppObject, type AppObject } from './appLifecycle'
 
 vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()), afterFirstPage: vi.fn((cb: () => void) => setTimeout(cb, 0)) }))
-vi.mock('@/common/musicLoctionAlive', () => ({ openAlive: vi.fn(), closeAlive: vi.fn() }))
-vi.mock('@/common/keepAliveNotice', () => ({ showKeepAliveNotice: vi.fn() }))
+vi.mock('@/live/musicLoctionAlive', () => ({ openAlive: vi.fn(), closeAlive: vi.fn() }))
+vi.mock('@/live/keepAliveNotice', () => ({ showKeepAliveNotice: vi.fn() }))
 vi.mock('@/common/appUpdate', () => ({ checkAppUpdate: vi.fn(() => Promise.resolve({ update: false })) }))
 vi.mock('@/common/push', () => ({ initPushListener: vi.fn(), getDeviceId: vi.fn(() => 'dev') }))
-vi.mock('@/common/linkMqtt', () => ({ default: vi.fn() }))
+vi.mock('@/live/linkMqtt', () => ({ default: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   setNavigationBarColor: vi.fn(),

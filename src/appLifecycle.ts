@@ -5,10 +5,10 @@ import * as device from '@/platform/device'
 import { afterFirstPage, reLaunch } from '@/platform/navigation'
 import { getDataSync, setLog } from '@/common/utils'
 import { initTheme, applyThemeToNavBar } from '@/common/theme'
-import { localSignOut } from '@/common/signOut'
+import { localSignOut } from '@/session/signOut'
 import { hasStoredSignIn } from './storedSignIn'
 import { checkAppUpdate } from '@/common/appUpdate'
-import { openAlive, closeAlive } from '@/common/musicLoctionAlive'
+import { openAlive, closeAlive } from '@/live/musicLoctionAlive'
 import { initPushListener } from '@/common/push'
 
 export { hasStoredSignIn }
@@ -75,7 +75,7 @@ export function createAppObject(): AppObject {
   function openLiveChannel(): void {
     if (opening || !hasStoredSignIn()) return
     opening = true
-    import('@/common/linkMqtt')
+    import('@/live/linkMqtt')
       .then((m) => {
         // signed out while the module loaded: nothing to open
         if (hasStoredSignIn()) m.default()
@@ -89,11 +89,11 @@ export function createAppObject(): AppObject {
   async function startKeepAliveService(): Promise<void> {
     try {
       if (globalData.wsConnected) {
-        const { updateKeepAliveDisplay } = await import('@/common/linkWebSocket')
+        const { updateKeepAliveDisplay } = await import('@/live/linkWebSocket')
         updateKeepAliveDisplay()
         return
       }
-      const { showKeepAliveNotice } = await import('@/common/keepAliveNotice')
+      const { showKeepAliveNotice } = await import('@/live/keepAliveNotice')
       showKeepAliveNotice('运行中')
     } catch (e) {
       setLog('保活通知:', String(e))

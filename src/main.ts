@@ -5,7 +5,7 @@
 // first: a signed-out start begins loading the login screen before the rest runs
 import './landingScreen'
 import '@/common/utils'
-import { installAuthHooks } from '@/common/authStartup'
+import { installAuthHooks } from '@/authStartup'
 import { store } from '@/store'
 import { TAB_ICONS } from '@/components/icons/shell'
 import { registerTabIcons } from '@/platform/tabIcons'

@@ -1,7 +1,7 @@
 // Whether a sign-in is stored: read at start-up before anything else runs, so it
 // imports only the storage.
-import { getDataSync } from '@/common/dataStore'
-import { isReadableToken, TOKEN_KEY } from '@/common/storedToken'
+import { getDataSync } from '@/common/storage/dataStore'
+import { isReadableToken, TOKEN_KEY } from '@/session/storedToken'
 
 /** A sign-in record the app can work with: a record whose `accountId` is a non-empty text or a non-zero number. */
 function isReadableAccount(v: unknown): boolean {

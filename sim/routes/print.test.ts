@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildSim } from '../app'
 import { call, login } from '../testing'
-import { handleReceiptData } from '../../src/common/print/receiptData'
-import { buildReceiptHtml } from '../../src/common/print/receiptHtml'
+import { handleReceiptData } from '../../src/rules/counter/receipt/receiptData'
+import { buildReceiptHtml } from '../../src/rules/counter/receipt/receiptHtml'
 
 const sim = buildSim()
 let token = ''

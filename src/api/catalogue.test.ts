@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/common/request', () => ({ request: vi.fn(() => Promise.resolve('data')) }))
+vi.mock('@/common/http/request', () => ({ request: vi.fn(() => Promise.resolve('data')) }))
 
-import { request } from '@/common/request'
+import { request } from '@/common/http/request'
 import { catalogueCalls, catalogueModules } from './catalogue.fixture'
 
 const { home, mine, login, member, payBill } = catalogueModules

@@ -1,5 +1,5 @@
 // Group-buy coupons.
-import { request } from '@/common/request'
+import { request } from '@/common/http/request'
 import type { CouponVerifyEntry } from './types'
 
 /** A request body; the client cleans and signs its top-level fields. */

@@ -1,5 +1,5 @@
 // Sign-in, permissions and parameters.
-import { request } from '@/common/request'
+import { request } from '@/common/http/request'
 import { authorityList, postSettingQueryApi } from './home/index'
 import { withParams } from './path'
 import type { AccountInfo } from './types'

@@ -1,5 +1,5 @@
 // Message centre.
-import { request } from '@/common/request'
+import { request } from '@/common/http/request'
 import { withParams } from './path'
 import type { MessagePage, MessageTypeSummary } from './types'
 

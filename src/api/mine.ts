@@ -1,5 +1,5 @@
 // Account, shop and technician.
-import { request } from '@/common/request'
+import { request } from '@/common/http/request'
 import { getClockRuleDetail } from './home/index'
 import { withParams } from './path'
 import type { HandDetail, HandTypeDetail, TechRecord, UserInfo, WorkInfo } from './types'

@@ -1,5 +1,5 @@
 // Settlement and fast orders.
-import { request } from '@/common/request'
+import { request } from '@/common/http/request'
 import { withParams } from './path'
 
 /** A request body; the client cleans and signs its top-level fields. */

@@ -1,6 +1,6 @@
 // Performance and commissions. Settled figures come from /biz-report/…,
 // figures of orders not yet settled from /clock/….
-import { request } from '@/common/request'
+import { request } from '@/common/http/request'
 
 /** A request body; the client cleans and signs its top-level fields. */
 type Body = object

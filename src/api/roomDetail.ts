@@ -1,5 +1,5 @@
 // Room and hand-card detail.
-import { request } from '@/common/request'
+import { request } from '@/common/http/request'
 import { withParams } from './path'
 import type { HandDetailInfo, RoomDetailInfo } from './types'
 

@@ -5,7 +5,7 @@ import { getEmpInfo, getWorkInfo } from './mine'
 import { getClockRecordPage, getHandInfoPage, getRoomInfoPage, getTechHomeInfo, postSettingQueryApi } from './home/index'
 import { getMessageInfo, getMessageType } from './message'
 import { login } from './login'
-import type { SettleBillData } from '@/common/print/receiptData'
+import type { SettleBillData } from '@/rules/counter/receipt/receiptData'
 import type { AccountInfo, AttendanceRecord, HandListEntry, MessagePage, MessageTypeSummary, Page, RoomListEntry, SettingParam, TechHomeInfo, TechRecord, WorkInfo } from './types'
 
 describe('reply types', () => {

@@ -1,6 +1,6 @@
 // Reply records of the endpoints the screens read, with the fields the app uses.
 // The back end sends more; a field that is not listed here is not read.
-import type { PermissionEntry } from '@/common/authEnum'
+import type { PermissionEntry } from '@/common/base/authEnum'
 
 /** An id as the back end sends it: number or text. */
 export type Id = string | number

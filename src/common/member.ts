@@ -1,6 +1,6 @@
 // The member card record of the member search, and its hand-over to checkout and the
 // times consumption under `qel_app_memInfo`.
-import { isObject, objectsOf, recordOf } from './guards'
+import { isObject, objectsOf, recordOf } from './base/guards'
 import { setDataSync } from './utils'
 
 /** Flags may arrive as numbers or as texts. */

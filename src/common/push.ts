@@ -1,6 +1,6 @@
 // Push client: the push client id, which is also the app's device id, and the push listeners.
 
-import { isRecord, type UnknownRecord } from './guards'
+import { isRecord, type UnknownRecord } from './base/guards'
 import { getPlatformName } from '@/platform/plugins'
 import { getSystemInfoSync } from '@/platform/device'
 import {

@@ -13,7 +13,7 @@ vi.mock('@/platform/navigation', () => ({
 }))
 
 import { checkAppUpdate, checkNewVersion, getApiBaseUrl, getDeviceIP, getSoftId, submitFeedback, type FeedbackFields } from './softUtils'
-import { setTransport, type TransportReply, type TransportRequest } from './transport'
+import { setTransport, type TransportReply, type TransportRequest } from './http/transport'
 import { navigateTo } from '@/platform/navigation'
 import { UPDATE_ROUTE } from '@/pages'
 

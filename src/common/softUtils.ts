@@ -6,8 +6,8 @@ import { getApp } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/device'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { UPDATE_ROUTE } from '@/pages'
-import { getTransport, type TransportReply } from './transport'
-import { isObject, type UnknownRecord } from './guards'
+import { getTransport, type TransportReply } from './http/transport'
+import { isObject, type UnknownRecord } from './base/guards'
 
 const MANAGER_HEADER = { 'content-type': 'application/json;charset=UTF-8' }
 

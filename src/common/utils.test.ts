@@ -26,7 +26,7 @@ import {
   setLog,
   trimLog,
 } from './utils'
-import { getDate } from './getDate'
+import { getDate } from './base/getDate'
 
 const NOW = new Date(2026, 4, 20, 15, 30, 0) // 2026-05-20 15:30:00 local
 

@@ -29,8 +29,9 @@ describe('shared components', () => {
         const names = [tag, camel(tag), pascal(tag), component.name ?? ''].filter(Boolean)
         const placed = names.some((n) => new RegExp(`<${n}[\\s/>]`).test(template))
         const folder = tag === 'my-search' ? 'searchBox' : camel(tag)
-        const imported = new RegExp(`import\\s+\\w+[^;\\n]*from\\s+['"][^'"]*${folder}/${folder}\\.vue['"]`).test(script)
-        const itself = file.endsWith(`${folder}.vue`)
+        const fileName = folder.replace(/^\w/, (c) => c.toUpperCase())
+        const imported = new RegExp(`import\\s+\\w+[^;\\n]*from\\s+['"][^'"]*${folder}/${fileName}\\.vue['"]`).test(script)
+        const itself = file.endsWith(`${fileName}.vue`)
         if (placed && !imported && !itself) missing.push(`${relative(SRC, file)}: <${tag}>`)
       }
     }

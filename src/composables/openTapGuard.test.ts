@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ref, type Component } from 'vue'
-import successPopup from '@/components/successPopup/successPopup.vue'
-import checkoutDone from '@/pages/index/components/checkoutDone.vue'
+import successPopup from '@/components/successPopup/SuccessPopup.vue'
+import checkoutDone from '@/pages/index/components/CheckoutDone.vue'
 import { OPEN_TAP_GUARD_MS, useOpenTapGuard } from './openTapGuard'
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpStatusError, MALFORMED_REPLY } from '@/common/requestEnvelope'
+import { HttpStatusError, MALFORMED_REPLY } from '@/common/http/requestEnvelope'
 import { getDataSync, setDataSync } from '@/common/utils'
-import { PENDING_PAYMENT_KEY, readAllPending, readPending } from '@/common/settle/pendingPayment'
-import { localSignOut } from '@/common/signOut'
+import { PENDING_PAYMENT_KEY, readAllPending, readPending } from '@/common/pendingPayment'
+import { localSignOut } from '@/session/signOut'
 import {
   FAST_ORDER_POLL,
   createSettlementRun,

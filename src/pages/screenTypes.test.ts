@@ -6,8 +6,8 @@ import type { OrderEntryContext, WorkInfoLike } from './index/orderEntries'
 import { formatHand, formatRoom, formatTechData, listOf, techEntries, type BoardTile } from './index/checkStatus/boardTiles'
 import { tilesFromSummary } from './message/tiles'
 import type { OrderLineDetail } from './index/roomDetail/detail'
-import { recordOf } from '@/common/guards'
-import type { TransportReply } from '@/common/transport'
+import { recordOf } from '@/common/base/guards'
+import type { TransportReply } from '@/common/http/transport'
 import type { HandListEntry, Page, RoomDetailInfo, RoomListEntry, TechHomeEntry, TechRecord, WorkInfo } from '@/api/types'
 
 describe('screens read typed replies', () => {

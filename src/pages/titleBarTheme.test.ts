@@ -12,7 +12,7 @@ vi.mock('@/common/push', () => ({ getDeviceId: () => 'dev-9', initPushClient: vi
 import Login from './login/login.vue'
 import PrivacyPolicy from './login/privacyPolicy/privacyPolicy.vue'
 import PrinterConfig from './mine/printerConfig/printerConfig.vue'
-import pageHeader from '@/components/pageHeader/pageHeader.vue'
+import pageHeader from '@/components/pageHeader/PageHeader.vue'
 import { setStorageSync } from '@/platform/storage'
 
 const LIGHT = { frontColor: '#000000', backgroundColor: '#ffffff' }

@@ -1,5 +1,5 @@
 // Clock, rooms, items and staff.
-import { request } from '@/common/request'
+import { request } from '@/common/http/request'
 import { withParams } from '../path'
 import type {
   AttendanceRecord,

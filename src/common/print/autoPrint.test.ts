@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const requestMock = vi.hoisted(() => vi.fn())
 const showModal = vi.hoisted(() => vi.fn(() => Promise.resolve({ confirm: true, cancel: false })))
-vi.mock('@/common/request', () => ({ request: requestMock }))
+vi.mock('@/common/http/request', () => ({ request: requestMock }))
 vi.mock('@/common/push', () => ({ getDeviceId: () => 'dev-1' }))
 vi.mock('@/platform/ui', () => ({ showModal, showToast: vi.fn() }))
 

@@ -2,10 +2,10 @@
 // point checks its switch and the printer, returns at once and prints in the
 // background; a failure is reported in the dialog "打印失败".
 import { deepClone, getDataSync, setDataSync } from '@/common/utils'
-import { addCents, formatMoney, fromCents, multiplyCents, toCents } from '@/common/money'
+import { addCents, formatMoney, fromCents, multiplyCents, toCents } from '@/rules/money'
 import { showModal, showToast } from '@/platform/ui'
-import { redact } from '@/common/redact'
-import { TemplateId, type ConsumptionBillLine, type RechargeBillInput } from './receiptData'
+import { redact } from '@/common/base/redact'
+import { TemplateId, type ConsumptionBillLine, type RechargeBillInput } from '@/rules/counter/receipt/receiptData'
 import { isPrinterConfigured } from './printerConfig'
 import { handlePrint, printDebug, withTimeout, type PrintRunOptions } from './receiptPrinter'
 

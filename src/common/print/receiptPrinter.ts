@@ -1,13 +1,13 @@
 // One print run: gather the shop, the receipt's data, copies, ticket settings
 // and member parameters; build the record and its HTML; render it to an image
 // through the printer plug-in and print it.
-import { request } from '@/common/request'
+import { request } from '@/common/http/request'
 import { getDeviceId } from '@/common/push'
 import { getDataSync } from '@/common/utils'
-import { redact } from '@/common/redact'
+import { redact } from '@/common/base/redact'
 import { environment } from '@/config/env'
-import { handleReceiptData, templateApiPathMap, templateCopiesKeyMap, TemplateId, type ConsumptionBillInput, type RechargeBillInput, type SettleBillData, type ShopInfo } from './receiptData'
-import { buildReceiptHtml, type TicketTemplateSettings } from './receiptHtml'
+import { handleReceiptData, templateApiPathMap, templateCopiesKeyMap, TemplateId, type ConsumptionBillInput, type RechargeBillInput, type SettleBillData, type ShopInfo } from '@/rules/counter/receipt/receiptData'
+import { buildReceiptHtml, type TicketTemplateSettings } from '@/rules/counter/receipt/receiptHtml'
 import { getAndroidPrinterConfig, getPrinterFontScale, getPrinterPaperWidth } from './printerConfig'
 import { connectByConfig, printImage, renderHtmlImage, type DebugLogger, type RenderedImage } from './printerBridge'
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { store } from '@/store'
-import technicianPicker from './technicianPicker.vue'
-import marketingPicker from './marketingPicker.vue'
-import unitPicker from './unitPicker.vue'
+import technicianPicker from './TechnicianPicker.vue'
+import marketingPicker from './MarketingPicker.vue'
+import unitPicker from './UnitPicker.vue'
 
 const techs = [
   { id: 'A', name: '甲', no: '1', workNo: '1', active: false },

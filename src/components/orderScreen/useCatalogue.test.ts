@@ -7,7 +7,7 @@ const h = vi.hoisted(() => ({ getItemCategory: vi.fn(), getItemList: vi.fn() }))
 vi.mock('@/api/home/index', () => h)
 
 import { useCatalogue } from './useCatalogue'
-import { withAllCategory } from '@/common/order/catalogue'
+import { withAllCategory } from '@/rules/counter/order/catalogue'
 
 const TOP = withAllCategory([{ id: 'C1', no: '1', name: '足疗' }, { id: 'C2', no: '2', name: '饮品' }])
 

@@ -13,7 +13,7 @@ import {
   withAllCategory,
   type Category,
   type ListedItem,
-} from '@/common/order/catalogue'
+} from '@/rules/counter/order/catalogue'
 
 export interface CatalogueOptions {
   depotId: Ref<unknown>

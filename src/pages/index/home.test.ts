@@ -24,15 +24,15 @@ vi.mock('@/api/home/index', () => ({
   getClockRuleDetail: h.getClockRuleDetail,
   postSettingQueryApi: h.postSettingQueryApi,
 }))
-vi.mock('@/common/loginToken', async (orig) => ({
+vi.mock('@/session/loginToken', async (orig) => ({
   ...(await orig<object>()),
   EnsuerLogin: h.EnsuerLogin,
   loginSuccessCallbackres: h.loginSuccessCallbackres,
   jumpLogin: h.jumpLogin,
 }))
 vi.mock('@/platform/secureStore', () => ({ getCredential: async () => h.credential }))
-vi.mock('@/common/linkMqtt', () => ({ default: h.ensureMqttConnection }))
-vi.mock('@/common/linkWebSocket', () => ({ initWebSocket: h.initWebSocket }))
+vi.mock('@/live/linkMqtt', () => ({ default: h.ensureMqttConnection }))
+vi.mock('@/live/linkWebSocket', () => ({ initWebSocket: h.initWebSocket }))
 vi.mock('./live', () => ({
   isServiceEndReminding: () => h.reminding,
   stopServiceEndReminder: h.stopReminder,
@@ -42,9 +42,9 @@ vi.mock('./live', () => ({
 import { createHome } from './home'
 import { $emit, $off } from '@/platform/events'
 import { defineApp, resetApp } from '@/platform/app'
-import { localSignOut } from '@/common/signOut'
-import { bumpSessionGeneration } from '@/common/sessionGeneration'
-import { LoginFailure } from '@/common/loginToken'
+import { localSignOut } from '@/session/signOut'
+import { bumpSessionGeneration } from '@/session/sessionGeneration'
+import { LoginFailure } from '@/session/loginToken'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { clearStorageSync } from '@/platform/storage'
 import { deferred } from '@/testing/deferred'

@@ -1,6 +1,6 @@
 // The live channel as the home screen uses it (the app owns the socket itself).
-import { initSpeechTTS as initSpeech } from '@/common/speechTTS'
-import { isServiceEndReminding as reminding, stopServiceEndReminder as stopReminder } from '@/common/serviceEndReminder'
+import { initSpeechTTS as initSpeech } from '@/live/speechTTS'
+import { isServiceEndReminding as reminding, stopServiceEndReminder as stopReminder } from '@/live/serviceEndReminder'
 
 export function isServiceEndReminding(): boolean {
   try {

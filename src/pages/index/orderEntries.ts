@@ -12,8 +12,8 @@ import { getEmpInfo, getHandDetail, getHandTypeDetail, getWorkInfo } from '@/api
 import { getCashierListApi } from '@/api/member'
 import { tapLatch } from '@/composables/tapLatch'
 import { createLatestReply } from '@/composables/latestReply'
-import { isObject, objectsOf, recordOf } from '@/common/guards'
-import { GROUP_CASHIER_LIST_KEY } from '@/common/settle/payRoutes'
+import { isObject, objectsOf, recordOf } from '@/common/base/guards'
+import { GROUP_CASHIER_LIST_KEY } from '@/rules/counter/settle/payRoutes'
 import type { AccountInfo, HandListEntry, RoomListEntry, ShiftInfo, TechRecord, WorkInfo } from '@/api/types'
 
 export const NO_PERMISSION = '暂无操作权限'

@@ -40,7 +40,7 @@ import { store } from '@/store'
 import { publicBar } from '@/pages'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { useCredentialBackend, createMemoryBackend, getCredential, setCredential } from '@/platform/secureStore'
-import { setInitWebSocket } from '@/common/loginToken'
+import { setInitWebSocket } from '@/session/loginToken'
 
 // The local build encrypts with the simulator's key pair (made here when it does not exist yet).
 const privateKey = forge.pki.privateKeyFromPem(ensureKeys().privatePem)

@@ -1,6 +1,6 @@
 // The message centre's kinds of notice and the tiles built from the type summary.
 import { formatDate, formatterDateTime, getReceivedTime, toTimeMs } from '@/common/utils'
-import { objectsOf } from '@/common/guards'
+import { objectsOf } from '@/common/base/guards'
 import type { MessageTypeSummary } from '@/api/types'
 
 export interface MessageKind {

@@ -1,6 +1,6 @@
 // The mine tab's rules: the rows each build shows, the card from a master record and
 // the record the update screen receives.
-import { isRecord, recordOf } from '@/common/guards'
+import { isRecord, recordOf } from '@/common/base/guards'
 import { packageTypeOf, type NewVersionResult, type UpdateScreenInfo } from '@/common/softUtils'
 import { getDataSync } from '@/common/utils'
 

@@ -1,6 +1,6 @@
 // The signed-in account as the report calls name it: `empId` is its `accountId`.
 import { getDataSync } from '@/common/utils'
-import { recordOf } from '@/common/guards'
+import { recordOf } from '@/common/base/guards'
 
 export function signedInAccount(): { scode: string; accountId: string } {
   let info: Record<string, unknown>

@@ -1,7 +1,7 @@
 // What the performance tab makes of its replies: tiles, tables and the chart.
-import { formatMoney, fromCents, sumCents, toCents } from '@/common/money'
-import { isRecord, objectsOf, type UnknownRecord } from '@/common/guards'
-import type { PerformanceFeature } from '@/common/authEnum'
+import { formatMoney, fromCents, sumCents, toCents } from '@/rules/money'
+import { isRecord, objectsOf, type UnknownRecord } from '@/common/base/guards'
+import type { PerformanceFeature } from '@/common/base/authEnum'
 
 export const clockEnum: Record<string, string> = { 1: '轮钟', 2: '点钟', 3: '加钟', 4: 'Call钟', 5: '选钟' }
 

@@ -31,7 +31,7 @@ vi.mock('./components/echartsLine', () => ({ init: () => ({ setOption: h.setOpti
 
 import Performance from './performance.vue'
 import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
-import { bumpSessionGeneration } from '@/common/sessionGeneration'
+import { bumpSessionGeneration } from '@/session/sessionGeneration'
 import { getStorageSync } from '@/platform/storage'
 
 const ALL = ['service_commission', 'display_total', 'display_session_count'].map((code) => ({ code, parentCode: 'technician_view_performance' }))

@@ -22,9 +22,9 @@ import { deferred } from '@/testing/deferred'
 import { ScanCodeError } from '@/platform/scanner'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showStoreToast, store } from '@/store'
-import { NETWORK_TOAST, resetRequestClient, setTransport } from '@/common/request'
-import { setRequestNotice } from '@/common/requestHooks'
-import type { TransportReply } from '@/common/transport'
+import { NETWORK_TOAST, resetRequestClient, setTransport } from '@/common/http/request'
+import { setRequestNotice } from '@/common/http/requestHooks'
+import type { TransportReply } from '@/common/http/transport'
 
 const toasts: string[] = []
 store.subscribe((m) => {

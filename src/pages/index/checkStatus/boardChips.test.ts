@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanBody } from '@/common/requestSign'
+import { cleanBody } from '@/common/http/requestSign'
 import { themeTokens } from '@/common/theme'
 import { handChips, roomChips, roomCounts, staffChips } from './boardChips'
 import { staffListBody } from './boardBodies'

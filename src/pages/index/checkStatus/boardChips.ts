@@ -1,6 +1,6 @@
 // The status board's counts and its filter chips.
 import { tokenVar as v } from '@/common/theme'
-import { recordOf } from '@/common/guards'
+import { recordOf } from '@/common/base/guards'
 import { orZero, str, type Filter } from './boardTiles'
 
 // ---- counts and chips ---------------------------------------------------------------

@@ -1,7 +1,7 @@
 // The status board's tabs, status tables, tile values and grouping. Pure, so the
 // screen only wires them to its state.
 import { tokenVar as v } from '@/common/theme'
-import { isRecord, objectsOf, recordOf } from '@/common/guards'
+import { isRecord, objectsOf, recordOf } from '@/common/base/guards'
 import type { HandListEntry, Page, RoomListEntry, TechHomeEntry, TechHomeInfo } from '@/api/types'
 
 export const TAB_ROOM = 0

@@ -1,7 +1,7 @@
 // The deduction picker's rules: which tab opens and which ignore taps, the steppers
 // and the typed count, and the choice "确定" stores.
-import type { AvailableDeductionRow, AvailableDeductions, DeductionSelection, DeductType } from '@/common/deduction/deduction'
-import { DEDUCT_TYPE } from '@/common/deduction/deduction'
+import type { AvailableDeductionRow, AvailableDeductions, DeductionSelection, DeductType } from '@/rules/counter/deduction/deduction'
+import { DEDUCT_TYPE } from '@/rules/counter/deduction/deduction'
 
 export interface PickerTabs {
   current: DeductType

@@ -1,8 +1,8 @@
 // The hand-over keys the settlement screen reads: JSON text written by the screens before
 // it (a value stored as such is taken too). Unreadable text is reported, never guessed.
 import { getDataSync } from '@/common/utils'
-import { isRecord, objectsOf, type UnknownRecord } from '@/common/guards'
-import { checkOrderLines } from '@/common/settle/orderLines'
+import { isRecord, objectsOf, type UnknownRecord } from '@/common/base/guards'
+import { checkOrderLines } from '@/rules/counter/settle/orderLines'
 
 export type Read<T> = { ok: true; value: T } | { ok: false; error: string }
 

@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { getMemberAvailableListApi } from '@/api/payBill'
 import { getDataSync, setDataSync, setLog } from '@/common/utils'
-import type { UnknownRecord } from '@/common/guards'
+import type { UnknownRecord } from '@/common/base/guards'
 import {
   availableDeductionsOf,
   availableListBody,
@@ -16,7 +16,7 @@ import {
   takeChoiceOver,
   type AvailableDeductions,
   type DeductionState,
-} from '@/common/deduction/deduction'
+} from '@/rules/counter/deduction/deduction'
 
 export const DEDUCTION_PICKER = '/pages/index/payBill/memberPurchasedItems'
 

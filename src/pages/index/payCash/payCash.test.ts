@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({ getProfile: vi.fn(), postPwdVerify: vi.fn(), rsaPublicData: vi.fn(), navigateTo: vi.fn(), setLog: vi.fn() }))
 vi.mock('@/api/member', () => ({ getProfile: h.getProfile, postPwdVerify: h.postPwdVerify }))
-vi.mock('@/common/loginToken', () => ({ rsaPublicData: h.rsaPublicData }))
+vi.mock('@/session/loginToken', () => ({ rsaPublicData: h.rsaPublicData }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: h.navigateTo }))
 vi.mock('@/common/utils', async (orig) => ({ ...(await orig<object>()), setLog: h.setLog }))
 

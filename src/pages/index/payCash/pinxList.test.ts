@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { catalogueOf, chooseItem, copyChosen, dateOfExpTime, endOfDay, ensure, midnightOf, onblur, quantityInput, removeChosen, setQuantity } from './pinxList'
-import type { GiftItem } from './rechargeMath'
+import type { GiftItem } from '@/rules/counter/rechargeMath'
 
 const reply = {
   list: [

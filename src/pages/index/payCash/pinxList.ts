@@ -1,7 +1,7 @@
 // The gift item picker's list algebra: catalogue rows, the chosen list, quantities and the
 // validity date. Pure functions; every one returns new arrays and new entries.
-import { objectsOf } from '@/common/guards'
-import type { GiftItem } from './rechargeMath'
+import { objectsOf } from '@/common/base/guards'
+import type { GiftItem } from '@/rules/counter/rechargeMath'
 import { dateText, localMidnight } from '@/components/datePickerSheet/dates'
 
 export interface CatalogueRow {

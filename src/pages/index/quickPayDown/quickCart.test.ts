@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred } from '@/testing/deferred'
-import type { CatalogueItem } from '@/common/order/catalogue'
+import type { CatalogueItem } from '@/rules/counter/order/catalogue'
 import { createQuickCart, type QuickCartDeps } from './quickCart'
 import type { QuickLine } from './quickOrder'
 

@@ -2,12 +2,12 @@
 // with their pickers, editing lines, and the hand-off to checkout. The screen wires
 // it to the catalogue and the page hooks; requests come in through `deps`.
 import { reactive } from 'vue'
-import { objectsOf } from '@/common/guards'
-import { fromCents, toCents } from '@/common/money'
+import { objectsOf } from '@/common/base/guards'
+import { fromCents, toCents } from '@/rules/money'
 import type { Id } from '@/api/types'
 import { createLatestReply } from '@/composables/latestReply'
-import { type CatalogueItem, hasRelatedItems } from '@/common/order/catalogue'
-import { ADD_CLOCK, clockTitle, getDefaultClockType, isClockCode, servicePrice, type ClockCode, type OfferedClockType } from '@/common/order/clockTypes'
+import { type CatalogueItem, hasRelatedItems } from '@/rules/counter/order/catalogue'
+import { ADD_CLOCK, clockTitle, getDefaultClockType, isClockCode, servicePrice, type ClockCode, type OfferedClockType } from '@/rules/counter/order/clockTypes'
 import {
   EMPTY_CART_TEXT,
   LIMIT_TEXT,
@@ -25,9 +25,9 @@ import {
   setLineQuantity,
   withinLimit,
   type Marketing,
-} from '@/common/order/cart'
-import { newLineId } from '@/common/order/lineId'
-import { technicianEntries, type MarketingEntry, type StaffChoice, type TechnicianListEntry } from '@/common/order/staff'
+} from '@/rules/counter/order/cart'
+import { newLineId } from '@/rules/counter/order/lineId'
+import { technicianEntries, type MarketingEntry, type StaffChoice, type TechnicianListEntry } from '@/rules/counter/order/staff'
 import {
   DISCOUNT_RANGE_TEXT,
   GUEST_CHECKOUT_URL,

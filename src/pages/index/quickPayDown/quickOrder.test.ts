@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getDefaultClockType, servicePrice } from '@/common/order/clockTypes'
-import { cartQuantity, withinLimit, type CartLine } from '@/common/order/cart'
+import { getDefaultClockType, servicePrice } from '@/rules/counter/order/clockTypes'
+import { cartQuantity, withinLimit, type CartLine } from '@/rules/counter/order/cart'
 import {
   discountInput,
   discountedPriceText,

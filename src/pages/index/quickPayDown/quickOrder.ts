@@ -1,9 +1,9 @@
 // Rules of the quick order: the discount field, line money, the 99-item limit,
 // the clock types it offers, and the hand-off lines for checkout.
-import { formatMoney, multiplyCents, sumCents, toCents, type Cents } from '@/common/money'
-import { ITEM_BIZ_TYPE, ITEM_STATUS } from '@/common/enums'
-import { ADD_CLOCK, QUICK_ORDER_CLOCK_ORDER, buildUpClockTypeList, type OfferedClockType } from '@/common/order/clockTypes'
-import type { CartLine } from '@/common/order/cart'
+import { formatMoney, multiplyCents, sumCents, toCents, type Cents } from '@/rules/money'
+import { ITEM_BIZ_TYPE, ITEM_STATUS } from '@/common/base/enums'
+import { ADD_CLOCK, QUICK_ORDER_CLOCK_ORDER, buildUpClockTypeList, type OfferedClockType } from '@/rules/counter/order/clockTypes'
+import type { CartLine } from '@/rules/counter/order/cart'
 
 export const ORDER_ITEMS_KEY = 'qel_app_orderItems'
 export const MEM_INFO_KEY = 'qel_app_memInfo'

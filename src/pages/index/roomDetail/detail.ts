@@ -1,7 +1,7 @@
 // Display rules shared by the room and hand-card detail screens.
-import { addCents, formatMoney, toCents, type Cents } from '@/common/money'
+import { addCents, formatMoney, toCents, type Cents } from '@/rules/money'
 import { formatDate } from '@/common/utils'
-import { objectsOf } from '@/common/guards'
+import { objectsOf } from '@/common/base/guards'
 import type { OrderLineDetail } from '@/api/types'
 
 export const DASH = '--'

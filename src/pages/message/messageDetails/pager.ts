@@ -2,7 +2,7 @@
 // again on the next arrival at the bottom, the whole list regrouped after every page.
 import { reactive } from 'vue'
 import { groupMessage } from '@/common/utils'
-import { objectsOf, recordOf } from '@/common/guards'
+import { objectsOf, recordOf } from '@/common/base/guards'
 import type { MessagePage } from '@/api/types'
 
 /** One element of the detail list reply, with the screen's own marks. */

@@ -12,8 +12,8 @@ const h = vi.hoisted(() => ({
   signOut: vi.fn(),
 }))
 vi.mock('@/api/mine', () => ({ getUserInfo: h.getUserInfo, editEmpHeaderImg: h.editEmpHeaderImg, getEmpInfo: h.getEmpInfo, cancelAccount: h.cancelAccount }))
-vi.mock('@/common/request', () => ({ fileUpload: h.fileUpload }))
-vi.mock('@/common/accountSignOut', () => ({ signOutAfterAccountCancel: h.signOut }))
+vi.mock('@/common/http/request', () => ({ fileUpload: h.fileUpload }))
+vi.mock('@/session/accountSignOut', () => ({ signOutAfterAccountCancel: h.signOut }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: h.showToast, showModal: h.showModal }))
 
 import myProfile from './myProfile.vue'

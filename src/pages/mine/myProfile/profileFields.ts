@@ -1,5 +1,5 @@
 // The profile screen's fields from the account profile, and the avatar file check.
-import { isRecord, type UnknownRecord } from '@/common/guards'
+import { isRecord, type UnknownRecord } from '@/common/base/guards'
 
 export interface ProfileView {
   name: string

@@ -8,8 +8,8 @@ const h = vi.hoisted(() => ({
   signOut: vi.fn(),
 }))
 vi.mock('@/api/mine', () => ({ updatepwd: h.updatepwd }))
-vi.mock('@/common/loginToken', () => ({ rsaPublicData: h.rsaPublicData }))
-vi.mock('@/common/accountSignOut', () => ({ signOutAfterPasswordChange: h.signOut }))
+vi.mock('@/session/loginToken', () => ({ rsaPublicData: h.rsaPublicData }))
+vi.mock('@/session/accountSignOut', () => ({ signOutAfterPasswordChange: h.signOut }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: h.showToast }))
 
 import revisePassword from './revisePassword.vue'

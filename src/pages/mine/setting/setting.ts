@@ -1,5 +1,5 @@
 // The settings screen's options, labels and toasts.
-import { SERVICE_END_REMIND_TIMES_OPTIONS } from '@/common/serviceEndRemindSettings'
+import { SERVICE_END_REMIND_TIMES_OPTIONS } from '@/live/serviceEndRemindSettings'
 import { COMMISSION_DISTINGUISH_OVERTIME_FIELD, type CommissionDisplaySettings } from '@/common/commissionDisplaySettings'
 
 export interface Option {

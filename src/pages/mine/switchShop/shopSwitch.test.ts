@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/testing/deferred'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { bumpSessionGeneration } from '@/common/sessionGeneration'
+import { bumpSessionGeneration } from '@/session/sessionGeneration'
 
 const h = vi.hoisted(() => ({
   changeShop: vi.fn(),
@@ -12,7 +12,7 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('@/api/mine', () => ({ changeShop: h.changeShop, getEmpInfo: h.getEmpInfo }))
 vi.mock('@/api/login', () => ({ refreshTokenFun: h.refreshTokenFun }))
-vi.mock('@/common/linkWebSocket', () => ({ restartWebSocket: h.restartWebSocket }))
+vi.mock('@/live/linkWebSocket', () => ({ restartWebSocket: h.restartWebSocket }))
 vi.mock('@/common/push', () => ({ getDeviceId: () => 'dev-1' }))
 
 import { changeRefusal, currentFirst, sameCode, shopEntries, switchToShop } from './shopSwitch'

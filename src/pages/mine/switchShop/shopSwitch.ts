@@ -1,12 +1,12 @@
 // The account's shop list and the switch of the whole signed-in state to another shop.
 import { changeShop, getEmpInfo } from '@/api/mine'
 import { refreshTokenFun } from '@/api/login'
-import { isRecord, objectsOf, recordOf, type UnknownRecord } from '@/common/guards'
+import { isRecord, objectsOf, recordOf, type UnknownRecord } from '@/common/base/guards'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { getDeviceId } from '@/common/push'
-import { bumpSessionGeneration, isCurrentGeneration, sessionGeneration } from '@/common/sessionGeneration'
-import { restartWebSocket } from '@/common/linkWebSocket'
-import { ACCOUNT_INFO_KEY, REFRESH_TOKEN_KEY, SHOP_INFO_KEY, TOKEN_KEY } from '@/common/loginToken'
+import { bumpSessionGeneration, isCurrentGeneration, sessionGeneration } from '@/session/sessionGeneration'
+import { restartWebSocket } from '@/live/linkWebSocket'
+import { ACCOUNT_INFO_KEY, REFRESH_TOKEN_KEY, SHOP_INFO_KEY, TOKEN_KEY } from '@/session/loginToken'
 
 export const SWITCH_FAILED_MSG = '切换门店失败'
 export const SWITCH_PREREQ_MSG = '信息异常，无法切换门店'

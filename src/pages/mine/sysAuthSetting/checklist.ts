@@ -28,7 +28,7 @@ import {
   openNotificationSettings,
   readCheckState,
 } from '@/common/keepAliveCheck'
-import { speechTTS } from '@/common/speechTTS'
+import { speechTTS } from '@/live/speechTTS'
 import { setDataSync, setLog } from '@/common/utils'
 import { useLatestReply } from '@/composables/latestReply'
 

@@ -26,7 +26,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn((o: { url: string }) => (h.navigate ? h.navigate(o.url) : Promise.reject(new Error('no page')))),
 }))
-vi.mock('@/common/speechTTS', () => ({
+vi.mock('@/live/speechTTS', () => ({
   initSpeechTTS: vi.fn(),
   speechTTS: vi.fn((t: string) => void h.spoken.push(t)),
 }))

@@ -1,8 +1,8 @@
 // The commission detail of each kind: its endpoint, header figure and table columns,
 // and the one renderer of cells, totals and day ranges.
-import { formatMoney, sumCents, toCents } from '@/common/money'
+import { formatMoney, sumCents, toCents } from '@/rules/money'
 import { formatDate } from '@/common/utils'
-import { isRecord, objectsOf, type UnknownRecord } from '@/common/guards'
+import { isRecord, objectsOf, type UnknownRecord } from '@/common/base/guards'
 
 export type KindType = '1' | '2' | '3' | '4' | '5' | '6'
 

@@ -1,8 +1,8 @@
 // The service commission detail of one day: the query's day and range, and what the
 // screen makes of the summary and the work records.
-import { formatYuan } from '@/common/money'
+import { formatYuan } from '@/rules/money'
 import { formatDate } from '@/common/utils'
-import { isRecord, objectsOf, type UnknownRecord } from '@/common/guards'
+import { isRecord, objectsOf, type UnknownRecord } from '@/common/base/guards'
 
 /** the whole day: 00:00:00.000 to 23:59:59.999 */
 export const DAY_END_OFFSET = 86_399_999

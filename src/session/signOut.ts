@@ -1,0 +1,57 @@
+// The one local sign-out: every sign-out path runs this, then shows its own
+// dialog and relaunch.
+import { getApp } from '@/platform/app'
+import { store } from '@/store'
+import { bumpSessionGeneration } from './sessionGeneration'
+import { removeDataSync, setLog } from '@/common/utils'
+
+/** The sign-in records and the sign-in marker. The remembered login form stays. */
+export const SIGN_IN_KEYS = ['qel_shop_infor', 'qel_app_accountInfo', 'qel_app_token', 'qel_app_empInfo', 'setfromLogin'] as const
+
+const hooks: Array<() => void> = []
+
+/** Registers work to do before the socket closes (stop reminders, cancel a pending reconnect). */
+export function onLocalSignOut(fn: () => void): () => void {
+  hooks.push(fn)
+  return () => {
+    const i = hooks.indexOf(fn)
+    if (i >= 0) hooks.splice(i, 1)
+  }
+}
+
+function globalData(): Record<string, unknown> | null {
+  try {
+    return getApp().globalData
+  } catch {
+    return null
+  }
+}
+
+export function localSignOut(): void {
+  bumpSessionGeneration()
+  for (const key of SIGN_IN_KEYS) {
+    try {
+      removeDataSync(key)
+    } catch {
+      /* a key that cannot be removed is read as signed out all the same */
+    }
+  }
+  for (const fn of [...hooks]) {
+    try {
+      fn()
+    } catch (e) {
+      setLog('退出登录:', String(e))
+    }
+  }
+  const gd = globalData()
+  if (gd) gd.handLogout = true
+  const task = store.state.wsClient
+  if (task) {
+    try {
+      task.close?.({})
+    } catch {
+      /* already closed */
+    }
+    store.commit('setKeepAlive', '登出')
+  }
+}
