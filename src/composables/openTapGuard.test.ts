@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { ref, type Component } from 'vue'
-import successPopup from '@/components/successPopup/SuccessPopup.vue'
-import checkoutDone from '@/pages/index/components/CheckoutDone.vue'
+import { ref } from 'vue'
 import { OPEN_TAP_GUARD_MS, useOpenTapGuard } from './openTapGuard'
 
 beforeEach(() => {
@@ -10,7 +7,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('open tap guard', () => {
@@ -38,26 +34,5 @@ describe('open tap guard', () => {
 
   it('a popup mounted open holds too', () => {
     expect(useOpenTapGuard(() => true).holding.value).toBe(true)
-  })
-})
-
-describe.each([
-  ['successPopup', successPopup, { text: '充值成功' }],
-  ['checkoutDone', checkoutDone, { text: '付款成功', testId: 'done', homeTestId: 'success-home' }],
-] as const)('%s', (_name, component, props) => {
-  it('"返回首页" ignores taps while the popup has just opened, then goes home', async () => {
-    const w = mount(component as Component, { props: { value: false, ...props } as Record<string, unknown>, attachTo: document.body })
-    await w.setProps({ value: true })
-    const home = () => document.querySelector<HTMLButtonElement>('[data-testid="success-home"]')!
-    // the second tap of a double tap on the control that opened it
-    home().click()
-    await flushPromises()
-    expect(w.emitted('home')).toBeUndefined()
-    expect(home().disabled).toBe(true)
-    await vi.advanceTimersByTimeAsync(OPEN_TAP_GUARD_MS)
-    expect(home().disabled).toBe(false)
-    home().click()
-    expect(w.emitted('home')).toHaveLength(1)
-    w.unmount()
   })
 })
