@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/common/http/request', () => ({ request: vi.fn(() => Promise.resolve('data')) }))
+// requestRead is recorded as the request it sends; the readers are tried in replies.test.ts
+vi.mock('@/common/http/request', () => {
+  const request = vi.fn((..._args: unknown[]) => Promise.resolve('data'))
+  const requestRead = vi.fn((options: unknown, _read: unknown, showMsg?: boolean) => (showMsg === undefined ? request(options) : request(options, showMsg)))
+  return { request, requestRead }
+})
 
 import { request } from '@/common/http/request'
 import { catalogueCalls, catalogueModules } from './catalogue.fixture'

@@ -1,6 +1,9 @@
 // Settlement and fast orders.
-import { request } from '@/common/http/request'
+import { requestRead } from '@/common/http/request'
+import type { PreSettleResult } from '@/rules/counter/settle/settleBody'
 import { withParams } from './path'
+import { readExecution, readFastOrderStatus, readFigures, readOptionalRecord, readRecord } from './replies'
+import type { DefaultWarehouse, FiguresReply } from './types'
 
 /** A request body; the client cleans and signs its top-level fields. */
 type Body = object
@@ -8,17 +11,20 @@ type Body = object
 // the same endpoints as in the member domain
 export { getCashierListApi, getVipMemberParams } from './member'
 
-export const getDefaultWarehouseApi = (scode: string) => request({ url: withParams('/base/inventory/depot/default', scode), method: 'get' })
+export const getDefaultWarehouseApi = (scode: string) =>
+  requestRead<DefaultWarehouse>({ url: withParams('/base/inventory/depot/default', scode), method: 'get' }, readRecord)
 
-export const getFastOrderPreSettleApi = (body?: Body) => request({ url: '/biz-order/fast-order/settle/pre', method: 'post', data: body })
+/** null when the back end sends no pre-settlement. */
+export const getFastOrderPreSettleApi = (body?: Body) =>
+  requestRead<PreSettleResult | null>({ url: '/biz-order/fast-order/settle/pre', method: 'post', data: body }, readOptionalRecord)
 
 /** `showMsg` false: a status poll says nothing per failed query. */
 export const getFastOrderStatusApi = (id: string | number, showMsg?: boolean, timeout?: number) => {
   const options = { url: withParams('/biz-order/settle/order-status/query', id), method: 'get', ...(timeout ? { timeout } : {}) }
-  return showMsg === undefined ? request(options) : request(options, showMsg)
+  return requestRead(options, readFastOrderStatus, showMsg)
 }
 
 export const getMemberAvailableListApi = (body?: Body) =>
-  request({ url: '/mem/rechargeTime/record/autoDeduct/availableList', method: 'post', data: body })
+  requestRead<FiguresReply>({ url: '/mem/rechargeTime/record/autoDeduct/availableList', method: 'post', data: body }, readFigures)
 
-export const saveFastOrderSettleApi = (body?: Body) => request({ url: '/biz-order/fast-order/settle/execute', method: 'post', data: body })
+export const saveFastOrderSettleApi = (body?: Body) => requestRead({ url: '/biz-order/fast-order/settle/execute', method: 'post', data: body }, readExecution)

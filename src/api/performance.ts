@@ -1,10 +1,12 @@
 // Performance and commissions. Settled figures come from /biz-report/…,
 // figures of orders not yet settled from /clock/….
-import { request } from '@/common/http/request'
+import { requestRead } from '@/common/http/request'
+import { readFigures } from './replies'
+import type { FiguresReply } from './types'
 
 /** A request body; the client cleans and signs its top-level fields. */
 type Body = object
-const post = (url: string) => (body?: Body) => request({ url, method: 'post', data: body })
+const post = (url: string) => (body?: Body) => requestRead<FiguresReply>({ url, method: 'post', data: body }, readFigures)
 
 export const getAchievementCommissionInfo = post('/clock/tech-app/tech/feats/detail')
 export const getGoodsCommissionInfo = post('/biz-report/tech-app/tech/commission/goods')

@@ -37,3 +37,37 @@ describe('reply types', () => {
     expectTypeOf<TechRecord['status']>().toEqualTypeOf<number | undefined>()
   })
 })
+
+describe('counter reply types', () => {
+  it('the counter endpoints resolve with their records', async () => {
+    const { getDefaultWarehouseApi, getFastOrderPreSettleApi, getFastOrderStatusApi } = await import('./payBill')
+    const { getCashierListApi, getProfile } = await import('./member')
+    const { prepareCoupon, quickVerifyCoupon } = await import('./coupon')
+    const { getSumCommission } = await import('./performance')
+    type T = typeof import('./types')
+    void (null as unknown as T)
+    expectTypeOf(getDefaultWarehouseApi).returns.resolves.toEqualTypeOf<import('./types').DefaultWarehouse>()
+    expectTypeOf(getFastOrderPreSettleApi).returns.resolves.toEqualTypeOf<import('@/rules/counter/settle/settleBody').PreSettleResult | null>()
+    expectTypeOf(getFastOrderStatusApi).returns.resolves.toEqualTypeOf<import('./types').FastOrderStatusReply>()
+    expectTypeOf(getCashierListApi).returns.resolves.toEqualTypeOf<import('./types').CashierEntry[]>()
+    expectTypeOf(getProfile).returns.resolves.toEqualTypeOf<Page<import('./types').MemberProfile>>()
+    expectTypeOf(prepareCoupon).returns.resolves.toEqualTypeOf<import('./types').ReplyRecord[]>()
+    expectTypeOf(quickVerifyCoupon).returns.resolves.toEqualTypeOf<import('./types').QuickVerifyReply>()
+    expectTypeOf(getSumCommission).returns.resolves.toEqualTypeOf<import('./types').FiguresReply>()
+  })
+
+  it('a field the counter record does not have is a type error', () => {
+    const depot = {} as import('./types').DefaultWarehouse
+    const status = {} as NonNullable<import('./types').FastOrderStatusReply>
+    const verified = {} as import('./types').QuickVerifyReply
+    // @ts-expect-error the depot's id is `id`
+    void depot.depotId
+    // @ts-expect-error the status is `orderStatus`
+    void status.status
+    // @ts-expect-error the verified coupons are `successItems`
+    void verified.successList
+    // @ts-expect-error the status is read as text
+    const n: number = status.orderStatus
+    void n
+  })
+})

@@ -474,3 +474,43 @@ export interface QuickVerifyReply {
   itemInfoList: Record<string, unknown>[]
   msg: string
 }
+
+// ---- the counter: settlement, members, recharge, times, performance ------------------------
+
+/** A record of the back end whose fields the screens read through the rule modules. */
+export type ReplyRecord = Record<string, unknown>
+
+/** One payment method of a scene (`getCashierListApi`). */
+export type CashierEntry = {
+  id?: Id
+  cashierNo?: string
+  cashierName?: string
+  /** 2 the member card */
+  paymentType?: Numeric
+  [field: string]: unknown
+}
+
+/** The shop's default depot; `id` is empty when the shop has none. */
+export type DefaultWarehouse = {
+  id?: Id
+  depotName?: string
+}
+
+/** One member (`getProfile`), carried whole between the counter's screens. */
+export type MemberProfile = ReplyRecord & {
+  id?: Id
+  memTypeId?: Id
+  memName?: string
+}
+
+/** A fast order's settlement status: `orderStatus` as text, "2000" and "2003" settled. */
+export type FastOrderStatusReply = {
+  id: Id
+  orderStatus: string
+} | null
+
+/** What an execution answers: a record, a list of them, or nothing the screens can read. */
+export type ExecutionReply = ReplyRecord | ReplyRecord[] | null
+
+/** A reply of the performance figures: a record, or a list of rows. */
+export type FiguresReply = ReplyRecord | ReplyRecord[] | null

@@ -24,7 +24,7 @@ vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve(
 vi.mock('@/platform/app', () => ({ getApp: () => ({ globalData: h.globalData }) }))
 vi.mock('@/store', () => ({ store: h.store }))
 
-import { request, refreshToken, fileUpload, resetRequestClient, requestClientState, setTransport, HttpStatusError, NETWORK_TOAST } from './request'
+import { request, requestRead, refreshToken, fileUpload, resetRequestClient, requestClientState, setTransport, HttpStatusError, NETWORK_TOAST } from './request'
 import { showModal } from '@/platform/ui'
 import { randomBytes } from '@/platform/crypto'
 import { makeNonce } from './requestHeaders'
@@ -675,5 +675,31 @@ describe('edges of the request client', () => {
     await refreshToken()
     await flush()
     expect(seen).toEqual(['second fresh', 'third fresh'])
+  })
+})
+
+describe('read replies', () => {
+  const readId = (d: unknown) => (d && typeof d === 'object' && 'id' in d ? { id: String((d as { id: unknown }).id) } : undefined)
+
+  it('resolves with what the reader made of the data', async () => {
+    fakeTransport(() => ok({ id: 7, extra: 1 }))
+    await expect(requestRead({ url: '/r', method: 'get' }, readId)).resolves.toEqual({ id: '7' })
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['shown', true, ['服务器返回数据格式错误']],
+    ['silent', false, []],
+  ])('a reply the reader refuses fails as a malformed reply (%s)', async (_n, showMsg, shown) => {
+    fakeTransport(() => ok('junk'))
+    await expect(requestRead({ url: '/r', method: 'get' }, readId, showMsg)).rejects.toEqual({ code: -1, msg: '服务器返回数据格式错误', data: 'junk' })
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('a refused call never reaches the reader', async () => {
+    fakeTransport(() => env(500, 'no'))
+    const read = vi.fn(readId)
+    await expect(requestRead({ url: '/r', method: 'get' }, read)).rejects.toMatchObject({ code: 500, msg: 'no' })
+    expect(read).not.toHaveBeenCalled()
   })
 })

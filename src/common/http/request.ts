@@ -59,6 +59,23 @@ export function request<T = unknown>(options: RequestOptions, showMsg: boolean =
   return send<T>(options, showMsg, 0)
 }
 
+/**
+ * A reply's data that `read` turns into a record, or undefined when it has the wrong shape.
+ * A reply it cannot read fails like an envelope that is not an ApiReply.
+ */
+export type ReplyReader<T> = (data: unknown) => T | undefined
+
+/** `request` whose data passes through `read`; a reply `read` refuses rejects with the malformed-reply failure. */
+export async function requestRead<T>(options: RequestOptions, read: ReplyReader<T>, showMsg: boolean = true): Promise<T> {
+  const data = await send<unknown>(options, showMsg, 0)
+  const value = read(data)
+  if (value !== undefined) return value
+  const reason: ApiReply = { code: -1, msg: MALFORMED_REPLY, data }
+  if (showMsg === true) showNotice(reason.msg)
+  setLog('请求返回值:', data)
+  throw reason
+}
+
 async function send<T>(options: RequestOptions, showMsg: boolean, attempt: number): Promise<T> {
   const method = options.method
   const isGet = String(method).toLowerCase() === 'get'

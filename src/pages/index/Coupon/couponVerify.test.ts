@@ -44,6 +44,8 @@ beforeEach(() => {
   for (const f of Object.values(h)) f.mockReset()
   h.navigateBack.mockResolvedValue(undefined)
   h.navigateTo.mockResolvedValue({})
+  // what the catalogue resolves with when the back end verifies nothing
+  h.quickVerifyCoupon.mockResolvedValue({ successItems: [], itemInfoList: [], msg: '' })
   h.showModal.mockResolvedValue({ confirm: true, cancel: false })
   vi.spyOn(store, 'dispatch').mockResolvedValue(1)
 })
@@ -199,7 +201,7 @@ describe('the quick verification at checkout', () => {
 
   it.each([
     ['no success, with msg', () => h.quickVerifyCoupon.mockResolvedValue({ successItems: [], msg: '券已使用' }), '券已使用'],
-    ['no success, no msg', () => h.quickVerifyCoupon.mockResolvedValue({ successItems: 'x' }), '验券失败'],
+    ['no success, no msg', () => h.quickVerifyCoupon.mockResolvedValue({ successItems: [], itemInfoList: [], msg: '' }), '验券失败'],
     ['a failed call with msg', () => h.quickVerifyCoupon.mockRejectedValue({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
     ['a failed call without msg', () => h.quickVerifyCoupon.mockRejectedValue(new Error('net')), '验券失败，请稍后重试'],
   ])('%s: the toast, nothing stored, the screen stays', async (_n, arrange, message) => {

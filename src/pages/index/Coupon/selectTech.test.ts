@@ -251,7 +251,7 @@ describe('verify and settle', () => {
 
   it.each([
     ['no success, with msg', () => h.quickVerifyCoupon.mockResolvedValue({ successItems: [], msg: '券已使用' }), '券已使用'],
-    ['no success, without msg', () => h.quickVerifyCoupon.mockResolvedValue({ successItems: 'bad' }), '核销失败'],
+    ['no success, without msg', () => h.quickVerifyCoupon.mockResolvedValue({ successItems: [], itemInfoList: [], msg: '' }), '核销失败'],
     ['a failed call with msg', () => h.quickVerifyCoupon.mockRejectedValue({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
     ['a failed call without msg', () => h.quickVerifyCoupon.mockRejectedValue(new Error('x')), '核销失败，请稍后重试'],
   ])('verification: %s keeps the screen without a popup', async (_n, arrange, text) => {
