@@ -18,7 +18,6 @@ export { ANNOUNCED_KEY }
 /** techRefresh frames: at most one handled per this window; the latest one inside it follows at its end */
 export const MESSAGE_THROTTLE_MS = 3000
 export const LOGOUT_DEFAULT_TITLE = '您的账号已经登出'
-/** The dispatches (`recordId`) already announced, newest last; kept over restarts so a reload never repeats one. */
 const ANNOUNCED_MAX = 20
 
 type Frame = Record<string, unknown>

@@ -24,8 +24,11 @@ export const MEM_INFO_KEY = 'qel_app_memInfo'
 export const CASHIER_SELECTED_KEY = 'qel_app_cashier_selected'
 export const GROUP_CASHIER_LIST_KEY = 'qel_app_group_cashier_list'
 export const COUPON_VERIFY_KEY = 'qel_app_coupon_verify_list'
+/** The ticked candidates handed from coupon verification to the technician choice. */
 export const COUPON_SELECTED_KEY = 'qel_app_coupon_selected'
+/** The available-deduction answer, as JSON text, for the picker. */
 export const DEDUCTION_TIMES_KEY = 'qel_app_member_deduction_times'
+/** The picker's choice (`DeductionSelection`), as JSON text. */
 export const DEDUCTION_CHOICE_KEY = 'qel_app_pay_consumption_items'
 export const USE_MAP_KEY = 'qel_app_selectedItem'
 export const HANDOVER_KEY = 'qel_app_consumption_items'
@@ -36,6 +39,7 @@ export const PRINT_SETTINGS_KEY = 'qel_app_print_settings'
 export const JB_INFO_KEY = 'qel_app_jbInfo'
 export const COMMISSION_DISPLAY_KEY = 'qel_app_commission_display_settings'
 export const SERVICE_END_REMIND_KEY = 'qel_app_service_end_remind'
+/** The dispatches (`recordId`) already announced, newest last; kept over restarts so a reload never repeats one. */
 export const ANNOUNCED_KEY = 'qel_app_announcedRecords'
 
 // the device and the app's settings

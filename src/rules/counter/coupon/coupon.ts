@@ -8,7 +8,6 @@ import { formatMoney, multiplyCents, toCents } from '@/rules/money'
 import { COUPON_SELECTED_KEY } from '@/common/base/storageKeys'
 export { COUPON_SELECTED_KEY }
 
-/** The ticked candidates handed from coupon verification to the technician choice. */
 
 type Line = UnknownRecord
 

@@ -8,9 +8,6 @@ import { newLineId } from '@/rules/counter/order/lineId'
 import { DEDUCTION_CHOICE_KEY, DEDUCTION_TIMES_KEY } from '@/common/base/storageKeys'
 export { DEDUCTION_CHOICE_KEY, DEDUCTION_TIMES_KEY }
 
-/** The available-deduction answer, as JSON text, for the picker. */
-/** The picker's choice (`DeductionSelection`), as JSON text. */
-
 /** Deduction by item (0) or by category (2); also the picker's tab ids. */
 export const DEDUCT_TYPE = { item: 0, category: 2 } as const
 export type DeductType = (typeof DEDUCT_TYPE)[keyof typeof DEDUCT_TYPE]

@@ -77,7 +77,7 @@ export function payRoute(
   return { kind: 'none' }
 }
 
-/** `handleGroupCouponVerify`: every type-16 row, whatever is left to pay. */
+/** The route of the group-buy coupon row (the screen's `handleGroupCouponVerify`): every type-16 row, whatever is left to pay. */
 export function groupCouponRoute(rows: readonly CashierRow[]): { kind: 'refuse'; text: string } | { kind: 'verify'; rows: CashierRow[]; query: VerifyQuery } {
   const group = rows.filter((r) => typeOf(r) === 16)
   if (!group.length) return { kind: 'refuse', text: ROUTE_REFUSED.noGroupRows }
