@@ -131,6 +131,18 @@ export default tseslint.config(
     rules: {
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-explicit-any': 'warn',
+      // dead code: an unused variable, import or parameter is an error; a parameter kept for its
+      // position is named `_…`
+      'no-unused-vars': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', {
+        args: 'after-used',
+        argsIgnorePattern: '^_',
+        varsIgnorePattern: '^_',
+        caughtErrors: 'none',
+        destructuredArrayIgnorePattern: '^_',
+        ignoreRestSiblings: true,
+      }],
+      'vue/no-unused-vars': ['error', { ignorePattern: '^_' }],
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false, ignoreExternal: true }],
       // an import the resolver cannot follow would be a blind spot of the cycle check
       'import-x/no-unresolved': ['error', { ignore: ['\\?url$'] }],
@@ -153,6 +165,22 @@ export default tseslint.config(
         property,
         message: `${property} belongs to src/platform/: call the platform module that wraps it.`,
       })))],
+    },
+  },
+  // a storage key is a constant of src/common/base/storageKeys.ts, never a literal beside it
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/common/base/storageKeys.ts', ...TESTS],
+    rules: {
+      'no-restricted-syntax': ['error', ...[
+        'Literal[value=/^qel_/]',
+        'TemplateElement[value.raw=/^qel_/]',
+        "CallExpression[callee.name=/^(get|set|remove)(Data|Storage)Sync$/][arguments.0.type='Literal']",
+        'VariableDeclarator[id.name=/_KEY$/][init.type=\'Literal\']',
+      ].map((selector) => ({
+        selector,
+        message: 'a storage key is written once, in src/common/base/storageKeys.ts: import its constant.',
+      }))],
     },
   },
   // the layers and their arrows (docs/architecture.md), checked on resolved paths, so

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, sim, snap, currentRoute, setStored } from './fixtures'
+import { test, expect, signIn, sim, snap, snapDark, currentRoute, setStored } from './fixtures'
 
 const BOARD = 'pages/index/checkStatus/checkStatus'
 
@@ -9,34 +9,44 @@ async function openBoard(page: Page): Promise<void> {
   await expect(page.getByTestId('board')).toBeVisible()
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`room detail (${theme}): lines by hand card with totals in cents, marking a line`, async ({ page }) => {
-    await setStored(page, 'app_theme_mode', theme)
-    await signIn(page)
-    await openBoard(page)
-    await page.getByTestId('room-tile').filter({ hasText: '10号房' }).tap()
-    await expect.poll(() => currentRoute(page)).toContain('pages/index/roomDetail/Index')
-    await expect(page.getByTestId('title-bar')).toContainText('房间详情')
-    const header = page.getByTestId('detail-header')
-    await expect(header).toContainText('【10号房】10')
-    await expect(header).toContainText('使用中')
-    await expect(page.getByTestId('order-row').filter({ hasText: '押金' })).toHaveText('押金： --')
-    await expect(page.getByTestId('order-row').filter({ hasText: '开台备注' })).toContainText('客人要求安静 & 不要打扰 #VIP')
-    await expect(page.getByTestId('hand-group-head')).toHaveText([/手牌：062\s*金额：168\.20/, /手牌：063\s*金额：128\.00/])
-    // the lines on no hand card show at once
+test('room detail: lines by hand card with totals in cents, marking a line', async ({ page }) => {
+  await setStored(page, 'app_theme_mode', 'light')
+  await signIn(page)
+  await openBoard(page)
+  await page.getByTestId('room-tile').filter({ hasText: '10号房' }).tap()
+  await expect.poll(() => currentRoute(page)).toContain('pages/index/roomDetail/Index')
+  await expect(page.getByTestId('title-bar')).toContainText('房间详情')
+  const header = page.getByTestId('detail-header')
+  await expect(header).toContainText('【10号房】10')
+  await expect(header).toContainText('使用中')
+  await expect(page.getByTestId('order-row').filter({ hasText: '押金' })).toHaveText('押金： --')
+  await expect(page.getByTestId('order-row').filter({ hasText: '开台备注' })).toContainText('客人要求安静 & 不要打扰 #VIP')
+  await expect(page.getByTestId('hand-group-head')).toHaveText([/手牌：062\s*金额：168\.20/, /手牌：063\s*金额：128\.00/])
+  // the lines on no hand card show at once
+  await expect(page.getByTestId('order-line')).toHaveCount(3)
+  await page.getByTestId('hand-group-head').nth(1).tap()
+  await expect(page.getByTestId('order-line')).toHaveCount(6)
+  const refunded = page.getByTestId('order-line').filter({ hasText: '拔罐' })
+  await expect(refunded).toContainText('退')
+  await refunded.tap()
+  await expect(refunded).toHaveClass(/line--marked/)
+  // the open group's arrow points up, the closed one's down
+  await expect(page.getByTestId('hand-group-head').nth(1).locator('.detail__arrow')).toHaveClass(/detail__arrow--up/)
+  await expect(page.getByTestId('hand-group-head').nth(0).locator('.detail__arrow')).not.toHaveClass(/detail__arrow--up/)
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await snap(page, 'room-detail-light')
+  // a show reads the room again: its groups close and the mark goes
+  await snapDark(page, 'room-detail-dark', async () => {
     await expect(page.getByTestId('order-line')).toHaveCount(3)
     await page.getByTestId('hand-group-head').nth(1).tap()
     await expect(page.getByTestId('order-line')).toHaveCount(6)
-    const refunded = page.getByTestId('order-line').filter({ hasText: '拔罐' })
-    await expect(refunded).toContainText('退')
     await refunded.tap()
     await expect(refunded).toHaveClass(/line--marked/)
-    // the open group's arrow points up, the closed one's down
-    await expect(page.getByTestId('hand-group-head').nth(1).locator('.detail__arrow')).toHaveClass(/detail__arrow--up/)
-    await expect(page.getByTestId('hand-group-head').nth(0).locator('.detail__arrow')).not.toHaveClass(/detail__arrow--up/)
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-    await snap(page, `room-detail-${theme}`)
   })
+})
+
+for (const theme of ['light', 'dark'] as const) {
 
   test(`hand-card detail (${theme}): order box, lines, failure message`, async ({ page }) => {
     await setStored(page, 'app_theme_mode', theme)

@@ -75,6 +75,32 @@ export async function snap(page: Page, name: string): Promise<void> {
   expect.soft(await smallTapTargets(page), `tap targets smaller than a finger in ${name}`).toEqual([])
 }
 
+/** The app goes to the background and comes back with `theme` stored: the top screen themes itself again on show. */
+async function showInTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await page.evaluate((t) => {
+    localStorage.setItem('app_theme_mode', JSON.stringify(t))
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, theme)
+}
+
+/**
+ * The dark screenshot step of a light flow: the app turns dark and is shown again, `again`
+ * brings the screen back to what the light screenshot showed (a show may read the screen's
+ * data again), the screenshot is taken, and the app turns light the same way.
+ */
+export async function snapDark(page: Page, name: string, again: () => Promise<void> = async () => {}): Promise<void> {
+  await showInTheme(page, 'dark')
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+  await again()
+  await settled(page)
+  await snap(page, name)
+  await showInTheme(page, 'light')
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light')
+}
+
 /** The top page's route as the shell mirrors it in the hash. */
 /** Pauses the page clock `ms` ahead of the page's own time (never the machine's date). */
 export async function pauseAhead(page: Page, ms: number): Promise<void> {

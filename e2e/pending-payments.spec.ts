@@ -1,7 +1,7 @@
 // A payment sent and not known yet outlives its screen: a reload or a reopen follows the same
 // order, the home tab points at it, and nothing pays that bill twice.
 import type { Page } from '@playwright/test'
-import { SIM_URL, currentRoute, expect, journal, readStored, settled, signIn, sim, snap, test } from './fixtures'
+import { SIM_URL, currentRoute, expect, journal, readStored, settled, signIn, sim, snap, snapDark, test } from './fixtures'
 import { EXEC, STATUS, driveClock, openSettle, quickLine } from './settleHelpers'
 
 const RECHARGE_SUBMIT = '/mem/recharge/submit'
@@ -48,36 +48,37 @@ test('settlement: a reload while the order is pending follows the same order; no
   expect(await pendingRecords(page)).toEqual([])
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`settlement (${theme}): back during "支付中" keeps the payment; the home tab tells of it and opens it, which settles once`, async ({ page }) => {
-    await sim('settle/script', { sequences: [['2001']] })
-    await openSettle(page, { lines: [quickLine()], theme })
-    await payCash(page)
-    await expect(page.locator('.van-toast').getByText('支付中')).toBeVisible()
-    await expect.poll(async () => (await journal(STATUS)).length).toBeGreaterThan(0)
-    await page.goBack()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+test('settlement: back during "支付中" keeps the payment; the home tab tells of it and opens it, which settles once', async ({ page }) => {
+  await sim('settle/script', { sequences: [['2001']] })
+  await openSettle(page, { lines: [quickLine()] })
+  await payCash(page)
+  await expect(page.locator('.van-toast').getByText('支付中')).toBeVisible()
+  await expect.poll(async () => (await journal(STATUS)).length).toBeGreaterThan(0)
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+  await expect(bar(page)).toHaveText('有一笔结账的支付结果待确认，点此查看')
+  const seen = (await journal(STATUS)).length
+  await settled(page)
+  await snap(page, 'home-pending-pay-light')
+  expect((await journal(STATUS)).length).toBeLessThanOrEqual(seen + 1)
+  await snapDark(page, 'home-pending-pay-dark', async () => {
     await expect(bar(page)).toHaveText('有一笔结账的支付结果待确认，点此查看')
-    const seen = (await journal(STATUS)).length
-    await settled(page)
-    await snap(page, `home-pending-pay-${theme}`)
-    expect((await journal(STATUS)).length).toBeLessThanOrEqual(seen + 1)
-
-    // the bill handed over since then is another one: the bar reopens the one that was paid
-    await page.evaluate(() => localStorage.setItem('qel_app_orderItems', JSON.stringify('[]')))
-    await bar(page).tap()
-    await expect.poll(() => currentRoute(page)).toMatch(/^pages\/index\/payBill\/payBill/)
-    await expect.poll(async () => (await journal(STATUS)).length).toBeGreaterThan(seen)
-    await expect(page.getByTestId('fig-actual')).toContainText('100.00')
-    const [order] = (await sim('settle/orders')).data
-    await sim('settle/order-status', { id: order.id, statuses: ['2003'] })
-    await expect(page.getByTestId('pay-success')).toBeVisible()
-    expect(await journal(EXEC)).toHaveLength(1)
-    await page.getByTestId('pay-home').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
-    await expect(bar(page)).toHaveCount(0)
   })
-}
+
+  // the bill handed over since then is another one: the bar reopens the one that was paid
+  await page.evaluate(() => localStorage.setItem('qel_app_orderItems', JSON.stringify('[]')))
+  await bar(page).tap()
+  await expect.poll(() => currentRoute(page)).toMatch(/^pages\/index\/payBill\/payBill/)
+  await expect.poll(async () => (await journal(STATUS)).length).toBeGreaterThan(seen)
+  await expect(page.getByTestId('fig-actual')).toContainText('100.00')
+  const [order] = (await sim('settle/orders')).data
+  await sim('settle/order-status', { id: order.id, statuses: ['2003'] })
+  await expect(page.getByTestId('pay-success')).toBeVisible()
+  expect(await journal(EXEC)).toHaveLength(1)
+  await page.getByTestId('pay-home').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+  await expect(bar(page)).toHaveCount(0)
+})
 
 test('settlement: hanging status queries end in the notice within three minutes; "放弃等待" asks, then gives the bill back', async ({ page }) => {
   await driveClock(page)

@@ -1,7 +1,7 @@
 // The settlement screen's amounts against the bill: coupons, the member card, a bill credited
 // beyond its amount, stored lines that cannot be priced, and payment rows that failed to load.
 import type { Page } from '@playwright/test'
-import { test, expect, sim, snap, journal, settled, SIM_URL } from './fixtures'
+import { test, expect, sim, snap, snapDark, journal, settled, SIM_URL } from './fixtures'
 import { EXEC, PRE, issueCoupons, openSettle, quickLine as line, verifiedCoupon, showAgain } from './settleHelpers'
 
 const CASHIERS = '/base/baseData/cashier/getCashierByScene/5'
@@ -68,15 +68,20 @@ test('member with deduction type "1": a card set to 100.00 follows a price drop 
   expect(after.actualMoney).toBe(120)
 })
 
-for (const theme of ['light', 'dark'] as const) test(`a bill credited beyond its amount (${theme}): "确认支付" says so and sends nothing`, async ({ page }) => {
-  await openSettle(page, { theme })
+test('a bill credited beyond its amount: "确认支付" says so and sends nothing', async ({ page }) => {
+  await openSettle(page)
   await expect(fig(page, 'actual')).toContainText('100.00')
   await showAgain(page, { qel_app_coupon_verify_list: JSON.stringify([verifiedCoupon({ deductMoney: '120.00' })]) })
   await expect(fig(page, 'remaining')).toContainText('-20.00')
   await page.getByTestId('btn-pay').tap()
   await expect(page.getByText(OVER)).toBeVisible()
   await settled(page)
-  await snap(page, `settle-over-covered-${theme}`)
+  await snap(page, 'settle-over-covered-light')
+  await snapDark(page, 'settle-over-covered-dark', async () => {
+    await expect(fig(page, 'remaining')).toContainText('-20.00')
+    await page.getByTestId('btn-pay').tap()
+    await expect(page.getByText(OVER)).toBeVisible()
+  })
   expect(await journal(EXEC)).toHaveLength(0)
 })
 
@@ -107,10 +112,10 @@ test.describe('stored lines that cannot be priced', () => {
   })
 })
 
-for (const theme of ['light', 'dark'] as const) test(`a checkout opened offline (${theme}): "确认支付" says why, the rows and the bill come back, then it pays`, async ({ page }) => {
+test('a checkout opened offline: "确认支付" says why, the rows and the bill come back, then it pays', async ({ page }) => {
   // every request for the rows goes unanswered (the browser itself sends a dropped GET again)
   await sim('fail', { route: CASHIERS, method: 'GET', drop: true, times: 50 })
-  await openSettle(page, { theme })
+  await openSettle(page)
   await expect.poll(async () => (await journal(PRE)).length).toBeGreaterThan(0)
   await expect(page.getByTestId('pay-row')).toHaveCount(0)
   const reads = (await journal(CASHIERS)).length
@@ -118,7 +123,11 @@ for (const theme of ['light', 'dark'] as const) test(`a checkout opened offline 
   await expect(page.getByText(ROWS_FAILED)).toBeVisible()
   await expect.poll(async () => (await journal(CASHIERS)).length).toBeGreaterThan(reads)
   await settled(page)
-  await snap(page, `settle-rows-failed-${theme}`)
+  await snap(page, 'settle-rows-failed-light')
+  await snapDark(page, 'settle-rows-failed-dark', async () => {
+    await page.getByTestId('btn-pay').tap()
+    await expect(page.getByText(ROWS_FAILED)).toBeVisible()
+  })
   expect(await journal(EXEC)).toHaveLength(0)
 
   // back online

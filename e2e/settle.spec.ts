@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { test, expect, signIn, sim, snap, currentRoute, setStored, readStored, journal, settled } from './fixtures'
+import { test, expect, signIn, sim, snap, snapDark, currentRoute, setStored, readStored, journal, settled } from './fixtures'
 import { EXEC, PRE, STATUS, driveClock, expectNoQueriesAfterLeaving, openSettle as openBill, pollToPending, quickLine, showAgain, type SettleOptions } from './settleHelpers'
 
 /** A quick-order line as the quick order hands it over. */
@@ -18,8 +18,8 @@ async function typeAmount(page: Page, name: string, value: string): Promise<void
   await input.blur()
 }
 
-for (const theme of ['light', 'dark'] as const) test(`guest road (${theme}): one pre-settlement, change and remainder, one execution, the settled order`, async ({ page }) => {
-  await openSettle(page, { theme })
+test('guest road: one pre-settlement, change and remainder, one execution, the settled order', async ({ page }) => {
+  await openSettle(page)
   await expect(page.getByTestId('title-bar')).toContainText('散客结账')
   await expect(page.getByTestId('settle-member')).toHaveCount(0)
   await expect(fig(page, 'actual')).toContainText('100.00')
@@ -50,7 +50,12 @@ for (const theme of ['light', 'dark'] as const) test(`guest road (${theme}): one
   await expect(page.getByText('支付金额与账单总额相同，无需再用其他方式付款')).toBeVisible()
   await expect(row(page, '现金').getByTestId('pay-row-input')).toHaveValue('')
   await settled(page)
-  await snap(page, `settle-guest-${theme}`)
+  await snap(page, 'settle-guest-light')
+  await snapDark(page, 'settle-guest-dark', async () => {
+    await expect(row(page, '银行卡').getByTestId('pay-row-input')).toHaveValue('100')
+    await typeAmount(page, '现金', '10')
+    await expect(page.getByText('支付金额与账单总额相同，无需再用其他方式付款')).toBeVisible()
+  })
 
   await page.getByTestId('btn-pay').tap()
   await expect(page.getByTestId('pay-success')).toBeVisible()
@@ -66,7 +71,11 @@ for (const theme of ['light', 'dark'] as const) test(`guest road (${theme}): one
   const orders = (await sim('settle/orders')).data
   expect(orders).toHaveLength(1)
   await settled(page)
-  await snap(page, `settle-success-${theme}`)
+  await snap(page, 'settle-success-light')
+  await snapDark(page, 'settle-success-dark', async () => {
+    await expect(page.getByTestId('pay-success')).toBeVisible()
+  })
+  expect(await journal(EXEC)).toHaveLength(1)
   await page.getByTestId('pay-home').tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
   expect(await readStored(page, 'qel_app_coupon_verify_list')).toBe('[]')

@@ -163,6 +163,30 @@ describe('house rules', { timeout: 60_000 }, () => {
   })
 
   it.each([
+    ['an unused import', "import { setLog } from '@/common/utils'\nexport const a = 1\n", ['@typescript-eslint/no-unused-vars']],
+    ['an unused local', 'export function f(): number {\n  const busy = false\n  return 1\n}\n', ['@typescript-eslint/no-unused-vars']],
+    ['an unused parameter after the used ones', 'export const f = (a: number, b: number): number => a\n', ['@typescript-eslint/no-unused-vars']],
+    ['an unused parameter named _…', 'export const f = (_a: number, b: number): number => b\n', []],
+    ['a variable read only in the template', '<template><p>{{ busy }}</p></template>\n<script setup lang="ts">\nconst busy = false\n</script>\n', []],
+    ['a variable read nowhere in a screen', '<template><p>x</p></template>\n<script setup lang="ts">\nconst busy = false\n</script>\n', ['@typescript-eslint/no-unused-vars']],
+  ])('dead code: %s', async (name, code, expected) => {
+    const file = code.startsWith('<template>') ? 'src/pages/probe.vue' : 'src/common/probe.ts'
+    expect(await errors(file, code)).toEqual(expected)
+  })
+
+  it.each([
+    ['a key literal read', "import { getDataSync } from '@/common/utils'\nexport const a = getDataSync('qel_app_accountInfo')\n", 'src/pages/probe.ts', ['no-restricted-syntax', 'no-restricted-syntax']],
+    ['a key literal in a template text', 'export const k = `qel_shop_infor`\n', 'src/common/probe.ts', ['no-restricted-syntax']],
+    ['a literal key that is not prefixed', "import { setDataSync } from '@/common/utils'\nexport const f = () => setDataSync('pinx', [])\n", 'src/store/probe.ts', ['no-restricted-syntax']],
+    ['a key constant beside its module', "export const MEM_INFO_KEY = 'qel_app_memInfo'\n", 'src/rules/probe.ts', ['no-restricted-syntax', 'no-restricted-syntax']],
+    ['the key module itself', "export const MEM_INFO_KEY = 'qel_app_memInfo'\n", 'src/common/base/storageKeys.ts', []],
+    ['a key constant imported', "import { getDataSync } from '@/common/utils'\nimport { ACCOUNT_INFO_KEY } from '@/common/base/storageKeys'\nexport const a = getDataSync(ACCOUNT_INFO_KEY)\n", 'src/pages/probe.ts', []],
+    ['a key literal in a test', "export const k = 'qel_app_token'\n", 'src/pages/probe.test.ts', []],
+  ])('storage keys: %s', async (_, code, file, expected) => {
+    expect(await errors(file, code)).toEqual(expected)
+  })
+
+  it.each([
     ['without a reason', '// eslint-disable-next-line @typescript-eslint/no-explicit-any\nexport const a: any = 1\n', ['@eslint-community/eslint-comments/require-description']],
     ['for every rule', '/* eslint-disable -- generated */\nexport const a: any = 1\n', ['@eslint-community/eslint-comments/no-unlimited-disable']],
     ['by name, with its reason', '// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the plugin hands back an untyped record\nexport const a: any = 1\n', []],

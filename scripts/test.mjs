@@ -1,7 +1,7 @@
 // npm test: type-check, lint, unit tests, production build, browser tests.
 // Ends with one line "N passed, N failed" summed from the runners' JSON reports.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { chromiumPath } from './chromium.mjs'
 
 const reports = '.reports'

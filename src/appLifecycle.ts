@@ -10,7 +10,7 @@ import { hasStoredSignIn } from './storedSignIn'
 import { checkAppUpdate } from '@/common/appUpdate'
 import { openAlive, closeAlive } from '@/live/musicLoctionAlive'
 import { initPushListener } from '@/common/push'
-
+import { KEEP_ALIVE_NOTICE_KEY } from '@/common/base/storageKeys'
 export { hasStoredSignIn }
 
 export const SIGN_OUT_URL = '/pages/login/login?back=true'
@@ -151,7 +151,7 @@ export function createAppObject(): AppObject {
       }
       if (getPlatformName() === 'android') {
         safe('closeAlive:', closeAlive)
-        globalData.hasNoticAlived = getDataSync('hasNoticAlived')
+        globalData.hasNoticAlived = getDataSync(KEEP_ALIVE_NOTICE_KEY)
         safe('保活通知:', () => app.startKeepAliveService())
       }
       try {

@@ -2,6 +2,7 @@
 // imports only the storage.
 import { getDataSync } from '@/common/storage/dataStore'
 import { isReadableToken, TOKEN_KEY } from '@/session/storedToken'
+import { ACCOUNT_INFO_KEY, LOGIN_MARKER_KEY } from '@/common/base/storageKeys'
 
 /** A sign-in record the app can work with: a record whose `accountId` is a non-empty text or a non-zero number. */
 function isReadableAccount(v: unknown): boolean {
@@ -14,8 +15,8 @@ function isReadableAccount(v: unknown): boolean {
 /** The marker "1", a readable sign-in record and a readable access token. */
 export function hasStoredSignIn(): boolean {
   return (
-    getDataSync('setfromLogin') === '1' &&
-    isReadableAccount(getDataSync('qel_app_accountInfo')) &&
+    getDataSync(LOGIN_MARKER_KEY) === '1' &&
+    isReadableAccount(getDataSync(ACCOUNT_INFO_KEY)) &&
     isReadableToken(getDataSync(TOKEN_KEY))
   )
 }

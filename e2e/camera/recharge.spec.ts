@@ -43,10 +43,6 @@ const printerReady = async (page: Page) => {
 }
 
 test('from the home tab: an activity, a salesperson, the scanned code, "充值成功", the receipt and the balance', async ({ page }) => {
-  const issued: string[] = []
-  page.on('response', async (r) => {
-    if (r.url().includes('/mem/recharge/preData/')) issued.push((await r.json()).data.rechargeToken)
-  })
   await printerReady(page)
   await setStored(page, 'app_theme_mode', 'light')
   await signIn(page)
@@ -86,9 +82,12 @@ test('from the home tab: an activity, a salesperson, the scanned code, "充值�
   await expect(page.getByTestId('rc-staff-name')).toHaveText('王建国(8002)')
   await expect.poll(async () => (await journal(COMMISSION)).at(-1)?.body).toMatchObject({ empId: '10002', money: '500', pageSize: 99999 })
 
+  // every token read so far answered: the simulator numbers them in order, so the n-th read
+  // issued the token "RT" + n (six digits) + a random tail
+  await expect.poll(async () => (await journal(PRE)).every((e) => e.status === 200)).toBe(true)
   const tokens = await journal(PRE)
+  const lastToken = new RegExp(`^RT${String(tokens.length).padStart(6, '0')}[0-9a-z]+$`)
   await page.getByTestId('rc-submit').tap()
-  const lastToken = issued.at(-1)
   await expect(page.getByTestId('rc-success')).toContainText('充值成功', { timeout: 20_000 })
   await settled(page)
   await snap(page, 'recharge-success-light')
@@ -116,7 +115,7 @@ test('from the home tab: an activity, a salesperson, the scanned code, "充值�
     ['I101', 1, ''],
     ['I201', 2, ''],
   ])
-  expect(sent.body.rechargeToken).toBe(lastToken)
+  expect(sent.body.rechargeToken).toMatch(lastToken)
   const [record] = (await sim('recharge/records')).data
   expect(record.before.totalMoney).toBe(1200.5)
   expect(record.after.totalMoney).toBe(1780.5)

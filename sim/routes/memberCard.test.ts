@@ -1,23 +1,17 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildSim } from '../app'
+import { describe, expect, it } from 'vitest'
 import { encryptForSim } from '../keys'
 import { hashPassword } from '../state'
-import { call, login } from '../testing'
+import { call, signedInSim } from '../testing'
 
-const sim = buildSim()
-let token = ''
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
-  token = (await login(sim)).data.token
-})
+const s = signedInSim()
+const sim = s.sim
 
-const add = (body: Record<string, unknown>) => call(sim, 'POST', '/mem/profile/add', body, token)
+const add = (body: Record<string, unknown>) => call(sim, 'POST', '/mem/profile/add', body, s.token)
 const base = { name: '周女士', cardNo: '880001', memTypeId: 'MT2', sex: 0, smsEnable: 1 }
 
 describe('member cards', () => {
   it('lists the shop’s member types', async () => {
-    const r = await call(sim, 'POST', '/mem/type/list', {}, token)
+    const r = await call(sim, 'POST', '/mem/type/list', {}, s.token)
     expect(r.data.map((t: { name: string }) => t.name)).toEqual(['金卡', '银卡', '次卡'])
   })
 

@@ -1,16 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildSim } from '../app'
-import { call, login } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, signedInSim } from '../testing'
 
-const sim = buildSim()
-let token = ''
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
-  token = (await login(sim)).data.token
-})
+const s = signedInSim()
+const sim = s.sim
 
-const available = (body: Record<string, unknown>) => call(sim, 'POST', '/mem/rechargeTime/record/autoDeduct/availableList', body, token)
+const available = (body: Record<string, unknown>) => call(sim, 'POST', '/mem/rechargeTime/record/autoDeduct/availableList', body, s.token)
 const control = async (url: string, payload: unknown) => JSON.parse((await sim.inject({ method: 'POST', url, payload: payload as object })).body)
 const line = (itemId: string, amount: unknown, categoryId: string, categoryParentId = '-1') => ({ id: `L-${itemId}`, itemId, amount, categoryId, categoryParentId })
 
@@ -62,6 +56,6 @@ describe('available deductions', () => {
     expect((await control('/__sim/member-times', { memberId: 'M5003', times: [{ type: 0, remainTimes: 1 }] })).code).not.toBe(0)
 
     await control('/__sim/member-params', { modifyTimeCount: '0' })
-    expect((await call(sim, 'POST', '/mem/param/get', {}, token)).data.modifyTimeCount).toBe('0')
+    expect((await call(sim, 'POST', '/mem/param/get', {}, s.token)).data.modifyTimeCount).toBe('0')
   })
 })

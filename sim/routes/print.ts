@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
 import { CODE, SimError } from '../envelope'
 import { bodyOf, routeOnce } from './kit'

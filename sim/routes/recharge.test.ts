@@ -1,17 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildSim } from '../app'
-import { call, login } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, signedInSim } from '../testing'
 
-const sim = buildSim()
-let token = ''
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
-  token = (await login(sim)).data.token
-})
+const s = signedInSim()
+const sim = s.sim
 
-const get = (url: string) => call(sim, 'GET', url, undefined, token)
-const post = (url: string, body: Record<string, unknown>) => call(sim, 'POST', url, body, token)
+const get = (url: string) => call(sim, 'GET', url, undefined, s.token)
+const post = (url: string, body: Record<string, unknown>) => call(sim, 'POST', url, body, s.token)
 const control = async (url: string, body?: unknown) => JSON.parse((await sim.inject({ method: body === undefined ? 'GET' : 'POST', url, payload: body as object })).body)
 const member = (id: string) => (sim.sim.state.members as any[]).find((m) => m.id === id)
 const pre = async (id = 'M5001', memTypeId = 'MT1') => (await get(`/mem/recharge/preData/${id}?memTypeId=${memTypeId}&type=0`)).data
@@ -113,7 +107,7 @@ describe('the credit is what the parameters give', () => {
     ['a payment line of the amount', 'gold', { payMethod: [kvp('500')] }, 0],
   ]
   it.each(cases)('%s (code %s)', async (_n, kind, extra, code) => {
-    const t = kind === 'west' ? westToken() : token
+    const t = kind === 'west' ? westToken() : s.token
     const memTypeId = { gold: 'MT1', silver: 'MT2', times: 'MT3', west: 'MT4' }[kind]
     const memId = String(extra.memId ?? 'M5001')
     const rechargeToken = kind === 'west' ? (await westPre(t)).rechargeToken : (await pre(memId, memTypeId)).rechargeToken

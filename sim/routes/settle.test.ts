@@ -1,15 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildSim } from '../app'
-import { call, login } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, signedInSim } from '../testing'
 import { centsOf, memberFigures, priceLines } from './settle'
 
-const sim = buildSim()
-let token = ''
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
-  token = (await login(sim)).data.token
-})
+const s = signedInSim()
+const sim = s.sim
 
 const control = async (path: string, body?: unknown) =>
   (await sim.inject({ method: body === undefined ? 'GET' : 'POST', url: `/__sim/${path}`, payload: body as object })).json()
@@ -59,9 +53,9 @@ describe('member figures', () => {
 })
 
 describe('settlement routes', () => {
-  const pre = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/pre', b, token)
-  const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, token)
-  const status = (id: string) => call(sim, 'GET', `/biz-order/settle/order-status/query/${id}`, {}, token)
+  const pre = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/pre', b, s.token)
+  const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, s.token)
+  const status = (id: string) => call(sim, 'GET', `/biz-order/settle/order-status/query/${id}`, {}, s.token)
 
   it('executes a guest bill, records its receipt, and makes a second order on a second call', async () => {
     const p = await pre({ itemList: [line()], payMethod: [] })
@@ -71,7 +65,7 @@ describe('settlement routes', () => {
     const b = await exec(body)
     expect(a.data.orderStatus).toBe('2003')
     expect(b.data.id).not.toBe(a.data.id)
-    const bill = await call(sim, 'GET', `/biz-order/settle/query-settle-bill-data/${a.data.id}`, {}, token)
+    const bill = await call(sim, 'GET', `/biz-order/settle/query-settle-bill-data/${a.data.id}`, {}, s.token)
     expect(bill.data).toMatchObject({ actualMoney: 100, returnMoney: 50, payMethod: [{ cashierName: '现金', actualMoney: 100 }] })
     expect((await control('settle/orders')).data).toHaveLength(2)
   })
@@ -115,14 +109,14 @@ describe('settlement routes', () => {
   })
 
   it('serves the default depot of the shop', async () => {
-    const r = await call(sim, 'GET', '/base/inventory/depot/default/S1001', {}, token)
+    const r = await call(sim, 'GET', '/base/inventory/depot/default/S1001', {}, s.token)
     expect(r.data).toMatchObject({ id: 'DP1' })
   })
 })
 
 describe('what the engine did not issue or cannot account for', () => {
-  const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, token)
-  const pre = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/pre', b, token)
+  const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, s.token)
+  const pre = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/pre', b, s.token)
   const card = (money: number, payerId = 'M5001') => ({ cashierId: 'CS2', paymentType: 2, cashierName: '会员卡支付', shouldMoney: money, actualMoney: money, payerId })
   const bank = (money: number) => ({ cashierId: 'CS3', paymentType: 3, cashierName: '银行卡', shouldMoney: money, actualMoney: money, payMoney: money, returnMoney: 0 })
   const member = (over: Record<string, unknown>) => ({ memId: 'M5001', itemList: [line({ isMemDiscount: 1 })], actualMoney: 100, memActualMoney: 0, memGiveMoney: 0, ...over })

@@ -1,23 +1,17 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildSim } from '../app'
-import { call, login } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, signedInSim } from '../testing'
 import { priceLines } from './settle'
 import { DEDUCTION_REFUSED } from './settleDeduction'
 
-const sim = buildSim()
-let token = ''
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
-  token = (await login(sim)).data.token
-})
+const s = signedInSim()
+const sim = s.sim
 
 const control = async (path: string, body?: unknown) =>
   (await sim.inject({ method: body === undefined ? 'GET' : 'POST', url: `/__sim/${path}`, payload: body as object })).json()
-const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, token)
-const pre = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/pre', b, token)
+const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, s.token)
+const pre = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/pre', b, s.token)
 const timesOf = async (type: number) =>
-  (await call(sim, 'POST', '/mem/profile/item/times/list', { id: 'M5006', type }, token)).data.map((r: Record<string, unknown>) => [r.itemId ?? r.categoryId, r.amount])
+  (await call(sim, 'POST', '/mem/profile/item/times/list', { id: 'M5006', type }, s.token)).data.map((r: Record<string, unknown>) => [r.itemId ?? r.categoryId, r.amount])
 
 // three units at 50.00 with 2 paid by times: the deducted line carries the one unit left
 const deducted = (over: Record<string, unknown> = {}) => ({ id: 'L1', itemId: 'I101', amount: 3, modifyMoney: 50, discount: 100, bizType: '1', categoryId: 'C11', categoryParentId: 'C10', ...over })
@@ -95,7 +89,7 @@ describe('taking the times on execution', () => {
     })
     const itemList = [deducted({ amount: 4 }), deduction(3)]
     expect((await exec(bill({ itemList, deductItemList: [{ itemId: 'I101', useAmount: 2 }, { itemId: 'I101', useAmount: 3 }] }))).code).toBe(0)
-    const left = (await call(sim, 'POST', '/mem/profile/item/times/list', { id: 'M5006', type: 0 }, token)).data
+    const left = (await call(sim, 'POST', '/mem/profile/item/times/list', { id: 'M5006', type: 0 }, s.token)).data
     expect(left.map((r: Record<string, unknown>) => r.amount)).toEqual([0, 2])
   })
 

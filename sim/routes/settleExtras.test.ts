@@ -1,20 +1,14 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildSim } from '../app'
-import { call, login } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, signedInSim } from '../testing'
 import { voucherBase, voucherCovers } from './settleExtras'
 
-const sim = buildSim()
-let token = ''
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
-  token = (await login(sim)).data.token
-})
+const s = signedInSim()
+const sim = s.sim
 
 const control = async (path: string, body?: unknown) =>
   (await sim.inject({ method: body === undefined ? 'GET' : 'POST', url: `/__sim/${path}`, payload: body as object })).json()
-const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, token)
-const status = (id: string) => call(sim, 'GET', `/biz-order/settle/order-status/query/${id}`, {}, token)
+const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, s.token)
+const status = (id: string) => call(sim, 'GET', `/biz-order/settle/order-status/query/${id}`, {}, s.token)
 
 const line = (over: Record<string, unknown> = {}) => ({ id: 'L1', itemId: 'I1', itemName: '足疗', amount: 1, modifyMoney: 100, discount: 100, ...over })
 const cash = (money: number) => ({ cashierId: 'CS1', paymentType: 1, cashierName: '现金', shouldMoney: money, actualMoney: money, payMoney: money, returnMoney: 0 })
@@ -48,7 +42,7 @@ async function verified(unitMoney: number, units = 1, couponType = 1, scode = 'S
   const code = `77${String((codeSeq += 1)).padStart(10, '0')}`
   const candidate = { itemId: couponType === 1 ? 'I101' : '', couponPayable: unitMoney, units, skuThirdId: `SK${code}` }
   await control('coupon/code', { code, scode, couponType, candidates: [candidate] })
-  const r = await call(sim, 'POST', '/biz-order/nocheck/coupon/quick-verify', { couponList: [{ couponCode: code, couponId: `SK${code}`, couponAmount: units }] }, token)
+  const r = await call(sim, 'POST', '/biz-order/nocheck/coupon/quick-verify', { couponList: [{ couponCode: code, couponId: `SK${code}`, couponAmount: units }] }, s.token)
   return r.data.successItems[0].couponRecordId
 }
 
@@ -124,9 +118,9 @@ describe("the shop's vouchers", () => {
   it('the control route puts rows into scene 5 of the shop, replacing the others on request', async () => {
     const ids = (await control('settle/cashiers', { rows: [row({ limitFlag: '0' })], replace: true })).data
     expect(ids).toEqual(['VX'])
-    const served = await call(sim, 'GET', '/base/baseData/cashier/getCashierByScene/5', {}, token)
+    const served = await call(sim, 'GET', '/base/baseData/cashier/getCashierByScene/5', {}, s.token)
     expect(served.data.map((r: any) => r.id)).toEqual(['VX'])
-    const recharge = await call(sim, 'GET', '/base/baseData/cashier/getCashierByScene/0', {}, token)
+    const recharge = await call(sim, 'GET', '/base/baseData/cashier/getCashierByScene/0', {}, s.token)
     expect(recharge.data.length).toBeGreaterThan(0)
   })
 })

@@ -1,21 +1,15 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildSim } from '../app'
-import { call, login } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, signedInSim } from '../testing'
 
-const sim = buildSim()
-let token = ''
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await sim.inject({ method: 'POST', url: '/__sim/reset' })
-  token = (await login(sim)).data.token
-})
+const s = signedInSim()
+const sim = s.sim
 
 const control = async (path: string, body?: unknown) =>
   (await sim.inject({ method: body === undefined ? 'GET' : 'POST', url: `/__sim/${path}`, payload: body as object })).json()
-const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, token)
-const status = (id: string) => call(sim, 'GET', `/biz-order/settle/order-status/query/${id}`, {}, token)
+const exec = (b: Record<string, unknown>) => call(sim, 'POST', '/biz-order/fast-order/settle/execute', b, s.token)
+const status = (id: string) => call(sim, 'GET', `/biz-order/settle/order-status/query/${id}`, {}, s.token)
 const timesOf = async (memberId: string, type: number) =>
-  (await call(sim, 'POST', '/mem/profile/item/times/list', { id: memberId, type }, token)).data.map((r: any) => [r.itemId ?? r.categoryId, r.amount])
+  (await call(sim, 'POST', '/mem/profile/item/times/list', { id: memberId, type }, s.token)).data.map((r: any) => [r.itemId ?? r.categoryId, r.amount])
 
 type Line = Record<string, unknown>
 /** one consumed line and its deduction line */

@@ -1,8 +1,9 @@
 // How the commission details are shown: a setting kept on the phone.
 
 import { getDataSync, setDataSync } from './utils'
+import { COMMISSION_DISPLAY_KEY } from '@/common/base/storageKeys'
+export { COMMISSION_DISPLAY_KEY }
 
-export const COMMISSION_DISPLAY_KEY = 'qel_app_commission_display_settings'
 export const COMMISSION_DISTINGUISH_OVERTIME_FIELD = 'distinguishOvertimeStatus'
 
 export interface CommissionDisplaySettings {

@@ -1,6 +1,8 @@
 // Texts of the keep-alive checklist and the task-lock guide, and the phone-maker table
 // both look their row up in (each in its own order).
 import { PRODUCT_NAME } from '@/config/env'
+import { AUTO_START_DONE_KEY, WAKE_LOCK_KEY } from '@/common/base/storageKeys'
+export { AUTO_START_DONE_KEY, WAKE_LOCK_KEY }
 
 export interface MakerComponent {
   packageName: string
@@ -193,11 +195,6 @@ export function scoreOf(items: readonly KeepAliveCheckItem[]): { score: number; 
   const scored = items.filter((i) => i.scored)
   return { score: scored.filter((i) => i.status === 'ok').length, scoreTotal: scored.length }
 }
-
-// ---- stored answers ------------------------------------------------------------
-
-export const AUTO_START_DONE_KEY = 'keepAlive_autoStartDone'
-export const WAKE_LOCK_KEY = 'oepnWakeLock'
 
 // ---- the rows' dialogs and toasts ------------------------------------------------
 

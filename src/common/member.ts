@@ -2,6 +2,8 @@
 // times consumption under `qel_app_memInfo`.
 import { isObject, objectsOf, recordOf } from './base/guards'
 import { setDataSync } from './utils'
+import { MEM_INFO_KEY } from '@/common/base/storageKeys'
+export { MEM_INFO_KEY }
 
 /** Flags may arrive as numbers or as texts. */
 type Flag = string | number
@@ -45,8 +47,6 @@ export interface MemberProfile {
 
 /** The chosen member as stored for checkout and the times consumption. */
 export type ChosenMember = MemberProfile & { choose: boolean }
-
-export const MEM_INFO_KEY = 'qel_app_memInfo'
 
 const flagText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())
 

@@ -5,7 +5,8 @@
 import { getDataSync, setDataSync } from '@/common/utils'
 import { isRecord, recordOf } from '@/common/base/guards'
 
-export const PENDING_PAYMENT_KEY = 'qel_app_pending_payment'
+import { ACCOUNT_INFO_KEY, PENDING_PAYMENT_KEY, SHOP_INFO_KEY } from '@/common/base/storageKeys'
+export { PENDING_PAYMENT_KEY }
 
 export type PendingKind = 'settle' | 'coupon' | 'recharge' | 'times'
 
@@ -40,7 +41,7 @@ function readKey(key: string): Record<string, unknown> {
 
 /** The signed-in account and shop, "" where unknown. */
 export function currentOwner(): { accountId: string; scode: string } {
-  return { accountId: text(readKey('qel_app_accountInfo').accountId), scode: text(readKey('qel_shop_infor').currentScode) }
+  return { accountId: text(readKey(ACCOUNT_INFO_KEY).accountId), scode: text(readKey(SHOP_INFO_KEY).currentScode) }
 }
 
 function parseOne(v: unknown): PendingPayment | null {

@@ -13,9 +13,8 @@ import {
 } from '@/platform/push'
 import { POST_NOTIFICATIONS, requestAndroidPermissions } from '@/platform/permissions'
 import { getDataSync, setDataSync, setLog } from './utils'
+import { DEVICE_ID_KEY, CID_KEY } from '@/common/base/storageKeys'
 
-const CID_KEY = 'cid'
-const DEVICE_ID_KEY = 'qel_app_deviceId'
 
 /** A push client id is valid when it is non-empty and not the text "null". */
 export function isValidClientId(id: unknown): id is string {

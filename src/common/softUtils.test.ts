@@ -173,10 +173,10 @@ describe('submitFeedback', () => {
   })
 
   it.each([
-    [() => ({ statusCode: 502, data: '' }), 'HTTP错误: 502'],
-    [() => ({ statusCode: 200, data: { code: 3, msg: '内容过长' } }), '内容过长'],
-    [() => ({ statusCode: 200, data: { code: 3 } }), '提交失败'],
-  ])('fails with its text (%#)', async (reply, text) => {
+    ['an HTTP error', () => ({ statusCode: 502, data: '' }), 'HTTP错误: 502'],
+    ["a refusal with the back end's text", () => ({ statusCode: 200, data: { code: 3, msg: '内容过长' } }), '内容过长'],
+    ['a refusal without a text', () => ({ statusCode: 200, data: { code: 3 } }), '提交失败'],
+  ])('%s fails with its text', async (_, reply, text) => {
     manager(reply)
     await expect(submitFeedback(full)).rejects.toBe(text)
   })

@@ -4,6 +4,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isSystemDark as deviceIsSystemDark } from '@/platform/device'
 import { setNavigationBarColor, setTabBarStyle, setPageBackground } from '@/platform/ui'
 import { paintPage, setThemeTokens } from '@/platform/themePaint'
+import { THEME_STORAGE_KEY } from '@/common/base/storageKeys'
+export { THEME_STORAGE_KEY }
 
 export const THEME_MODE = {
   LIGHT: 'light',
@@ -12,8 +14,6 @@ export const THEME_MODE = {
 } as const
 
 export type ThemeMode = (typeof THEME_MODE)[keyof typeof THEME_MODE]
-
-export const THEME_STORAGE_KEY = 'app_theme_mode'
 
 export interface ThemeColors {
   bgColor: string

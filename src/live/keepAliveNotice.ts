@@ -5,6 +5,7 @@ import { getApp } from '@/platform/app'
 import { getKeepAlivePlugin } from '@/platform/keepAlive'
 import { getPlatformName } from '@/platform/plugins'
 import { setDataSync } from '@/common/utils'
+import { KEEP_ALIVE_NOTICE_KEY } from '@/common/base/storageKeys'
 
 export const KEEP_ALIVE_IDLE_TEXT = '运行中'
 
@@ -28,7 +29,7 @@ export function showKeepAliveNotice(text?: string): void {
       const gd = globalData()
       if (gd) gd.hasNoticAlived = true
       try {
-        setDataSync('hasNoticAlived', true)
+        setDataSync(KEEP_ALIVE_NOTICE_KEY, true)
       } catch {
         // storage full: the field still holds for this run
       }

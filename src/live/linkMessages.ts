@@ -12,12 +12,12 @@ import { speechTTS } from './speechTTS'
 import { startServiceEndReminder, stopServiceEndReminder } from './serviceEndReminder'
 import { getServiceEndRemindSettings } from './serviceEndRemindSettings'
 import { linkClock, stopTimer } from './linkClock'
+import { ACCOUNT_INFO_KEY, ANNOUNCED_KEY, AUTH_KEY, EMP_INFO_KEY } from '@/common/base/storageKeys'
+export { ANNOUNCED_KEY }
 
 /** techRefresh frames: at most one handled per this window; the latest one inside it follows at its end */
 export const MESSAGE_THROTTLE_MS = 3000
 export const LOGOUT_DEFAULT_TITLE = '您的账号已经登出'
-/** The dispatches (`recordId`) already announced, newest last; kept over restarts so a reload never repeats one. */
-export const ANNOUNCED_KEY = 'qel_app_announcedRecords'
 const ANNOUNCED_MAX = 20
 
 type Frame = Record<string, unknown>
@@ -139,7 +139,7 @@ function voiceOn(): boolean {
 }
 
 function voiceBroadcastGranted(): boolean {
-  const auth = getDataSync('qel_app_auth')
+  const auth = getDataSync(AUTH_KEY)
   return isRecord(auth) && auth.voice_broadcast === true
 }
 
@@ -157,7 +157,7 @@ function handleTechRefresh({ msg, reload }: Refresh): void {
       if (reload) announceDispatch(true)
     }
   } finally {
-    $emit('empInfoUpdated', getDataSync('qel_app_empInfo'))
+    $emit('empInfoUpdated', getDataSync(EMP_INFO_KEY))
     store.commit('techRefresh')
   }
 }
@@ -181,7 +181,7 @@ function rememberAnnounced(id: string): void {
  */
 function announceDispatch(requireRecordId: boolean): void {
   if (!voiceBroadcastGranted()) return
-  const account = getDataSync('qel_app_accountInfo')
+  const account = getDataSync(ACCOUNT_INFO_KEY)
   if (!isRecord(account) || !account.accountId) return
   const accountId = typeof account.accountId === 'number' ? account.accountId : String(account.accountId)
   const seq = ++s.empInfoSeq
@@ -189,10 +189,10 @@ function announceDispatch(requireRecordId: boolean): void {
     (record) => {
       // only the reply of the latest request counts, and only while the same account is signed in
       if (seq !== s.empInfoSeq || !isRecord(record)) return
-      const now = getDataSync('qel_app_accountInfo')
+      const now = getDataSync(ACCOUNT_INFO_KEY)
       if (!isRecord(now) || String(now.accountId) !== String(accountId)) return
       try {
-        setDataSync('qel_app_empInfo', record)
+        setDataSync(EMP_INFO_KEY, record)
       } catch (e) {
         setLog('WebSocket message error:', errorText(e))
       }

@@ -15,6 +15,7 @@ import { showKeepAliveNotice } from './keepAliveNotice'
 import { initSpeechTTS } from './speechTTS'
 import { linkClock, setLinkClock, stopTimer, systemClock, type LinkClock } from './linkClock'
 import { handleFrame, reloadAfterReconnect, resetFrames } from './linkMessages'
+import { ACCOUNT_INFO_KEY, EMP_INFO_KEY } from '@/common/base/storageKeys'
 
 export { dispatchAnnouncement, LOGOUT_DEFAULT_TITLE, MESSAGE_THROTTLE_MS } from './linkMessages'
 export { systemClock, type LinkClock } from './linkClock'
@@ -240,7 +241,7 @@ export function initWebSocket(): void {
   if (link.initialising) return
   link.initialising = true
   log('开始初始化WebSocket方法')
-  const account = getDataSync('qel_app_accountInfo')
+  const account = getDataSync(ACCOUNT_INFO_KEY)
   const token = storedToken()
   if (!isRecord(account) || token === '') {
     log('初始化失败：缺少必要参数')
@@ -260,7 +261,6 @@ export function initWebSocket(): void {
   }
   store.commit('setWs', link.current)
 }
-
 
 function openSocket(token: string, deviceId: string): void {
   const gd = globalData()
@@ -456,8 +456,8 @@ export function sendWebSocketMessage(message: { type?: string; [k: string]: unkn
 
 /** The connected status text, into the status line and the keep-alive notice. */
 export function updateKeepAliveDisplay(): void {
-  const emp = getDataSync('qel_app_empInfo')
-  const account = getDataSync('qel_app_accountInfo')
+  const emp = getDataSync(EMP_INFO_KEY)
+  const account = getDataSync(ACCOUNT_INFO_KEY)
   const name = (isRecord(emp) && emp.name ? String(emp.name) : '') || (isRecord(account) && account.accountName ? String(account.accountName) : '')
   const text = name ? `${name} • 已连接 √` : '已连接 √'
   setStatus(text)

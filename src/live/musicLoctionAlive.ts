@@ -7,6 +7,7 @@ import { getWakeLock, type WakeLock } from '@/platform/keepAlive'
 import { getPlatformName } from '@/platform/plugins'
 import { store } from '@/store'
 import { getDataSync } from '@/common/utils'
+import { KEEP_ALIVE_NOTICE_KEY, WAKE_LOCK_KEY } from '@/common/base/storageKeys'
 
 export const WAKE_LOCK_TAG = 'MESSGAE_ALIVED'
 export const ALIVE_SOUND_SRC = '/static/audio/000.mp3'
@@ -30,12 +31,12 @@ function globalData(): Record<string, unknown> {
 
 /** On unless the stored setting is false or 0; a missing key means on. */
 function wakeLockSettingOn(): boolean {
-  const v = getDataSync('oepnWakeLock')
+  const v = getDataSync(WAKE_LOCK_KEY)
   return v !== false && v !== 0
 }
 
 function noticeHasRun(): boolean {
-  return globalData().hasNoticAlived === true || getDataSync('hasNoticAlived') === true
+  return globalData().hasNoticAlived === true || getDataSync(KEEP_ALIVE_NOTICE_KEY) === true
 }
 
 /** One player for the run, made on first use; never set to start by itself. */

@@ -2,7 +2,8 @@
 
 import { getDataSync, setDataSync } from '@/common/utils'
 
-export const SERVICE_END_REMIND_KEY = 'qel_app_service_end_remind'
+import { SERVICE_END_REMIND_KEY } from '@/common/base/storageKeys'
+export { SERVICE_END_REMIND_KEY }
 
 export type ServiceEndRemindTimes = '1' | '2' | '3' | '4' | '5' | 'unlimited'
 

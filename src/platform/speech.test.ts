@@ -8,10 +8,10 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('system speech', () => {
   it.each([
-    [[voice('en-US'), voice('zh-TW'), voice('zh-CN', false), voice('zh-CN')], 'zh-CN', voice('zh-CN')],
-    [[voice('en-US'), voice('zh_HK')], 'zh-CN', voice('zh_HK')],
-    [[voice('en-US')], 'zh-CN', undefined],
-  ])('picks the voice (%#)', (voices, lang, want) => {
+    ['the local voice of the exact language over a remote one', [voice('en-US'), voice('zh-TW'), voice('zh-CN', false), voice('zh-CN')], 'zh-CN', voice('zh-CN')],
+    ['a voice of the language in another region', [voice('en-US'), voice('zh_HK')], 'zh-CN', voice('zh_HK')],
+    ['no voice when none speaks the language', [voice('en-US')], 'zh-CN', undefined],
+  ])('picks %s', (_, voices, lang, want) => {
     expect(pickVoice(voices, lang)).toEqual(want)
   })
 

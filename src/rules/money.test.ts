@@ -92,6 +92,9 @@ describe('money', () => {
     ['', '', ''],
     [null, '', ''],
     ['¥3.', '3.', '3.'],
+    ['abc', '', ''],
+    ['0', '0', 0],
+    ['1a2b', '12', 12],
   ])('moneyInput(%j) = %j, and %j when whole texts become numbers', (typed, text, whole) => {
     expect(moneyInput(typed)).toBe(text)
     expect(moneyInput(typed, { numberWhenWhole: true })).toBe(whole)

@@ -4,6 +4,7 @@
 
 import { recordOf } from '@/common/base/guards'
 import { getDataSync } from '@/common/utils'
+import { ACCOUNT_INFO_KEY, EMP_INFO_KEY } from '@/common/base/storageKeys'
 
 export interface SignedInEmployee {
   id: string
@@ -38,9 +39,9 @@ export function signedInEmployee(source?: 'either' | 'account'): SignedInEmploye
 export function signedInEmployee(source: 'record' | 'record-workNo'): SignedInEmployee | null
 export function signedInEmployee(source: EmployeeSource): SignedInEmployee | null
 export function signedInEmployee(source: EmployeeSource = 'either'): SignedInEmployee | null {
-  if (source === 'account') return { id: text(read('qel_app_accountInfo').accountId), name: '', workNo: '' }
-  const emp = read('qel_app_empInfo')
+  if (source === 'account') return { id: text(read(ACCOUNT_INFO_KEY).accountId), name: '', workNo: '' }
+  const emp = read(EMP_INFO_KEY)
   const workNo = source === 'record-workNo' ? text(emp.workNo) : text(emp.workNo) || text(emp.no)
-  if (source === 'either') return { id: text(emp.id) || text(read('qel_app_accountInfo').accountId), name: text(emp.name), workNo }
+  if (source === 'either') return { id: text(emp.id) || text(read(ACCOUNT_INFO_KEY).accountId), name: text(emp.name), workNo }
   return text(emp.id) === '' ? null : { id: text(emp.id), name: text(emp.name), workNo }
 }

@@ -1,5 +1,5 @@
 // Sign-in, the sign-in records and the sign-out to the login screen.
-import { store, showStoreToast } from '@/store'
+import { store } from '@/store'
 import { login } from '@/api/login'
 import { getEmpInfo } from '@/api/mine'
 import { isRecord } from '@/common/base/guards'
@@ -12,17 +12,10 @@ import { reLaunch } from '@/platform/navigation'
 import { LOGIN_ROUTE_URL, RSA_PUBLIC_KEY } from '@/config/login'
 import type { AccountInfo } from '@/api/types'
 import { initWebSocket } from './signInHooks'
+import { ACCOUNT_INFO_KEY, COACH_FLAG_KEY, LOGIN_CREDENTIAL, LOGIN_INFO_KEY, LOGIN_MARKER_KEY, REFRESH_TOKEN_KEY, SHOP_INFO_KEY, TOKEN_KEY } from '@/common/base/storageKeys'
+export { ACCOUNT_INFO_KEY, LOGIN_CREDENTIAL, LOGIN_INFO_KEY, LOGIN_MARKER_KEY, REFRESH_TOKEN_KEY, SHOP_INFO_KEY, TOKEN_KEY }
 
 export type { AccountInfo }
-
-export const ACCOUNT_INFO_KEY = 'qel_app_accountInfo'
-export const SHOP_INFO_KEY = 'qel_shop_infor'
-export const LOGIN_INFO_KEY = 'qel_app_loginInfo'
-export const TOKEN_KEY = 'qel_app_token'
-export const REFRESH_TOKEN_KEY = 'qel_app_refreshToken'
-export const LOGIN_MARKER_KEY = 'setfromLogin'
-/** Secure credential store entry of the remembered password. */
-export const LOGIN_CREDENTIAL = 'qel_app_loginCredential'
 
 export { LOGIN_ROUTE_URL }
 export const MISSING_FIELDS_MSG = '登录返回数据缺少必要参数'
@@ -164,7 +157,7 @@ export async function loginSuccessCallbackres(reply: AccountInfo): Promise<void>
  * also blanks a form that was not remembered.
  */
 export async function jumpLogin(clearForm?: boolean): Promise<void> {
-  removeDataSync('coachFlag')
+  removeDataSync(COACH_FLAG_KEY)
   localSignOut()
   if (clearForm === true && readLoginInfo()?.rememberPassw !== true) {
     try {

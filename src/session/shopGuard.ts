@@ -4,12 +4,13 @@
 import { isRecord } from '@/common/base/guards'
 import { getDataSync } from '@/common/utils'
 import { showStoreToast } from '@/store'
+import { SHOP_INFO_KEY } from '@/common/base/storageKeys'
 
 export const SHOP_SWITCHED_TEXT = '门店已切换，请返回首页后重新操作'
 
 /** `currentScode` of the stored `CurrentShopInfo`, '' when none. */
 export function storedScode(): string {
-  const shop: unknown = getDataSync('qel_shop_infor')
+  const shop: unknown = getDataSync(SHOP_INFO_KEY)
   const scode = isRecord(shop) ? shop.currentScode : undefined
   return scode === undefined || scode === null ? '' : String(scode)
 }

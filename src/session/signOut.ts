@@ -4,9 +4,10 @@ import { getApp } from '@/platform/app'
 import { store } from '@/store'
 import { bumpSessionGeneration } from './sessionGeneration'
 import { removeDataSync, setLog } from '@/common/utils'
+import { ACCOUNT_INFO_KEY, EMP_INFO_KEY, LOGIN_MARKER_KEY, SHOP_INFO_KEY, TOKEN_KEY } from '@/common/base/storageKeys'
 
 /** The sign-in records and the sign-in marker. The remembered login form stays. */
-export const SIGN_IN_KEYS = ['qel_shop_infor', 'qel_app_accountInfo', 'qel_app_token', 'qel_app_empInfo', 'setfromLogin'] as const
+export const SIGN_IN_KEYS = [SHOP_INFO_KEY, ACCOUNT_INFO_KEY, TOKEN_KEY, EMP_INFO_KEY, LOGIN_MARKER_KEY] as const
 
 const hooks: Array<() => void> = []
 

@@ -1,7 +1,8 @@
 // The stored access token, read the one way the socket and the start-up check share.
 import { getDataSync } from '@/common/storage/dataStore'
 
-export const TOKEN_KEY = 'qel_app_token'
+import { TOKEN_KEY } from '@/common/base/storageKeys'
+export { TOKEN_KEY }
 
 /** The form of a bearer token: letters, digits and -._~+/, then any "=" padding. */
 const TOKEN_FORM = /^[A-Za-z0-9\-._~+/]+=*$/

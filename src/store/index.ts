@@ -9,6 +9,7 @@ import { payDownCart, type PayDownCartState } from './payDownCart'
 import { permission, type PermissionState } from './modules/permission'
 import { hasOverlay, whenClear } from '@/platform/overlayStack'
 import { closeLoading } from '@/platform/overlays'
+import { MESSAGE_SWITCH_KEY, PINX_KEY, VOICE_SWITCH_KEY } from '@/common/base/storageKeys'
 
 export const TOAST_DURATION = 2500
 
@@ -70,11 +71,11 @@ function createMStore(getStore: () => Store<AppState>): Module<MStoreState, Root
   return {
     namespaced: true,
     state: () => ({
-      pinx: readList('pinx'),
+      pinx: readList(PINX_KEY),
       Toast: { show: false, title: '' },
       ToastIcon: true,
       timer: null,
-      settingObj: { message: readFlag('messageSwitch'), vioce: readFlag('vioceSwitch') },
+      settingObj: { message: readFlag(MESSAGE_SWITCH_KEY), vioce: readFlag(VOICE_SWITCH_KEY) },
     }),
     mutations: {
       // Each toast starts its own timer; whichever fires first cancels the latest
@@ -99,12 +100,12 @@ function createMStore(getStore: () => Store<AppState>): Module<MStoreState, Root
       },
       setPinx(state, list: any[]) {
         state.pinx = list
-        setDataSync('pinx', list)
+        setDataSync(PINX_KEY, list)
       },
       setSwitch(state, obj: { message: boolean; vioce: boolean }) {
         state.settingObj = obj
-        setDataSync('messageSwitch', obj.message)
-        setDataSync('vioceSwitch', obj.vioce)
+        setDataSync(MESSAGE_SWITCH_KEY, obj.message)
+        setDataSync(VOICE_SWITCH_KEY, obj.vioce)
       },
     },
   }

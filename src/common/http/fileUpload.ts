@@ -9,6 +9,7 @@ import { uploadHeaders } from './requestHeaders'
 import { showNotice } from './requestHooks'
 import { handleExpiredToken } from './tokenRefresh'
 import { failureText, getTransport } from './transport'
+import { SHOP_INFO_KEY } from '@/common/base/storageKeys'
 
 const UPLOAD_PATH = '/public/oss/upload/image'
 
@@ -36,7 +37,7 @@ async function upload(options: UploadOptions, attempt: number): Promise<Uploaded
     showNotice(text)
     throw text
   }
-  const shop: unknown = getDataSync('qel_shop_infor')
+  const shop: unknown = getDataSync(SHOP_INFO_KEY)
   const ccodeValue = shop && typeof shop === 'object' ? (shop as { currentCcode?: unknown }).currentCcode : undefined
   const ccode = ccodeValue != null ? String(ccodeValue) : ''
   const header = uploadHeaders()

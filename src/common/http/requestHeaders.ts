@@ -4,6 +4,7 @@ import { randomBytes, sha256Hex } from '@/platform/crypto'
 import { getDataSync } from '@/common/storage/dataStore'
 import { redact, traceLog } from '@/common/base/redact'
 import { signatureText } from './requestSign'
+import { TOKEN_KEY } from '@/common/base/storageKeys'
 
 const NONCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
@@ -20,7 +21,7 @@ export function makeNonce(length = 6): string {
 }
 
 export function storedToken(): string {
-  const t: unknown = getDataSync('qel_app_token')
+  const t: unknown = getDataSync(TOKEN_KEY)
   return typeof t === 'string' ? t : t ? String(t) : ''
 }
 

@@ -11,6 +11,7 @@ import { EXPIRED_TITLE, isReply, reasonMsg, type ApiReply } from './requestEnvel
 import { jsonHeaders, storedToken } from './requestHeaders'
 import { deviceId, runAuthExpired, runSignInRequired, runTokenRefreshed, type ExpiryPath } from './requestHooks'
 import { failureText, getTransport, type TransportReply } from './transport'
+import { ACCOUNT_INFO_KEY, REFRESH_TOKEN_KEY, TOKEN_KEY } from '@/common/base/storageKeys'
 
 const REFRESH_PATH = '/public/account/refreshToken/'
 
@@ -113,14 +114,14 @@ export function refreshToken(): Promise<string> {
 }
 
 async function runRefresh(): Promise<string> {
-  const account: unknown = getDataSync('qel_app_accountInfo')
+  const account: unknown = getDataSync(ACCOUNT_INFO_KEY)
   const accountId = account && typeof account === 'object' ? (account as { accountId?: unknown }).accountId : undefined
   if (accountId === undefined || accountId === null || accountId === '') {
     const reason = { errMsg: 'refreshToken:fail 缺少accountId' }
     traceLog('刷新token请求失败', reason)
     throw reason
   }
-  const stored: unknown = getDataSync('qel_app_refreshToken')
+  const stored: unknown = getDataSync(REFRESH_TOKEN_KEY)
   const body = getRequestData({ refreshToken: stored ? String(stored) : '', deviceCode: deviceId() })
   const base = apiBase()
   const url = base + REFRESH_PATH + encodeURIComponent(String(accountId))
@@ -139,8 +140,8 @@ async function runRefresh(): Promise<string> {
   const ok = isReply(reply) && (reply.code === 0 || reply.code === '0')
   const data = ok ? (reply.data as { token?: unknown; refreshToken?: unknown } | undefined) : undefined
   if (ok && data && typeof data.token === 'string' && data.token !== '') {
-    setDataSync('qel_app_token', data.token)
-    setDataSync('qel_app_refreshToken', typeof data.refreshToken === 'string' ? data.refreshToken : '')
+    setDataSync(TOKEN_KEY, data.token)
+    setDataSync(REFRESH_TOKEN_KEY, typeof data.refreshToken === 'string' ? data.refreshToken : '')
     setLog('刷新TOKEN成功:', reply)
     traceLog('*******刷新TOKEN成功*******')
     void runTokenRefreshed(data.token)

@@ -8,8 +8,9 @@ import { redact } from '@/common/base/redact'
 import { TemplateId, type ConsumptionBillLine, type RechargeBillInput } from '@/rules/counter/receipt/receiptData'
 import { isPrinterConfigured } from './printerConfig'
 import { handlePrint, printDebug, withTimeout, type PrintRunOptions } from './receiptPrinter'
+import { PRINT_SETTINGS_KEY } from '@/common/base/storageKeys'
+export { PRINT_SETTINGS_KEY }
 
-export const PRINT_SETTINGS_KEY = 'qel_app_print_settings'
 export const AUTO_PRINT_TIMEOUT = 60000
 
 export interface PrintSettings {

@@ -1,7 +1,9 @@
 // The device's one receipt printer, kept whole under `androidPrinterConfig`.
 import { getDataSync, setDataSync } from '@/common/utils'
+import { PRINTER_CONFIG_KEY } from '@/common/base/storageKeys'
 
-export const PRINTER_CONFIG_KEY = 'androidPrinterConfig'
+export { PRINTER_CONFIG_KEY }
+
 
 export type PrinterConnectionType = 'bluetooth' | 'usb' | 'network' | string
 

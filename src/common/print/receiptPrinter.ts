@@ -10,6 +10,7 @@ import { handleReceiptData, templateApiPathMap, templateCopiesKeyMap, TemplateId
 import { buildReceiptHtml, type TicketTemplateSettings } from '@/rules/counter/receipt/receiptHtml'
 import { getAndroidPrinterConfig, getPrinterFontScale, getPrinterPaperWidth } from './printerConfig'
 import { connectByConfig, printImage, renderHtmlImage, type DebugLogger, type RenderedImage } from './printerBridge'
+import { ACCOUNT_INFO_KEY, SHOP_INFO_KEY } from '@/common/base/storageKeys'
 
 export interface PrintRunOptions {
   receiptId?: string | number
@@ -127,8 +128,8 @@ export async function handlePrint(templateId: number, options: PrintRunOptions =
   await nextTurn()
   const opts = options ?? {}
   const progress = progressOf(opts.debugLogger)
-  const account = readRecord('qel_app_accountInfo')
-  const shopRecord = readRecord('qel_shop_infor')
+  const account = readRecord(ACCOUNT_INFO_KEY)
+  const shopRecord = readRecord(SHOP_INFO_KEY)
   const ccode = blank(account.ccode) ? shopRecord.currentCcode : account.ccode
   const scode = blank(account.scode) ? shopRecord.currentScode : account.scode
   if (blank(ccode) || blank(scode)) throw new Error('缺少当前企业或门店信息，无法打印票据')

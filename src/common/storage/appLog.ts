@@ -3,8 +3,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { env } from '@/config/env'
 import { redact } from '@/common/base/redact'
 import { formatDate } from '@/common/base/dates'
+import { LOG_KEY } from '@/common/base/storageKeys'
 
-export const LOG_KEY = 'log'
+export { LOG_KEY }
+
 /** Longest log kept in storage, in characters; the oldest entries go first. */
 export const LOG_LIMIT = 512 * 1024
 

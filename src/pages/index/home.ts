@@ -17,9 +17,10 @@ import { objectsOf, recordOf } from '@/common/base/guards'
 import type { AccountInfo, AuthorityReply, WorkInfo } from '@/api/types'
 import { createStatusDisplay, realClock, type Clock, type EmpInfo } from '@/rules/technician/countdown'
 import { initSpeechTTS, isServiceEndReminding, stopServiceEndReminder } from './live'
+import { AUTH_KEY, EMP_INFO_KEY, LOGIN_MARKER_KEY } from '@/common/base/storageKeys'
+import { readAccountInfo, readEmpInfo } from '@/session/signInRecords'
+export { AUTH_KEY, EMP_INFO_KEY }
 
-export const EMP_INFO_KEY = 'qel_app_empInfo'
-export const AUTH_KEY = 'qel_app_auth'
 export const DEBOUNCE_MS = 500
 export const LOADING_MS = 3000
 
@@ -70,7 +71,7 @@ export interface HomeState {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function accountInfo(): Partial<AccountInfo> {
-  return recordOf<AccountInfo>(getDataSync('qel_app_accountInfo'))
+  return readAccountInfo()
 }
 
 export function accountId(): string {
@@ -300,7 +301,7 @@ export function createHome(opts: HomeOptions = {}) {
   }
 
   function judgeUserLogin(): void {
-    if (getDataSync('setfromLogin') === '1') {
+    if (getDataSync(LOGIN_MARKER_KEY) === '1') {
       initData()
       return
     }
@@ -351,7 +352,7 @@ export function createHome(opts: HomeOptions = {}) {
       void getAuth()
       void toGetClockRule()
     }
-    state.empInfo = recordOf<EmpInfo>(getDataSync(EMP_INFO_KEY))
+    state.empInfo = readEmpInfo()
     applyTabbar()
     judgeUserLogin()
     if (accountId()) void getEmpStatus()

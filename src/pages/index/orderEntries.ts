@@ -3,7 +3,7 @@
 // board), the business-day handover gate, and the RoomOrderInfo handed to ordering.
 import { reactive } from 'vue'
 import { store } from '@/store'
-import { getDataSync, setDataSync, formatterDateTime, setLog } from '@/common/utils'
+import { setDataSync, formatterDateTime, setLog } from '@/common/utils'
 import { buildUrl } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { onUnload } from '@/platform/page'
@@ -14,7 +14,10 @@ import { tapLatch } from '@/composables/tapLatch'
 import { createLatestReply } from '@/composables/latestReply'
 import { isObject, objectsOf, recordOf } from '@/common/base/guards'
 import { GROUP_CASHIER_LIST_KEY } from '@/rules/counter/settle/payRoutes'
-import type { AccountInfo, HandListEntry, RoomListEntry, ShiftInfo, TechRecord, WorkInfo } from '@/api/types'
+import type { HandListEntry, RoomListEntry, ShiftInfo, TechRecord, WorkInfo } from '@/api/types'
+import { EMP_INFO_KEY, JB_INFO_KEY } from '@/common/base/storageKeys'
+import { readAccountInfo } from '@/session/signInRecords'
+export { JB_INFO_KEY }
 
 export const NO_PERMISSION = '暂无操作权限'
 
@@ -50,7 +53,6 @@ export const ROUTES = {
   daka: 'pages/index/daka/daka',
 } as const
 
-export const JB_INFO_KEY = 'qel_app_jbInfo'
 export const HANDOVER_DELAY_MS = 1000
 /** Payment type of group-buy coupons. */
 const GROUP_BUY_TYPE_NO = 16
@@ -109,7 +111,7 @@ function storeToast(msg: string): void {
 }
 
 function accountId(): string {
-  return text(recordOf<AccountInfo>(getDataSync('qel_app_accountInfo')).accountId)
+  return text(readAccountInfo().accountId)
 }
 
 /** Opens a screen while the entry holds the latch; a failed navigation frees it and says why. */
@@ -315,7 +317,7 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
       }
       const fresh = recordOf(reply)
       try {
-        setDataSync('qel_app_empInfo', reply)
+        setDataSync(EMP_INFO_KEY, reply)
       } catch (e) {
         setLog('保存技师信息失败:', String((e as Error)?.message ?? e))
       }

@@ -2,10 +2,11 @@
 // the record the update screen receives.
 import { isRecord, recordOf } from '@/common/base/guards'
 import { packageTypeOf, type NewVersionResult, type UpdateScreenInfo } from '@/common/softUtils'
-import { getDataSync } from '@/common/utils'
+import { EMP_INFO_KEY } from '@/common/base/storageKeys'
+import { readEmpInfo } from '@/session/signInRecords'
+export { EMP_INFO_KEY }
 
 export const DEFAULT_AVATAR = '/static/image/default_avatar.png'
-export const EMP_INFO_KEY = 'qel_app_empInfo'
 
 export const MINE_ROUTES = {
   profile: 'pages/mine/myProfile/myProfile',
@@ -54,7 +55,7 @@ export function isDetail(reply: unknown): reply is Record<string, unknown> {
 export function storedCard(): Card {
   let emp: Record<string, unknown> = {}
   try {
-    emp = recordOf(getDataSync(EMP_INFO_KEY))
+    emp = readEmpInfo()
   } catch {
     emp = {}
   }

@@ -1,11 +1,10 @@
 // The signed-in account as the report calls name it: `empId` is its `accountId`.
-import { getDataSync } from '@/common/utils'
-import { recordOf } from '@/common/base/guards'
+import { readAccountInfo } from '@/session/signInRecords'
 
 export function signedInAccount(): { scode: string; accountId: string } {
   let info: Record<string, unknown>
   try {
-    info = recordOf(getDataSync('qel_app_accountInfo'))
+    info = readAccountInfo()
   } catch {
     info = {}
   }

@@ -4,9 +4,9 @@ import { formatMoney, multiplyCents, sumCents, toCents, type Cents } from '@/rul
 import { ITEM_BIZ_TYPE, ITEM_STATUS } from '@/common/base/enums'
 import { ADD_CLOCK, QUICK_ORDER_CLOCK_ORDER, buildUpClockTypeList, type OfferedClockType } from '@/rules/counter/order/clockTypes'
 import type { CartLine } from '@/rules/counter/order/cart'
+import { MEM_INFO_KEY, ORDER_ITEMS_KEY } from '@/common/base/storageKeys'
+export { MEM_INFO_KEY, ORDER_ITEMS_KEY }
 
-export const ORDER_ITEMS_KEY = 'qel_app_orderItems'
-export const MEM_INFO_KEY = 'qel_app_memInfo'
 export const MEMBER_CHECKOUT_URL = 'pages/index/payCash/payCash?payCash=2'
 export const GUEST_CHECKOUT_URL = 'pages/index/payBill/payBill?type=1'
 

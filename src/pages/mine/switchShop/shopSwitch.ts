@@ -7,10 +7,10 @@ import { getDeviceId } from '@/common/push'
 import { bumpSessionGeneration, isCurrentGeneration, sessionGeneration } from '@/session/sessionGeneration'
 import { restartWebSocket } from '@/live/linkWebSocket'
 import { ACCOUNT_INFO_KEY, REFRESH_TOKEN_KEY, SHOP_INFO_KEY, TOKEN_KEY } from '@/session/loginToken'
+import { EMP_INFO_KEY } from '@/common/base/storageKeys'
 
 export const SWITCH_FAILED_MSG = '切换门店失败'
 export const SWITCH_PREREQ_MSG = '信息异常，无法切换门店'
-const EMP_INFO_KEY = 'qel_app_empInfo'
 
 export interface ShopEntry extends UnknownRecord {
   scode?: unknown

@@ -5,9 +5,9 @@
 import type { CouponCandidate, CouponVerifyEntry, CouponVerifyRecord, QuickVerifyReply, VerifySuccessItem } from '@/api/types'
 import { isRecord, objectsOf, type UnknownRecord } from '@/common/base/guards'
 import { formatMoney, multiplyCents, toCents } from '@/rules/money'
+import { COUPON_SELECTED_KEY } from '@/common/base/storageKeys'
+export { COUPON_SELECTED_KEY }
 
-/** The ticked candidates handed from coupon verification to the technician choice. */
-export const COUPON_SELECTED_KEY = 'qel_app_coupon_selected'
 
 type Line = UnknownRecord
 

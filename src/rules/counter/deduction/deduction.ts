@@ -5,11 +5,8 @@ import { isRecord, objectsOf, type UnknownRecord } from '@/common/base/guards'
 import { ITEM_BIZ_TYPE, ITEM_STATUS } from '@/common/base/enums'
 import { formatMoney, fromCents, multiplyCents, parseCents, subCents, toCents } from '@/rules/money'
 import { newLineId } from '@/rules/counter/order/lineId'
-
-/** The available-deduction answer, as JSON text, for the picker. */
-export const DEDUCTION_TIMES_KEY = 'qel_app_member_deduction_times'
-/** The picker's choice (`DeductionSelection`), as JSON text. */
-export const DEDUCTION_CHOICE_KEY = 'qel_app_pay_consumption_items'
+import { DEDUCTION_CHOICE_KEY, DEDUCTION_TIMES_KEY } from '@/common/base/storageKeys'
+export { DEDUCTION_CHOICE_KEY, DEDUCTION_TIMES_KEY }
 
 /** Deduction by item (0) or by category (2); also the picker's tab ids. */
 export const DEDUCT_TYPE = { item: 0, category: 2 } as const

@@ -6,7 +6,8 @@ import { addCents, formatMoney, parseCents, toCents } from '@/rules/money'
 import type { CouponVerifyRecord as VerifiedCoupon } from '@/api/types'
 import type { PayMethodEntry } from './payRows'
 
-export const COUPON_VERIFY_KEY = 'qel_app_coupon_verify_list'
+import { COUPON_VERIFY_KEY } from '@/common/base/storageKeys'
+export { COUPON_VERIFY_KEY }
 
 /** A stored record as read back: every field may be missing or of another type. */
 export type CouponVerifyRecord = { [K in keyof VerifiedCoupon]?: unknown } & UnknownRecord

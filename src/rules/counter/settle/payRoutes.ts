@@ -5,10 +5,10 @@ import { fromCents, type Cents } from '@/rules/money'
 import { verifiedOnCashierCents } from './couponEntries'
 import { typeOf, type CashierRow } from './payRows'
 import { platformVoucherRoomCents, voucherBaseCents } from './voucher'
+import { CASHIER_SELECTED_KEY, GROUP_CASHIER_LIST_KEY } from '@/common/base/storageKeys'
+export { CASHIER_SELECTED_KEY, GROUP_CASHIER_LIST_KEY }
 
 export const COUPON_VERIFY_ROUTE = '/pages/index/Coupon/couponVerify'
-export const CASHIER_SELECTED_KEY = 'qel_app_cashier_selected'
-export const GROUP_CASHIER_LIST_KEY = 'qel_app_group_cashier_list'
 
 export const ROUTE_REFUSED = Object.freeze({
   covered: '支付金额与账单总额相同，无需再用其他方式付款',
@@ -77,7 +77,7 @@ export function payRoute(
   return { kind: 'none' }
 }
 
-/** `handleGroupCouponVerify`: every type-16 row, whatever is left to pay. */
+/** The route of the group-buy coupon row (the screen's `handleGroupCouponVerify`): every type-16 row, whatever is left to pay. */
 export function groupCouponRoute(rows: readonly CashierRow[]): { kind: 'refuse'; text: string } | { kind: 'verify'; rows: CashierRow[]; query: VerifyQuery } {
   const group = rows.filter((r) => typeOf(r) === 16)
   if (!group.length) return { kind: 'refuse', text: ROUTE_REFUSED.noGroupRows }

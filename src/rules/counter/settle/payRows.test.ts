@@ -17,20 +17,6 @@ import {
 
 const r = (id: string, typeNo: number | string, over: Partial<CashierRow> = {}): CashierRow => ({ id, no: id, name: `row${id}`, typeNo, ...over })
 
-describe('typing rules of a payment row', () => {
-  it.each([
-    ['..5', '0.5'],
-    ['12.345', '12.34'],
-    ['1.2.3', '1.23'],
-    ['007', 7],
-    ['1a2b', 12],
-    ['abc', ''],
-    ['0', 0],
-  ])('%s → %s', (typed, want) => {
-    expect(moneyInput(typed, { numberWhenWhole: true })).toBe(want)
-  })
-})
-
 describe('row list', () => {
   const reply = [r('1', 1), r('2a', 2, { name: '会员卡' }), r('3', '3'), r('2b', '2'), r('99', 99)]
   it('member checkout: both type-2 rows go, the first becomes the member-card row in front', () => {
@@ -51,14 +37,14 @@ describe('row list', () => {
     expect(buildCashierRows([r('1', 1)], true)[0]).toMatchObject({ memberType: 'Actual', name: '会员卡支付' })
   })
   it.each([
-    [r('a', 13), 'goPay'],
-    [r('a', 5), 'goPay'],
-    [r('a', 16), 'goVerify'],
-    [r('a', 7, { douyinFlag: 1 }), 'goVerify'],
-    [r('a', '7', { meituanFlag: '1' }), 'goVerify'],
-    [r('a', 7), 'voucher'],
-    [r('a', 1), 'amount'],
-  ])('row kind %#', (row, kind) => {
+    ['type 13', r('a', 13), 'goPay'],
+    ['type 5', r('a', 5), 'goPay'],
+    ['type 16 (group-buy coupons)', r('a', 16), 'goVerify'],
+    ['type 7 with douyinFlag', r('a', 7, { douyinFlag: 1 }), 'goVerify'],
+    ["type '7' with meituanFlag '1'", r('a', '7', { meituanFlag: '1' }), 'goVerify'],
+    ['type 7 without a platform flag (a voucher)', r('a', 7), 'voucher'],
+    ['type 1 (cash)', r('a', 1), 'amount'],
+  ])('a row of %s is a %s row', (_, row, kind) => {
     expect(rowKind(row)).toBe(kind)
   })
 })

@@ -96,7 +96,7 @@ export interface Checkout {
 const absent = (v: unknown) => v === undefined || v === null || v === ''
 const or = <T>(v: unknown, fallback: T): unknown => (absent(v) ? fallback : v)
 
-/** `getSettleItemDiscount`: the line's own discount (100 when it has none) for a guest, else the member rule. */
+/** The line discount rule: the line's own discount (100 when it has none) for a guest, else the member rule. */
 export function settleItemDiscount(line: UnknownRecord, c: Checkout): unknown {
   if (!c.isMember) return or(line.discount, 100)
   if (c.useGiftMoney) return 100
@@ -157,7 +157,7 @@ export function memberAvailableCents(c: Checkout, consumeUseEnsureMoney: unknown
   return String(consumeUseEnsureMoney ?? '') === '0' ? subCents(total, toCents(c.member.ensureMoney)) : total
 }
 
-/** `checkMemberBalance`: 0 when usable money covers the last `orderMemMoney`, else 1. */
+/** Whether the member's balance covers the bill: 0 when usable money covers the last `orderMemMoney`, else 1. */
 export function memBalanceEnough(c: Checkout, consumeUseEnsureMoney: unknown, lastOrderMemMoney: unknown): 0 | 1 {
   return compareCents(subCents(memberAvailableCents(c, consumeUseEnsureMoney), toCents(lastOrderMemMoney)), 0) >= 0 ? 0 : 1
 }

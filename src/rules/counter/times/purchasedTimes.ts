@@ -1,12 +1,11 @@
 // The purchased-times pickers' rules: the use map, the offered tabs, what is left to
 // pick and the rows handed back to the times consumption screen.
 import { isRecord } from '@/common/base/guards'
+import { HANDOVER_KEY, USE_MAP_KEY } from '@/common/base/storageKeys'
+export { HANDOVER_KEY, USE_MAP_KEY }
 
 /** Deduction kinds: 0 by item, 2 by purchased category. */
 export type TimesKind = 0 | 2
-
-export const USE_MAP_KEY = 'qel_app_selectedItem'
-export const HANDOVER_KEY = 'qel_app_consumption_items'
 
 /** Times the times screen already uses: "0" by `itemId`, "2" by purchased category. */
 export type UseMap = Record<'0' | '2', Record<string, number>>
