@@ -1,5 +1,5 @@
 /**
- * `edit`: the dialog that edits one line (its rows are field rows, its buttons in the `actions`
+ * The card's look. `edit`: the dialog that edits one line (its rows are field rows, its buttons in the `actions`
  * slot); `notice`: a question with a cancel and a confirm strip.
  */
 export type DialogCardLook = 'edit' | 'notice'
