@@ -12,17 +12,16 @@ import { reLaunch } from '@/platform/navigation'
 import { LOGIN_ROUTE_URL, RSA_PUBLIC_KEY } from '@/config/login'
 import type { AccountInfo } from '@/api/types'
 import { initWebSocket } from './signInHooks'
+import { LOGIN_CREDENTIAL, LOGIN_INFO_KEY, readLoginInfo, type LoginInfo } from './loginRecords'
 
 export type { AccountInfo }
+export { LOGIN_CREDENTIAL, LOGIN_INFO_KEY, readLoginInfo, type LoginInfo } from './loginRecords'
 
 export const ACCOUNT_INFO_KEY = 'qel_app_accountInfo'
 export const SHOP_INFO_KEY = 'qel_shop_infor'
-export const LOGIN_INFO_KEY = 'qel_app_loginInfo'
 export const TOKEN_KEY = 'qel_app_token'
 export const REFRESH_TOKEN_KEY = 'qel_app_refreshToken'
 export const LOGIN_MARKER_KEY = 'setfromLogin'
-/** Secure credential store entry of the remembered password. */
-export const LOGIN_CREDENTIAL = 'qel_app_loginCredential'
 
 export { LOGIN_ROUTE_URL }
 export const MISSING_FIELDS_MSG = '登录返回数据缺少必要参数'
@@ -32,15 +31,6 @@ export interface LoginForm {
   account: string
   password: string
   rememberPassw: boolean
-  autoLogin: boolean
-}
-
-/** The remembered sign-in form; the password itself lives only in the secure store. */
-export interface LoginInfo {
-  account: string
-  password: ''
-  rememberPassw: boolean
-  rememberPromptCheck: boolean
   autoLogin: boolean
 }
 
@@ -69,19 +59,6 @@ export { setInitWebSocket } from './signInHooks'
 export async function rsaPublicData(text: string): Promise<string | false> {
   if (!RSA_PUBLIC_KEY) return false
   return rsaEncrypt(RSA_PUBLIC_KEY, text)
-}
-
-/** The stored LoginInfo, or null when none (or an unreadable value) is stored. */
-export function readLoginInfo(): LoginInfo | null {
-  const v = getDataSync(LOGIN_INFO_KEY)
-  if (!isRecord(v)) return null
-  return {
-    account: typeof v.account === 'string' ? v.account : '',
-    password: '',
-    rememberPassw: v.rememberPassw === true,
-    rememberPromptCheck: v.rememberPromptCheck === true,
-    autoLogin: v.autoLogin === true,
-  }
 }
 
 async function forgetCredential(): Promise<void> {
