@@ -53,8 +53,9 @@ export function buildAddClockLine(p: {
 }
 
 /** A row's `halfClockFlag` as a number; 1 (no half clock) without a row or a number. */
-export function halfClockFlagOf(row: ReceptionItemRow | null): number {
-  const flag = row && row.halfClockFlag !== undefined && row.halfClockFlag !== null ? Number(row.halfClockFlag) : 1
+export function halfClockFlagOf(row: object | null): number {
+  const flagOf = row && 'halfClockFlag' in row ? (row as { halfClockFlag?: unknown }).halfClockFlag : undefined
+  const flag = flagOf !== undefined && flagOf !== null ? Number(flagOf) : 1
   return Number.isFinite(flag) ? flag : 1
 }
 
