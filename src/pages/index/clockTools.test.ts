@@ -33,7 +33,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast
 import { reactive } from 'vue'
 import { store } from '@/store'
 import { setDataSync } from '@/common/utils'
-import { buildAddClockLine, createClockTools, techSexOf } from './clockTools'
+import { createClockTools } from './clockTools'
 import { createStepper } from './stepper'
 import type { Home } from './home'
 
@@ -144,25 +144,6 @@ describe('ring button', () => {
 })
 
 describe('add clock', () => {
-  it.each([
-    ['add price', { addClockPrice: 88, retailPrice: 168 }, 88],
-    ['retail when add is 0', { addClockPrice: 0, retailPrice: 128 }, 128],
-    ['neither', { addClockPrice: 0, retailPrice: 0 }, 0],
-  ])('unit price: %s', (_n, prices, price) => {
-    const line = buildAddClockLine({ orderId: 'O1', serviceId: 'L1', half: true, clockNum: 3, item: { ...ITEM, ...prices }, emp: { id: 'E9', workNo: '8001', sex: 0 } })
-    expect(line).toMatchObject({ amount: 0.5, price, modifyMoney: price })
-  })
-
-  it('builds the line in field order with the technician id and the kept sex', () => {
-    const line = buildAddClockLine({ orderId: 'O1', serviceId: 'L1', half: false, clockNum: 3, item: ITEM, emp: { id: 'E9', workNo: '8001', sex: 0 } })
-    expect(Object.keys(line)).toEqual([
-      'orderId', 'oriId', 'marketingId', 'marketingNo', 'marketingName', 'marketingCommission', 'amount', 'price', 'modifyMoney',
-      'remark', 'clockType', 'techId', 'techNo', 'techSex', 'itemType', 'itemId', 'itemNo', 'itemName', 'selectTech', 'itemStatus',
-    ])
-    expect(line).toMatchObject({ orderId: 'O1', oriId: 'L1', amount: 3, clockType: 3, techId: 'E9', techSex: 0, itemStatus: '0', selectTech: 1 })
-    expect([techSexOf(1), techSexOf(''), techSexOf(undefined), techSexOf(null)]).toEqual([1, 2, 2, 2])
-  })
-
   it('opens on the current item (ids compared as values) and sends the count or a half clock', async () => {
     const { ops, home } = makeHome(1, ALL)
     h.api.postSettingQueryApi.mockResolvedValue([{ paramKey: 'allowAddMultiClocks', paramValue: '1' }, { paramKey: 'allowHalfClock', paramValue: '1' }])

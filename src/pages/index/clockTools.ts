@@ -1,19 +1,19 @@
-// The home screen's clock tools: the ring button, add clock, cancel service, call service,
-// change technician and change item.
-import { nextTick, reactive } from 'vue'
-import { store } from '@/store'
-import { cancelCircle as cancelCircleApi, clockDown, clockUp, changeItemApi, getItemList, placeOrder, postSettingQueryApi } from '@/api/home/index'
+// The home screen's clock tools: the ring button, add clock (`addClock.ts`), cancel service,
+// call service, change technician and change item.
+import { nextTick, reactive, toRefs } from 'vue'
+import { cancelCircle as cancelCircleApi, clockDown, clockUp, changeItemApi, getItemList } from '@/api/home/index'
 import { callService, changeTechNew, refund } from '@/api/mine'
 import { buildUrl } from '@/platform/navigation'
 import { tapLatch } from '@/composables/tapLatch'
 import { showToast } from '@/platform/ui'
 import { setLog } from '@/common/utils'
-import { isObject, recordOf } from '@/common/base/guards'
+import { recordOf } from '@/common/base/guards'
 import type { ChannelHandler } from '@/platform/eventChannel'
 import type { ReceptionItemRow } from '@/api/types'
 import { hasPointFiveDecimal } from '@/rules/technician/countdown'
 import { accountId, type Home } from './home'
-import { createStepper } from './stepper'
+import { createAddClock } from './addClock'
+import { msgOf, setLatch, succeeded, text, toast } from './clockFeedback'
 
 export const NO_PERMISSION = '暂无操作权限'
 export const REFUND_RELOAD_MS = 2000
@@ -30,84 +30,9 @@ export const EMP_MALE_OPTIONS = [
 /** One row of the item catalogue. */
 export type ReceptionItem = ReceptionItemRow
 
-export interface PickerRow {
-  label: string
-  value: string | number
-  data: ReceptionItem
-}
+export type { PickerRow } from './addClock'
 
 type Dialog = '' | 'cancelCircle' | 'addClock' | 'cancelServe' | 'call' | 'changeTech'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const msgOf = (e: unknown): string => {
-  const msg = isObject(e) ? e.msg : undefined
-  return typeof msg === 'string' && msg ? msg : ''
-}
-
-function toast(msg: string): void {
-  store.commit('m_store/showToast', msg)
-}
-
-/** A success shows as the one success toast, with its icon. */
-function succeeded(msg: string): void {
-  showToast({ title: msg, icon: 'success' })
-}
-
-/** The dialogs close the tap latch while they are up and free it when they go. */
-function setLatch(free: boolean): void {
-  if (free) tapLatch.release()
-  else tapLatch.take()
-}
-
-/** The unit price of an added clock: addClockPrice, else retailPrice, else 0. */
-export function addClockUnitPrice(item: ReceptionItem | null | undefined): number {
-  const add = Number(item?.addClockPrice)
-  if (Number.isFinite(add) && add !== 0) return add
-  const retail = Number(item?.retailPrice)
-  if (Number.isFinite(retail) && retail !== 0) return retail
-  return 0
-}
-
-/** sex 0 or 1 as it is; 2 ("any") only when missing or empty. */
-export function techSexOf(sex: unknown): number {
-  if (sex === undefined || sex === null || sex === '') return 2
-  const n = Number(sex)
-  return n === 0 || n === 1 ? n : 2
-}
-
-/** The add-clock order line, fields in the back end's order. */
-export function buildAddClockLine(p: {
-  orderId: string
-  serviceId: string
-  half: boolean
-  clockNum: number
-  item: ReceptionItem
-  emp: { id?: unknown; workNo?: unknown; sex?: unknown }
-}): Record<string, unknown> {
-  const price = addClockUnitPrice(p.item)
-  return {
-    orderId: p.orderId,
-    oriId: p.serviceId,
-    marketingId: '',
-    marketingNo: '',
-    marketingName: '',
-    marketingCommission: '',
-    amount: p.half ? 0.5 : p.clockNum,
-    price,
-    modifyMoney: price,
-    remark: '',
-    clockType: 3,
-    techId: p.emp.id,
-    techNo: p.emp.workNo,
-    techSex: techSexOf(p.emp.sex),
-    itemType: 0,
-    itemId: p.item.id,
-    itemNo: p.item.no,
-    itemName: p.item.name,
-    selectTech: 1,
-    itemStatus: '0',
-  }
-}
 
 /** Runs `fn` unless the same operation is still in flight. */
 function inFlight() {
@@ -128,19 +53,10 @@ export function createClockTools(home: Home) {
   const once = inFlight()
   const ui = reactive({
     dialog: '' as Dialog,
-    allowAddMultiClocks: undefined as number | undefined,
-    allowHalfClock: undefined as number | undefined,
-    serviceInfoList: [] as PickerRow[],
-    addClockForm: { serviceId: '' as string | number, clockNum: 1 },
-    itemLabel: '',
-    selectedItem: null as ReceptionItem | null,
-    addClockHalf: false,
-    itemSelectOpen: false,
     empMale: 3,
     empMaleDisable: [0, 1, 2] as number[],
     busy: {} as Record<string, boolean>,
   })
-  const stepper = createStepper(ui.addClockForm)
 
   const waiting = () => s.empInfo.status === 2
   const working = () => s.empInfo.status === 1
@@ -228,108 +144,6 @@ export function createClockTools(home: Home) {
       }
       succeeded('取消圈牌成功')
       void home.getEmpStatus()
-    })
-  }
-
-  // ---- add clock --------------------------------------------------------------------
-
-  function chooseRow(row: ReceptionItem | null, label: string, serviceId: string | number): void {
-    ui.selectedItem = row
-    ui.itemLabel = label
-    ui.addClockForm.serviceId = serviceId
-    const flag = row && row.halfClockFlag !== undefined && row.halfClockFlag !== null ? Number(row.halfClockFlag) : 1
-    s.halfClockFlag = Number.isFinite(flag) ? flag : 1
-  }
-
-  async function loadItemList(): Promise<boolean> {
-    try {
-      const reply = await getItemList({ pageNum: '1', pageSize: '999999', typeList: [0], mintermFlag: '0' })
-      const list: ReceptionItem[] = Array.isArray(reply?.list) ? reply.list.filter((r: unknown) => r && typeof r === 'object') : []
-      ui.serviceInfoList = list.map((r) => ({ label: text(r.name), value: r.id, data: r }))
-      return true
-    } catch {
-      toast('获取项目列表失败，请稍后重试')
-      return false
-    }
-  }
-
-  async function addClock(): Promise<void> {
-    if (!activeGuard('add_clock')) return
-    setLatch(false)
-    ui.addClockForm.clockNum = 1
-    let values: Record<string, number | undefined>
-    try {
-      const list = await postSettingQueryApi({ paramKeyList: ['allowAddMultiClocks', 'allowHalfClock'] })
-      values = {}
-      if (Array.isArray(list)) for (const e of list) if (e && typeof e === 'object') values[e.paramKey] = Number(e.paramValue)
-    } catch {
-      setLatch(true)
-      return
-    }
-    ui.allowAddMultiClocks = values.allowAddMultiClocks
-    ui.allowHalfClock = values.allowHalfClock
-    ui.serviceInfoList = []
-    await loadItemList()
-    const match = ui.serviceInfoList.find((r) => text(r.value) === text(s.work.itemId) && text(s.work.itemId) !== '')
-    if (match) chooseRow(match.data, match.label, match.value)
-    else chooseRow(null, s.work.itemName || '', s.work.itemId)
-    ui.addClockHalf = false
-    ui.dialog = 'addClock'
-  }
-
-  const showHalfSwitch = () => s.halfClockFlag === 0 && ui.allowHalfClock === 1
-  const showStepper = () => ui.allowAddMultiClocks === 1
-
-  async function openItemSelect(): Promise<void> {
-    if (!ui.serviceInfoList.length) await loadItemList()
-    ui.itemSelectOpen = true
-  }
-
-  /** Index of the picker row of the form's item (0 when none). */
-  function pickerIndex(): number {
-    const i = ui.serviceInfoList.findIndex((r) => text(r.value) === text(ui.addClockForm.serviceId))
-    return i < 0 ? 0 : i
-  }
-
-  function addClockSelectItemConfirm(chosen: Array<{ label: string; value: unknown }>): void {
-    const row = ui.serviceInfoList.find((r) => text(r.value) === text(chosen?.[0]?.value))
-    if (row) chooseRow(row.data, row.label, row.value)
-    ui.addClockHalf = false
-    ui.itemSelectOpen = false
-  }
-
-  function addClockCancel(): void {
-    stepper.stopIncrease()
-    setLatch(true)
-    closeDialog()
-  }
-
-  async function addClockConfirm(): Promise<void> {
-    if (ui.busy.addClock) return
-    stepper.stopIncrease()
-    setLatch(true)
-    closeDialog()
-    const item = ui.selectedItem
-    if (!ui.addClockForm.serviceId || !item) return toast('请选择加钟项目')
-    const line = currentLine()
-    if (!line) return
-    await track('addClock', async () => {
-      home.showLoading()
-      const body = {
-        itemInfo: [
-          buildAddClockLine({ ...line, half: ui.addClockHalf && showHalfSwitch(), clockNum: showStepper() ? ui.addClockForm.clockNum : 1, item, emp: s.empInfo }),
-        ],
-      }
-      try {
-        await placeOrder(2, body, false)
-      } catch (e) {
-        s.isLoadingShow = false
-        toast(msgOf(e) || '加钟失败，请稍后重试')
-        return
-      }
-      s.isLoadingShow = false
-      succeeded('加钟成功')
-      ui.selectedItem = null
     })
   }
 
@@ -505,22 +319,25 @@ export function createClockTools(home: Home) {
     })
   }
 
+  const adding = createAddClock({ home, activeGuard, currentLine, track, busy: () => ui.busy, open: () => (ui.dialog = 'addClock'), close: closeDialog })
+
   return {
-    ui,
-    stepper,
+    // the add-clock fields read and written through the same object as the dialogs
+    ui: reactive({ ...toRefs(ui), ...toRefs(adding.state) }),
+    stepper: adding.stepper,
     active,
-    showHalfSwitch,
-    showStepper,
-    pickerIndex,
+    showHalfSwitch: adding.showHalfSwitch,
+    showStepper: adding.showStepper,
+    pickerIndex: adding.pickerIndex,
     judgeTriggerControl,
     cancelCircle,
     closeDialog,
-    addClock,
-    openItemSelect,
-    loadItemList,
-    addClockSelectItemConfirm,
-    addClockCancel,
-    addClockConfirm,
+    addClock: adding.addClock,
+    openItemSelect: adding.openItemSelect,
+    loadItemList: adding.loadItemList,
+    addClockSelectItemConfirm: adding.addClockSelectItemConfirm,
+    addClockCancel: adding.addClockCancel,
+    addClockConfirm: adding.addClockConfirm,
     cancelServe,
     cancelServeCancel,
     cancelServeConfirm,

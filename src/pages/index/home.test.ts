@@ -339,6 +339,24 @@ describe('silent sign-in overtaken', () => {
     expect(h.getEmpInfo).not.toHaveBeenCalled()
   })
 
+  it('by an unload while the records are written: nothing is loaded after them', async () => {
+    let home!: ReturnType<typeof createHome>
+    loginReplyAfter(Promise.resolve())
+    h.loginSuccessCallbackres.mockImplementation(async () => {
+      setDataSync('qel_app_accountInfo', ACCOUNT)
+      home.unload()
+    })
+    home = createHome()
+    home.load()
+    home.show()
+    await flush()
+    expect(h.loginSuccessCallbackres).toHaveBeenCalledTimes(1)
+    h.getAuth.mockClear()
+    await flush()
+    expect(h.getAuth).not.toHaveBeenCalled()
+    expect(h.getEmpInfo).not.toHaveBeenCalled()
+  })
+
   it('by a sign-out between the reply and the records: the records stay unwritten', async () => {
     loginReplyAfter(Promise.resolve(), () => localSignOut())
     const home = createHome()

@@ -1,55 +1,30 @@
 // State and life of the home screen: the technician record, the permission map,
-// the current work, the live refresh and the show sequence.
+// the current work, the live refresh and the show sequence; the sign-in on show is
+// `homeSignIn.ts`.
 import { reactive } from 'vue'
 import { store } from '@/store'
 import { publicBar, type TabBarItem } from '@/pages'
-import { getDataSync, setDataSync, setLog } from '@/common/utils'
+import { setDataSync, setLog } from '@/common/utils'
 import { getAuth as fetchAuth, getClockRuleDetail, getItemList, postSettingQueryApi } from '@/api/home/index'
 import { getEmpInfo, getWorkInfo } from '@/api/mine'
 import { $on, $off } from '@/platform/events'
-import { getApp } from '@/platform/app'
-import { onLocalSignOut } from '@/session/signOut'
 import { sessionGeneration } from '@/session/sessionGeneration'
-import { getCredential } from '@/platform/secureStore'
-import { EnsuerLogin, jumpLogin, loginSuccessCallbackres, readLoginInfo, LOGIN_CREDENTIAL } from '@/session/loginToken'
 import { createLatestReply } from '@/composables/latestReply'
 import { objectsOf, recordOf } from '@/common/base/guards'
 import type { AccountInfo, AuthorityReply, WorkInfo } from '@/api/types'
 import { createStatusDisplay, realClock, type Clock, type EmpInfo } from '@/rules/technician/countdown'
+import { BLANK_WORK, workFieldsOf, type WorkFields } from '@/rules/technician/work'
+import { halfClockFlagOf, settingNumbers } from '@/rules/technician/addClock'
+import { createHomeSignIn } from './homeSignIn'
 import { initSpeechTTS, isServiceEndReminding, stopServiceEndReminder } from './live'
-import { AUTH_KEY, EMP_INFO_KEY, LOGIN_MARKER_KEY } from '@/common/base/storageKeys'
+import { AUTH_KEY, EMP_INFO_KEY } from '@/common/base/storageKeys'
 import { readAccountInfo, readEmpInfo } from '@/session/signInRecords'
 export { AUTH_KEY, EMP_INFO_KEY }
 
 export const DEBOUNCE_MS = 500
 export const LOADING_MS = 3000
 
-/** The current-work fields copied from the work information. */
-export interface WorkFields {
-  amount: string
-  itemId: string
-  itemName: string
-  orderId: string
-  serviceId: string
-  clockType: string | number
-  roomNo: string
-  roomName: string
-  handNo: string
-  handName: string
-}
-
-const BLANK_WORK: WorkFields = {
-  amount: '',
-  itemId: '',
-  itemName: '',
-  orderId: '',
-  serviceId: '',
-  clockType: '',
-  roomNo: '',
-  roomName: '',
-  handNo: '',
-  handName: '',
-}
+export type { WorkFields } from '@/rules/technician/work'
 
 export interface HomeState {
   empInfo: EmpInfo
@@ -154,9 +129,7 @@ export function createHome(opts: HomeOptions = {}) {
 
   async function getOperatingMode(): Promise<void> {
     try {
-      const list = await postSettingQueryApi({ paramKeyList: ['operatingMode'] })
-      const values: Record<string, number> = {}
-      for (const e of objectsOf(list)) values[e.paramKey] = Number(e.paramValue)
+      const values = settingNumbers(await postSettingQueryApi({ paramKeyList: ['operatingMode'] }))
       state.quickOrderModeEnabled = values.operatingMode === 3
     } catch {
       /* the layout stays */
@@ -179,16 +152,12 @@ export function createHome(opts: HomeOptions = {}) {
       return
     }
     if (!works.isLatest(seq) || text(state.empInfo.recordId) !== recordId) return
-    const { clockType, ...texts } = BLANK_WORK
-    for (const k of Object.keys(texts) as Array<Exclude<keyof WorkFields, 'clockType'>>) state.work[k] = text(work[k])
-    state.work.clockType = work.clockType ?? clockType
+    Object.assign(state.work, workFieldsOf(work))
     state.workRecordId = recordId
     try {
       const reply = recordOf(await getItemList({ ids: [work.itemId] }))
       if (!works.isLatest(seq)) return
-      const first = Array.isArray(reply.list) ? recordOf(reply.list[0]) : undefined
-      const flag = first && first.halfClockFlag !== undefined && first.halfClockFlag !== null ? Number(first.halfClockFlag) : 1
-      state.halfClockFlag = Number.isFinite(flag) ? flag : 1
+      state.halfClockFlag = halfClockFlagOf(Array.isArray(reply.list) ? recordOf(reply.list[0]) : null)
     } catch {
       /* the flag stays */
     }
@@ -254,66 +223,16 @@ export function createHome(opts: HomeOptions = {}) {
 
   // ---- sign-in -------------------------------------------------------------------------
 
-  function appSigningOut(): boolean {
-    try {
-      return (getApp() as { isNavigating?: unknown }).isNavigating === true
-    } catch {
-      return false
-    }
-  }
-
-  // the app opens the live channel on launch and show, and the sign-in opens it; the screen does not
-  function initData(): void {
-    store.commit('m_payDownCart/clearStoreCart')
-    store.commit('openModal', true)
-  }
-
-  /**
-   * A silent sign-in of a screen that has been unloaded since, or overtaken by a sign-out
-   * (the app's own relaunch to the login screen among them), writes nothing and opens no socket.
-   */
-  async function silentSignIn(account: string, autoLogin: boolean): Promise<void> {
-    const id = state.pageInstanceId
-    let signedOut = false
-    const stopWatching = onLocalSignOut(() => {
-      signedOut = true
-    })
-    const wanted = () => alive(id) && !signedOut && !appSigningOut()
-    try {
-      const password = await getCredential(LOGIN_CREDENTIAL)
-      if (!password || !wanted()) return
-      const reply = await EnsuerLogin({ account, password, rememberPassw: true, autoLogin }, wanted)
-      if (!wanted()) return
-      await loginSuccessCallbackres(reply)
-    } catch (e) {
-      setLog('自动登录失败:', typeof e === 'object' && e && 'msg' in e ? e.msg : String(e))
-      return
-    } finally {
-      stopWatching()
-    }
-    if (!alive(id)) return
-    initData()
-    // what a normal load and show would have loaded
-    void getOperatingMode()
-    void getAuth()
-    void toGetClockRule()
-    void getEmpStatus()
-  }
-
-  function judgeUserLogin(): void {
-    if (getDataSync(LOGIN_MARKER_KEY) === '1') {
-      initData()
-      return
-    }
-    // the app is already signing out to the login screen
-    if (appSigningOut()) return
-    const login = readLoginInfo()
-    if (login?.rememberPassw) {
-      void silentSignIn(login.account, login.autoLogin)
-      return
-    }
-    void jumpLogin()
-  }
+  const signIn = createHomeSignIn({
+    pageId: () => state.pageInstanceId,
+    alive,
+    afterSignIn: () => {
+      void getOperatingMode()
+      void getAuth()
+      void toGetClockRule()
+      void getEmpStatus()
+    },
+  })
 
   // ---- live refresh ----------------------------------------------------------------------
 
@@ -354,7 +273,7 @@ export function createHome(opts: HomeOptions = {}) {
     }
     state.empInfo = readEmpInfo()
     applyTabbar()
-    judgeUserLogin()
+    signIn.judgeUserLogin()
     if (accountId()) void getEmpStatus()
     changeStatus()
   }

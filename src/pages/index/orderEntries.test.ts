@@ -34,6 +34,7 @@ vi.mock('@/api/member', () => ({ getCashierListApi: h.getCashierListApi }))
 import { parseUrl } from '@/platform/navigation'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { store } from '@/store'
+import { deferred } from '@/testing/deferred'
 import {
   createOrderEntries,
   payDownUrl,
@@ -230,6 +231,20 @@ describe('the handover gate', () => {
     expect(opened()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(opened()).toEqual(['/pages/index/quickPayDown/quickPayDown'])
+  })
+
+  it('a second confirm while the first is out sends one update', async () => {
+    h.selectByEmpNo.mockResolvedValue(noShift)
+    await entries.goPayCash()
+    entries.handChangeConfirm([{ label: '前台小周', value: 'OP1' }])
+    const update = deferred<null>()
+    h.getJbEmpUpdate.mockReturnValueOnce(update.promise)
+    const first = entries.handConfirm()
+    await entries.handConfirm()
+    expect(h.getJbEmpUpdate).toHaveBeenCalledTimes(1)
+    update.resolve(null)
+    await first
+    expect(entries.gate.show).toBe(false)
   })
 
   it('a failed confirm keeps the dialog and the choice; unload cancels a pending target', async () => {

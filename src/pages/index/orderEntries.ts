@@ -1,23 +1,22 @@
 // Entries of the home screen into the counter screens (order, quick order, member
 // recharge, times consumption, card opening, group-buy coupons, attendance, status
-// board), the business-day handover gate, and the RoomOrderInfo handed to ordering.
-import { reactive } from 'vue'
+// board), the business-day handover gate (`handoverGate.ts`), and the RoomOrderInfo handed
+// to ordering.
 import { store } from '@/store'
-import { setDataSync, formatterDateTime, setLog } from '@/common/utils'
+import { setDataSync, setLog } from '@/common/utils'
 import { buildUrl } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { onUnload } from '@/platform/page'
-import { getJbEmpList, getJbEmpUpdate, getRoomInfoPage, selectByEmpNo } from '@/api/home/index'
+import { getRoomInfoPage } from '@/api/home/index'
 import { getEmpInfo, getHandDetail, getHandTypeDetail, getWorkInfo } from '@/api/mine'
 import { getCashierListApi } from '@/api/member'
 import { tapLatch } from '@/composables/tapLatch'
-import { createLatestReply } from '@/composables/latestReply'
-import { isObject, objectsOf, recordOf } from '@/common/base/guards'
+import { isObject, recordOf } from '@/common/base/guards'
+import { createHandoverGate, type GateTarget, type HandoverGate, type HandoverPerson } from './handoverGate'
 import { GROUP_CASHIER_LIST_KEY } from '@/rules/counter/settle/payRoutes'
-import type { HandListEntry, RoomListEntry, ShiftInfo, TechRecord, WorkInfo } from '@/api/types'
-import { EMP_INFO_KEY, JB_INFO_KEY } from '@/common/base/storageKeys'
+import type { HandListEntry, RoomListEntry, TechRecord, WorkInfo } from '@/api/types'
+import { EMP_INFO_KEY } from '@/common/base/storageKeys'
 import { readAccountInfo } from '@/session/signInRecords'
-export { JB_INFO_KEY }
 
 export const NO_PERMISSION = '暂无操作权限'
 
@@ -36,12 +35,7 @@ export interface RoomOrderInfo {
 /** The technician's current work as the order entry reads it. */
 export type WorkInfoLike = Partial<WorkInfo>
 
-export interface HandoverPerson {
-  label: string
-  value: string | number
-}
-
-export type GateTarget = 'quickPayDown' | 'payCash'
+export type { GateTarget, HandoverGate, HandoverPerson } from './handoverGate'
 
 export const ROUTES = {
   payDown: 'pages/index/payDown/payDown',
@@ -53,7 +47,7 @@ export const ROUTES = {
   daka: 'pages/index/daka/daka',
 } as const
 
-export const HANDOVER_DELAY_MS = 1000
+export { HANDOVER_DELAY_MS, JB_INFO_KEY } from './handoverGate'
 /** Payment type of group-buy coupons. */
 const GROUP_BUY_TYPE_NO = 16
 
@@ -145,17 +139,6 @@ export interface OrderEntryContext {
   quickMode(): boolean
 }
 
-export interface HandoverGate {
-  show: boolean
-  goToName: GateTarget | ''
-  businessStartTime: string
-  businessEndTime: string
-  list: HandoverPerson[]
-  chosen: HandoverPerson | null
-  pickerOpen: boolean
-  confirming: boolean
-}
-
 export interface OrderEntries {
   /** "下 单" and the quick card "下单" */
   goPayDown(): Promise<void>
@@ -183,115 +166,11 @@ export interface OrderEntries {
 }
 
 export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
-  const gate = reactive<HandoverGate>({
-    show: false,
-    goToName: '',
-    businessStartTime: '',
-    businessEndTime: '',
-    list: [],
-    chosen: null,
-    pickerOpen: false,
-    confirming: false,
-  })
-  let handoverTimer: ReturnType<typeof setTimeout> | null = null
-  const people = createLatestReply()
-
+  const { gate, queryShift, openDialog, jbEmpList, handChange, handChangeConfirm, handConfirm, handCancel, dispose } = createHandoverGate({ open, accountId, targetUrl: (target) => targetUrl(target) })
   const can = (code: string): boolean => ctx.auth()?.[code] === true
 
   function targetUrl(target: GateTarget): string {
     return target === 'quickPayDown' ? '/' + ROUTES.quickPayDown : buildUrl(ROUTES.payCash, { payCash: 1 })
-  }
-
-  function formatRange(ms: unknown): string {
-    if (ms === undefined || ms === null || ms === '') return ''
-    try {
-      return formatterDateTime(ms as number)
-    } catch {
-      return ''
-    }
-  }
-
-  /** The shift query; the reply, or null after a failure (the client showed its message). */
-  async function queryShift(): Promise<Partial<ShiftInfo> | null> {
-    try {
-      return recordOf(await selectByEmpNo(accountId()))
-    } catch {
-      return null
-    }
-  }
-
-  function openDialog(target: GateTarget, shift: Partial<ShiftInfo>): void {
-    gate.goToName = target
-    gate.businessStartTime = formatRange(shift.businessStartTime)
-    gate.businessEndTime = formatRange(shift.businessEndTime)
-    gate.chosen = null
-    gate.pickerOpen = false
-    gate.show = true
-    void jbEmpList()
-  }
-
-  async function jbEmpList(): Promise<void> {
-    try {
-      const answer = await people.run(() => getJbEmpList({ pageNum: 1, pageSize: 99999, status: 0 }))
-      if (!answer) return
-      const reply = answer.value
-      gate.list = objectsOf(recordOf(reply).list).map((r) => ({ label: text(r.userName), value: r.id }))
-    } catch {
-      /* the previous list stays; the client showed its message */
-    }
-  }
-
-  function handChange(): void {
-    if (!gate.list.length) {
-      storeToast('暂无可选择的交班人')
-      return
-    }
-    gate.pickerOpen = true
-  }
-
-  function handChangeConfirm(chosen: Array<{ label: string; value: HandoverPerson['value'] }>): void {
-    const first = chosen?.[0]
-    if (first) gate.chosen = { label: text(first.label), value: first.value }
-  }
-
-  async function handConfirm(): Promise<void> {
-    if (gate.confirming) return
-    const person = gate.chosen
-    if (!person) {
-      showToast({ title: '请选择交班人', icon: 'none' })
-      return
-    }
-    const target = gate.goToName
-    gate.confirming = true
-    try {
-      await getJbEmpUpdate(person.value)
-    } catch {
-      return // the dialog stays with the choice; the client showed its message
-    } finally {
-      gate.confirming = false
-    }
-    try {
-      setDataSync(JB_INFO_KEY, { ...person })
-    } catch (e) {
-      setLog('保存交班人失败:', String((e as Error)?.message ?? e))
-    }
-    showToast({ title: '设置交班人成功', icon: 'success' })
-    gate.show = false
-    gate.chosen = null
-    gate.pickerOpen = false
-    if (!target) return
-    if (handoverTimer) clearTimeout(handoverTimer)
-    handoverTimer = setTimeout(() => {
-      handoverTimer = null
-      void open(targetUrl(target))
-    }, HANDOVER_DELAY_MS)
-  }
-
-  function handCancel(): void {
-    gate.show = false
-    gate.chosen = null
-    gate.pickerOpen = false
-    tapLatch.release()
   }
 
   async function goPayDown(): Promise<void> {
@@ -422,11 +301,6 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
       return
     }
     await latched(() => open('/' + ROUTES.checkStatus))
-  }
-
-  function dispose(): void {
-    if (handoverTimer) clearTimeout(handoverTimer)
-    handoverTimer = null
   }
 
   return {

@@ -1,6 +1,7 @@
 // The quick order's cart and dialogs: choosing items, the service and goods dialogs
 // with their pickers, editing lines, and the hand-off to checkout. The screen wires
-// it to the catalogue and the page hooks; requests come in through `deps`.
+// it to the catalogue and the page hooks; requests come in through `deps`. The hand-off
+// to checkout is `quickCheckout.ts`.
 import { reactive } from 'vue'
 import { objectsOf } from '@/common/base/guards'
 import { fromCents, toCents } from '@/rules/money'
@@ -9,7 +10,6 @@ import { createLatestReply } from '@/composables/latestReply'
 import { type CatalogueItem, hasRelatedItems } from '@/rules/counter/order/catalogue'
 import { ADD_CLOCK, clockTitle, getDefaultClockType, isClockCode, servicePrice, type ClockCode, type OfferedClockType } from '@/rules/counter/order/clockTypes'
 import {
-  EMPTY_CART_TEXT,
   LIMIT_TEXT,
   QUANTITY_LIMIT_TEXT,
   applyServiceEdit,
@@ -26,23 +26,18 @@ import {
   withinLimit,
   type Marketing,
 } from '@/rules/counter/order/cart'
-import { newLineId } from '@/rules/counter/order/lineId'
 import { technicianEntries, type MarketingEntry, type StaffChoice, type TechnicianListEntry } from '@/rules/counter/order/staff'
 import {
   DISCOUNT_RANGE_TEXT,
-  GUEST_CHECKOUT_URL,
-  MEMBER_CHECKOUT_URL,
-  MEM_INFO_KEY,
-  ORDER_ITEMS_KEY,
   discountInput,
   discountedPriceText,
-  getOrderItems,
   goodsPriceCents,
   lineDiscount,
   quickClockTypes,
   serviceQuantity,
   type QuickLine,
 } from './quickOrder'
+import { createQuickCheckout } from './quickCheckout'
 
 export interface QuickCartDeps {
   /** the technicians skilled in one item (`getEmpListNew` reply) */
@@ -456,31 +451,7 @@ export function createQuickCart(deps: QuickCartDeps) {
     state.dialog = 'goods'
   }
 
-  // ---- checkout ----
-
-  /** a checkout screen is opening: further presses are ignored */
-  let opening = false
-
-  async function orderDown(type: '1' | '2'): Promise<void> {
-    if (opening) return
-    if (!state.cart.length) {
-      deps.toast(EMPTY_CART_TEXT)
-      return
-    }
-    opening = true
-    try {
-      const items = getOrderItems(state.cart, (l) => newLineId(l.itemId))
-      deps.setStored(ORDER_ITEMS_KEY, JSON.stringify(items))
-      if (type === '2') {
-        await deps.open(MEMBER_CHECKOUT_URL)
-        return
-      }
-      deps.setStored(MEM_INFO_KEY, '{}')
-      await deps.open(GUEST_CHECKOUT_URL)
-    } finally {
-      opening = false
-    }
-  }
+  const { orderDown } = createQuickCheckout(deps, () => state.cart)
 
   return {
     state,
