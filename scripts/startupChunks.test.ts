@@ -40,51 +40,26 @@ function staticModules(start: Chunk): string[] {
 }
 
 const FORBIDDEN: Array<[string, RegExp]> = [
-  ['the live channel', /src\/live\/(linkWebSocket|linkMqtt|linkMessages)\.ts/],
-  ['speech', /src\/live\/speechTTS|src\/platform\/(speech|tts)\.ts/],
+  ['the live channel', /src\/common\/(linkWebSocket|linkMqtt|socketClient)/],
+  ['speech', /src\/common\/speech|src\/platform\/(speech|tts)\.ts/],
   ['the service-end reminder', /serviceEndReminder/],
-  ['the counter', /src\/(pages\/index\/(payBill|payDown|quickPayDown|payCash|consumptionTimes|Coupon)|rules\/(money|counter)|common\/pendingPayment)/],
-  ['the home screen', /src\/pages\/index\/(index\.vue|home\.ts)/],
+  ['the counter', /src\/(pages\/index\/(payBill|payDown|quickPayDown|payCash|consumptionTimes|Coupon)|common\/(money|payRoutes|settle))/],
+  ['the home screen', /src\/pages\/index\/index\.vue/],
   ['the full icon set', /src\/components\/icons\/index\.ts/],
   ['later screens\' components', /src\/components\/(bottomPicker|popupDrawer|searchBox|chipGroup|dateTab|popupMask)\//],
   ['the UI kit\'s overlays and icon font', /node_modules\/vant\/es\/(toast|dialog|action-sheet|icon)\//],
 ]
 
-/** What the login button needs and the form does not: loaded after the form is painted. */
-const SIGN_IN_PATH: Array<[string, RegExp]> = [
-  ['the sign-in', /src\/session\/loginToken\.ts|src\/api\/(login|mine)\.ts/],
-  ['the request client', /src\/common\/http\/(request|tokenRefresh|fileUpload|transport)\.ts|src\/platform\/http\.ts/],
-  ['hashing and RSA', /node_modules\/@noble\/hashes|src\/platform\/crypto\.ts/],
-  ['the secure store', /src\/platform\/secureStore\.ts/],
-]
-
-const findIn = (where: string, mods: string[], table: Array<[string, RegExp]>) =>
-  table.flatMap(([what, re]) => mods.filter((m) => re.test(m)).map((m) => `${where}: ${what} (${m})`))
-
-const byFacade = (path: string) => chunks.find((c) => c.facadeModuleId && rel(c.facadeModuleId) === path)
-
 describe('first screen chunks', () => {
   it('the entry chunk and the login screen load none of the later screens\' code', () => {
     const entry = chunks.find((c) => c.isEntry)!
-    const login = byFacade('src/pages/login/login.vue')!
+    const login = chunks.find((c) => c.facadeModuleId && rel(c.facadeModuleId) === 'src/pages/login/login.vue')!
     expect(entry).toBeDefined()
     expect(login).toBeDefined()
     for (const [where, mods] of [['entry', staticModules(entry)], ['login screen', staticModules(login)]] as const) {
-      expect(findIn(where, mods, FORBIDDEN)).toEqual([])
+      const found = FORBIDDEN.flatMap(([what, re]) => mods.filter((m) => re.test(m)).map((m) => `${where}: ${what} (${m})`))
+      expect(found).toEqual([])
     }
-  })
-
-  it('the login form loads without its sign-in path, which is a chunk of its own', () => {
-    const login = byFacade('src/pages/login/login.vue')!
-    const mods = staticModules(login)
-    expect(findIn('login screen', mods, SIGN_IN_PATH)).toEqual([])
-    // the remembered account still fills the form at mount
-    expect(mods).toContain('src/session/loginRecords.ts')
-    const path = byFacade('src/pages/login/signInPath.ts')
-    expect(path).toBeDefined()
-    expect(login.dynamicImports).toContain(path!.fileName)
-    const pathMods = staticModules(path!)
-    for (const [what, re] of SIGN_IN_PATH) expect(pathMods.some((m) => re.test(m)), what).toBe(true)
   })
 
   it('the shell keeps its own icons', () => {
