@@ -40,11 +40,11 @@ function staticModules(start: Chunk): string[] {
 }
 
 const FORBIDDEN: Array<[string, RegExp]> = [
-  ['the live channel', /src\/common\/(linkWebSocket|linkMqtt|socketClient)/],
-  ['speech', /src\/common\/speech|src\/platform\/(speech|tts)\.ts/],
+  ['the live channel', /src\/live\/(linkWebSocket|linkMqtt|linkMessages)\.ts/],
+  ['speech', /src\/live\/speechTTS|src\/platform\/(speech|tts)\.ts/],
   ['the service-end reminder', /serviceEndReminder/],
-  ['the counter', /src\/(pages\/index\/(payBill|payDown|quickPayDown|payCash|consumptionTimes|Coupon)|common\/(money|payRoutes|settle))/],
-  ['the home screen', /src\/pages\/index\/index\.vue/],
+  ['the counter', /src\/(pages\/index\/(payBill|payDown|quickPayDown|payCash|consumptionTimes|Coupon)|rules\/(money|counter)|common\/pendingPayment)/],
+  ['the home screen', /src\/pages\/index\/(index\.vue|home\.ts)/],
   ['the full icon set', /src\/components\/icons\/index\.ts/],
   ['later screens\' components', /src\/components\/(bottomPicker|popupDrawer|searchBox|chipGroup|dateTab|popupMask)\//],
   ['the UI kit\'s overlays and icon font', /node_modules\/vant\/es\/(toast|dialog|action-sheet|icon)\//],
@@ -60,6 +60,11 @@ describe('first screen chunks', () => {
       const found = FORBIDDEN.flatMap(([what, re]) => mods.filter((m) => re.test(m)).map((m) => `${where}: ${what} (${m})`))
       expect(found).toEqual([])
     }
+  })
+
+  it('every forbidden pattern names modules the build has (a moved file cannot make it pass unseen)', () => {
+    const all = chunks.flatMap((c) => c.moduleIds.map(rel))
+    expect(FORBIDDEN.filter(([, re]) => !all.some((m) => re.test(m))).map(([what]) => what)).toEqual([])
   })
 
   it('the shell keeps its own icons', () => {
