@@ -53,7 +53,7 @@ describe('counter reply types', () => {
     expectTypeOf(getProfile).returns.resolves.toEqualTypeOf<Page<import('./types').MemberProfile>>()
     expectTypeOf(prepareCoupon).returns.resolves.toEqualTypeOf<import('./types').ReplyRecord[]>()
     expectTypeOf(quickVerifyCoupon).returns.resolves.toEqualTypeOf<import('./types').QuickVerifyReply>()
-    expectTypeOf(getSumCommission).returns.resolves.toEqualTypeOf<import('./types').FiguresReply>()
+    expectTypeOf(getSumCommission).returns.resolves.toEqualTypeOf<import('./types').CommissionStatisticsReply>()
   })
 
   it('a field the counter record does not have is a type error', () => {
@@ -68,6 +68,38 @@ describe('counter reply types', () => {
     void verified.successList
     // @ts-expect-error the status is read as text
     const n: number = status.orderStatus
+    void n
+  })
+})
+
+describe('performance reply types', () => {
+  it('the performance endpoints resolve with their records', async () => {
+    const p = await import('./performance')
+    type T = typeof import('./types')
+    void (null as unknown as T)
+    expectTypeOf(p.getSettledShowTotalApi).returns.resolves.toEqualTypeOf<import('./types').CommissionTotalRow[]>()
+    expectTypeOf(p.getUnSettledShowClockApi).returns.resolves.toEqualTypeOf<import('./types').CommissionTotalRow[]>()
+    expectTypeOf(p.getTotalChart).returns.resolves.toEqualTypeOf<import('./types').CommissionChartPoint[]>()
+    expectTypeOf(p.getProjectCommissionInfo).returns.resolves.toEqualTypeOf<import('./types').CommissionDayReply[]>()
+    expectTypeOf(p.getReCardCommissionInfo).returns.resolves.toEqualTypeOf<import('./types').CommissionDayReply[]>()
+    expectTypeOf(p.getServiceCommissionSummary).returns.resolves.toEqualTypeOf<import('./types').ServiceSummaryReply>()
+    expectTypeOf(p.getServiceCommissionWorkRecord).returns.resolves.toEqualTypeOf<import('./types').ServiceWorkRecordsReply>()
+  })
+
+  it('a field the performance record does not have is a type error', () => {
+    const tiles = {} as import('./types').CommissionStatisticsReply
+    const day: import('./types').CommissionDayReply = { list: [] }
+    const summary = {} as import('./types').ServiceSummaryReply
+    // @ts-expect-error the card commission is `rechargeAndCardCommission`
+    void tiles.rechargeCommission
+    // @ts-expect-error a day's rows are `list`
+    void day.rows
+    // @ts-expect-error a detail row's money is `commissionMoney`
+    void day.list[0]?.commission
+    // @ts-expect-error the clock counts are `normalClockNum`
+    void summary.normalClock
+    // @ts-expect-error a figure may be text: not a number to compute with
+    const n: number = tiles.totalCommission ?? 0
     void n
   })
 })

@@ -514,3 +514,97 @@ export type ExecutionReply = ReplyRecord | ReplyRecord[] | null
 
 /** A reply of the performance figures: a record, or a list of rows. */
 export type FiguresReply = ReplyRecord | ReplyRecord[] | null
+
+// ---- performance and commissions ----------------------------------------------------------
+
+/** The commission tiles (`getSumCommission`); money as the back end sends it. */
+export interface CommissionStatisticsReply {
+  serviceCommission?: Numeric
+  goodsCommission?: Numeric
+  featsCommission?: Numeric
+  marketersCommission?: Numeric
+  openCommission?: Numeric
+  rechargeAndCardCommission?: Numeric
+  totalCommission?: Numeric
+}
+
+/** One row of the totals and clock tables (`get…ShowTotalApi`, `get…ShowClockApi`). */
+export interface CommissionTotalRow {
+  itemName?: string
+  /** quantity; .5 is a half clock */
+  itemNum?: Numeric
+  commissionMoney?: Numeric
+  /** the clock tables: 1 wheel, 2 point, 3 added, 4 call, 5 chosen */
+  clockType?: Numeric
+}
+
+/** One point of the commission chart (`getTotalChart`). */
+export interface CommissionChartPoint {
+  /** "yyyy-MM-dd" or the back end's label */
+  time?: Numeric
+  value?: Numeric
+}
+
+/** One row of a commission detail; each kind fills its own columns. */
+export interface CommissionDetailRow {
+  itemName?: string
+  clockType?: Numeric
+  itemNum?: Numeric
+  money?: Numeric
+  /** 0 fixed, 1 ratio (the performance kind the other way round) */
+  mode?: Numeric
+  commissionMoney?: Numeric
+  lowerLimit?: Numeric
+  upperLimit?: Numeric
+  featsMoney?: Numeric
+  roomNo?: string
+  /** milliseconds */
+  openTime?: Numeric
+  memberNo?: string
+}
+
+/** One day of a commission detail (`getProjectCommissionInfo` and its five siblings). */
+export interface CommissionDayReply {
+  /** "yyyy-MM-dd" */
+  date?: string
+  sumMoney?: Numeric
+  sumCount?: Numeric
+  list: CommissionDetailRow[]
+}
+
+/** Clock counts of the service summary by clock type. */
+export interface ClockCountsReply {
+  wheelNum?: Numeric
+  pointNum?: Numeric
+  callNum?: Numeric
+  chooseNum?: Numeric
+  addNum?: Numeric
+}
+
+/** The service commission summary of a day (`getServiceCommissionSummary`). */
+export interface ServiceSummaryReply {
+  settledNum?: Numeric
+  unsettledNum?: Numeric
+  mainItemNum?: Numeric
+  subItemNum?: Numeric
+  normalClockNum?: ClockCountsReply
+  overtimeClockNum?: ClockCountsReply
+}
+
+/** One work record of the service detail. */
+export interface ServiceWorkRow {
+  rowNo?: Numeric
+  roomHandName?: string
+  itemName?: string
+  clockTypeName?: string
+  /** "yyyy-MM-dd hh:mm:ss" */
+  placeOrderTime?: string
+  commissionMoney?: Numeric
+}
+
+/** The service work records of a day (`getServiceCommissionWorkRecord`). */
+export interface ServiceWorkRecordsReply {
+  list: ServiceWorkRow[]
+  totalNum?: Numeric
+  totalCommissionMoney?: Numeric
+}
