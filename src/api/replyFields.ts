@@ -16,6 +16,9 @@ export const text: FieldReader<string> = (v) => (typeof v === 'string' ? v : typ
 /** A number, or decimal text as sent (the rule modules read it); NaN and Infinity are not. */
 export const numeric: FieldReader<Numeric> = (v) => (typeof v === 'number' ? (Number.isFinite(v) ? v : undefined) : typeof v === 'string' ? v : undefined)
 
+/** Any value but null, as sent: a field the app stores and hands on without reading it. */
+export const kept: FieldReader<unknown> = (v) => (v === null ? undefined : v)
+
 /** An id: a number or text. */
 export const id: FieldReader<Id> = numeric
 

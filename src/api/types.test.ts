@@ -103,3 +103,28 @@ describe('performance reply types', () => {
     void n
   })
 })
+
+describe('shop reply types', () => {
+  it('the shop endpoints resolve with their records', async () => {
+    const m = await import('./mine')
+    expectTypeOf(m.getShopList).returns.resolves.toEqualTypeOf<import('./types').ShopListEntry[]>()
+    expectTypeOf(m.changeShop).returns.resolves.toEqualTypeOf<import('./types').ChangeShopReply>()
+    expectTypeOf(m.enterpriseInfo).returns.resolves.toEqualTypeOf<import('./types').ShopProfile>()
+    expectTypeOf(m.getEmpDetail).returns.resolves.toEqualTypeOf<import('./types').EmpDetail>()
+  })
+
+  it('a field the shop record does not have is a type error', () => {
+    const entry = {} as import('./types').ShopListEntry
+    const change = {} as import('./types').ChangeShopReply
+    const profile = {} as import('./types').ShopProfile
+    // @ts-expect-error the shop's name is `name`
+    void entry.shopName
+    // @ts-expect-error the refusal's text is `message`
+    void change.msg
+    // @ts-expect-error the logo is `logoUrl`
+    void profile.logo
+    // @ts-expect-error a shop code may be a number
+    const code: string = entry.scode ?? ''
+    void code
+  })
+})

@@ -608,3 +608,48 @@ export interface ServiceWorkRecordsReply {
   totalNum?: Numeric
   totalCommissionMoney?: Numeric
 }
+
+// ---- the account's shops ----------------------------------------------------------------
+
+/** One shop of the account (`getShopList`); codes compare as text. */
+export interface ShopListEntry {
+  scode?: Id
+  ccode?: Id
+  name?: string
+  countyInfo?: string
+  address?: string
+  phone?: string
+}
+
+/** The change-shop answer (`changeShop`): the account in the new shop, or a refusal in `code` and `message`. */
+export interface ChangeShopReply {
+  id?: Id
+  accountId?: Id
+  scode?: Id
+  ccode?: Id
+  expireTime?: Numeric
+  name?: string
+  account?: string
+  pushServer?: unknown
+  /** present on a refusal: anything but 200 */
+  code?: Numeric
+  message?: string
+}
+
+/** The shop's own record (`enterpriseInfo`). */
+export interface ShopProfile {
+  name?: string
+  logoUrl?: string
+  countyInfo?: string
+  address?: string
+  phone?: string
+  remark?: string
+}
+
+/** The employee master record (`getEmpDetail`), stored whole as `qel_app_empInfo`. */
+export interface EmpDetail {
+  name?: string
+  workNo?: string
+  headUrl?: string
+  [field: string]: unknown
+}
