@@ -2,7 +2,7 @@
 // back when it has a type the screens can read, or undefined (the field reads as
 // absent). A record reader built from them refuses only a value that is no record.
 import { isRecord } from '@/common/base/guards'
-import type { Id, Numeric } from './types'
+import type { Id, Numeric, Page } from './types'
 
 /** One field's reader: the value when readable, else undefined. */
 export type FieldReader<V> = (v: unknown) => V | undefined
@@ -63,4 +63,19 @@ export function recordReply<T extends object>(read: FieldReader<T>): FieldReader
 export function listReply<V>(each: FieldReader<V>): FieldReader<V[]> {
   const list = listOf(each)
   return (data) => (data === null || data === undefined ? [] : list(data))
+}
+
+/**
+ * A page: its `list` read by `each` (absent reads as empty, anything but a list is
+ * refused) and its `total` when it is a number; no data is an empty page.
+ */
+export function pageReply<V>(each: FieldReader<V>): FieldReader<Page<V>> {
+  const list = listOf(each)
+  return (data) => {
+    if (data === null || data === undefined) return { list: [] }
+    if (!isRecord(data)) return undefined
+    const rows = data.list === null || data.list === undefined ? [] : list(data.list)
+    if (rows === undefined) return undefined
+    return typeof data.total === 'number' && Number.isFinite(data.total) ? { list: rows, total: data.total } : { list: rows }
+  }
 }

@@ -128,3 +128,37 @@ describe('shop reply types', () => {
     void code
   })
 })
+
+describe('member reply types', () => {
+  it('the member endpoints resolve with their records', async () => {
+    const m = await import('./member')
+    type Types = typeof import('./types')
+    void (null as unknown as Types)
+    expectTypeOf(m.getMemberType).returns.resolves.toEqualTypeOf<import('./types').MemberType[]>()
+    expectTypeOf(m.getVipMemberParams).returns.resolves.toEqualTypeOf<import('./types').VipMemberParams>()
+    expectTypeOf(m.getCouponItemInfo).returns.resolves.toEqualTypeOf<Page<import('./types').CatalogueItem>>()
+    expectTypeOf(m.getMemberRemainTimesApi).returns.resolves.toEqualTypeOf<import('./types').MemberTimesRow[]>()
+    expectTypeOf(m.getItemListByCategoryIdApi).returns.resolves.toEqualTypeOf<import('./types').CategoryItemRow[]>()
+    expectTypeOf(m.getRechargePreDataApi).returns.resolves.toEqualTypeOf<import('./types').RechargePreDataReply>()
+    expectTypeOf(m.getEmpRechargeListByIdApi).returns.resolves.toEqualTypeOf<Page<import('./types').RechargeCommissionEntry>>()
+  })
+
+  it('a field the member record does not have, or of another type, is a type error', () => {
+    const type = {} as import('./types').MemberType
+    const params = {} as import('./types').VipMemberParams
+    const item = {} as import('./types').CatalogueItem
+    const profile = {} as import('./types').MemberProfile
+    // @ts-expect-error a member type's name is `name`
+    void type.typeName
+    // @ts-expect-error the default type of a new card is `createCardType`
+    void params.defaultCardType
+    // @ts-expect-error the item number is `no`
+    void item.itemNo
+    // @ts-expect-error the balance may be text
+    const balance: number = profile.totalMoney ?? 0
+    void balance
+    // @ts-expect-error a card number is text
+    const card: number = profile.cardNo ?? 0
+    void card
+  })
+})

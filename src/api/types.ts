@@ -496,12 +496,45 @@ export type DefaultWarehouse = {
   depotName?: string
 }
 
-/** One member (`getProfile`), carried whole between the counter's screens. */
-export type MemberProfile = ReplyRecord & {
+/** The fields of a member the counter's screens read; flags arrive as numbers or texts. */
+export interface MemberProfileFields {
   id?: Id
-  memTypeId?: Id
+  name?: string
   memName?: string
+  phone?: string
+  cardNo?: string
+  /** the card balance */
+  totalMoney?: Numeric
+  totalPoints?: Numeric
+  /** shop in which the card was opened */
+  shopName?: string
+  faceImg?: string
+  /** "1": the card may be recharged */
+  rechargeFlag?: Numeric
+  /** "3": not activated */
+  activateStatus?: Numeric
+  /** "2" or "3": blocked */
+  status?: Numeric
+  /** 1: a payment password is asked */
+  passwordFlag?: Numeric
+  memTypeId?: Id
+  memTypeName?: string
+  /** "0": not yet recharged */
+  isFirstRecharge?: Numeric
+  /** the reserved part of the balance */
+  ensureMoney?: Numeric
+  /** 2: `discountRate` applies to the lines */
+  discountType?: Numeric
+  discountRate?: Numeric
+  /** "0" ratio, "1" amount, "2" gift first, "3" real first */
+  deductionType?: Numeric
+  deductionGiftDiscount?: Numeric
+  /** the real-money part of the balance */
+  actualMoney?: Numeric
 }
+
+/** One member (`getProfile`), carried whole between the counter's screens. */
+export type MemberProfile = ReplyRecord & MemberProfileFields
 
 /** A fast order's settlement status: `orderStatus` as text, "2000" and "2003" settled. */
 export type FastOrderStatusReply = {
@@ -652,4 +685,68 @@ export interface EmpDetail {
   workNo?: string
   headUrl?: string
   [field: string]: unknown
+}
+
+// ---- members: types, parameters, the gift catalogue, times and recharge ----------------------
+
+/** One member type (`getMemberType`). */
+export interface MemberType {
+  id?: Id
+  name?: string
+}
+
+/** The shop's member parameters (`getVipMemberParams`); flags "1" on. */
+export interface VipMemberParams {
+  /** the member type a new card starts with */
+  createCardType?: Id
+  /** "1": the times of a deduction may be changed */
+  modifyTimeCount?: Numeric
+  /** "1": the reserved balance may pay */
+  consumeUseEnsureMoney?: Numeric
+}
+
+/** One item of the simple catalogue (`getCouponItemInfo`), offered as a recharge gift. */
+export interface CatalogueItem {
+  id?: Id
+  name?: string
+  no?: string
+  retailPrice?: Numeric
+  type?: Numeric
+}
+
+/** One purchased times row of a member (`getMemberRemainTimesApi`), handed on whole. */
+export type MemberTimesRow = ReplyRecord & {
+  itemId?: Id
+  categoryId?: Id
+  itemName?: string
+  categoryName?: string
+  /** times left */
+  amount?: Numeric
+  /** 1: the row earns points at `ratio` */
+  integralFlag?: Numeric
+  ratio?: Numeric
+}
+
+/** One item of a purchased category (`getItemListByCategoryIdApi`), handed on whole. */
+export type CategoryItemRow = ReplyRecord & {
+  id?: Id
+  itemId?: Id
+  name?: string
+  itemName?: string
+  integralFlag?: Numeric
+}
+
+/** The recharge screen's pre-data (`getRechargePreDataApi`). */
+export type RechargePreDataReply = ReplyRecord & {
+  params?: ReplyRecord
+  giveRule?: ReplyRecord[]
+  rechargeToken?: string
+}
+
+/** One recharge commission rule of a technician (`getEmpRechargeListByIdApi`): money or a rate, first recharge or later. */
+export type RechargeCommissionEntry = ReplyRecord & {
+  registerMoney?: Numeric
+  registerRate?: Numeric
+  rechargeMoney?: Numeric
+  rechargeRate?: Numeric
 }
