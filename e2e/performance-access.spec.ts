@@ -109,6 +109,26 @@ test('late replies of "本月" change nothing once "今天" has answered', async
   await expect(page.getByTestId('table-settled').getByTestId('table-total')).toHaveText(today.settled!)
 })
 
+test('replies of the wrong shape fail like failed calls: tiles and chart kept, both tables emptied', async ({ page }) => {
+  await atNow(page)
+  await signIn(page)
+  await openTab(page)
+  await expect(page.getByTestId('chart-total')).not.toHaveText('0.00')
+  const service = await tile(page, 1).textContent()
+  const chart = await page.getByTestId('chart-total').textContent()
+  // a success envelope whose data no reader accepts: text, a record for a list, a number
+  await sim('fail', { route: STATS, code: 0, msg: 'ok', data: '<html>' })
+  await sim('fail', { route: UNSETTLED, code: 0, msg: 'ok', data: { list: [] } })
+  await sim('fail', { route: CHART, code: 0, msg: 'ok', data: 7 })
+  await page.getByTestId('date-tab-item').nth(1).tap()
+  await expect.poll(async () => (await journal(STATS)).at(-1)?.msg).toBe('ok')
+  await expect(page.getByTestId('table-settled').getByTestId('table-total')).toHaveText('合计00.00')
+  await expect(page.getByTestId('table-unsettled').getByTestId('table-total')).toHaveText('合计00.00')
+  await expect.poll(async () => (await journal(CHART)).at(-1)?.status).toBeDefined()
+  await expect(tile(page, 1)).toHaveText(service!)
+  await expect(page.getByTestId('chart-total')).toHaveText(chart!)
+})
+
 test('failures keep the tiles and the chart, and a failed table call empties both tables', async ({ page }) => {
   await atNow(page)
   await signIn(page)

@@ -171,6 +171,16 @@ test('a failed call of the pair writes nothing; unusable queries send nothing', 
   expect((await journal(SERVICE_LIST)).length).toBe(1)
 })
 
+test('a detail list of the wrong shape is the failure of a failed call', async ({ page }) => {
+  await atNow(page)
+  await signIn(page)
+  await sim('fail', { route: SERVICE_LIST, code: 0, msg: 'ok', data: { date: '2026-12-30', list: [] } })
+  await open(page, `/#/${DETAILS}?type=1&startTime=${Date.parse('2026-12-30T00:00:00+08:00')}&endTime=${Date.parse('2026-12-30T23:59:59+08:00')}`)
+  await expect(page.locator('.van-toast--fail')).toContainText('服务器返回数据格式错误')
+  await expect(page.getByTestId('details-empty')).toBeVisible()
+  await expect(page.getByTestId('day-group')).toHaveCount(0)
+})
+
 test('the settings switch for overtime reaches the next service commission request', async ({ page }) => {
   await monthTab(page)
   await page.locator('[data-testid="tab-bar"] [data-route="pages/mine/mine"]').tap()

@@ -277,6 +277,20 @@ test.describe('the shop list', () => {
     await expect(cards(page)).toHaveCount(0)
   })
 
+  test('a shop list or shop record of the wrong shape fails like a failed read', async ({ page }) => {
+    await signedIn(page)
+    await sim('fail', { route: '/public/shop/info/C1001/S1001', times: 1, code: 0, msg: 'ok', data: ['S1001'] })
+    await openInfo(page)
+    await expect(errorToast(page, '获取门店信息失败')).toBeVisible()
+    await expect(page.getByTestId('shop-name')).toHaveText('')
+    // the screen reads the list on its load and on its show: both answer text
+    await sim('fail', { route: `/base/app/account/shopList/${ACCOUNT}`, times: 2, code: 0, msg: 'ok', data: '<html>' })
+    await page.getByTestId('open-switch').tap()
+    await expect(errorToast(page, '获取门店列表失败')).toBeVisible()
+    await expect(page.getByTestId('shop-empty')).toHaveText('暂无门店数据')
+    await expect(cards(page)).toHaveCount(0)
+  })
+
   test('an account with one shop lists it as current with no button', async ({ page }) => {
     await signedIn(page, { phone: '13800000002', password: '123456' })
     await openSwitch(page)

@@ -168,6 +168,8 @@ describe('catalogue against the simulator', () => {
       expect(r && typeof r === 'object' && typeof r.code === 'number' && typeof r.msg === 'string', `${name} failed with an envelope: ${JSON.stringify(r)}`).toBe(true)
       // headers and signature agree with the simulator; the token was accepted
       expect([10001, 10002, 401], `${name}: ${r.msg}`).not.toContain(r.code)
+      // the reader at the catalogue's edge reads what the simulator answers
+      expect(r.code, `${name}: its reader refused the reply ${JSON.stringify(r.data)}`).not.toBe(-1)
       if (r.code === NOT_IMPLEMENTED && !file) {
         expect(r.msg).toContain(url)
         missing.push(name)

@@ -1,13 +1,21 @@
 // Members and recharge.
-import { requestRead, type RequestOptions } from '@/common/http/request'
+import { requestRead } from '@/common/http/request'
 import { withParams } from './path'
-import { readExecution, readFigures, readList, readPage, readRecord } from './replies'
-import type { CashierEntry, FiguresReply, MemberProfile, Page, ReplyRecord } from './types'
+import { readExecution, readList } from './replies'
+import {
+  readCatalogueItems,
+  readCategoryItems,
+  readMemberSearch,
+  readMemberTimes,
+  readMemberTypes,
+  readRechargeCommissions,
+  readRechargePreData,
+  readVipMemberParams,
+} from './replies/member'
+import type { CashierEntry } from './types'
 
 /** A request body; the client cleans and signs its top-level fields. */
 type Body = object
-
-const record = (options: RequestOptions, showMsg?: boolean) => requestRead<ReplyRecord>(options, readRecord, showMsg)
 
 /** Payment methods of a scene: 5 at checkout, 0 for recharge. */
 export const getCashierListApi = (scene: string | number, showMsg?: boolean) => {
@@ -15,26 +23,26 @@ export const getCashierListApi = (scene: string | number, showMsg?: boolean) => 
   return requestRead<CashierEntry[]>(options, readList, showMsg)
 }
 
-export const getCouponItemInfo = (body?: Body) => requestRead<Page<ReplyRecord>>({ url: '/base/baseData/item/manage/simple/page', method: 'post', data: body }, readPage)
+export const getCouponItemInfo = (body?: Body) => requestRead({ url: '/base/baseData/item/manage/simple/page', method: 'post', data: body }, readCatalogueItems)
 
-export const getEmpRechargeListByIdApi = (body?: Body) => requestRead<Page<ReplyRecord>>({ url: '/base/commission/emp/cardRecharge/page', method: 'post', data: body }, readPage)
+export const getEmpRechargeListByIdApi = (body?: Body) => requestRead({ url: '/base/commission/emp/cardRecharge/page', method: 'post', data: body }, readRechargeCommissions)
 
 export const getItemListByCategoryIdApi = (categoryId: string | number, memId: string | number, body?: Body) =>
-  requestRead<FiguresReply>({ url: withParams('/base/baseData/item/manage/query-item', categoryId, memId), method: 'post', data: body }, readFigures)
+  requestRead({ url: withParams('/base/baseData/item/manage/query-item', categoryId, memId), method: 'post', data: body }, readCategoryItems)
 
-export const getMemberRemainTimesApi = (body?: Body) => requestRead<FiguresReply>({ url: '/mem/profile/item/times/list', method: 'post', data: body }, readFigures)
+export const getMemberRemainTimesApi = (body?: Body) => requestRead({ url: '/mem/profile/item/times/list', method: 'post', data: body }, readMemberTimes)
 
-export const getMemberType = (body?: Body) => requestRead<ReplyRecord[]>({ url: '/mem/type/list', method: 'post', data: body }, readList)
+export const getMemberType = (body?: Body) => requestRead({ url: '/mem/type/list', method: 'post', data: body }, readMemberTypes)
 
-export const getProfile = (body?: Body) => requestRead<Page<MemberProfile>>({ url: '/mem/profile/search', method: 'post', data: body }, readPage)
+export const getProfile = (body?: Body) => requestRead({ url: '/mem/profile/search', method: 'post', data: body }, readMemberSearch)
 
 export const getRechargeOrderStatusApi = (bizId: string | number, timeout?: number) =>
   requestRead({ url: withParams('/mem/recharge/record/status', bizId), method: 'get', ...(timeout ? { timeout } : {}) }, readExecution)
 
 export const getRechargePreDataApi = (memberId: string | number, query?: Body) =>
-  record({ url: withParams('/mem/recharge/preData', memberId), method: 'get', data: query })
+  requestRead({ url: withParams('/mem/recharge/preData', memberId), method: 'get', data: query }, readRechargePreData)
 
-export const getVipMemberParams = () => record({ url: '/mem/param/get', method: 'post', data: {} })
+export const getVipMemberParams = () => requestRead({ url: '/mem/param/get', method: 'post', data: {} }, readVipMemberParams)
 
 export const openCard = (body?: Body) => requestRead({ url: '/mem/profile/add', method: 'post', data: body }, readExecution)
 

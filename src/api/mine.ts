@@ -1,7 +1,8 @@
 // Account, shop and technician.
-import { request } from '@/common/http/request'
+import { request, requestRead } from '@/common/http/request'
 import { getClockRuleDetail } from './home/index'
 import { withParams } from './path'
+import { readChangeShop, readEmpDetail, readShopList, readShopProfile } from './replies/shop'
 import type { HandDetail, HandTypeDetail, TechRecord, UserInfo, WorkInfo } from './types'
 
 /** A request body; the client cleans and signs its top-level fields. */
@@ -13,19 +14,19 @@ export const cancelAccount = (account: string) =>
   request({ url: withParams('/base/app/account/disableActive', account), method: 'post', data: {} })
 
 export const changeShop = (accountId: unknown, destScode: unknown, refreshToken: unknown) =>
-  request({ url: '/base/app/account/changeShop', method: 'post', data: { accountId, destScode, refreshToken } })
+  requestRead({ url: '/base/app/account/changeShop', method: 'post', data: { accountId, destScode, refreshToken } }, readChangeShop)
 
 export const changeTechNew = (body?: Body) => request({ url: '/clock/reception/tech/handle/replace', method: 'post', data: body })
 
 export const editEmpHeaderImg = (body?: Body) => request({ url: '/base/baseData/emp/info/edit/header', method: 'post', data: body })
 
-export const enterpriseInfo = (ccode: string, scode: string) => request({ url: withParams('/public/shop/info', ccode, scode), method: 'get' })
+export const enterpriseInfo = (ccode: string, scode: string) => requestRead({ url: withParams('/public/shop/info', ccode, scode), method: 'get' }, readShopProfile)
 
 /** Twin of getClockRuleDetail. */
 export const getClockRule = getClockRuleDetail
 
 export const getEmpDetail = (accountId: string | number) =>
-  request({ url: withParams('/base/baseData/emp/info/detail', accountId), method: 'get' })
+  requestRead({ url: withParams('/base/baseData/emp/info/detail', accountId), method: 'get' }, readEmpDetail)
 
 /** The technician record; id is the account id. */
 export const getEmpInfo = ({ id }: { id: string | number }) => request<TechRecord>({ url: withParams('/clock/reception/tech/detail', id), method: 'get' })
@@ -36,7 +37,7 @@ export const getHandDetail = (handId: string | number) =>
 export const getHandTypeDetail = (handType: string | number) =>
   request<HandTypeDetail>({ url: withParams('/base/baseData/hand/handType/detail', handType), method: 'get' })
 
-export const getShopList = (account: string) => request({ url: withParams('/base/app/account/shopList', account), method: 'get' })
+export const getShopList = (account: string) => requestRead({ url: withParams('/base/app/account/shopList', account), method: 'get' }, readShopList)
 
 export const getUserInfo = (account: string) => request<UserInfo>({ url: withParams('/base/app/account/info', account), method: 'get' })
 

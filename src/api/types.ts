@@ -496,12 +496,45 @@ export type DefaultWarehouse = {
   depotName?: string
 }
 
-/** One member (`getProfile`), carried whole between the counter's screens. */
-export type MemberProfile = ReplyRecord & {
+/** The fields of a member the counter's screens read; flags arrive as numbers or texts. */
+export interface MemberProfileFields {
   id?: Id
-  memTypeId?: Id
+  name?: string
   memName?: string
+  phone?: string
+  cardNo?: string
+  /** the card balance */
+  totalMoney?: Numeric
+  totalPoints?: Numeric
+  /** shop in which the card was opened */
+  shopName?: string
+  faceImg?: string
+  /** "1": the card may be recharged */
+  rechargeFlag?: Numeric
+  /** "3": not activated */
+  activateStatus?: Numeric
+  /** "2" or "3": blocked */
+  status?: Numeric
+  /** 1: a payment password is asked */
+  passwordFlag?: Numeric
+  memTypeId?: Id
+  memTypeName?: string
+  /** "0": not yet recharged */
+  isFirstRecharge?: Numeric
+  /** the reserved part of the balance */
+  ensureMoney?: Numeric
+  /** 2: `discountRate` applies to the lines */
+  discountType?: Numeric
+  discountRate?: Numeric
+  /** "0" ratio, "1" amount, "2" gift first, "3" real first */
+  deductionType?: Numeric
+  deductionGiftDiscount?: Numeric
+  /** the real-money part of the balance */
+  actualMoney?: Numeric
 }
+
+/** One member (`getProfile`), carried whole between the counter's screens. */
+export type MemberProfile = ReplyRecord & MemberProfileFields
 
 /** A fast order's settlement status: `orderStatus` as text, "2000" and "2003" settled. */
 export type FastOrderStatusReply = {
@@ -514,3 +547,206 @@ export type ExecutionReply = ReplyRecord | ReplyRecord[] | null
 
 /** A reply of the performance figures: a record, or a list of rows. */
 export type FiguresReply = ReplyRecord | ReplyRecord[] | null
+
+// ---- performance and commissions ----------------------------------------------------------
+
+/** The commission tiles (`getSumCommission`); money as the back end sends it. */
+export interface CommissionStatisticsReply {
+  serviceCommission?: Numeric
+  goodsCommission?: Numeric
+  featsCommission?: Numeric
+  marketersCommission?: Numeric
+  openCommission?: Numeric
+  rechargeAndCardCommission?: Numeric
+  totalCommission?: Numeric
+}
+
+/** One row of the totals and clock tables (`get…ShowTotalApi`, `get…ShowClockApi`). */
+export interface CommissionTotalRow {
+  itemName?: string
+  /** quantity; .5 is a half clock */
+  itemNum?: Numeric
+  commissionMoney?: Numeric
+  /** the clock tables: 1 wheel, 2 point, 3 added, 4 call, 5 chosen */
+  clockType?: Numeric
+}
+
+/** One point of the commission chart (`getTotalChart`). */
+export interface CommissionChartPoint {
+  /** "yyyy-MM-dd" or the back end's label */
+  time?: Numeric
+  value?: Numeric
+}
+
+/** One row of a commission detail; each kind fills its own columns. */
+export interface CommissionDetailRow {
+  itemName?: string
+  clockType?: Numeric
+  itemNum?: Numeric
+  money?: Numeric
+  /** 0 fixed, 1 ratio (the performance kind the other way round) */
+  mode?: Numeric
+  commissionMoney?: Numeric
+  lowerLimit?: Numeric
+  upperLimit?: Numeric
+  featsMoney?: Numeric
+  roomNo?: string
+  /** milliseconds */
+  openTime?: Numeric
+  memberNo?: string
+}
+
+/** One day of a commission detail (`getProjectCommissionInfo` and its five siblings). */
+export interface CommissionDayReply {
+  /** "yyyy-MM-dd" */
+  date?: string
+  sumMoney?: Numeric
+  sumCount?: Numeric
+  list: CommissionDetailRow[]
+}
+
+/** Clock counts of the service summary by clock type. */
+export interface ClockCountsReply {
+  wheelNum?: Numeric
+  pointNum?: Numeric
+  callNum?: Numeric
+  chooseNum?: Numeric
+  addNum?: Numeric
+}
+
+/** The service commission summary of a day (`getServiceCommissionSummary`). */
+export interface ServiceSummaryReply {
+  settledNum?: Numeric
+  unsettledNum?: Numeric
+  mainItemNum?: Numeric
+  subItemNum?: Numeric
+  normalClockNum?: ClockCountsReply
+  overtimeClockNum?: ClockCountsReply
+}
+
+/** One work record of the service detail. */
+export interface ServiceWorkRow {
+  rowNo?: Numeric
+  roomHandName?: string
+  itemName?: string
+  clockTypeName?: string
+  /** "yyyy-MM-dd hh:mm:ss" */
+  placeOrderTime?: string
+  commissionMoney?: Numeric
+}
+
+/** The service work records of a day (`getServiceCommissionWorkRecord`). */
+export interface ServiceWorkRecordsReply {
+  list: ServiceWorkRow[]
+  totalNum?: Numeric
+  totalCommissionMoney?: Numeric
+}
+
+// ---- the account's shops ----------------------------------------------------------------
+
+/** One shop of the account (`getShopList`); codes compare as text. */
+export interface ShopListEntry {
+  scode?: Id
+  ccode?: Id
+  name?: string
+  countyInfo?: string
+  address?: string
+  phone?: string
+}
+
+/** The change-shop answer (`changeShop`): the account in the new shop, or a refusal in `code` and `message`. */
+export interface ChangeShopReply {
+  id?: Id
+  accountId?: Id
+  scode?: Id
+  ccode?: Id
+  expireTime?: Numeric
+  name?: string
+  account?: string
+  pushServer?: unknown
+  /** present on a refusal: anything but 200 */
+  code?: Numeric
+  message?: string
+}
+
+/** The shop's own record (`enterpriseInfo`). */
+export interface ShopProfile {
+  name?: string
+  logoUrl?: string
+  countyInfo?: string
+  address?: string
+  phone?: string
+  remark?: string
+}
+
+/** The employee master record (`getEmpDetail`), stored whole as `qel_app_empInfo`. */
+export interface EmpDetail {
+  name?: string
+  workNo?: string
+  headUrl?: string
+  [field: string]: unknown
+}
+
+// ---- members: types, parameters, the gift catalogue, times and recharge ----------------------
+
+/** One member type (`getMemberType`). */
+export interface MemberType {
+  id?: Id
+  name?: string
+}
+
+/** The shop's member parameters (`getVipMemberParams`); flags "1" on. */
+export interface VipMemberParams {
+  /** the member type a new card starts with */
+  createCardType?: Id
+  /** "1": the times of a deduction may be changed */
+  modifyTimeCount?: Numeric
+  /** "1": the reserved balance may pay */
+  consumeUseEnsureMoney?: Numeric
+}
+
+/** One item of the simple catalogue (`getCouponItemInfo`), offered as a recharge gift. */
+export interface CatalogueItem {
+  id?: Id
+  name?: string
+  no?: string
+  retailPrice?: Numeric
+  type?: Numeric
+}
+
+/** One purchased times row of a member (`getMemberRemainTimesApi`), handed on whole. */
+export type MemberTimesRow = ReplyRecord & {
+  itemId?: Id
+  categoryId?: Id
+  itemName?: string
+  categoryName?: string
+  /** times left */
+  amount?: Numeric
+  /** 1: the row earns points at `ratio` */
+  integralFlag?: Numeric
+  ratio?: Numeric
+}
+
+/** One item of a purchased category (`getItemListByCategoryIdApi`), handed on whole. */
+export type CategoryItemRow = ReplyRecord & {
+  id?: Id
+  itemId?: Id
+  name?: string
+  itemName?: string
+  integralFlag?: Numeric
+}
+
+/** The recharge screen's pre-data (`getRechargePreDataApi`). */
+export type RechargePreDataReply = ReplyRecord & {
+  params?: ReplyRecord
+  giveRule?: ReplyRecord[]
+  rechargeToken?: string
+}
+
+/** One recharge commission rule of a technician (`getEmpRechargeListByIdApi`): money or a rate, first recharge or later. */
+export type RechargeCommissionEntry = ReplyRecord & {
+  registerMoney?: Numeric
+  registerRate?: Numeric
+  rechargeMoney?: Numeric
+  rechargeRate?: Numeric
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import type { NewVersionResult } from '@/common/softUtils'
+import { readEmpDetail } from '@/api/replies/shop'
 import { cardOfDetail, DEFAULT_AVATAR, environmentRows, isDetail, storedCard, updateObjOf } from './mine'
 
 describe('rows by build environment', () => {
@@ -21,12 +22,13 @@ describe('the card', () => {
   it('takes name, number and avatar from a record, the default picture without headUrl', () => {
     expect(cardOfDetail({ name: '李晓梅', workNo: '8001', headUrl: 'https://x/a.png' })).toEqual({ userName: '李晓梅', userNum: '8001', userAvatar: 'https://x/a.png' })
     expect(cardOfDetail({ name: '李晓梅' })).toEqual({ userName: '李晓梅', userNum: '', userAvatar: DEFAULT_AVATAR })
-    expect(cardOfDetail({ name: { bad: 1 }, workNo: 8001, headUrl: '' })).toEqual({ userName: '', userNum: '8001', userAvatar: DEFAULT_AVATAR })
+    expect(cardOfDetail(readEmpDetail({ name: { bad: 1 }, workNo: 8001, headUrl: '' })!)).toEqual({ userName: '', userNum: '8001', userAvatar: DEFAULT_AVATAR })
   })
 
-  it('counts only a non-empty object as a record', () => {
-    for (const v of [null, '', {}, [], 'x', 0]) expect(isDetail(v)).toBe(false)
-    expect(isDetail({ id: 1 })).toBe(true)
+  it('counts a master record with a field; no data reads as an empty one, anything else is refused', () => {
+    for (const v of [null, {}]) expect(isDetail(readEmpDetail(v)!)).toBe(false)
+    for (const v of ['', [], 'x', 0]) expect(readEmpDetail(v)).toBeUndefined()
+    expect(isDetail(readEmpDetail({ id: 1 })!)).toBe(true)
   })
 
   it('reads the stored card; nothing stored or an unreadable value gives an empty card', () => {

@@ -1,6 +1,7 @@
 // The mine tab's rules: the rows each build shows, the card from a master record and
 // the record the update screen receives.
-import { isRecord, recordOf } from '@/common/base/guards'
+import { recordOf } from '@/common/base/guards'
+import type { EmpDetail } from '@/api/types'
 import { packageTypeOf, type NewVersionResult, type UpdateScreenInfo } from '@/common/softUtils'
 import { EMP_INFO_KEY } from '@/common/base/storageKeys'
 import { readEmpInfo } from '@/session/signInRecords'
@@ -42,13 +43,13 @@ export interface Card {
 }
 
 /** The card of a non-empty master record, with its avatar (the default picture when none). */
-export function cardOfDetail(detail: Record<string, unknown>): Card & { userAvatar: string } {
-  return { userName: text(detail.name), userNum: text(detail.workNo), userAvatar: text(detail.headUrl) || DEFAULT_AVATAR }
+export function cardOfDetail(detail: EmpDetail): Card & { userAvatar: string } {
+  return { userName: detail.name ?? '', userNum: detail.workNo ?? '', userAvatar: detail.headUrl || DEFAULT_AVATAR }
 }
 
-/** A reply that counts as a master record: an object with at least one field. */
-export function isDetail(reply: unknown): reply is Record<string, unknown> {
-  return isRecord(reply) && Object.keys(reply).length > 0
+/** A master record that counts: one with at least one field. */
+export function isDetail(detail: EmpDetail): boolean {
+  return Object.keys(detail).length > 0
 }
 
 /** The stored card: name and number of `qel_app_empInfo`, empty when absent or unreadable. */

@@ -1,7 +1,7 @@
 // What the performance tab makes of its replies: tiles, tables and the chart.
 import { formatMoney, fromCents, sumCents, toCents } from '@/rules/money'
-import { isRecord, objectsOf, type UnknownRecord } from '@/common/base/guards'
 import type { PerformanceFeature } from '@/common/base/authEnum'
+import type { CommissionChartPoint, CommissionStatisticsReply, CommissionTotalRow, Numeric } from '@/api/types'
 
 export const clockEnum: Record<string, string> = { 1: '轮钟', 2: '点钟', 3: '加钟', 4: 'Call钟', 5: '选钟' }
 
@@ -26,15 +26,7 @@ export const COMMISSION_KINDS: readonly CommissionKind[] = [
   { kind: 6, text: '充值办卡提成', flag: 'cardUp', field: 'rechargeAndCardCommission' },
 ]
 
-export interface CommissionStatistics {
-  serviceCommission: unknown
-  goodsCommission: unknown
-  featsCommission: unknown
-  marketersCommission: unknown
-  openCommission: unknown
-  rechargeAndCardCommission: unknown
-  totalCommission: unknown
-}
+export type CommissionStatistics = Required<CommissionStatisticsReply>
 
 const STAT_FIELDS: Array<keyof CommissionStatistics> = [
   'serviceCommission',
@@ -46,22 +38,21 @@ const STAT_FIELDS: Array<keyof CommissionStatistics> = [
   'totalCommission',
 ]
 
-/** The tiles' figures as the reply gives them; a missing reply or field is 0. */
-export function statisticsOf(reply: unknown): CommissionStatistics {
-  const r = isRecord(reply) ? reply : {}
+/** The tiles' figures as the reply gives them; no reply, a missing or an empty field is 0. */
+export function statisticsOf(reply: CommissionStatisticsReply | null): CommissionStatistics {
   const out = {} as CommissionStatistics
   for (const f of STAT_FIELDS) {
-    const v = r[f]
-    out[f] = v === null || v === undefined || v === '' || typeof v === 'object' ? 0 : v
+    const v = reply?.[f]
+    out[f] = v === undefined || v === '' ? 0 : v
   }
   return out
 }
 
 export interface TotalRow {
-  itemName: unknown
-  itemNum: unknown
-  commissionMoney: unknown
-  clockType?: unknown
+  itemName?: string
+  itemNum?: Numeric
+  commissionMoney?: Numeric
+  clockType?: Numeric
   clockTypeName?: string
 }
 
@@ -75,11 +66,11 @@ export interface TableData {
 export const emptyTable = (): TableData => ({ list: [], totalNum: 0, totalCommission: '0.00' })
 
 /**
- * A table from a reply list: quantities are summed in hundredths (half clocks add
- * exactly), commission in cents; a reply that is not a list is an empty list.
+ * A table from the reply's rows: quantities are summed in hundredths (half clocks add
+ * exactly), commission in cents.
  */
-export function tableOf(reply: unknown, withClock: boolean): TableData {
-  const list = objectsOf<UnknownRecord>(reply).map((r) => {
+export function tableOf(reply: readonly CommissionTotalRow[], withClock: boolean): TableData {
+  const list = reply.map((r) => {
     const row: TotalRow = { itemName: r.itemName, itemNum: r.itemNum, commissionMoney: r.commissionMoney }
     if (withClock) {
       row.clockType = r.clockType
@@ -113,9 +104,8 @@ export interface ChartInfo {
 }
 
 /** The chart's points in reply order, and their sum in cents. */
-export function chartOf(reply: unknown): ChartInfo {
-  const points = objectsOf<UnknownRecord>(reply)
-  const categories = points.map((p) => (p.time === null || p.time === undefined ? '' : String(p.time)))
+export function chartOf(points: readonly CommissionChartPoint[]): ChartInfo {
+  const categories = points.map((p) => (p.time === undefined ? '' : String(p.time)))
   const cents = points.map((p) => toCents(p.value))
   return { data: { categories, values: cents.map(fromCents) }, total: formatMoney(sumCents(cents, (c) => c)) }
 }

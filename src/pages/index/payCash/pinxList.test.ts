@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { catalogueOf, chooseItem, copyChosen, dateOfExpTime, endOfDay, ensure, midnightOf, onblur, quantityInput, removeChosen, setQuantity } from './pinxList'
 import type { GiftItem } from '@/rules/counter/rechargeMath'
+import { readCatalogueItems } from '@/api/replies/member'
 
 const reply = {
   list: [
@@ -20,8 +21,8 @@ describe('the chosen list', () => {
       ['ZL90', true, 3],
       ['TN60', false, 0],
     ])
-    expect(catalogueOf({}, [])).toEqual([])
-    expect(catalogueOf('garbled', [])).toEqual([])
+    expect(catalogueOf(readCatalogueItems({})!, [])).toEqual([])
+    expect(catalogueOf(readCatalogueItems({ list: [{ id: 4, name: 5, no: null }, 'x'] })!, [])).toEqual([{ active: false, amount: 0, itemId: 4, itemName: '5', itemNo: '', retailPrice: undefined, type: undefined }])
   })
 
   it('copies the store list deeply enough and marks every entry chosen', () => {

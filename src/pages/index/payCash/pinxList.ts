@@ -2,6 +2,7 @@
 // validity date. Pure functions; every one returns new arrays and new entries.
 import { objectsOf } from '@/common/base/guards'
 import type { GiftItem } from '@/rules/counter/rechargeMath'
+import type { CatalogueItem, Page } from '@/api/types'
 import { dateText, localMidnight } from '@/components/datePickerSheet/dates'
 
 export interface CatalogueRow {
@@ -17,10 +18,9 @@ export interface CatalogueRow {
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** Rows of the item list reply, marked from the chosen list by `itemNo`. */
-export function catalogueOf(reply: unknown, chosen: readonly GiftItem[]): CatalogueRow[] {
-  const list = objectsOf((reply as { list?: unknown } | null)?.list)
-  return list.map((r) => {
-    const row: CatalogueRow = { active: false, amount: 0, itemId: r.id, itemName: text(r.name), itemNo: text(r.no), retailPrice: r.retailPrice, type: r.type }
+export function catalogueOf(reply: Page<CatalogueItem>, chosen: readonly GiftItem[]): CatalogueRow[] {
+  return reply.list.map((r) => {
+    const row: CatalogueRow = { active: false, amount: 0, itemId: r.id, itemName: r.name ?? '', itemNo: r.no ?? '', retailPrice: r.retailPrice, type: r.type }
     const hit = chosen.find((c) => c.itemNo === row.itemNo)
     return hit ? { ...row, active: true, amount: wholeAmount(hit.amount) } : row
   })

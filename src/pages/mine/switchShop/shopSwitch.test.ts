@@ -15,7 +15,8 @@ vi.mock('@/api/login', () => ({ refreshTokenFun: h.refreshTokenFun }))
 vi.mock('@/live/linkWebSocket', () => ({ restartWebSocket: h.restartWebSocket }))
 vi.mock('@/common/push', () => ({ getDeviceId: () => 'dev-1' }))
 
-import { changeRefusal, currentFirst, sameCode, shopEntries, switchToShop } from './shopSwitch'
+import { readChangeShop } from '@/api/replies/shop'
+import { changeRefusal, currentFirst, sameCode, switchToShop } from './shopSwitch'
 
 const ACCOUNT = { accountId: '10001', account: '13800000001', scode: 'S1001', ccode: 'C1001', token: 'at_old', refreshToken: 'rt_old', name: '李晓梅', pushServer: null }
 const ENTRY = { scode: 'S1002', ccode: 'C1001', name: '城西店' }
@@ -38,11 +39,8 @@ beforeEach(() => {
 })
 
 describe('the shop list', () => {
-  it('reads a list or {data}, and moves the current shop first with codes compared as text', () => {
+  it('moves the current shop first with codes compared as text', () => {
     const list = [{ scode: 1001 }, { scode: 1002 }, { scode: '1003' }]
-    expect(shopEntries(list)).toHaveLength(3)
-    expect(shopEntries({ data: list })).toHaveLength(3)
-    for (const bad of [null, '', {}, { data: 'x' }, 5]) expect(shopEntries(bad)).toEqual([])
     expect(currentFirst(list, '1002').map((e) => e.scode)).toEqual([1002, 1001, '1003'])
     expect(currentFirst(list, 1003).map((e) => e.scode)).toEqual(['1003', 1001, 1002])
     // no match: the reply's order, its first entry shown as current
@@ -57,8 +55,9 @@ describe('the shop list', () => {
     [{ code: 500 }, '切换门店失败'],
     [{ code: 200, id: 1 }, null],
     [{ id: 1 }, null],
+    [{ token: 'x' }, '切换门店失败'],
   ])('change-shop reply %j → %s', (reply, refusal) => {
-    expect(changeRefusal(reply)).toBe(refusal)
+    expect(changeRefusal(readChangeShop(reply)!)).toBe(refusal)
   })
 })
 

@@ -1,7 +1,8 @@
 // The account's shop list and the switch of the whole signed-in state to another shop.
 import { changeShop, getEmpInfo } from '@/api/mine'
 import { refreshTokenFun } from '@/api/login'
-import { isRecord, objectsOf, recordOf, type UnknownRecord } from '@/common/base/guards'
+import { isRecord, recordOf, type UnknownRecord } from '@/common/base/guards'
+import type { ChangeShopReply, ShopListEntry } from '@/api/types'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { getDeviceId } from '@/common/push'
 import { bumpSessionGeneration, isCurrentGeneration, sessionGeneration } from '@/session/sessionGeneration'
@@ -12,26 +13,13 @@ import { EMP_INFO_KEY } from '@/common/base/storageKeys'
 export const SWITCH_FAILED_MSG = '切换门店失败'
 export const SWITCH_PREREQ_MSG = '信息异常，无法切换门店'
 
-export interface ShopEntry extends UnknownRecord {
-  scode?: unknown
-  ccode?: unknown
-  name?: unknown
-  countyInfo?: unknown
-  address?: unknown
-}
+export type ShopEntry = ShopListEntry
 
 /** Shop codes compare as text: the number 1001 and the text "1001" are the same shop. */
 export function sameCode(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
   if (typeof a === 'object' || typeof b === 'object') return false
   return String(a) === String(b)
-}
-
-/** The entries of a shop-list reply: the reply when it is a list, else its `data`, else none. */
-export function shopEntries(reply: unknown): ShopEntry[] {
-  if (Array.isArray(reply)) return objectsOf<ShopEntry>(reply)
-  if (isRecord(reply) && Array.isArray(reply.data)) return objectsOf<ShopEntry>(reply.data)
-  return []
 }
 
 /** A copy of the list with the first entry of `scode` moved to the front. */
@@ -55,16 +43,14 @@ function readRecord(key: string): UnknownRecord | null {
 }
 
 /** A change-shop reply that switched the account: non-empty, and its `code` (when present) is 200. */
-export function changeRefusal(reply: unknown): string | null {
-  if (!isRecord(reply) || Object.keys(reply).length === 0) return SWITCH_FAILED_MSG
-  if (reply.code !== undefined && reply.code !== null && String(reply.code) !== '200') {
-    return text(reply.message) || SWITCH_FAILED_MSG
-  }
+export function changeRefusal(reply: ChangeShopReply): string | null {
+  if (Object.keys(reply).length === 0) return SWITCH_FAILED_MSG
+  if (reply.code !== undefined && String(reply.code) !== '200') return reply.message || SWITCH_FAILED_MSG
   return null
 }
 
 /** The rebuilt account record of the new shop. */
-export function rebuiltAccountInfo(reply: UnknownRecord, tokens: { token: unknown; refreshToken: unknown }): UnknownRecord {
+export function rebuiltAccountInfo(reply: ChangeShopReply, tokens: { token: unknown; refreshToken: unknown }): UnknownRecord {
   return {
     ccode: reply.ccode,
     scode: reply.scode,
@@ -116,14 +102,12 @@ export async function switchToShop(entry: ShopEntry): Promise<SwitchOutcome> {
   const started = sessionGeneration()
   const stale = (): SwitchOutcome | null => (isCurrentGeneration(started) ? null : { ok: false, msg: '', stale: true })
 
-  let reply: UnknownRecord
   try {
-    const r: unknown = await changeShop(accountId, entry.scode, refreshToken)
+    const reply = await changeShop(accountId, entry.scode, refreshToken)
     const gone = stale()
     if (gone) return gone
-    const refusal = changeRefusal(r)
+    const refusal = changeRefusal(reply)
     if (refusal) return { ok: false, msg: refusal }
-    reply = r as UnknownRecord
     setDataSync(SHOP_INFO_KEY, { currentScode: entry.scode, currentCcode: entry.ccode, currentShopName: '', pushServer: '' })
     const newId = present(reply.accountId) ? reply.accountId : present(reply.id) ? reply.id : accountId
     const emp: unknown = await getEmpInfo({ id: (present(reply.id) ? reply.id : newId) as string | number })

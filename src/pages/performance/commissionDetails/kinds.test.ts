@@ -4,6 +4,7 @@ vi.hoisted(() => {
   process.env.TZ = 'Asia/Shanghai'
 })
 
+import { readCommissionDays } from '@/api/replies/performance'
 import { computeRowTimeRange, failureText, groupsOf, kindOf, renderTableCell, renderTotalCell, showElementOf, type KindType } from './kinds'
 
 const ms = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s).getTime()
@@ -37,12 +38,12 @@ describe('day ranges', () => {
 
   it('reads groups in reply order; no list is no rows, six rows start folded', () => {
     const six = Array.from({ length: 6 }, (_, i) => ({ itemName: `i${i}` }))
-    const groups = groupsOf([{ date: '2024-05-02', list: six }, { date: '2024-05-01' }, 'junk'], q0, q1, true)
+    const groups = groupsOf(readCommissionDays([{ date: '2024-05-02', list: six }, { date: '2024-05-01' }, 'junk'])!, q0, q1, true)
     expect(groups.map((g) => [g.date, g.list.length, g.isShowAll])).toEqual([
       ['2024-05-02', 6, false],
       ['2024-05-01', 0, true],
     ])
-    expect(groupsOf({ list: [] }, q0, q1, true)).toEqual([])
+    expect(groupsOf([], q0, q1, true)).toEqual([])
   })
 })
 

@@ -2,32 +2,38 @@
 // and the one renderer of cells, totals and day ranges.
 import { formatMoney, sumCents, toCents } from '@/rules/money'
 import { formatDate } from '@/common/utils'
-import { isRecord, objectsOf, type UnknownRecord } from '@/common/base/guards'
+import { isRecord } from '@/common/base/guards'
+import type { CommissionDayReply, CommissionDetailRow, Numeric } from '@/api/types'
 
 export type KindType = '1' | '2' | '3' | '4' | '5' | '6'
 
+/** A row column: a field of the detail row, or "index", the row number within its group from 1. */
+export type RowField = keyof CommissionDetailRow | 'index'
+
+/** A group figure the header and the total row show. */
+export type GroupField = 'sumMoney' | 'sumCount'
+
 export interface TableColumn {
   header: string
-  /** "index": the row number within its group, from 1 */
-  field: string
+  field: RowField
   /** share of the table width, "22%" */
   width: string
   /** the total row: a label (row-number column), a group field, or a computation over the rows */
-  totalField?: { label: string } | { field: string } | { compute: (rows: UnknownRecord[]) => string }
-  formatter?: (value: unknown) => string
+  totalField?: { label: string } | { field: GroupField } | { compute: (rows: readonly CommissionDetailRow[]) => string }
+  formatter?: (value: Numeric | string | undefined) => string
 }
 
 export interface ShowElement {
   commissionField: 'sumMoney'
-  otherField: { label: string; field: string } | null
+  otherField: { label: string; field: GroupField } | null
   tableColumn: TableColumn[]
 }
 
 export interface CommissionDayGroup {
-  date: unknown
-  list: UnknownRecord[]
-  sumMoney: unknown
-  sumCount: unknown
+  date?: string
+  list: CommissionDetailRow[]
+  sumMoney?: Numeric
+  sumCount?: Numeric
   timeRange: string
   rowStartTime: number
   rowEndTime: number
@@ -39,8 +45,8 @@ export const MAX_SHOW_ROW = 5
 export const DAY_END_OFFSET = 86_399_999
 
 const total = (label: string) => ({ label })
-const group = (field: string) => ({ field })
-const sumOf = (field: string) => ({ compute: (rows: UnknownRecord[]) => formatMoney(sumCents(rows, (r) => toCents(r[field]))) })
+const group = (field: GroupField) => ({ field })
+const sumOf = (field: keyof CommissionDetailRow) => ({ compute: (rows: readonly CommissionDetailRow[]) => formatMoney(sumCents(rows, (r) => toCents(r[field]))) })
 
 /** A "方式" value compared as a number ("" reads 0); other values show as they come. */
 function modeLabel(zero: string, one: string) {
@@ -60,7 +66,7 @@ function openTimeText(value: unknown): string {
   return Number.isFinite(ms) ? formatDate(new Date(ms), 'hh:mm') : '--'
 }
 
-const col = (header: string, field: string, width: string, extra: Partial<TableColumn> = {}): TableColumn => ({ header, field, width, ...extra })
+const col = (header: string, field: RowField, width: string, extra: Partial<TableColumn> = {}): TableColumn => ({ header, field, width, ...extra })
 
 export function serviceColumns(withAmount: boolean): TableColumn[] {
   return withAmount
@@ -156,18 +162,18 @@ function shown(v: unknown): string {
   return v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v)
 }
 
-export function renderTableCell(column: TableColumn, row: UnknownRecord, index: number): string {
+export function renderTableCell(column: TableColumn, row: CommissionDetailRow, index: number): string {
   if (column.field === 'index') return String(index + 1)
   if (column.formatter) return column.formatter(row[column.field])
   return shown(row[column.field])
 }
 
-export function renderTotalCell(column: TableColumn, g: { list: UnknownRecord[] }): string {
+export function renderTotalCell(column: TableColumn, g: Pick<CommissionDayGroup, 'list' | GroupField>): string {
   const t = column.totalField
   if (!t) return ''
   if ('label' in t) return t.label
   if ('compute' in t) return t.compute(g.list)
-  return shown((g as unknown as UnknownRecord)[t.field])
+  return shown(g[t.field])
 }
 
 /** Local midnight of a "yyyy-MM-dd…" text, built from its parts; NaN when it is no date. */
@@ -199,13 +205,11 @@ export function computeRowTimeRange(date: unknown, index: number, count: number,
   }
 }
 
-/** The groups of a reply in reply order; a reply without a list has none, a group without `list` no rows. */
-export function groupsOf(reply: unknown, q0: number, q1: number, withRanges: boolean): CommissionDayGroup[] {
-  const raw = objectsOf<UnknownRecord>(reply).filter(isRecord)
-  return raw.map((g, i) => {
-    const list = objectsOf<UnknownRecord>(g.list)
-    const range = withRanges ? computeRowTimeRange(g.date, i, raw.length, q0, q1) : { timeRange: '', rowStartTime: q0, rowEndTime: q1 }
-    return { ...g, date: g.date, list, sumMoney: g.sumMoney, sumCount: g.sumCount, ...range, isShowAll: list.length <= MAX_SHOW_ROW }
+/** The day groups of a reply in reply order, each with its time range and fold flag. */
+export function groupsOf(days: readonly CommissionDayReply[], q0: number, q1: number, withRanges: boolean): CommissionDayGroup[] {
+  return days.map((g, i) => {
+    const range = withRanges ? computeRowTimeRange(g.date, i, days.length, q0, q1) : { timeRange: '', rowStartTime: q0, rowEndTime: q1 }
+    return { ...g, ...range, isShowAll: g.list.length <= MAX_SHOW_ROW }
   })
 }
 

@@ -4,6 +4,7 @@ vi.hoisted(() => {
   process.env.TZ = 'Asia/Shanghai'
 })
 
+import { readServiceSummary, readServiceWorkRecords } from '@/api/replies/performance'
 import { commissionText, readQuery, summaryOf, workRecordsOf } from './detail'
 
 describe('service detail query', () => {
@@ -36,7 +37,7 @@ describe('service detail figures', () => {
   })
 
   it('reads missing counts and maps as zeros', () => {
-    const s = summaryOf({ settledNum: 3, normalClockNum: { wheelNum: 2 } })
+    const s = summaryOf(readServiceSummary({ settledNum: 3, unsettledNum: '', normalClockNum: { wheelNum: 2, pointNum: { n: 1 } } })!)
     expect(s.settledNum).toBe(3)
     expect(s.unsettledNum).toBe(0)
     expect(s.normalClockNum).toEqual({ wheelNum: 2, pointNum: 0, callNum: 0, chooseNum: 0, addNum: 0 })
@@ -44,12 +45,12 @@ describe('service detail figures', () => {
   })
 
   it('splits the order time and defaults the totals', () => {
-    const w = workRecordsOf({ list: [{ placeOrderTime: '2024-05-01 10:00:00', commissionMoney: '' }, { placeOrderTime: '2024-05-01' }] })
+    const w = workRecordsOf(readServiceWorkRecords({ list: [{ placeOrderTime: '2024-05-01 10:00:00', commissionMoney: '' }, { placeOrderTime: '2024-05-01' }] })!)
     expect(w.records.map((r) => [r.orderDate, r.orderTime, r.commissionText])).toEqual([
       ['2024-05-01', '10:00:00', '--'],
       ['2024-05-01', '', '--'],
     ])
     expect([w.totalNum, w.totalCommissionText]).toEqual([0, '0.00'])
-    expect(workRecordsOf({ totalNum: 2, totalCommissionMoney: 12.5 }).totalCommissionText).toBe('12.50')
+    expect(workRecordsOf(readServiceWorkRecords({ totalNum: 2, totalCommissionMoney: 12.5 })!).totalCommissionText).toBe('12.50')
   })
 })

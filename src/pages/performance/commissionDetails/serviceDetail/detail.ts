@@ -2,7 +2,7 @@
 // screen makes of the summary and the work records.
 import { formatYuan } from '@/rules/money'
 import { formatDate } from '@/common/utils'
-import { isRecord, objectsOf, type UnknownRecord } from '@/common/base/guards'
+import type { ClockCountsReply, Numeric, ServiceSummaryReply, ServiceWorkRecordsReply, ServiceWorkRow } from '@/api/types'
 
 /** the whole day: 00:00:00.000 to 23:59:59.999 */
 export const DAY_END_OFFSET = 86_399_999
@@ -16,24 +16,18 @@ export const clockColumns = [
 ] as const
 
 export type ClockField = (typeof clockColumns)[number]['field']
-export type ClockCounts = Partial<Record<ClockField, unknown>>
+export type ClockCounts = Record<ClockField, Numeric>
 
 export interface ServiceCommissionSummary {
-  settledNum: unknown
-  unsettledNum: unknown
-  mainItemNum: unknown
-  subItemNum: unknown
+  settledNum: Numeric
+  unsettledNum: Numeric
+  mainItemNum: Numeric
+  subItemNum: Numeric
   normalClockNum: ClockCounts
   overtimeClockNum: ClockCounts
 }
 
-export interface ServiceWorkRecord {
-  rowNo: unknown
-  roomHandName: unknown
-  itemName: unknown
-  clockTypeName: unknown
-  placeOrderTime: unknown
-  commissionMoney: unknown
+export interface ServiceWorkRecord extends ServiceWorkRow {
   orderDate: string
   orderTime: string
   commissionText: string
@@ -44,8 +38,8 @@ export const emptySummary = (): ServiceCommissionSummary => ({
   unsettledNum: 0,
   mainItemNum: 0,
   subItemNum: 0,
-  normalClockNum: {},
-  overtimeClockNum: {},
+  normalClockNum: counts(undefined),
+  overtimeClockNum: counts(undefined),
 })
 
 export interface DetailQuery {
@@ -87,19 +81,18 @@ export function readQuery(q: Record<string, string | undefined>): DetailQuery | 
   }
 }
 
-function count(v: unknown): unknown {
-  return v === null || v === undefined || v === '' || typeof v === 'object' ? 0 : v
+/** A count the reply left out or sent empty is 0. */
+function count(v: Numeric | undefined): Numeric {
+  return v === undefined || v === '' ? 0 : v
 }
 
-function counts(v: unknown): ClockCounts {
-  const r = isRecord(v) ? v : {}
-  const out: ClockCounts = {}
-  for (const { field } of clockColumns) out[field] = count(r[field])
+function counts(r: ClockCountsReply | undefined): ClockCounts {
+  const out = {} as ClockCounts
+  for (const { field } of clockColumns) out[field] = count(r?.[field])
   return out
 }
 
-export function summaryOf(reply: unknown): ServiceCommissionSummary {
-  const r = isRecord(reply) ? reply : {}
+export function summaryOf(r: ServiceSummaryReply): ServiceCommissionSummary {
   return {
     settledNum: count(r.settledNum),
     unsettledNum: count(r.unsettledNum),
@@ -115,16 +108,11 @@ export function commissionText(v: unknown): string {
   return v === null || v === undefined || v === '' ? '--' : formatYuan(v)
 }
 
-export function recordOf(r: UnknownRecord): ServiceWorkRecord {
-  const placed = r.placeOrderTime === null || r.placeOrderTime === undefined ? '' : String(r.placeOrderTime)
+export function recordOf(r: ServiceWorkRow): ServiceWorkRecord {
+  const placed = r.placeOrderTime ?? ''
   const space = placed.indexOf(' ')
   return {
-    rowNo: r.rowNo,
-    roomHandName: r.roomHandName,
-    itemName: r.itemName,
-    clockTypeName: r.clockTypeName,
-    placeOrderTime: r.placeOrderTime,
-    commissionMoney: r.commissionMoney,
+    ...r,
     orderDate: space < 0 ? placed : placed.slice(0, space),
     orderTime: space < 0 ? '' : placed.slice(space + 1),
     commissionText: commissionText(r.commissionMoney),
@@ -133,16 +121,15 @@ export function recordOf(r: UnknownRecord): ServiceWorkRecord {
 
 export interface WorkRecords {
   records: ServiceWorkRecord[]
-  totalNum: unknown
+  totalNum: Numeric
   totalCommissionText: string
 }
 
-export function workRecordsOf(reply: unknown): WorkRecords {
-  const r = isRecord(reply) ? reply : {}
+export function workRecordsOf(r: ServiceWorkRecordsReply): WorkRecords {
   const total = r.totalCommissionMoney
   return {
-    records: objectsOf<UnknownRecord>(r.list).map(recordOf),
+    records: r.list.map(recordOf),
     totalNum: count(r.totalNum),
-    totalCommissionText: total === null || total === undefined || total === '' ? '0.00' : formatYuan(total),
+    totalCommissionText: total === undefined || total === '' ? '0.00' : formatYuan(total),
   }
 }

@@ -1,0 +1,71 @@
+// Readers of the member replies: the search, member types and parameters, the gift
+// catalogue, purchased times and the recharge screen's data. Records the screens hand
+// on whole keep their other fields as sent.
+import { isRecord } from '@/common/base/guards'
+import { fieldsOf, id, listOf, listReply, numeric, pageReply, recordReply, text, type FieldReader } from '../replyFields'
+import type {
+  CatalogueItem,
+  CategoryItemRow,
+  MemberProfile,
+  MemberProfileFields,
+  MemberTimesRow,
+  MemberType,
+  RechargeCommissionEntry,
+  RechargePreDataReply,
+  ReplyRecord,
+  VipMemberParams,
+} from '../types'
+
+const member = fieldsOf<MemberProfileFields>(
+  {
+    id,
+    name: text,
+    memName: text,
+    phone: text,
+    cardNo: text,
+    totalMoney: numeric,
+    totalPoints: numeric,
+    shopName: text,
+    faceImg: text,
+    rechargeFlag: numeric,
+    activateStatus: numeric,
+    status: numeric,
+    passwordFlag: numeric,
+    memTypeId: id,
+    memTypeName: text,
+    isFirstRecharge: numeric,
+    ensureMoney: numeric,
+    discountType: numeric,
+    discountRate: numeric,
+    deductionType: numeric,
+    deductionGiftDiscount: numeric,
+    actualMoney: numeric,
+  },
+  true,
+) as FieldReader<MemberProfile>
+
+export const readMemberSearch = pageReply(member)
+
+export const readMemberTypes = listReply(fieldsOf<MemberType>({ id, name: text }))
+
+export const readVipMemberParams = recordReply(fieldsOf<VipMemberParams>({ createCardType: id, modifyTimeCount: numeric, consumeUseEnsureMoney: numeric }, true))
+
+export const readCatalogueItems = pageReply(fieldsOf<CatalogueItem>({ id, name: text, no: text, retailPrice: numeric, type: numeric }))
+
+export const readMemberTimes = listReply(
+  fieldsOf<MemberTimesRow>({ itemId: id, categoryId: id, itemName: text, categoryName: text, amount: numeric, integralFlag: numeric, ratio: numeric }, true) as FieldReader<MemberTimesRow>,
+)
+
+export const readCategoryItems = listReply(
+  fieldsOf<CategoryItemRow>({ id, itemId: id, name: text, itemName: text, integralFlag: numeric }, true) as FieldReader<CategoryItemRow>,
+)
+
+const anyRecord: FieldReader<ReplyRecord> = (v) => (isRecord(v) ? v : undefined)
+
+export const readRechargePreData = recordReply(
+  fieldsOf<RechargePreDataReply>({ params: anyRecord, giveRule: listOf(anyRecord), rechargeToken: text }, true) as FieldReader<RechargePreDataReply>,
+)
+
+export const readRechargeCommissions = pageReply(
+  fieldsOf<RechargeCommissionEntry>({ registerMoney: numeric, registerRate: numeric, rechargeMoney: numeric, rechargeRate: numeric }, true) as FieldReader<RechargeCommissionEntry>,
+)
