@@ -1,14 +1,15 @@
 // Group-buy coupons.
 import { requestRead } from '@/common/http/request'
-import { readCandidateList, readQuickVerify } from './replies'
-import type { CouponVerifyEntry, QuickVerifyReply, ReplyRecord } from './types'
+import { readQuickVerify } from './replies'
+import { readPreparedCoupons, type PreparedCoupon } from './replies/coupon'
+import type { CouponVerifyEntry, QuickVerifyReply } from './types'
 
 /** A request body; the client cleans and signs its top-level fields. */
 type Body = object
 
 /** {code, couponType}: resolves with the candidates of the code, as sent. */
 export const prepareCoupon = (body?: Body | { code: string; couponType: number }) =>
-  requestRead<ReplyRecord[]>({ url: '/biz-order/takeout/prepare', method: 'post', data: body }, readCandidateList)
+  requestRead<PreparedCoupon[]>({ url: '/biz-order/takeout/prepare', method: 'post', data: body }, readPreparedCoupons)
 
 /**
  * {couponList, orderBizId?}: resolves with the verified coupons and the lines they paid;

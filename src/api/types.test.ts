@@ -51,7 +51,7 @@ describe('counter reply types', () => {
     expectTypeOf(getFastOrderStatusApi).returns.resolves.toEqualTypeOf<import('./types').FastOrderStatusReply>()
     expectTypeOf(getCashierListApi).returns.resolves.toEqualTypeOf<import('./types').CashierEntry[]>()
     expectTypeOf(getProfile).returns.resolves.toEqualTypeOf<Page<import('./types').MemberProfile>>()
-    expectTypeOf(prepareCoupon).returns.resolves.toEqualTypeOf<import('./types').ReplyRecord[]>()
+    expectTypeOf(prepareCoupon).returns.resolves.toEqualTypeOf<import('./replies/coupon').PreparedCoupon[]>()
     expectTypeOf(quickVerifyCoupon).returns.resolves.toEqualTypeOf<import('./types').QuickVerifyReply>()
     expectTypeOf(getSumCommission).returns.resolves.toEqualTypeOf<import('./types').CommissionStatisticsReply>()
   })

@@ -40,10 +40,44 @@ describe('stepper', () => {
     expect(w.emitted('step')).toBeUndefined()
   })
 
-  it('draws "-" faint at its bound and still lets it be tapped', async () => {
-    const w = mount(Stepper, { props: { value: 1, look: 'disc', dimMinus: true, ...ids } })
-    expect(w.get('[data-testid="minus"]').classes()).toContain('stepper__btn--dim')
-    expect(w.get('[data-testid="plus"]').classes()).not.toContain('stepper__btn--dim')
+  it.each([
+    ['"-"', { dimMinus: true }, 'minus', 'plus'],
+    ['"+"', { dimPlus: true }, 'plus', 'minus'],
+  ] as const)('draws %s faint at its bound and still lets it be tapped', async (_name, dim, faint, clear) => {
+    const w = mount(Stepper, { props: { value: 1, look: 'plain', ...dim, ...ids } })
+    expect(w.get(`[data-testid="${faint}"]`).classes()).toContain('stepper__btn--dim')
+    expect(w.get(`[data-testid="${clear}"]`).classes()).not.toContain('stepper__btn--dim')
+    await w.get(`[data-testid="${faint}"]`).trigger('click')
+    expect(w.emitted('step')).toEqual([[faint === 'plus' ? 1 : -1]])
+  })
+
+  describe('typed', () => {
+    it('draws the count as a field, hands over each input and the blur, and shows the value it is given', async () => {
+      const w = mount(Stepper, { props: { value: '3', look: 'plain', typed: true, maxlength: 4, ...ids } })
+      const field = w.get<HTMLInputElement>('[data-testid="count"]')
+      expect(field.element.tagName).toBe('INPUT')
+      expect(field.element.value).toBe('3')
+      expect(field.attributes('maxlength')).toBe('4')
+      expect(field.attributes('inputmode')).toBe('numeric')
+      await field.setValue('12x')
+      expect(w.emitted('type')).toEqual([[field.element]])
+      await field.trigger('blur')
+      expect(w.emitted('commit')).toHaveLength(1)
+      await w.setProps({ value: '' })
+      expect(field.element.value).toBe('')
+      await w.get('[data-testid="plus"]').trigger('click')
+      expect(w.emitted('step')).toEqual([[1]])
+    })
+
+    it('disabled, the field is off with the buttons', () => {
+      const w = mount(Stepper, { props: { value: 2, look: 'plain', typed: true, disabled: true, ...ids } })
+      expect(w.findAll<HTMLInputElement | HTMLButtonElement>('[data-testid]').map((e) => e.element.disabled)).toEqual([true, true, true])
+    })
+
+    it('untyped, the count is text', () => {
+      const w = mount(Stepper, { props: { value: 2, look: 'plain', ...ids } })
+      expect(w.get('[data-testid="count"]').element.tagName).toBe('SPAN')
+    })
   })
 
   describe('with the add-clock hold repeat', () => {

@@ -15,6 +15,12 @@ export interface StepperProps {
   disabled?: boolean
   /** "-" drawn faint (at its bound) */
   dimMinus?: boolean
+  /** "+" drawn faint (at its bound) */
+  dimPlus?: boolean
+  /** the count is a field the user may type into (`type` on each input, `commit` on blur) */
+  typed?: boolean
+  /** the typed field's most characters */
+  maxlength?: number
   /** a press held on a button repeats through this (the add-clock count); without it each tap emits `step` */
   repeat?: HoldRepeat<StepKind>
   iconSize?: number

@@ -17,6 +17,7 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showModal: h.showModal, showLoading: h.showLoading, hideLoading: h.hideLoading }))
 
 import CouponVerify from './couponVerify.vue'
+import Stepper from '@/components/stepper/Stepper.vue'
 import { mountPage, unmountPages, type MountedPage } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
 import { ScanCodeError } from '@/platform/scanner'
@@ -173,6 +174,20 @@ describe('the quick verification at checkout', () => {
     await next(p)
     expect(h.showModal).not.toHaveBeenCalled()
     expect(h.quickVerifyCoupon).toHaveBeenCalledTimes(1)
+  })
+
+  it("a card's count is the shared stepper, its bound drawn faint", async () => {
+    const p = await ready()
+    const card = p.wrapper.get('[data-testid="cv-card"]')
+    expect(card.findComponent(Stepper).exists()).toBe(true)
+    const faint = () => ['cv-minus', 'cv-plus'].map((id) => card.get(`[data-testid="${id}"]`).classes().includes('stepper__btn--dim'))
+    expect(faint()).toEqual([true, false])
+    await card.get('[data-testid="cv-plus"]').trigger('click')
+    expect([card.get('[data-testid="cv-count"]').text(), faint()]).toEqual(['2', [false, true]])
+    await card.get('[data-testid="cv-plus"]').trigger('click')
+    expect(card.get('[data-testid="cv-count"]').text()).toBe('2')
+    await card.get('[data-testid="cv-tick"]').trigger('click')
+    expect([card.get('[data-testid="cv-count"]').text(), faint()]).toEqual(['1', [true, true]])
   })
 
   it('one success and one refusal: one record, the merged lines, the msg and back', async () => {

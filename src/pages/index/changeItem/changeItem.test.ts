@@ -11,6 +11,7 @@ vi.mock('@/api/mine', () => ({ getUserInfo: h.getUserInfo }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), switchTab: h.switchTab }))
 
 import ChangeItem from './changeItem.vue'
+import PickerLayout from '@/components/pickerLayout/PickerLayout.vue'
 import { mountPage, unmountPages } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
 
@@ -97,5 +98,18 @@ describe('change item picker', () => {
     await p.wrapper.get('[data-testid="picker-search-clear"]').trigger('click')
     expect(last()).toMatchObject({ categoryId: 'C11', keyword: '' })
     expect(p.wrapper.find('[data-testid="picker-search-clear"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['waiting', '1', [['picker-confirm-clock', '换项并上钟'], ['picker-confirm', '更换项目']]],
+    ['in service', '0', [['picker-cancel', '取消'], ['picker-confirm', '确认']]],
+  ])('%s, the footer of the shared picker layout offers its two buttons', async (_n, waiting, buttons) => {
+    h.getUserInfo.mockResolvedValue({ empInfo: {} })
+    const p = await mountPage(ChangeItem, { route: 'pages/index/changeItem/changeItem', query: { ...QUERY, waiting }, storage: { qel_app_accountInfo: ACCOUNT } })
+    const layout = p.wrapper.getComponent(PickerLayout)
+    expect(layout.findAll('.picker__footer button').map((b) => [b.attributes('data-testid'), b.text()])).toEqual(buttons)
+    await p.wrapper.get(`[data-testid="${buttons[0]![0]}"]`).trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(h.switchTab).toHaveBeenCalledTimes(1)
   })
 })

@@ -7,6 +7,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: h.navigateBack }))
 
 import picker from './memberPurchasedItems.vue'
+import Stepper from '@/components/stepper/Stepper.vue'
 import { getDataSync } from '@/common/utils'
 import { mountPage, unmountPages } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
@@ -51,6 +52,17 @@ describe('member deduction picker', () => {
       const again = await open()
       expect((again.get('[data-testid="deduction-input"]').element as HTMLInputElement).disabled).toBe(true)
     }
+  })
+
+  it("a row's count is the shared typed stepper; the field keeps only the digits typed", async () => {
+    const w = await open()
+    const row = w.get('[data-testid="deduction-row"]')
+    expect(row.findComponent(Stepper).props()).toMatchObject({ typed: true, maxlength: 4, disabled: false })
+    const field = row.get('[data-testid="deduction-input"]')
+    await field.setValue('2a')
+    expect((field.element as HTMLInputElement).value).toBe('2')
+    await row.get('[data-testid="deduction-plus"]').trigger('click')
+    expect((field.element as HTMLInputElement).value).toBe('3')
   })
 
   it('the typed excess shows the platform toast and the row is then left out of the choice', async () => {

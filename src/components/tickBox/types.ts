@@ -1,0 +1,4 @@
+export interface TickBoxProps {
+  checked: boolean
+  disabled?: boolean
+}
