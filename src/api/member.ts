@@ -2,6 +2,7 @@
 import { requestRead, type RequestOptions } from '@/common/http/request'
 import { withParams } from './path'
 import { readExecution, readFigures, readList, readPage, readRecord } from './replies'
+import { readCommissionRules, readRechargePreData, type CommissionRule, type RechargePreData } from './replies/recharge'
 import type { CashierEntry, FiguresReply, MemberProfile, Page, ReplyRecord } from './types'
 
 /** A request body; the client cleans and signs its top-level fields. */
@@ -17,7 +18,8 @@ export const getCashierListApi = (scene: string | number, showMsg?: boolean) => 
 
 export const getCouponItemInfo = (body?: Body) => requestRead<Page<ReplyRecord>>({ url: '/base/baseData/item/manage/simple/page', method: 'post', data: body }, readPage)
 
-export const getEmpRechargeListByIdApi = (body?: Body) => requestRead<Page<ReplyRecord>>({ url: '/base/commission/emp/cardRecharge/page', method: 'post', data: body }, readPage)
+export const getEmpRechargeListByIdApi = (body?: Body) =>
+  requestRead<Page<CommissionRule>>({ url: '/base/commission/emp/cardRecharge/page', method: 'post', data: body }, readCommissionRules)
 
 export const getItemListByCategoryIdApi = (categoryId: string | number, memId: string | number, body?: Body) =>
   requestRead<FiguresReply>({ url: withParams('/base/baseData/item/manage/query-item', categoryId, memId), method: 'post', data: body }, readFigures)
@@ -32,7 +34,7 @@ export const getRechargeOrderStatusApi = (bizId: string | number, timeout?: numb
   requestRead({ url: withParams('/mem/recharge/record/status', bizId), method: 'get', ...(timeout ? { timeout } : {}) }, readExecution)
 
 export const getRechargePreDataApi = (memberId: string | number, query?: Body) =>
-  record({ url: withParams('/mem/recharge/preData', memberId), method: 'get', data: query })
+  requestRead<RechargePreData>({ url: withParams('/mem/recharge/preData', memberId), method: 'get', data: query }, readRechargePreData)
 
 export const getVipMemberParams = () => record({ url: '/mem/param/get', method: 'post', data: {} })
 

@@ -1,6 +1,8 @@
 // Clock, rooms, items and staff.
-import { request } from '@/common/http/request'
+import { request, requestRead } from '@/common/http/request'
 import { withParams } from '../path'
+import { readEmployeePage, type EmployeeRow } from '../replies/recharge'
+import { readMarketingEmployees, type MarketingEmployee } from '../replies/selectTech'
 import type {
   AttendanceRecord,
   AuthorityReply,
@@ -51,7 +53,8 @@ export const getClockRecordPage = (body?: Body) => request<Page<AttendanceRecord
 /** Twin of getClockRule (api/mine). */
 export const getClockRuleDetail = () => request<ClockRule>({ url: '/base/baseData/clock/rule/detail', method: 'get' })
 
-export const getEmpInfoList = (body?: Body) => request({ url: '/base/baseData/emp/info/simple/page', method: 'post', data: body })
+export const getEmpInfoList = (body?: Body) =>
+  requestRead<Page<EmployeeRow>>({ url: '/base/baseData/emp/info/simple/page', method: 'post', data: body }, readEmployeePage)
 
 export const getEmpListNew = (body?: Body) => request<Page<TechListEntry>>({ url: '/clock/reception/tech/page/info', method: 'post', data: body })
 
@@ -72,7 +75,8 @@ export const getJbEmpList = (query?: Body) => request<Page<HandoverEntry>>({ url
 
 export const getJbEmpUpdate = (id: string | number) => request({ url: withParams('/public/app/shift-rel/add', id), method: 'post', data: {} })
 
-export const getMarketingEmpList = (body?: Body) => request({ url: '/base/baseData/emp/info/list', method: 'post', data: body })
+export const getMarketingEmpList = (body?: Body) =>
+  requestRead<MarketingEmployee[]>({ url: '/base/baseData/emp/info/list', method: 'post', data: body }, readMarketingEmployees)
 
 export const getRelationItem = (itemId: string | number) =>
   request({ url: withParams('/base/baseData/item/manage/relationItem', itemId), method: 'get' })
