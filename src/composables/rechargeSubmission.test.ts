@@ -18,6 +18,7 @@ import type { RechargeParams } from '@/rules/counter/rechargeMath'
 import { PAY_FAILED_TEXT, useRechargeSubmission } from './rechargeSubmission'
 
 const CASHIERS = [{ id: 'C13', no: '13', name: '扫码', typeNo: '13' }]
+const GIFT = { itemId: 'I1', itemName: '足疗', itemNo: 'N1', retailPrice: 98, type: 0, amount: 1, expTime: '' as const }
 const EMP = { id: 'E9', name: '自己', workNo: '09' }
 
 async function setUp(params: RechargeParams = { rechargeZero: 1 }, form: Record<string, unknown> = {}) {
@@ -35,7 +36,7 @@ async function setUp(params: RechargeParams = { rechargeZero: 1 }, form: Record<
         form: state.form,
         member: ref({ id: 'M1', name: '孙' }),
         pre: ref({ params, giveRule: [], rechargeToken: 'T1' }),
-        gifts: () => [{ itemId: 'I1', itemName: '足疗', amount: 1 }],
+        gifts: () => [GIFT],
         salesperson: { looking: () => false, lookupsDone: () => Promise.resolve(), commissionFor: state.commissionFor },
         leaveAmountField: state.leave,
         loading: createBlockingLoading(),
@@ -83,7 +84,7 @@ describe('recharge submission', () => {
     await flushPromises()
     expect(s.leave).toHaveBeenCalled()
     expect(h.scanCode).not.toHaveBeenCalled()
-    expect(sent()).toEqual([expect.objectContaining({ actualMoney: '0', rechargeToken: 'T1', payCode: '', giveItem: [{ itemId: 'I1', itemName: '足疗', amount: 1 }] })])
+    expect(sent()).toEqual([expect.objectContaining({ actualMoney: '0', rechargeToken: 'T1', payCode: '', giveItem: [GIFT] })])
     expect(sent()[0]!.payMethod).toEqual([expect.objectContaining({ cashierId: 'C13', payMoney: '0' })])
     expect(s.submission.success.value).toBe('充值成功')
     expect(h.tryPrintRechargeBill).toHaveBeenCalledWith({ orderNo: 'R1', formData: expect.objectContaining({ payCode: '' }), memberInfo: { id: 'M1', name: '孙' } })
