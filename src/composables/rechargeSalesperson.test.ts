@@ -32,7 +32,9 @@ function setUp(params: RechargeParams = FIXED, first: unknown = '1') {
 
 const page = (...list: object[]) => Promise.resolve({ list })
 
-beforeEach(() => h.getEmpRechargeListByIdApi.mockReset().mockImplementation(() => page({ rechargeMoney: 5, rechargeRate: 2, registerMoney: 8, registerRate: 3 })))
+beforeEach(() => {
+  h.getEmpRechargeListByIdApi.mockReset().mockImplementation(() => page({ rechargeMoney: 5, rechargeRate: 2, registerMoney: 8, registerRate: 3 }))
+})
 
 describe('recharge salesperson', () => {
   it('the popup marks the chosen row; "确认" puts the marked one on the form and looks its commission up', async () => {
