@@ -63,12 +63,14 @@ describe('order staff pickers', () => {
 
   it('the marketing picker: on a line it writes the line; on the dialog its choice, and a cancel clears only the dialog’s', () => {
     const { cart, held, p } = setUp()
+    held.marketing.value = T2
     p.openYxy({ kind: 'line', imei: 'b' })
     p.onYxyConfirm(Y1)
     expect(cart.value[1]).toMatchObject({ yxName: '丙', yxNo: 'Q1' })
     expect(p.yxyChosen.value).toMatchObject({ id: 'Y1' })
     p.onYxyCancel()
     expect(cart.value[1]).toMatchObject({ yxName: '丙' })
+    expect(held.marketing.value).toEqual(T2)
 
     p.openYxy({ kind: 'dialog' })
     p.onYxyConfirm(Y1)

@@ -89,6 +89,24 @@ describe('recharge salesperson', () => {
     expect(form.commissionMoney).toBe('7')
   })
 
+  it('lookupsDone also waits for a lookup started while it waits', async () => {
+    const { form, s } = setUp()
+    const first = deferred<{ list: object[] }>()
+    const second = deferred<{ list: object[] }>()
+    h.getEmpRechargeListByIdApi.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    form.empId = 'E1'
+    void s.lookupCommission()
+    let done = false
+    void s.lookupsDone().then(() => (done = true))
+    void s.lookupCommission()
+    first.resolve({ list: [{ rechargeMoney: 1 }] })
+    await flushPromises()
+    expect(done).toBe(false)
+    second.resolve({ list: [{ rechargeMoney: 7 }] })
+    await flushPromises()
+    expect([done, form.commissionMoney]).toEqual([true, '7'])
+  })
+
   it('a failed lookup, or one that returns after leaving the screen, keeps the commission', async () => {
     const { form, state, s } = setUp()
     Object.assign(form, { empId: 'E1', commissionMoney: '4' })

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { readCommissionRules, readEmployeePage, readRechargePreData } from './recharge'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
+
+vi.mock('@/common/http/request', () => ({ request: vi.fn(() => Promise.resolve()), requestRead: vi.fn(() => Promise.resolve()) }))
+
+import { requestRead } from '@/common/http/request'
+import { getEmpRechargeListByIdApi, getRechargePreDataApi } from '../member'
+import { getEmpInfoList } from '../home/index'
+import type { Page } from '../types'
+import { readCommissionRules, readEmployeePage, readRechargePreData, type CommissionRule, type EmployeeRow, type RechargePreData } from './recharge'
 
 describe('recharge replies', () => {
   it.each<[string, unknown, unknown]>([
@@ -20,6 +27,28 @@ describe('recharge replies', () => {
     ['commission: none sent is an empty page', readCommissionRules, undefined, { list: [] }],
   ])('%s', (_n, read, data, want) => {
     expect(read(data)).toEqual(want)
+  })
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['getRechargePreDataApi', () => getRechargePreDataApi('M1'), readRechargePreData],
+    ['getEmpInfoList', () => getEmpInfoList({}), readEmployeePage],
+    ['getEmpRechargeListByIdApi', () => getEmpRechargeListByIdApi({}), readCommissionRules],
+  ])('%s reads its reply through its reader', async (_n, call, reader) => {
+    vi.mocked(requestRead).mockClear()
+    await call()
+    expect(vi.mocked(requestRead).mock.calls[0]?.[1]).toBe(reader)
+  })
+
+  it('the recharge screen’s endpoints resolve with these records', () => {
+    expectTypeOf(getRechargePreDataApi).returns.resolves.toEqualTypeOf<RechargePreData>()
+    expectTypeOf(getEmpInfoList).returns.resolves.toEqualTypeOf<Page<EmployeeRow>>()
+    expectTypeOf(getEmpRechargeListByIdApi).returns.resolves.toEqualTypeOf<Page<CommissionRule>>()
+    const rule = {} as CommissionRule
+    // @ts-expect-error the first recharge's fixed commission is `registerMoney`
+    void rule.registerMoeny
+    const emp = {} as EmployeeRow
+    // @ts-expect-error an employee's number is `workNo`
+    void emp.no
   })
 
   it('types what the screen reads', () => {

@@ -12,7 +12,6 @@ export type EmployeeRow = {
   id?: Id
   name?: string
   workNo?: string
-  [key: string]: unknown
 }
 
 /** One commission rule of an employee for a card recharge (`getEmpRechargeListByIdApi`). */
@@ -21,7 +20,6 @@ export type CommissionRule = RechargeCommissionRule & {
   rechargeRate?: Numeric | null
   registerMoney?: Numeric | null
   registerRate?: Numeric | null
-  [key: string]: unknown
 }
 
 /** The pre-data of a member's recharge: params, activities and the one-use token. */

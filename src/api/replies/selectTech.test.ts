@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
+
+vi.mock('@/common/http/request', () => ({ request: vi.fn(() => Promise.resolve()), requestRead: vi.fn(() => Promise.resolve()) }))
+
+import { requestRead } from '@/common/http/request'
+import { getMarketingEmpList } from '../home/index'
 import { readMarketingEmployees, type MarketingEmployee } from './selectTech'
 
 describe('marketing employee list', () => {
@@ -10,6 +15,18 @@ describe('marketing employee list', () => {
     ['text is refused', '<html>', undefined],
   ])('%s', (_n, data, want) => {
     expect(readMarketingEmployees(data)).toEqual(want)
+  })
+
+  it('getMarketingEmpList reads its reply through the reader', async () => {
+    await getMarketingEmpList({})
+    expect(vi.mocked(requestRead).mock.calls[0]?.[1]).toBe(readMarketingEmployees)
+  })
+
+  it('getMarketingEmpList resolves with the employees; a misspelt field is a type error', () => {
+    expectTypeOf(getMarketingEmpList).returns.resolves.toEqualTypeOf<MarketingEmployee[]>()
+    const e = {} as MarketingEmployee
+    // @ts-expect-error floor staff are told by `floorPostType`
+    void e.floorType
   })
 
   it('types its fields', () => {

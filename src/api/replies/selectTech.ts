@@ -10,7 +10,6 @@ export type MarketingEmployee = {
   empType?: number | string
   /** 4: floor staff */
   floorPostType?: number | string | null
-  [key: string]: unknown
 }
 
 /** The employee list: records only (others dropped); none sent is an empty list, a record or text is refused. */
