@@ -1,8 +1,7 @@
 // Clock, rooms, items and staff.
 import { request, requestRead } from '@/common/http/request'
 import { withParams } from '../path'
-import { readEmployeePage, type EmployeeRow } from '../replies/recharge'
-import { readMarketingEmployees, type MarketingEmployee } from '../replies/selectTech'
+import { readEmployeePage, readMarketingEmployees, type EmployeeRow, type MarketingEmployee } from '../replies/staff'
 import type {
   AttendanceRecord,
   AuthorityReply,

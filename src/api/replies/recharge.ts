@@ -1,18 +1,11 @@
-// Readers of the recharge screen's replies: the pre-data, the salesperson list and the
-// commission rules. Each gives its record or undefined for a shape no screen can read.
+// Readers of the recharge screen's replies: the pre-data and the commission rules. Each gives
+// its record or undefined for a shape no screen can read.
 import { isRecord } from '@/common/base/guards'
 import { readPreData, type RechargeCommissionRule, type RechargePreData } from '@/rules/counter/rechargeMath'
 import { readPage } from '../replies'
-import type { Id, Numeric, Page } from '../types'
+import type { Numeric, Page } from '../types'
 
 export type { RechargePreData }
-
-/** One employee of the simple employee page (`getEmpInfoList`). */
-export type EmployeeRow = {
-  id?: Id
-  name?: string
-  workNo?: string
-}
 
 /** One commission rule of an employee for a card recharge (`getEmpRechargeListByIdApi`). */
 export type CommissionRule = RechargeCommissionRule & {
@@ -27,7 +20,5 @@ export function readRechargePreData(data: unknown): RechargePreData | undefined 
   if (data !== undefined && data !== null && !isRecord(data)) return undefined
   return readPreData(data)
 }
-
-export const readEmployeePage = (data: unknown): Page<EmployeeRow> | undefined => readPage<EmployeeRow>(data)
 
 export const readCommissionRules = (data: unknown): Page<CommissionRule> | undefined => readPage<CommissionRule>(data)
