@@ -12,7 +12,8 @@ import { useGoodsDialog } from './goodsDialog'
 
 const WATER = { id: 'G1', name: '矿泉水', type: 1, retailPrice: 3, unitName: '瓶', itemAmount: 1, itemType: 1 } as ListedItem
 const TRACKED = { ...WATER, id: 'G2', name: '啤酒', showInventory: '1', inventoryCount: 2 } as ListedItem
-const UNITS = { unitName: '瓶', itemGoodsInventoryList: [{ id: 'U1', unitName: '瓶', convertRatio: 1 }, { id: 'U6', unitName: '箱', convertRatio: 6, retailPrice: 15, defaultFlag: 1 }] }
+const NO_UNITS = { unitName: '', units: [] }
+const UNITS = { unitName: '瓶', units: [{ id: 'U1', unitName: '瓶', convertRatio: 1 }, { id: 'U6', unitName: '箱', convertRatio: 6, retailPrice: 15, defaultFlag: 1 }] }
 
 function setUp(allowNegative = 1) {
   const cart = ref<CartLine[]>([])
@@ -28,12 +29,12 @@ function setUp(allowNegative = 1) {
 }
 
 beforeEach(() => {
-  h.getItemGoodsDetail.mockReset().mockResolvedValue({})
+  h.getItemGoodsDetail.mockReset().mockResolvedValue(NO_UNITS)
 })
 
 describe('goods dialog', () => {
   it.each([
-    ['no units: the retail price, one piece', {}, { units: 0, quantity: 1, price: '3.00', unit: undefined }],
+    ['no units: the retail price, one piece', NO_UNITS, { units: 0, quantity: 1, price: '3.00', unit: undefined }],
     ['units: the default one, its pieces and their price', UNITS, { units: 2, quantity: 6, price: '15.00', unit: 'U6' }],
     ['a failed read opens without units', null, { units: 0, quantity: 1, price: '3.00', unit: undefined }],
   ])('%s', async (_n, reply, want) => {
@@ -49,7 +50,7 @@ describe('goods dialog', () => {
 
   it('a reply for an item the dialog no longer holds is dropped', async () => {
     const late = deferred<unknown>()
-    h.getItemGoodsDetail.mockReturnValueOnce(late.promise).mockResolvedValueOnce({})
+    h.getItemGoodsDetail.mockReturnValueOnce(late.promise).mockResolvedValueOnce(NO_UNITS)
     const { g, choose } = setUp()
     const first = choose(WATER)
     await choose(TRACKED)

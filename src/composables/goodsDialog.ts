@@ -3,6 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { getItemGoodsDetail } from '@/api/home/index'
 import type { Id } from '@/api/types'
+import type { GoodsDetail } from '@/api/replies/order'
 import { useLatestReply } from '@/composables/latestReply'
 import { formatMoney, formatYuan, moneyInput, toCents } from '@/rules/money'
 import { LIMIT_TEXT, QUANTITY_LIMIT_TEXT, STOCK_TEXT, goodsLine, lineMarketing, lineQuantity, stepLineQuantity, stockAllows, withinLimit, type CartLine } from '@/rules/counter/order/cart'
@@ -14,7 +15,6 @@ import {
   goodsUnitPriceCents,
   piecePriceCents,
   priceFieldCents,
-  readGoodsDetail,
   unitForLine,
   unitQuantity,
   type InventoryUnit,
@@ -74,16 +74,15 @@ export function useGoodsDialog(o: GoodsDialogOptions) {
     quantity.value = line ? lineQuantity(line) : 1
     price.value = formatYuan(item.retailPrice)
     const ticket = details.next()
-    let reply: unknown = null
+    let detail: GoodsDetail = { unitName: '', units: [] }
     try {
-      reply = await getItemGoodsDetail(item.id)
+      detail = await getItemGoodsDetail(item.id)
     } catch {
-      reply = null
+      // the dialog opens without units
     }
     // a reply for an item the dialog no longer holds is dropped
     const now = held.item.value
     if (!details.isLatest(ticket) || !now || String(now.id) !== String(item.id)) return
-    const detail = readGoodsDetail(reply)
     units.value = detail.units
     if (detail.unitName) baseUnitName.value = detail.unitName
     if (detail.units.length) {

@@ -11,7 +11,7 @@ const FOOT: ListedItem = { id: 'S1', name: '足疗', type: 0, retailPrice: 98, a
 const TECHS = [{ id: 'A1', name: '李', no: '8001', workNo: '8001', active: false }]
 const MARKETERS = [{ id: 'A1', name: '李', no: '8001', workNo: '8001' }]
 
-function setUp(params: Partial<ClockParams> = {}, cartLines: CartLine[] = [], orderItems: unknown[] = [{ itemId: 'S1' }]) {
+function setUp(params: Partial<ClockParams> = {}, cartLines: CartLine[] = [], orderItems: object[] = [{ itemId: 'S1' }]) {
   const cart = ref<CartLine[]>(cartLines)
   const held = useOrderLineEdit(cart)
   const toast = vi.fn()

@@ -40,7 +40,7 @@ export interface ServiceDialogOptions {
   cart: Ref<CartLine[]>
   clockParams: Ref<ClockParams>
   /** the order's lines so far (an add clock needs a head clock of the item) */
-  orderItems: Ref<unknown[]>
+  orderItems: Ref<readonly object[]>
   technicians: Ref<TechnicianListEntry[]>
   marketers: Ref<MarketingEntry[]>
   accountId: Ref<string>

@@ -1,6 +1,7 @@
 // Clock, rooms, items and staff.
 import { request, requestRead } from '@/common/http/request'
 import { withParams } from '../path'
+import { readGoodsDetail, readOrderItems, type GoodsDetail, type OrderItemRow } from '../replies/order'
 import { readEmployeePage, readMarketingEmployees, type EmployeeRow, type MarketingEmployee } from '../replies/staff'
 import type {
   AttendanceRecord,
@@ -66,7 +67,7 @@ export const getItemCategory = (parentId: string | number, query?: Body) =>
   request({ url: withParams('/base/baseData/item/category/query-child', parentId), method: 'get', data: query })
 
 export const getItemGoodsDetail = (itemId: string | number) =>
-  request({ url: withParams('/base/baseData/item/manage/detail/goods', itemId), method: 'get' })
+  requestRead<GoodsDetail>({ url: withParams('/base/baseData/item/manage/detail/goods', itemId), method: 'get' }, readGoodsDetail)
 
 export const getItemList = (body?: Body) => request<Page<ReceptionItemRow>>({ url: '/base/baseData/item/manage/reception/query-page', method: 'post', data: body })
 
@@ -97,7 +98,7 @@ export const placeOrder = (type: string | number, body?: Body, showMsg: boolean 
 /** The system parameter query {paramKeyList}; twin of getParamByTypeApi (api/login). */
 export const postSettingQueryApi = (body?: Body) => request<SettingParam[]>({ url: '/public/system/setting/param/query', method: 'post', data: body })
 
-export const queryOrderItems = (body?: Body) => request({ url: '/biz-order/nocheck/order-item/query', method: 'post', data: body })
+export const queryOrderItems = (body?: Body) => requestRead<OrderItemRow[]>({ url: '/biz-order/nocheck/order-item/query', method: 'post', data: body }, readOrderItems)
 
 export const selectByEmpNo = (accountId: string | number) =>
   request<ShiftInfo>({ url: withParams('/public/app/shift-rel/query-shift', accountId), method: 'get' })
