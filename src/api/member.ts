@@ -2,17 +2,9 @@
 import { requestRead } from '@/common/http/request'
 import { withParams } from './path'
 import { readExecution, readList } from './replies'
-import {
-  readCatalogueItems,
-  readCategoryItems,
-  readMemberSearch,
-  readMemberTimes,
-  readMemberTypes,
-  readRechargeCommissions,
-  readRechargePreData,
-  readVipMemberParams,
-} from './replies/member'
-import type { CashierEntry } from './types'
+import { readCatalogueItems, readCategoryItems, readMemberSearch, readMemberTimes, readMemberTypes, readVipMemberParams } from './replies/member'
+import { readCommissionRules, readRechargePreData, type CommissionRule, type RechargePreData } from './replies/recharge'
+import type { CashierEntry, Page } from './types'
 
 /** A request body; the client cleans and signs its top-level fields. */
 type Body = object
@@ -25,7 +17,8 @@ export const getCashierListApi = (scene: string | number, showMsg?: boolean) => 
 
 export const getCouponItemInfo = (body?: Body) => requestRead({ url: '/base/baseData/item/manage/simple/page', method: 'post', data: body }, readCatalogueItems)
 
-export const getEmpRechargeListByIdApi = (body?: Body) => requestRead({ url: '/base/commission/emp/cardRecharge/page', method: 'post', data: body }, readRechargeCommissions)
+export const getEmpRechargeListByIdApi = (body?: Body) =>
+  requestRead<Page<CommissionRule>>({ url: '/base/commission/emp/cardRecharge/page', method: 'post', data: body }, readCommissionRules)
 
 export const getItemListByCategoryIdApi = (categoryId: string | number, memId: string | number, body?: Body) =>
   requestRead({ url: withParams('/base/baseData/item/manage/query-item', categoryId, memId), method: 'post', data: body }, readCategoryItems)
@@ -40,7 +33,7 @@ export const getRechargeOrderStatusApi = (bizId: string | number, timeout?: numb
   requestRead({ url: withParams('/mem/recharge/record/status', bizId), method: 'get', ...(timeout ? { timeout } : {}) }, readExecution)
 
 export const getRechargePreDataApi = (memberId: string | number, query?: Body) =>
-  requestRead({ url: withParams('/mem/recharge/preData', memberId), method: 'get', data: query }, readRechargePreData)
+  requestRead<RechargePreData>({ url: withParams('/mem/recharge/preData', memberId), method: 'get', data: query }, readRechargePreData)
 
 export const getVipMemberParams = () => requestRead({ url: '/mem/param/get', method: 'post', data: {} }, readVipMemberParams)
 

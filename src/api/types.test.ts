@@ -139,8 +139,8 @@ describe('member reply types', () => {
     expectTypeOf(m.getCouponItemInfo).returns.resolves.toEqualTypeOf<Page<import('./types').CatalogueItem>>()
     expectTypeOf(m.getMemberRemainTimesApi).returns.resolves.toEqualTypeOf<import('./types').MemberTimesRow[]>()
     expectTypeOf(m.getItemListByCategoryIdApi).returns.resolves.toEqualTypeOf<import('./types').CategoryItemRow[]>()
-    expectTypeOf(m.getRechargePreDataApi).returns.resolves.toEqualTypeOf<import('./types').RechargePreDataReply>()
-    expectTypeOf(m.getEmpRechargeListByIdApi).returns.resolves.toEqualTypeOf<Page<import('./types').RechargeCommissionEntry>>()
+    expectTypeOf(m.getRechargePreDataApi).returns.resolves.toEqualTypeOf<import('./replies/recharge').RechargePreData>()
+    expectTypeOf(m.getEmpRechargeListByIdApi).returns.resolves.toEqualTypeOf<Page<import('./replies/recharge').CommissionRule>>()
   })
 
   it('a field the member record does not have, or of another type, is a type error', () => {

@@ -736,17 +736,4 @@ export type CategoryItemRow = ReplyRecord & {
   integralFlag?: Numeric
 }
 
-/** The recharge screen's pre-data (`getRechargePreDataApi`). */
-export type RechargePreDataReply = ReplyRecord & {
-  params?: ReplyRecord
-  giveRule?: ReplyRecord[]
-  rechargeToken?: string
-}
 
-/** One recharge commission rule of a technician (`getEmpRechargeListByIdApi`): money or a rate, first recharge or later. */
-export type RechargeCommissionEntry = ReplyRecord & {
-  registerMoney?: Numeric
-  registerRate?: Numeric
-  rechargeMoney?: Numeric
-  rechargeRate?: Numeric
-}

@@ -1,6 +1,8 @@
 // Clock, rooms, items and staff.
-import { request } from '@/common/http/request'
+import { request, requestRead } from '@/common/http/request'
 import { withParams } from '../path'
+import { readGoodsDetail, readOrderItems, type GoodsDetail, type OrderItemRow } from '../replies/order'
+import { readEmployeePage, readMarketingEmployees, type EmployeeRow, type MarketingEmployee } from '../replies/staff'
 import type {
   AttendanceRecord,
   AuthorityReply,
@@ -51,7 +53,8 @@ export const getClockRecordPage = (body?: Body) => request<Page<AttendanceRecord
 /** Twin of getClockRule (api/mine). */
 export const getClockRuleDetail = () => request<ClockRule>({ url: '/base/baseData/clock/rule/detail', method: 'get' })
 
-export const getEmpInfoList = (body?: Body) => request({ url: '/base/baseData/emp/info/simple/page', method: 'post', data: body })
+export const getEmpInfoList = (body?: Body) =>
+  requestRead<Page<EmployeeRow>>({ url: '/base/baseData/emp/info/simple/page', method: 'post', data: body }, readEmployeePage)
 
 export const getEmpListNew = (body?: Body) => request<Page<TechListEntry>>({ url: '/clock/reception/tech/page/info', method: 'post', data: body })
 
@@ -64,7 +67,7 @@ export const getItemCategory = (parentId: string | number, query?: Body) =>
   request({ url: withParams('/base/baseData/item/category/query-child', parentId), method: 'get', data: query })
 
 export const getItemGoodsDetail = (itemId: string | number) =>
-  request({ url: withParams('/base/baseData/item/manage/detail/goods', itemId), method: 'get' })
+  requestRead<GoodsDetail>({ url: withParams('/base/baseData/item/manage/detail/goods', itemId), method: 'get' }, readGoodsDetail)
 
 export const getItemList = (body?: Body) => request<Page<ReceptionItemRow>>({ url: '/base/baseData/item/manage/reception/query-page', method: 'post', data: body })
 
@@ -72,7 +75,8 @@ export const getJbEmpList = (query?: Body) => request<Page<HandoverEntry>>({ url
 
 export const getJbEmpUpdate = (id: string | number) => request({ url: withParams('/public/app/shift-rel/add', id), method: 'post', data: {} })
 
-export const getMarketingEmpList = (body?: Body) => request({ url: '/base/baseData/emp/info/list', method: 'post', data: body })
+export const getMarketingEmpList = (body?: Body) =>
+  requestRead<MarketingEmployee[]>({ url: '/base/baseData/emp/info/list', method: 'post', data: body }, readMarketingEmployees)
 
 export const getRelationItem = (itemId: string | number) =>
   request({ url: withParams('/base/baseData/item/manage/relationItem', itemId), method: 'get' })
@@ -94,7 +98,7 @@ export const placeOrder = (type: string | number, body?: Body, showMsg: boolean 
 /** The system parameter query {paramKeyList}; twin of getParamByTypeApi (api/login). */
 export const postSettingQueryApi = (body?: Body) => request<SettingParam[]>({ url: '/public/system/setting/param/query', method: 'post', data: body })
 
-export const queryOrderItems = (body?: Body) => request({ url: '/biz-order/nocheck/order-item/query', method: 'post', data: body })
+export const queryOrderItems = (body?: Body) => requestRead<OrderItemRow[]>({ url: '/biz-order/nocheck/order-item/query', method: 'post', data: body }, readOrderItems)
 
 export const selectByEmpNo = (accountId: string | number) =>
   request<ShiftInfo>({ url: withParams('/public/app/shift-rel/query-shift', accountId), method: 'get' })

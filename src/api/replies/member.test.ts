@@ -5,8 +5,6 @@ import {
   readMemberSearch,
   readMemberTimes,
   readMemberTypes,
-  readRechargeCommissions,
-  readRechargePreData,
   readVipMemberParams,
 } from './member'
 
@@ -37,11 +35,6 @@ describe('member reply readers', () => {
     ['times: a record is refused', readMemberTimes, { list: [] }, refused],
     ['category items: rows kept whole', readCategoryItems, [{ id: 'I2', integralFlag: 1, price: 9 }, 0], [{ id: 'I2', integralFlag: 1, price: 9 }]],
     ['category items: text is refused', readCategoryItems, 'x', refused],
-    ['recharge data: parameters, gift rules and token', readRechargePreData, { params: { enableCommission: '1' }, giveRule: [{ money: 100 }, 'x'], rechargeToken: 'rt' }, { params: { enableCommission: '1' }, giveRule: [{ money: 100 }], rechargeToken: 'rt' }],
-    ['recharge data: parts of the wrong type read as absent', readRechargePreData, { params: 'x', giveRule: {}, rechargeToken: 5 }, { rechargeToken: '5' }],
-    ['recharge data: a list is refused', readRechargePreData, [], refused],
-    ['commission rules: a page, rates as text', readRechargeCommissions, { list: [{ registerRate: '5', rechargeMoney: 10, empId: 'E1' }] }, { list: [{ registerRate: '5', rechargeMoney: 10, empId: 'E1' }] }],
-    ['commission rules: no data is none', readRechargeCommissions, null, { list: [] }],
   ])('%s', (_name, read, data, want) => {
     expect(read(data)).toEqual(want)
   })

@@ -1,8 +1,7 @@
 // Readers of the member replies: the search, member types and parameters, the gift
-// catalogue, purchased times and the recharge screen's data. Records the screens hand
+// catalogue and purchased times. Records the screens hand
 // on whole keep their other fields as sent.
-import { isRecord } from '@/common/base/guards'
-import { fieldsOf, id, listOf, listReply, numeric, pageReply, recordReply, text, type FieldReader } from '../replyFields'
+import { fieldsOf, id, listReply, numeric, pageReply, recordReply, text, type FieldReader } from '../replyFields'
 import type {
   CatalogueItem,
   CategoryItemRow,
@@ -10,9 +9,6 @@ import type {
   MemberProfileFields,
   MemberTimesRow,
   MemberType,
-  RechargeCommissionEntry,
-  RechargePreDataReply,
-  ReplyRecord,
   VipMemberParams,
 } from '../types'
 
@@ -60,12 +56,5 @@ export const readCategoryItems = listReply(
   fieldsOf<CategoryItemRow>({ id, itemId: id, name: text, itemName: text, integralFlag: numeric }, true) as FieldReader<CategoryItemRow>,
 )
 
-const anyRecord: FieldReader<ReplyRecord> = (v) => (isRecord(v) ? v : undefined)
 
-export const readRechargePreData = recordReply(
-  fieldsOf<RechargePreDataReply>({ params: anyRecord, giveRule: listOf(anyRecord), rechargeToken: text }, true) as FieldReader<RechargePreDataReply>,
-)
 
-export const readRechargeCommissions = pageReply(
-  fieldsOf<RechargeCommissionEntry>({ registerMoney: numeric, registerRate: numeric, rechargeMoney: numeric, rechargeRate: numeric }, true) as FieldReader<RechargeCommissionEntry>,
-)

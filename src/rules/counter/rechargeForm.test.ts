@@ -24,13 +24,13 @@ it('fills the member fields as text, blanks for what is missing', () => {
 })
 
 describe('salespeople', () => {
-  const staff = salespeopleOf({ list: [{ id: 1, name: '甲', workNo: 'A1' }, { id: '', name: '乙' }, 'junk'] })
-  it('reads the rows, none chosen, and skips what is no record', () => {
+  const staff = salespeopleOf([{ id: 1, name: '甲', workNo: 'A1' }, { id: '', name: '乙' }])
+  it('reads the rows, none chosen', () => {
     expect(staff).toEqual([
       { id: 1, name: '甲', workNo: 'A1', choose: false },
       { id: '', name: '乙', workNo: '', choose: false },
     ])
-    expect(salespeopleOf(null)).toEqual([])
+    expect(salespeopleOf([])).toEqual([])
   })
   it.each([
     ['an id as text', '1', 0],

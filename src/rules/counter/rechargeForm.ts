@@ -1,7 +1,7 @@
 // The recharge form: the member it is opened for, the salespeople, the amount's refusals and
 // the submit body's fixed fields. Amounts stay as the form holds them.
 import { formatYuan, parseCents } from '@/rules/money'
-import { isRecord, objectsOf, recordOf } from '@/common/base/guards'
+import { isRecord } from '@/common/base/guards'
 import { isOn, type GiveRule, type RechargeParams } from './rechargeMath'
 
 type Rec = Record<string, unknown>
@@ -39,8 +39,8 @@ export function memberFields(m: Rec) {
 }
 
 /** The employee list's rows, none chosen. */
-export function salespeopleOf(reply: unknown): Salesperson[] {
-  return objectsOf(recordOf(reply).list).map((e) => ({ id: e.id, name: text(e.name), workNo: text(e.workNo), choose: false }))
+export function salespeopleOf(rows: readonly { id?: unknown; name?: unknown; workNo?: unknown }[]): Salesperson[] {
+  return rows.map((e) => ({ id: e.id, name: text(e.name), workNo: text(e.workNo), choose: false }))
 }
 
 /** The row of the chosen employee; -1 when none is chosen or the list lacks it. */

@@ -6,7 +6,7 @@ import { staffLabel, technicianEntries, techniciansLabel, type MarketingEntry, t
 import { QUICK_ORDER_CLOCK_ORDER, clockTitle, type ClockType } from '@/rules/counter/order/clockTypes'
 import { buildExecuteBody, type FastOrderSettleBody, type PreSettleResult, type SettleOrderItem, toSettleOrderItem } from '@/rules/counter/settle/settleBody'
 import type { CashierRow, PayMethodEntry } from '@/rules/counter/settle/payRows'
-import type { Id } from '@/api/types'
+import type { Id, VerifySuccessItem } from '@/api/types'
 
 /** One service unit to assign. */
 export interface TechCard {
@@ -130,7 +130,7 @@ export function yxyDisplay(card: Pick<TechCard, 'yxName' | 'yxNo'>, empty = '选
 // ---- verification ----
 
 /** What the log keeps of verified coupons not yet settled. */
-export function keptCoupons(items: readonly UnknownRecord[]): UnknownRecord[] {
+export function keptCoupons(items: readonly VerifySuccessItem[]): UnknownRecord[] {
   return items.map((s) => ({
     couponRecordId: s.couponRecordId,
     couponName: s.couponName,
@@ -180,7 +180,7 @@ function rowOf(provider: unknown, rows: readonly CashierRow[]): CashierRow | und
 }
 
 /** One payment entry per success item. */
-export function couponPayEntries(successItems: readonly UnknownRecord[], rows: readonly CashierRow[]): PayMethodEntry[] {
+export function couponPayEntries(successItems: readonly VerifySuccessItem[], rows: readonly CashierRow[]): PayMethodEntry[] {
   return successItems.map((s) => {
     const row = rowOf(s.couponProvider, rows)
     const count = blank(s.itemAmount) || Number(s.itemAmount) === 0 ? 1 : Number(s.itemAmount)
@@ -262,7 +262,7 @@ function uniqueIds(items: SettleOrderItem[], newId: (itemId: unknown) => string)
 
 export interface CouponBodyInput {
   itemInfoList: readonly UnknownRecord[]
-  successItems: readonly UnknownRecord[]
+  successItems: readonly VerifySuccessItem[]
   cards: readonly TechCard[]
   rows: readonly CashierRow[]
   depotId: unknown

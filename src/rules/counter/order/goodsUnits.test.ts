@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { capacityText, defaultUnit, divideCents, goodsUnitPriceCents, perPieceCents, priceFieldCents, readGoodsDetail, unitForLine, unitLabel, unitQuantity } from './goodsUnits'
+import { capacityText, defaultUnit, divideCents, goodsUnitPriceCents, perPieceCents, priceFieldCents, unitForLine, unitLabel, unitQuantity } from './goodsUnits'
 
 describe('sale units', () => {
   it.each([
@@ -44,7 +44,5 @@ describe('sale units', () => {
     expect(defaultUnit([{ id: 'U1' }])?.id).toBe('U1')
     expect(unitForLine(units, 'U1')?.id).toBe('U1')
     expect(unitForLine(units, 'gone')?.id).toBe('U2')
-    expect(readGoodsDetail({ itemGoodsInventoryList: 'x', unitName: '瓶' })).toEqual({ units: [], unitName: '瓶' })
-    expect(readGoodsDetail(null)).toEqual({ units: [], unitName: '' })
   })
 })

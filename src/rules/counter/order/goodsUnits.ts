@@ -1,5 +1,4 @@
 // Sale units of a goods item and the money of the goods dialog, in integer cents.
-import { objectsOf, recordOf } from '@/common/base/guards'
 import { parseCents, toCents, type Cents } from '@/rules/money'
 import type { Id } from '@/api/types'
 
@@ -15,13 +14,6 @@ export interface InventoryUnit {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown) => v === undefined || v === null || v === ''
-
-/** The units and base unit name of a goods detail reply; a non-list counts as no units. */
-export function readGoodsDetail(reply: unknown): { units: InventoryUnit[]; unitName: string } {
-  const r = recordOf(reply)
-  const units = objectsOf(r.itemGoodsInventoryList).filter((u) => !blank(u.id)) as unknown as InventoryUnit[]
-  return { units, unitName: text(r.unitName) }
-}
 
 export function unitLabel(u: InventoryUnit | undefined): string {
   if (!u) return ''
