@@ -17,8 +17,8 @@ async function trackScripts(page: Page): Promise<string[]> {
 
 /** Chunks a signed-out start never needs: the home screen (a page chunk named "index"), the live channel, speech, the counter. */
 const NOT_SIGNED_OUT = ['index', 'linkWebSocket', 'linkMqtt', 'speechTTS', 'serviceEndReminder', 'payRoutes', 'money', 'member', 'orderEntries']
-/** Chunks of the launch that wait for the first paint. */
-const AFTER_PAINT = ['keepAliveNotice']
+/** Chunks that wait for the first paint: the launch's later work and the login button's sign-in. */
+const AFTER_PAINT = ['keepAliveNotice', 'signInPath']
 
 /**
  * In the page: whether the login screen's style was asked for while the app's root was
@@ -58,7 +58,7 @@ test.describe('a signed-out start', () => {
       expect(await page.evaluate(() => (window as unknown as { __loginStyleBeforeMount?: boolean }).__loginStyleBeforeMount)).toBe(true)
       await settled(page)
       // the launch's work for later waits until the login form is on screen
-      await expect.poll(() => scripts.filter((n) => AFTER_PAINT.includes(n))).toEqual(AFTER_PAINT)
+      await expect.poll(() => scripts.filter((n) => AFTER_PAINT.includes(n)).sort()).toEqual(AFTER_PAINT)
       const late = await page.evaluate((names) => {
         const dom = (window as unknown as { __loginDom?: number }).__loginDom ?? Infinity
         return performance
@@ -66,7 +66,7 @@ test.describe('a signed-out start', () => {
           .filter((e) => names.some((n) => new RegExp(`/${n}-[\\w-]{8}\\.js$`).test(e.name)))
           .map((e) => [e.name.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, ''), e.startTime >= dom])
       }, AFTER_PAINT)
-      expect(late).toEqual(AFTER_PAINT.map((n) => [n, true]))
+      expect(late.sort()).toEqual(AFTER_PAINT.map((n) => [n, true]))
       expect(await currentRoute(page)).toBe('pages/login/login?back=true')
       expect(scripts.filter((n) => NOT_SIGNED_OUT.includes(n))).toEqual([])
       expect((await sim('sockets')).data.list).toEqual([])

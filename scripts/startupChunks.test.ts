@@ -50,21 +50,46 @@ const FORBIDDEN: Array<[string, RegExp]> = [
   ['the UI kit\'s overlays and icon font', /node_modules\/vant\/es\/(toast|dialog|action-sheet|icon)\//],
 ]
 
+/** What the login button needs and the form does not: loaded after the form is painted. */
+const SIGN_IN_PATH: Array<[string, RegExp]> = [
+  ['the sign-in', /src\/session\/loginToken\.ts|src\/api\/(login|mine)\.ts/],
+  ['the request client', /src\/common\/http\/(request|tokenRefresh|fileUpload|transport)\.ts|src\/platform\/http\.ts/],
+  ['hashing and RSA', /node_modules\/@noble\/hashes|src\/platform\/crypto\.ts/],
+  ['the secure store', /src\/platform\/secureStore\.ts/],
+]
+
+const findIn = (where: string, mods: string[], table: Array<[string, RegExp]>) =>
+  table.flatMap(([what, re]) => mods.filter((m) => re.test(m)).map((m) => `${where}: ${what} (${m})`))
+
+const byFacade = (path: string) => chunks.find((c) => c.facadeModuleId && rel(c.facadeModuleId) === path)
+
 describe('first screen chunks', () => {
   it('the entry chunk and the login screen load none of the later screens\' code', () => {
     const entry = chunks.find((c) => c.isEntry)!
-    const login = chunks.find((c) => c.facadeModuleId && rel(c.facadeModuleId) === 'src/pages/login/login.vue')!
+    const login = byFacade('src/pages/login/login.vue')!
     expect(entry).toBeDefined()
     expect(login).toBeDefined()
     for (const [where, mods] of [['entry', staticModules(entry)], ['login screen', staticModules(login)]] as const) {
-      const found = FORBIDDEN.flatMap(([what, re]) => mods.filter((m) => re.test(m)).map((m) => `${where}: ${what} (${m})`))
-      expect(found).toEqual([])
+      expect(findIn(where, mods, FORBIDDEN)).toEqual([])
     }
   })
 
   it('every forbidden pattern names modules the build has (a moved file cannot make it pass unseen)', () => {
     const all = chunks.flatMap((c) => c.moduleIds.map(rel))
     expect(FORBIDDEN.filter(([, re]) => !all.some((m) => re.test(m))).map(([what]) => what)).toEqual([])
+  })
+
+  it('the login form loads without its sign-in path, which is a chunk of its own', () => {
+    const login = byFacade('src/pages/login/login.vue')!
+    const mods = staticModules(login)
+    expect(findIn('login screen', mods, SIGN_IN_PATH)).toEqual([])
+    // the remembered account still fills the form at mount
+    expect(mods).toContain('src/session/loginRecords.ts')
+    const path = byFacade('src/pages/login/signInPath.ts')
+    expect(path).toBeDefined()
+    expect(login.dynamicImports).toContain(path!.fileName)
+    const pathMods = staticModules(path!)
+    for (const [what, re] of SIGN_IN_PATH) expect(pathMods.some((m) => re.test(m)), what).toBe(true)
   })
 
   it('the shell keeps its own icons', () => {
