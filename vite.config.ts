@@ -34,6 +34,12 @@ export function localIconFont(): Plugin {
   }
 }
 
+/**
+ * The login form's own modules beside the entry: one chunk and one style sheet, so a
+ * signed-out start fetches the first screen as two files instead of one per module.
+ */
+export const LOGIN_SCREEN_GROUP = /\/src\/(pages\/login\/login\.vue|session\/loginRecords\.ts|components\/pageHeader\/|composables\/(themedPage|rpxMeasure)\.ts|platform\/(page|units)\.ts)/
+
 /** The https origins of the agreement and privacy addresses: the only hosts the app frames. */
 export function frameOrigins(vars: Record<string, string | undefined>): string[] {
   const out: string[] = []
@@ -104,7 +110,13 @@ export default defineConfig(({ mode }) => {
     publicDir: 'public',
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [{ name: 'login', test: LOGIN_SCREEN_GROUP }] } },
+      },
+    },
     test: {
       // room for the heavier tests (key generation, sign-in) on a busy machine
       testTimeout: 15_000,

@@ -51,6 +51,23 @@ test('the demo account signs in and lands on the home tab with the records writt
   expect(journal.length).toBeGreaterThanOrEqual(1)
 })
 
+test('the sign-in\'s code loads after the form; when it does not arrive the form stays and the next tap signs in', async ({ page }) => {
+  const blocked = '**/assets/signInPath-*.js'
+  await page.route(blocked, (route) => route.abort())
+  await openLogin(page)
+  await fill(page, DEMO.phone, DEMO.password)
+  await agreement(page).tap()
+  await loginButton(page).tap()
+  await expect(storeToast(page)).toHaveText('网络异常')
+  expect(await currentRoute(page)).toBe('pages/login/login?back=true')
+  await expect(page.locator('#login-phone')).toHaveValue(DEMO.phone)
+  await expect(page.locator('#login-password')).toHaveValue(DEMO.password)
+  expect((await sim('journal?path=/public/account/login/1')).data).toEqual([])
+  await page.unroute(blocked)
+  await loginButton(page).tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+})
+
 test('the button checks in order and sends nothing until they pass', async ({ page }) => {
   await openLogin(page)
   const cases: Array<[() => Promise<void>, string]> = [

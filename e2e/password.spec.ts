@@ -1,9 +1,11 @@
 import type { Page, Request } from '@playwright/test'
 import { ensureKeys } from '../sim/keys'
-import { test, expect, sim, signIn, snap, readStored, currentRoute, settled, trackSockets, DEMO_ACCOUNT, pauseAhead } from './fixtures'
+import { test, expect, sim, signIn, snap, readStored, currentRoute, settled, trackSockets, trackReplies, subscribedSocket, DEMO_ACCOUNT, pauseAhead } from './fixtures'
 
 const ROUTE = 'pages/mine/revisePassword/revisePassword'
 const UPDATE = '/base/technicianApp/updatePwd/0'
+const TECH_DETAIL = '/clock/reception/tech/detail/10001'
+const REFRESH = '/public/account/refreshToken/10001'
 const SIGN_IN_RECORDS = ['qel_shop_infor', 'qel_app_accountInfo', 'qel_app_empInfo', 'qel_app_token', 'setfromLogin']
 const STRENGTH = '请输入 6-10 位密码，且包含数字、小写字母、大写字母 的至少 2 种字符组合'
 
@@ -96,12 +98,18 @@ test('a valid change sends three ciphertexts, signs out after 1000 ms and keeps 
   await openScreen(page)
   const remembered = await readStored(page, 'qel_app_loginInfo')
   expect(remembered).toMatchObject({ account: DEMO_ACCOUNT.phone, rememberPassw: true })
+  await subscribedSocket()
   const sent: Request[] = []
   page.on('request', (r) => sent.push(r))
   const sockets = trackSockets(page)
   await page.clock.install()
-  // the page's time stands still from here, moved on only by the test
-  await pauseAhead(page, 2000)
+  // the page's time stands still from here, moved on only by the test (past the socket's frame throttle)
+  await pauseAhead(page, 5000)
+  // a record change pushed now: the home tab below reloads the record 500 ms later, inside the
+  // second between the change's reply and the sign-out, with the token the change has ended
+  await sim('tech', { accountId: '10001', set: {}, push: 'WORK' })
+  await expect.poll(async () => String(await readStored(page, 'log'))).toContain('techRefresh')
+  const details = trackReplies(page, TECH_DETAIL)
 
   await fillForm(page, ` ${DEMO_ACCOUNT.password} `, 'Qw12er ', ' Qw12er')
   await page.getByTestId('pwd-submit').tap()
@@ -124,6 +132,7 @@ test('a valid change sends three ciphertexts, signs out after 1000 ms and keeps 
 
   await page.clock.runFor(990)
   expect(await currentRoute(page)).toBe(ROUTE)
+  await expect.poll(() => details.count()).toBe(1)
   await page.clock.runFor(20)
   await expect.poll(() => currentRoute(page)).toBe('pages/login/login?back=true')
   for (const key of SIGN_IN_RECORDS) expect(await readStored(page, key), key).toBe('')
@@ -133,6 +142,10 @@ test('a valid change sends three ciphertexts, signs out after 1000 ms and keeps 
   await page.clock.runFor(65_000)
   expect(sockets.count()).toBe(opened)
   expect((await sim('sockets')).data.total).toBe(0)
+  // the refused record reload sent no refresh and opened no expiry dialog over the login screen
+  const paths = sent.map((r) => new URL(r.url()).pathname)
+  expect(paths.slice(paths.indexOf(TECH_DETAIL)).filter((p) => p === REFRESH)).toEqual([])
+  await expect(page.locator('.van-dialog')).toHaveCount(0)
 
   // the old password is refused, the new one signs in
   await page.clock.resume()

@@ -17,13 +17,10 @@ async function trackScripts(page: Page): Promise<string[]> {
 
 /** Chunks a signed-out start never needs: the home screen (a page chunk named "index"), the live channel, speech, the counter. */
 const NOT_SIGNED_OUT = ['index', 'linkWebSocket', 'linkMqtt', 'speechTTS', 'serviceEndReminder', 'payRoutes', 'money', 'member', 'orderEntries']
-/** Chunks of the launch that wait for the first paint. */
-const AFTER_PAINT = ['keepAliveNotice']
+/** Chunks that wait for the first paint: the launch's later work and the login button's sign-in. */
+const AFTER_PAINT = ['keepAliveNotice', 'signInPath']
 
-/**
- * In the page: whether the login screen's style was asked for while the app's root was
- * still empty (the shell not mounted yet), and when the login form entered the document.
- */
+/** In the page: when the login form entered the document. */
 async function watchLoginStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen = new MutationObserver(() => {
@@ -32,15 +29,6 @@ async function watchLoginStart(page: Page): Promise<void> {
       seen.disconnect()
     })
     seen.observe(document, { childList: true, subtree: true })
-    const append = Node.prototype.appendChild
-    Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
-      const href = child instanceof HTMLLinkElement ? child.href : ''
-      const w = window as unknown as { __loginStyleBeforeMount?: boolean }
-      if (w.__loginStyleBeforeMount === undefined && /\/login-[\w-]{8}\.css$/.test(href)) {
-        w.__loginStyleBeforeMount = (document.getElementById('app')?.childElementCount ?? 0) === 0
-      }
-      return append.call(this, child) as T
-    }
   })
 }
 
@@ -54,11 +42,22 @@ test.describe('a signed-out start', () => {
       const beforePaint = [...scripts]
       expect(beforePaint[0]).toBe('entry')
       expect(beforePaint.filter((n) => NOT_SIGNED_OUT.includes(n))).toEqual([])
-      // the login screen is fetched in the first wave, before the shell even mounts
-      expect(await page.evaluate(() => (window as unknown as { __loginStyleBeforeMount?: boolean }).__loginStyleBeforeMount)).toBe(true)
+      // the login screen is fetched in the first wave: its one chunk and one style sheet are linked from the page
+      const html = await (await page.request.get('/')).text()
+      expect(html).toMatch(/<link rel="modulepreload"[^>]*href="\/assets\/login-[\w-]{8}\.js"/)
+      expect(html).toMatch(/<link rel="stylesheet"[^>]*href="\/assets\/login-[\w-]{8}\.css"/)
+      const beforeForm = await page.evaluate(() => {
+        const dom = (window as unknown as { __loginDom?: number }).__loginDom ?? Infinity
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < dom && /\.(js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1'))
+          .sort()
+      })
+      expect(beforeForm).toEqual(['index.css', 'index.js', 'login.css', 'login.js', 'rolldown-runtime.js'])
       await settled(page)
       // the launch's work for later waits until the login form is on screen
-      await expect.poll(() => scripts.filter((n) => AFTER_PAINT.includes(n))).toEqual(AFTER_PAINT)
+      await expect.poll(() => scripts.filter((n) => AFTER_PAINT.includes(n)).sort()).toEqual(AFTER_PAINT)
       const late = await page.evaluate((names) => {
         const dom = (window as unknown as { __loginDom?: number }).__loginDom ?? Infinity
         return performance
@@ -66,7 +65,7 @@ test.describe('a signed-out start', () => {
           .filter((e) => names.some((n) => new RegExp(`/${n}-[\\w-]{8}\\.js$`).test(e.name)))
           .map((e) => [e.name.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, ''), e.startTime >= dom])
       }, AFTER_PAINT)
-      expect(late).toEqual(AFTER_PAINT.map((n) => [n, true]))
+      expect(late.sort()).toEqual(AFTER_PAINT.map((n) => [n, true]))
       expect(await currentRoute(page)).toBe('pages/login/login?back=true')
       expect(scripts.filter((n) => NOT_SIGNED_OUT.includes(n))).toEqual([])
       expect((await sim('sockets')).data.list).toEqual([])

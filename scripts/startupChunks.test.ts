@@ -50,15 +50,42 @@ const FORBIDDEN: Array<[string, RegExp]> = [
   ['the UI kit\'s overlays and icon font', /node_modules\/vant\/es\/(toast|dialog|action-sheet|icon)\//],
 ]
 
+/** What the login button needs and the form does not: loaded after the form is painted. */
+const SIGN_IN_PATH: Array<[string, RegExp]> = [
+  ['the sign-in', /src\/session\/loginToken\.ts|src\/api\/(login|mine)\.ts/],
+  ['the request client', /src\/common\/http\/(request|tokenRefresh|fileUpload|transport)\.ts|src\/platform\/http\.ts/],
+  ['hashing and RSA', /node_modules\/@noble\/hashes|src\/platform\/crypto\.ts/],
+  ['the secure store', /src\/platform\/secureStore\.ts/],
+]
+
+const findIn = (where: string, mods: string[], table: Array<[string, RegExp]>) =>
+  table.flatMap(([what, re]) => mods.filter((m) => re.test(m)).map((m) => `${where}: ${what} (${m})`))
+
+const byFacade = (path: string) => chunks.find((c) => c.facadeModuleId && rel(c.facadeModuleId) === path)
+/** The chunk that holds a module. */
+const holding = (path: string) => chunks.find((c) => c.moduleIds.some((id) => rel(id) === path))
+
+/** The chunks a chunk imports statically, itself included, by file name. */
+function staticChunks(start: Chunk): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const seen = new Set<string>()
+  const visit = (c: Chunk | undefined) => {
+    if (!c || seen.has(c.fileName)) return
+    seen.add(c.fileName)
+    c.imports.forEach((n) => visit(byName.get(n)))
+  }
+  visit(start)
+  return [...seen]
+}
+
 describe('first screen chunks', () => {
   it('the entry chunk and the login screen load none of the later screens\' code', () => {
     const entry = chunks.find((c) => c.isEntry)!
-    const login = chunks.find((c) => c.facadeModuleId && rel(c.facadeModuleId) === 'src/pages/login/login.vue')!
+    const login = holding('src/pages/login/login.vue')!
     expect(entry).toBeDefined()
     expect(login).toBeDefined()
     for (const [where, mods] of [['entry', staticModules(entry)], ['login screen', staticModules(login)]] as const) {
-      const found = FORBIDDEN.flatMap(([what, re]) => mods.filter((m) => re.test(m)).map((m) => `${where}: ${what} (${m})`))
-      expect(found).toEqual([])
+      expect(findIn(where, mods, FORBIDDEN)).toEqual([])
     }
   })
 
@@ -67,8 +94,36 @@ describe('first screen chunks', () => {
     expect(FORBIDDEN.filter(([, re]) => !all.some((m) => re.test(m))).map(([what]) => what)).toEqual([])
   })
 
+  it('the login form, its header, its readers and its styles arrive with the entry as one chunk and one style sheet', () => {
+    const entry = chunks.find((c) => c.isEntry)!
+    const login = holding('src/pages/login/login.vue')!
+    for (const m of ['src/components/pageHeader/PageHeader.vue', 'src/session/loginRecords.ts', 'src/composables/themedPage.ts', 'src/platform/page.ts']) {
+      expect(holding(m)?.fileName, m).toBe(login.fileName)
+    }
+    const first = staticChunks(entry)
+    expect(first).toContain(login.fileName)
+    // the entry, the bundler's runtime and the login chunk: nothing else before the form
+    expect(first).toHaveLength(3)
+    const styles = chunks.filter((c) => first.includes(c.fileName)).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
+    expect(styles).toHaveLength(2)
+  })
+
+  it('the login form loads without its sign-in path, which is a chunk of its own', () => {
+    const login = holding('src/pages/login/login.vue')!
+    const mods = staticModules(login)
+    expect(findIn('login screen', mods, SIGN_IN_PATH)).toEqual([])
+    // the remembered account still fills the form at mount
+    expect(mods).toContain('src/session/loginRecords.ts')
+    const path = byFacade('src/pages/login/signInPath.ts')
+    expect(path).toBeDefined()
+    expect(login.dynamicImports).toContain(path!.fileName)
+    expect(staticChunks(chunks.find((c) => c.isEntry)!)).not.toContain(path!.fileName)
+    const pathMods = staticModules(path!)
+    for (const [what, re] of SIGN_IN_PATH) expect(pathMods.some((m) => re.test(m)), what).toBe(true)
+  })
+
   it('the shell keeps its own icons', () => {
     const entry = chunks.find((c) => c.isEntry)!
-    expect(entry.moduleIds.map(rel)).toContain('src/components/icons/shell.ts')
+    expect(staticModules(entry)).toContain('src/components/icons/shell.ts')
   })
 })

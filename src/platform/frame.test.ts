@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterPaint, cancelFrame, requestFrame } from './frame'
+import { afterPaint, cancelFrame, requestFrame, whenIdle } from './frame'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -39,5 +39,27 @@ describe('animation frames', () => {
     late()
     vi.advanceTimersByTime(100)
     expect(ran).toEqual(['frame', 'after'])
+  })
+})
+
+describe('idle work', () => {
+  it.each([
+    ['with idle callbacks', true],
+    ['without them (time-out instead)', false],
+  ])('%s: runs once, a cancelled one never', (_name, withIdle) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    if (withIdle) {
+      // an idle page: the callback comes on the next task
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 1) as unknown as number)
+      vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id))
+    } else {
+      vi.stubGlobal('requestIdleCallback', undefined)
+    }
+    const ran: string[] = []
+    whenIdle(() => ran.push('kept'))
+    const cancel = whenIdle(() => ran.push('cancelled'))
+    cancel()
+    vi.advanceTimersByTime(1000)
+    expect(ran).toEqual(['kept'])
   })
 })

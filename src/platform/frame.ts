@@ -40,3 +40,16 @@ export function afterPaint(cb: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer)
   }
 }
+
+/**
+ * Calls `cb` when the page is next idle, at the latest after `timeoutMs` (after a short
+ * time-out where the browser has no idle callbacks); the returned function cancels it.
+ */
+export function whenIdle(cb: () => void, timeoutMs = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => cb(), { timeout: timeoutMs })
+    return () => cancelIdleCallback(id)
+  }
+  const timer = setTimeout(cb, Math.min(200, timeoutMs))
+  return () => clearTimeout(timer)
+}

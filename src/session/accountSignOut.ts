@@ -5,9 +5,19 @@ import { removeCredential } from '@/platform/secureStore'
 import { localSignOut } from './signOut'
 import { LOGIN_CREDENTIAL, LOGIN_INFO_KEY } from './loginToken'
 import { removeDataSync, setLog } from '@/common/utils'
+import { markSessionEnded } from '@/common/http/request'
 
 export const AFTER_PASSWORD_URL = '/pages/login/login?back=true'
 export const AFTER_CANCEL_URL = '/pages/login/login?back=false'
+
+/**
+ * The change just made has ended the account's sessions on the back end; the sign-out
+ * follows after the success toast. A request refused meanwhile neither refreshes the
+ * token nor opens the expiry dialog.
+ */
+export function accountSessionEnded(): void {
+  markSessionEnded()
+}
 
 /** After a password change: the sign-in records go, the remembered sign-in stays. */
 export async function signOutAfterPasswordChange(): Promise<void> {

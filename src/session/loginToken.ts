@@ -2,8 +2,7 @@
 import { store } from '@/store'
 import { login } from '@/api/login'
 import { getEmpInfo } from '@/api/mine'
-import { isRecord } from '@/common/base/guards'
-import { getDataSync, setDataSync, removeDataSync, deepClone, setLog } from '@/common/utils'
+import { setDataSync, removeDataSync, deepClone, setLog } from '@/common/utils'
 import { localSignOut } from '@/session/signOut'
 import { getDeviceId } from '@/common/push'
 import { rsaEncrypt } from '@/platform/crypto'
@@ -12,10 +11,12 @@ import { reLaunch } from '@/platform/navigation'
 import { LOGIN_ROUTE_URL, RSA_PUBLIC_KEY } from '@/config/login'
 import type { AccountInfo } from '@/api/types'
 import { initWebSocket } from './signInHooks'
-import { ACCOUNT_INFO_KEY, COACH_FLAG_KEY, LOGIN_CREDENTIAL, LOGIN_INFO_KEY, LOGIN_MARKER_KEY, REFRESH_TOKEN_KEY, SHOP_INFO_KEY, TOKEN_KEY } from '@/common/base/storageKeys'
-export { ACCOUNT_INFO_KEY, LOGIN_CREDENTIAL, LOGIN_INFO_KEY, LOGIN_MARKER_KEY, REFRESH_TOKEN_KEY, SHOP_INFO_KEY, TOKEN_KEY }
+import { ACCOUNT_INFO_KEY, COACH_FLAG_KEY, LOGIN_MARKER_KEY, REFRESH_TOKEN_KEY, SHOP_INFO_KEY, TOKEN_KEY } from '@/common/base/storageKeys'
+import { LOGIN_CREDENTIAL, LOGIN_INFO_KEY, readLoginInfo, type LoginInfo } from './loginRecords'
+export { ACCOUNT_INFO_KEY, LOGIN_MARKER_KEY, REFRESH_TOKEN_KEY, SHOP_INFO_KEY, TOKEN_KEY }
 
 export type { AccountInfo }
+export { LOGIN_CREDENTIAL, LOGIN_INFO_KEY, readLoginInfo, type LoginInfo } from './loginRecords'
 
 export { LOGIN_ROUTE_URL }
 export const MISSING_FIELDS_MSG = '登录返回数据缺少必要参数'
@@ -25,15 +26,6 @@ export interface LoginForm {
   account: string
   password: string
   rememberPassw: boolean
-  autoLogin: boolean
-}
-
-/** The remembered sign-in form; the password itself lives only in the secure store. */
-export interface LoginInfo {
-  account: string
-  password: ''
-  rememberPassw: boolean
-  rememberPromptCheck: boolean
   autoLogin: boolean
 }
 
@@ -62,19 +54,6 @@ export { setInitWebSocket } from './signInHooks'
 export async function rsaPublicData(text: string): Promise<string | false> {
   if (!RSA_PUBLIC_KEY) return false
   return rsaEncrypt(RSA_PUBLIC_KEY, text)
-}
-
-/** The stored LoginInfo, or null when none (or an unreadable value) is stored. */
-export function readLoginInfo(): LoginInfo | null {
-  const v = getDataSync(LOGIN_INFO_KEY)
-  if (!isRecord(v)) return null
-  return {
-    account: typeof v.account === 'string' ? v.account : '',
-    password: '',
-    rememberPassw: v.rememberPassw === true,
-    rememberPromptCheck: v.rememberPromptCheck === true,
-    autoLogin: v.autoLogin === true,
-  }
 }
 
 async function forgetCredential(): Promise<void> {

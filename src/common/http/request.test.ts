@@ -24,7 +24,7 @@ vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve(
 vi.mock('@/platform/app', () => ({ getApp: () => ({ globalData: h.globalData }) }))
 vi.mock('@/store', () => ({ store: h.store }))
 
-import { request, requestRead, refreshToken, fileUpload, resetRequestClient, requestClientState, setTransport, HttpStatusError, NETWORK_TOAST } from './request'
+import { request, requestRead, refreshToken, markSessionEnded, fileUpload, resetRequestClient, requestClientState, setTransport, HttpStatusError, NETWORK_TOAST } from './request'
 import { showModal } from '@/platform/ui'
 import { randomBytes } from '@/platform/crypto'
 import { makeNonce } from './requestHeaders'
@@ -333,6 +333,37 @@ describe('token expiry', () => {
     localStorage.removeItem('qel_app_token')
     await request({ url: '/1', method: 'post' }).catch(() => undefined)
     expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('a session the back end ended (password change): until a new token, a 401 sends no refresh and opens no dialog, even with a refresh in flight', async () => {
+    const refused = { statusCode: 200, data: { code: 10003, msg: '刷新令牌无效', data: null } }
+    const gate = deferred<void>()
+    const { calls } = backend(async () => {
+      await gate.promise
+      return refused
+    })
+    const refreshes = () => calls.filter((c) => c.url.includes('refreshToken')).length
+    // a request of the old session met a 401 just before the change's reply: its refresh is out
+    const early = request({ url: '/early', method: 'post' }).catch((e) => e)
+    await flush()
+    expect(refreshes()).toBe(1)
+    markSessionEnded()
+    gate.resolve()
+    await expect(early).resolves.toEqual(refused.data)
+    // requests until the sign-out, and the socket's own refresh
+    await expect(request({ url: '/late', method: 'post' })).rejects.toMatchObject({ errMsg: expect.any(String) })
+    await expect(refreshToken()).rejects.toMatchObject({ errMsg: expect.any(String) })
+    expect(refreshes()).toBe(1)
+    expect(showModal).not.toHaveBeenCalled()
+    expect(jumpLogin).not.toHaveBeenCalled()
+    // the screen's own sign-out is still to come: nothing was removed for it
+    expect(getDataSync('qel_app_token')).toBe('old-token')
+
+    // the next sign-in's token refreshes as before
+    setDataSync('qel_app_token', 'next-token')
+    await request({ url: '/next', method: 'post' }).catch(() => undefined)
+    expect(refreshes()).toBe(2)
+    expect(showModal).toHaveBeenCalledTimes(1)
   })
 
   it('a request refused again after a successful refresh fails instead of refreshing forever', async () => {

@@ -12,7 +12,7 @@ import { clearExpiryNotice, handleExpiredToken, resetTokenRefresh, tokenRefreshS
 import { failureText, getTransport, type TransportReply } from './transport'
 
 export { setTransport } from './transport'
-export { refreshToken } from './tokenRefresh'
+export { markSessionEnded, refreshToken } from './tokenRefresh'
 export { fileUpload, type UploadOptions, type UploadedImage } from './fileUpload'
 export { makeNonce, signBody } from './requestHeaders'
 export {

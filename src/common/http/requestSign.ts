@@ -1,11 +1,12 @@
 // Body clean-up and the "x-sign" signature text of the REST contract. Pure, so
 // the simulator can check signatures with the very same rules.
 
-/** Fixed-locale collation, so a phone set to zh-CN and Node order names alike. */
-const collator = new Intl.Collator('en')
+/** Fixed-locale collation, so a phone set to zh-CN and Node order names alike; made on first use (a costly build of the collation tables). */
+let collator: Intl.Collator | null = null
 
 /** Locale-aware name order of the signature: `memberId` before `memTypeId`. */
 export function compareSignKeys(a: string, b: string): number {
+  collator ??= new Intl.Collator('en')
   return collator.compare(a, b)
 }
 

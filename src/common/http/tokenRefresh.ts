@@ -24,12 +24,28 @@ let isRefreshing = false
 let refreshQueue: QueueEntry[] = []
 let expiryNoticeShown = false
 let sharedRefresh: Promise<string> | null = null
+/** The access token of a session the back end has ended while its sign-out is pending. */
+let endedToken = ''
 
 export function resetTokenRefresh(): void {
   isRefreshing = false
   refreshQueue = []
   expiryNoticeShown = false
   sharedRefresh = null
+  endedToken = ''
+}
+
+/**
+ * The back end has ended the stored token's session (password change, account cancel) and
+ * the caller signs out on its own: until a new token is stored, no refresh is sent for it
+ * (it could only be refused) and a refused request opens no expiry dialog.
+ */
+export function markSessionEnded(): void {
+  endedToken = storedToken()
+}
+
+function sessionEnded(): boolean {
+  return endedToken !== '' && storedToken() === endedToken
 }
 
 export function tokenRefreshState() {
@@ -85,7 +101,7 @@ export async function handleExpiredToken<T>(resend: () => Promise<T>, reply: Api
 
 /** Sign-out after a refused refresh; once until the next code-0 reply. */
 function expirySignOut(reason: unknown, path: ExpiryPath): void {
-  if (!storedToken() || expiryNoticeShown) return
+  if (!storedToken() || expiryNoticeShown || sessionEnded()) return
   expiryNoticeShown = true
   // the local sign-out runs at once, before the dialog opens
   void runAuthExpired(path)
@@ -100,6 +116,11 @@ function expirySignOut(reason: unknown, path: ExpiryPath): void {
 
 /** Refreshes the token pair; concurrent callers share the one refresh in flight. */
 export function refreshToken(): Promise<string> {
+  if (sessionEnded()) {
+    const reason = { errMsg: 'refreshToken:fail 会话已结束' }
+    traceLog('刷新token请求取消', reason)
+    return Promise.reject(reason)
+  }
   if (sharedRefresh) {
     traceLog('Token正在刷新中，复用现有请求')
     return sharedRefresh

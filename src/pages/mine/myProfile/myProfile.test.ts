@@ -13,7 +13,7 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('@/api/mine', () => ({ getUserInfo: h.getUserInfo, editEmpHeaderImg: h.editEmpHeaderImg, getEmpInfo: h.getEmpInfo, cancelAccount: h.cancelAccount }))
 vi.mock('@/common/http/request', () => ({ fileUpload: h.fileUpload }))
-vi.mock('@/session/accountSignOut', () => ({ signOutAfterAccountCancel: h.signOut }))
+vi.mock('@/session/accountSignOut', () => ({ signOutAfterAccountCancel: h.signOut, accountSessionEnded: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: h.showToast, showModal: h.showModal }))
 
 import myProfile from './myProfile.vue'

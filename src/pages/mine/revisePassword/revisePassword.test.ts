@@ -6,10 +6,11 @@ const h = vi.hoisted(() => ({
   rsaPublicData: vi.fn(),
   showToast: vi.fn(),
   signOut: vi.fn(),
+  sessionEnded: vi.fn(),
 }))
 vi.mock('@/api/mine', () => ({ updatepwd: h.updatepwd }))
 vi.mock('@/session/loginToken', () => ({ rsaPublicData: h.rsaPublicData }))
-vi.mock('@/session/accountSignOut', () => ({ signOutAfterPasswordChange: h.signOut }))
+vi.mock('@/session/accountSignOut', () => ({ signOutAfterPasswordChange: h.signOut, accountSessionEnded: h.sessionEnded }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: h.showToast }))
 
 import revisePassword from './revisePassword.vue'
@@ -66,8 +67,11 @@ describe('password change screen', () => {
     await flushPromises()
     expect(h.updatepwd).toHaveBeenCalledTimes(1)
     expect(h.updatepwd).toHaveBeenCalledWith({ id: '10001', oldPassword: 'enc(123456)', newPassword: 'enc(abc123)', confirmPassword: 'enc(abc123)', check: 1 }, 0)
+    expect(h.sessionEnded).not.toHaveBeenCalled()
     reply.resolve(null)
     await flushPromises()
+    // the old session is known to be over from the reply on, not only at the sign-out
+    expect(h.sessionEnded).toHaveBeenCalledTimes(1)
     expect(store.state.m_store.Toast.title).toBe('已修改成功，请重新登录')
     expect(store.state.m_store.ToastIcon).toBe(false)
     expect((w.get('[data-testid="pwd-oldPassword"]').element as HTMLInputElement).value).toBe('')
@@ -97,6 +101,7 @@ describe('password change screen', () => {
     await w.get('[data-testid="pwd-submit"]').trigger('click')
     await flushPromises()
     expect((w.get('[data-testid="pwd-newPassword"]').element as HTMLInputElement).value).toBe('abc123')
+    expect(h.sessionEnded).not.toHaveBeenCalled()
     await w.get('[data-testid="pwd-submit"]').trigger('click')
     await flushPromises()
     expect(h.updatepwd).toHaveBeenCalledTimes(2)
