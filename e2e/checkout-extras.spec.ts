@@ -1,7 +1,7 @@
 // The settlement screen's special payments against the simulator: verified coupons and the
 // exit guard, the routes to coupon verification, the shop's vouchers and the free order.
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, journal, pauseAhead, readStored, settled, sim, snap, test } from './fixtures'
+import { currentRoute, expect, journal, pauseAhead, readStored, settled, sim, snap, snapDark, test } from './fixtures'
 import { EXEC, PRE, issueCoupons, openSettle as openBill, quickLine as line, verifiedCoupon as record, showAgain, type SettleOptions } from './settleHelpers'
 
 const VERIFY = 'pages/index/Coupon/couponVerify'
@@ -53,70 +53,75 @@ const backs = {
 }
 
 test.describe('verified coupons and the exit guard', () => {
-  for (const theme of ['light', 'dark'] as const) {
-    test(`two coupons (${theme}): listed, counted, sent in both forms; back is held until the code`, async ({ page }) => {
-      await openSettle(page, { theme, lines: [line(), line({ id: 'L2', itemId: 'IT1002', itemName: '精油SPA', modifyMoney: 80, price: 80 })] })
-      await expect(fig(page, 'actual')).toContainText('180.00')
-      await expect(page.getByTestId('coupon-section')).toHaveCount(0)
-      await comeBackWith(page, TWO_COUPONS)
+  test('two coupons: listed, counted, sent in both forms; back is held until the code', async ({ page }) => {
+    await openSettle(page, { lines: [line(), line({ id: 'L2', itemId: 'IT1002', itemName: '精油SPA', modifyMoney: 80, price: 80 })] })
+    await expect(fig(page, 'actual')).toContainText('180.00')
+    await expect(page.getByTestId('coupon-section')).toHaveCount(0)
+    await comeBackWith(page, TWO_COUPONS)
 
-      const section = page.getByTestId('coupon-section')
-      for (const t of ['团购验券', '团购券', '验券数量', '抵扣金额']) await expect(section).toContainText(t)
-      await expect(section.getByTestId('coupon-badge')).toHaveText(['美团', '抖音'])
-      await expect(section.getByTestId('coupon-name')).toHaveText(['【美团】足疗60分钟单人套餐', '【抖音】饮品券'])
-      await expect(section.getByTestId('coupon-count')).toHaveText(['1', '2'])
+    const section = page.getByTestId('coupon-section')
+    for (const t of ['团购验券', '团购券', '验券数量', '抵扣金额']) await expect(section).toContainText(t)
+    await expect(section.getByTestId('coupon-badge')).toHaveText(['美团', '抖音'])
+    await expect(section.getByTestId('coupon-name')).toHaveText(['【美团】足疗60分钟单人套餐', '【抖音】饮品券'])
+    await expect(section.getByTestId('coupon-count')).toHaveText(['1', '2'])
+    await expect(section.getByTestId('coupon-money')).toHaveText(['30.00', '20.00'])
+    await expect(fig(page, 'received')).toContainText('50.00')
+    await expect(fig(page, 'remaining')).toContainText('130.00')
+    await settled(page)
+    await snap(page, 'settle-coupons-light')
+    await snapDark(page, 'settle-coupons-dark', async () => {
       await expect(section.getByTestId('coupon-money')).toHaveText(['30.00', '20.00'])
-      await expect(fig(page, 'received')).toContainText('50.00')
       await expect(fig(page, 'remaining')).toContainText('130.00')
-      await settled(page)
-      await snap(page, `settle-coupons-${theme}`)
-
-      const pre = (await journal(PRE)).at(-1)
-      expect(pre.body.payMethod).toEqual([
-        expect.objectContaining({ paymentType: 16, cashierName: '美团团购（【美团】足疗60分钟单人套餐）', shouldMoney: '30.00', couponRecordId: 'CR1', amount: 1, merchantAmount: 25 }),
-        expect.objectContaining({ paymentType: 16, cashierName: '抖音团购（【抖音】饮品券）', shouldMoney: '20.00', couponRecordId: 'CR2', amount: 2, couponProvider: 'douyin' }),
-      ])
-
-      // back is held: a dialog with a new code each time
-      await backs.title(page)
-      const dialog = page.getByTestId('exit-guard')
-      await expect(dialog).toBeVisible()
-      await expect(dialog).toContainText('提示')
-      const codeOf = async () => /验证码\[(\d{4})\]$/.exec((await page.getByTestId('exit-guard-text').textContent())!.trim())![1]
-      const first = await codeOf()
-      expect(Number(first)).toBeGreaterThanOrEqual(1000)
-      await expect(page.getByTestId('exit-guard-input')).toHaveAttribute('placeholder', '请输入验证码')
-      await settled(page)
-      await snap(page, `settle-exit-guard-${theme}`)
-      await page.getByTestId('exit-guard-cancel').tap()
-      await expect(dialog).toBeHidden()
-      await expect.poll(() => currentRoute(page)).toMatch(/^pages\/index\/payBill\/payBill/)
-
-      // the browser's back is held as well; over a few openings the code changes
-      const codes = new Set([first])
-      for (let i = 0; i < 4 && codes.size < 2; i++) {
-        await backs.browser(page)
-        await expect(dialog).toBeVisible()
-        codes.add(await codeOf())
-        await page.getByTestId('exit-guard-cancel').tap()
-      }
-      expect(codes.size).toBeGreaterThan(1)
-      await expect.poll(() => currentRoute(page)).toMatch(/^pages\/index\/payBill\/payBill/)
-
-      // pay the rest: the execution carries the coupons in their execution form
-      await typeAmount(page, '现金', '130')
-      await page.getByTestId('btn-pay').tap()
-      await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible()
-      const [exec] = await journal(EXEC)
-      expect(exec.body.payMethod).toEqual([
-        expect.objectContaining({ paymentType: 1, shouldMoney: 130 }),
-        expect.objectContaining({ paymentType: 16, cashierName: '美团团购', couponRecordId: 'CR1', otherCashierName: '【美团】足疗60分钟单人套餐' }),
-        expect.objectContaining({ paymentType: 16, cashierName: '抖音团购', couponRecordId: 'CR2', shouldMoney: '20.00', actualMoney: '20.00', payMoney: '20.00', returnMoney: 0 }),
-      ])
-      expect(await readStored(page, 'qel_app_coupon_verify_list')).toBe('[]')
-      expect((await sim('settle/orders')).data).toHaveLength(1)
     })
-  }
+
+    const pre = (await journal(PRE)).at(-1)
+    expect(pre.body.payMethod).toEqual([
+      expect.objectContaining({ paymentType: 16, cashierName: '美团团购（【美团】足疗60分钟单人套餐）', shouldMoney: '30.00', couponRecordId: 'CR1', amount: 1, merchantAmount: 25 }),
+      expect.objectContaining({ paymentType: 16, cashierName: '抖音团购（【抖音】饮品券）', shouldMoney: '20.00', couponRecordId: 'CR2', amount: 2, couponProvider: 'douyin' }),
+    ])
+
+    // back is held: a dialog with a new code each time
+    await backs.title(page)
+    const dialog = page.getByTestId('exit-guard')
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('提示')
+    const codeOf = async () => /验证码\[(\d{4})\]$/.exec((await page.getByTestId('exit-guard-text').textContent())!.trim())![1]
+    const first = await codeOf()
+    expect(Number(first)).toBeGreaterThanOrEqual(1000)
+    await expect(page.getByTestId('exit-guard-input')).toHaveAttribute('placeholder', '请输入验证码')
+    await settled(page)
+    await snap(page, 'settle-exit-guard-light')
+    await snapDark(page, 'settle-exit-guard-dark', async () => {
+      await expect(dialog).toBeVisible()
+    })
+    await page.getByTestId('exit-guard-cancel').tap()
+    await expect(dialog).toBeHidden()
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages\/index\/payBill\/payBill/)
+
+    // the browser's back is held as well; over a few openings the code changes
+    const codes = new Set([first])
+    for (let i = 0; i < 4 && codes.size < 2; i++) {
+      await backs.browser(page)
+      await expect(dialog).toBeVisible()
+      codes.add(await codeOf())
+      await page.getByTestId('exit-guard-cancel').tap()
+    }
+    expect(codes.size).toBeGreaterThan(1)
+    await expect.poll(() => currentRoute(page)).toMatch(/^pages\/index\/payBill\/payBill/)
+
+    // pay the rest: the execution carries the coupons in their execution form
+    await typeAmount(page, '现金', '130')
+    await page.getByTestId('btn-pay').tap()
+    await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible()
+    const [exec] = await journal(EXEC)
+    expect(exec.body.payMethod).toEqual([
+      expect.objectContaining({ paymentType: 1, shouldMoney: 130 }),
+      expect.objectContaining({ paymentType: 16, cashierName: '美团团购', couponRecordId: 'CR1', otherCashierName: '【美团】足疗60分钟单人套餐' }),
+      expect.objectContaining({ paymentType: 16, cashierName: '抖音团购', couponRecordId: 'CR2', shouldMoney: '20.00', actualMoney: '20.00', payMoney: '20.00', returnMoney: 0 }),
+    ])
+    expect(await readStored(page, 'qel_app_coupon_verify_list')).toBe('[]')
+    expect((await sim('settle/orders')).data).toHaveLength(1)
+  })
 
   test('a wrong code keeps the dialog; the right one stores "[]", logs the coupons and opens the home tab', async ({ page }) => {
     await openSettle(page)
@@ -263,47 +268,48 @@ const VOUCHER = {
 }
 
 test.describe("the shop's vouchers", () => {
-  for (const theme of ['light', 'dark'] as const) {
-    test(`count popup (${theme}): 3 of 20.00 put 45.00 on the row; the count is remembered; the execution carries it`, async ({ page }) => {
-      await sim('settle/cashiers', { replace: true, rows: [{ id: 'CS1', no: '01', name: '现金', typeNo: 1 }, VOUCHER] })
-      // 3 × 15.00 the voucher may pay for, 5.00 it may not
-      await openSettle(page, { theme, lines: [line({ amount: 3, modifyMoney: 15, price: 15 }), line({ id: 'L2', itemId: 'IT1002', modifyMoney: 5, price: 5 })] })
-      await expect(fig(page, 'remaining')).toContainText('50.00')
-      await row(page, '足疗代金券20元').tap()
-      const popup = page.getByTestId('voucher-popup')
-      await expect(page.getByTestId('vcp-title')).toHaveText('足疗代金券20元')
-      await expect(page.getByTestId('vcp-face')).toHaveText('代金券抵扣金额：20.00')
-      await expect(popup).toContainText('使用张数：')
-      await expect(page.getByTestId('vcp-max')).toHaveText('最大使用数量：3')
-      await expect(page.getByTestId('vcp-count')).toHaveValue('0')
-      for (let i = 0; i < 4; i++) await page.getByTestId('vcp-plus').tap()
+  test('count popup: 3 of 20.00 put 45.00 on the row; the count is remembered; the execution carries it', async ({ page }) => {
+    await sim('settle/cashiers', { replace: true, rows: [{ id: 'CS1', no: '01', name: '现金', typeNo: 1 }, VOUCHER] })
+    // 3 × 15.00 the voucher may pay for, 5.00 it may not
+    await openSettle(page, { lines: [line({ amount: 3, modifyMoney: 15, price: 15 }), line({ id: 'L2', itemId: 'IT1002', modifyMoney: 5, price: 5 })] })
+    await expect(fig(page, 'remaining')).toContainText('50.00')
+    await row(page, '足疗代金券20元').tap()
+    const popup = page.getByTestId('voucher-popup')
+    await expect(page.getByTestId('vcp-title')).toHaveText('足疗代金券20元')
+    await expect(page.getByTestId('vcp-face')).toHaveText('代金券抵扣金额：20.00')
+    await expect(popup).toContainText('使用张数：')
+    await expect(page.getByTestId('vcp-max')).toHaveText('最大使用数量：3')
+    await expect(page.getByTestId('vcp-count')).toHaveValue('0')
+    for (let i = 0; i < 4; i++) await page.getByTestId('vcp-plus').tap()
+    await expect(page.getByTestId('vcp-count')).toHaveValue('3')
+    await settled(page)
+    await snap(page, 'settle-voucher-popup-light')
+    await snapDark(page, 'settle-voucher-popup-dark', async () => {
       await expect(page.getByTestId('vcp-count')).toHaveValue('3')
-      await settled(page)
-      await snap(page, `settle-voucher-popup-${theme}`)
-      await page.getByTestId('vcp-confirm').tap()
-      await expect(popup).toBeHidden()
-      await expect(row(page, '足疗代金券20元').getByTestId('pay-row-voucher')).toHaveValue('45.00')
-      await expect(fig(page, 'received')).toContainText('45.00')
-      await expect(fig(page, 'remaining')).toContainText('5.00')
-
-      await row(page, '足疗代金券20元').tap()
-      await expect(page.getByTestId('vcp-count')).toHaveValue('3')
-      await page.getByTestId('vcp-minus').tap()
-      await page.getByTestId('vcp-cancel').tap()
-      await expect(row(page, '足疗代金券20元').getByTestId('pay-row-voucher')).toHaveValue('45.00')
-
-      await typeAmount(page, '现金', '5')
-      await expect(fig(page, 'remaining')).toContainText('0.00')
-      await page.getByTestId('btn-pay').tap()
-      await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible()
-      const [exec] = await journal(EXEC)
-      expect(exec.body.payMethod).toEqual([
-        expect.objectContaining({ cashierId: 'CS1', paymentType: 1, shouldMoney: 5 }),
-        expect.objectContaining({ cashierId: 'VC1', paymentType: 7, cashierName: '足疗代金券20元', shouldMoney: 45, actualMoney: 45, payMoney: '45.00' }),
-      ])
-      expect(exec.body.payMethod[1]).not.toHaveProperty('amount')
     })
-  }
+    await page.getByTestId('vcp-confirm').tap()
+    await expect(popup).toBeHidden()
+    await expect(row(page, '足疗代金券20元').getByTestId('pay-row-voucher')).toHaveValue('45.00')
+    await expect(fig(page, 'received')).toContainText('45.00')
+    await expect(fig(page, 'remaining')).toContainText('5.00')
+
+    await row(page, '足疗代金券20元').tap()
+    await expect(page.getByTestId('vcp-count')).toHaveValue('3')
+    await page.getByTestId('vcp-minus').tap()
+    await page.getByTestId('vcp-cancel').tap()
+    await expect(row(page, '足疗代金券20元').getByTestId('pay-row-voucher')).toHaveValue('45.00')
+
+    await typeAmount(page, '现金', '5')
+    await expect(fig(page, 'remaining')).toContainText('0.00')
+    await page.getByTestId('btn-pay').tap()
+    await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible()
+    const [exec] = await journal(EXEC)
+    expect(exec.body.payMethod).toEqual([
+      expect.objectContaining({ cashierId: 'CS1', paymentType: 1, shouldMoney: 5 }),
+      expect.objectContaining({ cashierId: 'VC1', paymentType: 7, cashierName: '足疗代金券20元', shouldMoney: 45, actualMoney: 45, payMoney: '45.00' }),
+    ])
+    expect(exec.body.payMethod[1]).not.toHaveProperty('amount')
+  })
 
   test('choosing 0 empties the row and the next opening starts at 0; the four refusals', async ({ page }) => {
     await sim('settle/cashiers', {
@@ -379,36 +385,37 @@ test.describe('free order', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
   })
 
-  for (const theme of ['light', 'dark'] as const) {
-    test(`"免单" (${theme}): "取消" only closes; "确定" settles the rest in one execution with the card, rows and coupons`, async ({ page }) => {
-      await openSettle(page, { theme, member: await member(), query: 'pageType=2' })
-      await expect(fig(page, 'actual')).toContainText('100.00')
-      await comeBackWith(page, [record()])
-      await typeAmount(page, '现金', '10')
-      await expect(fig(page, 'remaining')).toContainText('60.00')
-      await row(page, '免单').tap()
-      const dialog = page.getByTestId('free-order')
-      await expect(dialog).toContainText('免单')
+  test('"免单": "取消" only closes; "确定" settles the rest in one execution with the card, rows and coupons', async ({ page }) => {
+    await openSettle(page, { member: await member(), query: 'pageType=2' })
+    await expect(fig(page, 'actual')).toContainText('100.00')
+    await comeBackWith(page, [record()])
+    await typeAmount(page, '现金', '10')
+    await expect(fig(page, 'remaining')).toContainText('60.00')
+    await row(page, '免单').tap()
+    const dialog = page.getByTestId('free-order')
+    await expect(dialog).toContainText('免单')
+    await expect(page.getByTestId('free-order-text')).toHaveText('该订单本次免单总额为: 60.00，')
+    await expect(dialog).toContainText('确认执行免单操作吗？')
+    await settled(page)
+    await snap(page, 'settle-free-order-light')
+    await snapDark(page, 'settle-free-order-dark', async () => {
       await expect(page.getByTestId('free-order-text')).toHaveText('该订单本次免单总额为: 60.00，')
-      await expect(dialog).toContainText('确认执行免单操作吗？')
-      await settled(page)
-      await snap(page, `settle-free-order-${theme}`)
-      await page.getByTestId('free-order-cancel').tap()
-      await expect(dialog).toBeHidden()
-      expect(await journal(EXEC)).toHaveLength(0)
-
-      await row(page, '免单').tap()
-      await page.getByTestId('free-order-ok').tap()
-      await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible()
-      const exec = await journal(EXEC)
-      expect(exec).toHaveLength(1)
-      expect(exec[0].body.payMethod).toEqual([
-        expect.objectContaining({ paymentType: 2, cashierName: '会员卡支付', payerId: 'M5004', shouldMoney: '0.00' }),
-        expect.objectContaining({ cashierId: 'CS1', paymentType: 1, shouldMoney: 10 }),
-        expect.objectContaining({ paymentType: 16, cashierName: '美团团购', couponRecordId: 'CR1', shouldMoney: '30.00' }),
-        { cashierId: 'CS5', cashierNo: '05', paymentType: 5, cashierName: '免单', shouldMoney: 60, actualMoney: 60 },
-      ])
-      expect(await readStored(page, 'qel_app_coupon_verify_list')).toBe('[]')
     })
-  }
+    await page.getByTestId('free-order-cancel').tap()
+    await expect(dialog).toBeHidden()
+    expect(await journal(EXEC)).toHaveLength(0)
+
+    await row(page, '免单').tap()
+    await page.getByTestId('free-order-ok').tap()
+    await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible()
+    const exec = await journal(EXEC)
+    expect(exec).toHaveLength(1)
+    expect(exec[0].body.payMethod).toEqual([
+      expect.objectContaining({ paymentType: 2, cashierName: '会员卡支付', payerId: 'M5004', shouldMoney: '0.00' }),
+      expect.objectContaining({ cashierId: 'CS1', paymentType: 1, shouldMoney: 10 }),
+      expect.objectContaining({ paymentType: 16, cashierName: '美团团购', couponRecordId: 'CR1', shouldMoney: '30.00' }),
+      { cashierId: 'CS5', cashierNo: '05', paymentType: 5, cashierName: '免单', shouldMoney: 60, actualMoney: 60 },
+    ])
+    expect(await readStored(page, 'qel_app_coupon_verify_list')).toBe('[]')
+  })
 })

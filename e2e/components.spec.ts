@@ -92,9 +92,9 @@ async function shoot(page: Page, theme: string, scene: string): Promise<Buffer> 
   return page.screenshot()
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`components ${theme}`, async ({ page, context, browser }) => {
-    const problems = guard(page)
+test('components: the scenes in light and dark, one picture per theme; the picker confirms its centre line', async ({ page, context, browser }) => {
+  const problems = guard(page)
+  for (const theme of ['light', 'dark'] as const) {
     const shots: Buffer[] = []
     for (const scene of SCENES) {
       const scenePage = await context.newPage()
@@ -103,14 +103,6 @@ for (const theme of ['light', 'dark'] as const) {
       problems.push(...sceneProblems)
       await scenePage.close()
     }
-
-    // the picker confirms the entry under its centre line
-    await openScene(page, theme, 'picker')
-    await settled(page)
-    await page.locator('[data-testid="bottom-picker-confirm"]').click()
-    await expect(page.locator('[data-gallery="picked"]')).toHaveText('精油开背')
-
-    expect(problems).toEqual([])
 
     // one picture: the scenes side by side, each at 375x812
     const sheet = await browser.newPage({ viewport: { width: WIDTH * SCENES.length + 8 * (SCENES.length + 1), height: HEIGHT + 16 } })
@@ -122,5 +114,13 @@ for (const theme of ['light', 'dark'] as const) {
     mkdirSync(resolve(ROOT, 'artifacts/screenshots'), { recursive: true })
     writeFileSync(resolve(ROOT, `artifacts/screenshots/components-${theme}.png`), await sheet.screenshot())
     await sheet.close()
-  })
-}
+  }
+
+  // the picker confirms the entry under its centre line
+  await openScene(page, 'light', 'picker')
+  await settled(page)
+  await page.locator('[data-testid="bottom-picker-confirm"]').click()
+  await expect(page.locator('[data-gallery="picked"]')).toHaveText('精油开背')
+
+  expect(problems).toEqual([])
+})

@@ -1,7 +1,7 @@
 // Coupon verification on the checkout road: a quick order settled as a guest bill with
 // group-buy coupons and vouchers verified against the simulator's coupon pool.
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, setStored, settled, signIn, sim, snap, test } from './fixtures'
+import { currentRoute, expect, journal, readStored, setStored, settled, signIn, sim, snap, snapDark, test } from './fixtures'
 
 const QUICK = 'pages/index/quickPayDown/quickPayDown'
 const PAY = 'pages/index/payBill/payBill'
@@ -194,49 +194,53 @@ test('a "美团" row: Douyin coupons dropped, a partial refusal recorded with th
   expect(await currentRoute(page)).toMatch(new RegExp(`^${PAY}`))
 })
 
-for (const theme of ['light', 'dark'] as const) {
-    test(`a platform voucher row (${theme}): the voucher variant, the amount checks and the 50.00 walk`, async ({ page }) => {
-    // the bill is charged 50.00, so the voucher may take 50.00
-    await sim('settle/price', { itemId: 'I103', modifyMoney: 50 })
-    await guestBill(page, ['泰式按摩'], [], theme)
-    await expect(page.getByTestId('fig-actual')).toContainText('50.00')
-    await payRow(page, '抖音代金券').tap()
-    await expect.poll(() => currentRoute(page)).toBe(`${VERIFY}?couponType=0&entryFrom=checkout&couponPlatform=douyin&voucherRemainingAmount=50`)
-    await expect(page.getByTestId('cv-code')).toHaveAttribute('placeholder', '请扫码或输入代金券码')
+test('a platform voucher row: the voucher variant, the amount checks and the 50.00 walk', async ({ page }) => {
+  // the bill is charged 50.00, so the voucher may take 50.00
+  await sim('settle/price', { itemId: 'I103', modifyMoney: 50 })
+  await guestBill(page, ['泰式按摩'])
+  await expect(page.getByTestId('fig-actual')).toContainText('50.00')
+  await payRow(page, '抖音代金券').tap()
+  await expect.poll(() => currentRoute(page)).toBe(`${VERIFY}?couponType=0&entryFrom=checkout&couponPlatform=douyin&voucherRemainingAmount=50`)
+  await expect(page.getByTestId('cv-code')).toHaveAttribute('placeholder', '请扫码或输入代金券码')
+  await expect(page.getByTestId('cv-empty')).toHaveText('请扫描或输入代金券码后进行验券')
+  await expect(page.getByTestId('cv-note')).toHaveText('注：系统暂不支持代金券退款，如需退款请前往对应平台操作')
+  await settled(page)
+  await snap(page, 'coupon-verify-voucher-empty-light')
+  await snapDark(page, 'coupon-verify-voucher-empty-dark', async () => {
     await expect(page.getByTestId('cv-empty')).toHaveText('请扫描或输入代金券码后进行验券')
-    await expect(page.getByTestId('cv-note')).toHaveText('注：系统暂不支持代金券退款，如需退款请前往对应平台操作')
-    await settled(page)
-    await snap(page, `coupon-verify-voucher-empty-${theme}`)
-
-    await verifyCode(page, '555566660000')
-    await page.getByTestId('cv-next').tap()
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('【抖音】体验代金券抵扣金额为0，无法核销')
-    await dialog(page).locator('.van-dialog__confirm').tap()
-    await card(page, 'DYV70002').getByTestId('cv-tick').tap()
-
-    await verifyCode(page, '555566667777')
-    for (let i = 0; i < 2; i++) await card(page, 'DYV70001').getByTestId('cv-plus').tap()
-    await expect(card(page, 'DYV70001').getByTestId('cv-count')).toHaveText('3')
-    await settled(page)
-    await snap(page, `coupon-verify-voucher-${theme}`)
-    await page.getByTestId('cv-next').tap()
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('超出代金券抵扣金额，请修改核销数量')
-    await dialog(page).locator('.van-dialog__confirm').tap()
-    await expect(dialog(page)).toBeHidden()
-    expect(await journal(QUICK_VERIFY)).toHaveLength(0)
-
-    await card(page, 'DYV70001').getByTestId('cv-minus').tap()
-    await page.getByTestId('cv-next').tap()
-    await expect.poll(() => currentRoute(page)).toMatch(new RegExp(`^${PAY}`))
-    const [qv] = await journal(QUICK_VERIFY)
-    expect(qv.body.couponList).toEqual([expect.objectContaining({ couponType: '0', couponId: 'DYV70001', couponAmount: 2, itemProject: null, couponProvider: 'douyin' })])
-    const records = JSON.parse(await readStored(page, 'qel_app_coupon_verify_list'))
-    expect(records).toEqual([expect.objectContaining({ count: 2, deductMoney: '50.00', couponType: 0, cashierId: 'CS7B', cashierName: '抖音代金券', paymentType: 7 })])
-    await expect(page.getByTestId('fig-received')).toContainText('50.00')
-    await page.getByTestId('btn-pay').tap()
-    await expect(page.getByTestId('pay-success')).toBeVisible()
   })
-}
+
+  await verifyCode(page, '555566660000')
+  await page.getByTestId('cv-next').tap()
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('【抖音】体验代金券抵扣金额为0，无法核销')
+  await dialog(page).locator('.van-dialog__confirm').tap()
+  await card(page, 'DYV70002').getByTestId('cv-tick').tap()
+
+  await verifyCode(page, '555566667777')
+  for (let i = 0; i < 2; i++) await card(page, 'DYV70001').getByTestId('cv-plus').tap()
+  await expect(card(page, 'DYV70001').getByTestId('cv-count')).toHaveText('3')
+  await settled(page)
+  await snap(page, 'coupon-verify-voucher-light')
+  await snapDark(page, 'coupon-verify-voucher-dark', async () => {
+    await expect(card(page, 'DYV70001').getByTestId('cv-count')).toHaveText('3')
+  })
+  await page.getByTestId('cv-next').tap()
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('超出代金券抵扣金额，请修改核销数量')
+  await dialog(page).locator('.van-dialog__confirm').tap()
+  await expect(dialog(page)).toBeHidden()
+  expect(await journal(QUICK_VERIFY)).toHaveLength(0)
+
+  await card(page, 'DYV70001').getByTestId('cv-minus').tap()
+  await page.getByTestId('cv-next').tap()
+  await expect.poll(() => currentRoute(page)).toMatch(new RegExp(`^${PAY}`))
+  const [qv] = await journal(QUICK_VERIFY)
+  expect(qv.body.couponList).toEqual([expect.objectContaining({ couponType: '0', couponId: 'DYV70001', couponAmount: 2, itemProject: null, couponProvider: 'douyin' })])
+  const records = JSON.parse(await readStored(page, 'qel_app_coupon_verify_list'))
+  expect(records).toEqual([expect.objectContaining({ count: 2, deductMoney: '50.00', couponType: 0, cashierId: 'CS7B', cashierName: '抖音代金券', paymentType: 7 })])
+  await expect(page.getByTestId('fig-received')).toContainText('50.00')
+  await page.getByTestId('btn-pay').tap()
+  await expect(page.getByTestId('pay-success')).toBeVisible()
+})
 
 test('units that chosen prepaid times pay are not free for a coupon', async ({ page }) => {
   await guestBill(page, ['泰式按摩', '泰式按摩'])

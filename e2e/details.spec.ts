@@ -46,29 +46,31 @@ test('room detail: lines by hand card with totals in cents, marking a line', asy
   })
 })
 
-for (const theme of ['light', 'dark'] as const) {
-
-  test(`hand-card detail (${theme}): order box, lines, failure message`, async ({ page }) => {
-    await setStored(page, 'app_theme_mode', theme)
-    await signIn(page)
-    await openBoard(page)
-    await page.getByTestId('board-tab').filter({ hasText: '手牌' }).tap()
-    await page.getByTestId('hand-tile').filter({ hasText: '061' }).tap()
-    await expect.poll(() => currentRoute(page)).toContain('pages/index/brandDetail/Index')
-    await expect(page.getByTestId('title-bar')).toContainText('手牌详情')
-    await expect(page.getByTestId('detail-header')).toContainText('【061】手牌061')
-    await expect(page.getByTestId('detail-row').filter({ hasText: '关联房间' })).toHaveText('关联房间： 9')
-    await expect(page.getByTestId('order-row').filter({ hasText: '订单总额' })).toHaveText('订单总额： 168')
-    const lines = page.getByTestId('order-line')
+test('hand-card detail: order box, lines, failure message', async ({ page }) => {
+  await setStored(page, 'app_theme_mode', 'light')
+  await signIn(page)
+  await openBoard(page)
+  await page.getByTestId('board-tab').filter({ hasText: '手牌' }).tap()
+  await page.getByTestId('hand-tile').filter({ hasText: '061' }).tap()
+  await expect.poll(() => currentRoute(page)).toContain('pages/index/brandDetail/Index')
+  await expect(page.getByTestId('title-bar')).toContainText('手牌详情')
+  await expect(page.getByTestId('detail-header')).toContainText('【061】手牌061')
+  await expect(page.getByTestId('detail-row').filter({ hasText: '关联房间' })).toHaveText('关联房间： 9')
+  await expect(page.getByTestId('order-row').filter({ hasText: '订单总额' })).toHaveText('订单总额： 168')
+  const lines = page.getByTestId('order-line')
+  await expect(lines).toHaveCount(2)
+  // a gift line of price 0 reads "--" for price and quantity
+  await expect(lines.nth(1)).toContainText('赠')
+  await expect(lines.nth(1)).toContainText('--')
+  await lines.nth(0).tap()
+  await expect(lines.nth(0)).toHaveClass(/line--marked/)
+  await snap(page, 'hand-detail-light')
+  await snapDark(page, 'hand-detail-dark', async () => {
     await expect(lines).toHaveCount(2)
-    // a gift line of price 0 reads "--" for price and quantity
-    await expect(lines.nth(1)).toContainText('赠')
-    await expect(lines.nth(1)).toContainText('--')
     await lines.nth(0).tap()
     await expect(lines.nth(0)).toHaveClass(/line--marked/)
-    await snap(page, `hand-detail-${theme}`)
   })
-}
+})
 
 test('a hand-card detail that fails to load says so and keeps what it showed', async ({ page }) => {
   await signIn(page)

@@ -87,18 +87,28 @@ async function showInTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
 }
 
 /**
+ * Runs `check` with the app turned dark and shown again (a show may read the screen's data
+ * again), then turns the app light the same way.
+ */
+export async function whileDark(page: Page, check: () => Promise<void>): Promise<void> {
+  await showInTheme(page, 'dark')
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
+  await check()
+  await showInTheme(page, 'light')
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light')
+}
+
+/**
  * The dark screenshot step of a light flow: the app turns dark and is shown again, `again`
  * brings the screen back to what the light screenshot showed (a show may read the screen's
  * data again), the screenshot is taken, and the app turns light the same way.
  */
 export async function snapDark(page: Page, name: string, again: () => Promise<void> = async () => {}): Promise<void> {
-  await showInTheme(page, 'dark')
-  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark')
-  await again()
-  await settled(page)
-  await snap(page, name)
-  await showInTheme(page, 'light')
-  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light')
+  await whileDark(page, async () => {
+    await again()
+    await settled(page)
+    await snap(page, name)
+  })
 }
 
 /** The top page's route as the shell mirrors it in the hash. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, snap, spySpeech, spokenTexts, setStored, currentRoute, settled, journal } from './fixtures'
+import { test, expect, sim, signIn, snap, snapDark, spySpeech, spokenTexts, setStored, currentRoute, settled, journal } from './fixtures'
 
 const TECH = '10001'
 const MIN = 60000
@@ -281,20 +281,25 @@ test.describe('change technician and change item', () => {
 })
 
 test.describe('layouts in light and dark', () => {
-  for (const theme of ['light', 'dark'] as const) {
-    test(`normal and quick layouts, ${theme}`, async ({ page }) => {
-      await setStored(page, 'app_theme_mode', theme)
-      await working(page)
+  test('normal and quick layouts', async ({ page }) => {
+    await setStored(page, 'app_theme_mode', 'light')
+    await working(page)
+    await expect(page.getByTestId('info-clockNum')).not.toHaveText('--')
+    await expect(page.getByTestId('custom-toast')).toBeHidden()
+    await settled(page)
+    await snap(page, 'home-normal-light')
+    await snapDark(page, 'home-normal-dark', async () => {
       await expect(page.getByTestId('info-clockNum')).not.toHaveText('--')
       await expect(page.getByTestId('custom-toast')).toBeHidden()
-      await settled(page)
-      await snap(page, `home-normal-${theme}`)
-      await sim('params', { scode: 'S1001', params: { operatingMode: 3 } })
-      await page.getByText('我的').tap()
-      await page.getByText('首页').last().tap()
-      await expect(page.getByTestId('layout-quick')).toBeVisible()
-      await expect(page.getByTestId('work-no')).toHaveText('工号：8001')
-      await snap(page, `home-quick-${theme}`)
     })
-  }
+    await sim('params', { scode: 'S1001', params: { operatingMode: 3 } })
+    await page.getByText('我的').tap()
+    await page.getByText('首页').last().tap()
+    await expect(page.getByTestId('layout-quick')).toBeVisible()
+    await expect(page.getByTestId('work-no')).toHaveText('工号：8001')
+    await snap(page, 'home-quick-light')
+    await snapDark(page, 'home-quick-dark', async () => {
+      await expect(page.getByTestId('layout-quick')).toBeVisible()
+    })
+  })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, readStored, setStored, snap, currentRoute, DEMO_ACCOUNT as DEMO, settled, trackReplies } from './fixtures'
+import { test, expect, sim, signIn, readStored, setStored, snap, snapDark, whileDark, currentRoute, DEMO_ACCOUNT as DEMO, settled, trackReplies } from './fixtures'
 
 const LOGIN_URL = '/pages/login/login'
 
@@ -155,37 +155,43 @@ test('the agreement link opens its screen and returns with the box as it was', a
   await expect(page.getByTestId('legal-document')).toContainText('Orvela员工端隐私权政策')
 })
 
-for (const mode of ['light', 'dark'] as const) {
-  test(`login screen screenshot (${mode})`, async ({ page }) => {
-    await setStored(page, 'app_theme_mode', mode)
-    await openLogin(page)
-    await settled(page)
-    await snap(page, `login-${mode}`)
-  })
-}
+test('login screen screenshots', async ({ page }) => {
+  await setStored(page, 'app_theme_mode', 'light')
+  await openLogin(page)
+  await settled(page)
+  await snap(page, 'login-light')
+  await snapDark(page, 'login-dark')
+})
 
 test.describe('update check on show', () => {
   const newer = { updateVersion: '1710', updateMode: 1, highestVersion: '1.7.10', highestInfo: '修复问题 & 优化 #2 100%', highestUrl: 'https://dl.example.com/app.apk' }
 
-  for (const mode of ['light', 'dark'] as const) {
-    test(`a newer version offers the update screen; closing it returns home (${mode})`, async ({ page }) => {
-      await setStored(page, 'app_theme_mode', mode)
-      await signIn(page)
-      await sim('manager/version', { detail: newer })
-      // the app is shown again (a reload launches and shows it signed in)
-      await page.reload()
-      const screen = page.getByTestId('update-screen')
+  test('a newer version offers the update screen; closing it returns home', async ({ page }) => {
+    await setStored(page, 'app_theme_mode', 'light')
+    await signIn(page)
+    await sim('manager/version', { detail: newer })
+    // the app is shown again (a reload launches and shows it signed in)
+    await page.reload()
+    const screen = page.getByTestId('update-screen')
+    await expect(screen).toBeVisible()
+    await expect(screen).toContainText('修复问题 & 优化 #2 100%')
+    await expect(screen).toContainText('v1.7.10')
+    await expect(page.getByTestId('update-link')).toHaveAttribute('href', newer.highestUrl)
+    await settled(page)
+    await snap(page, 'update-light')
+    await page.getByTestId('update-close').tap()
+    await expect(screen).toBeHidden()
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    // the screen keeps the theme it opened with: the dark show offers it again, drawn dark
+    await whileDark(page, async () => {
       await expect(screen).toBeVisible()
-      await expect(screen).toContainText('修复问题 & 优化 #2 100%')
       await expect(screen).toContainText('v1.7.10')
-      await expect(page.getByTestId('update-link')).toHaveAttribute('href', newer.highestUrl)
       await settled(page)
-      await snap(page, `update-${mode}`)
+      await snap(page, 'update-dark')
       await page.getByTestId('update-close').tap()
       await expect(screen).toBeHidden()
-      expect(await currentRoute(page)).toBe('pages/index/index')
     })
-  }
+  })
 
   test('the running version is offered nothing', async ({ page }) => {
     await signIn(page)

@@ -1,4 +1,4 @@
-import { test, expect, signIn, sim, snap, journal, readStored, setStored, settled, currentRoute } from './fixtures'
+import { test, expect, signIn, sim, snap, snapDark, journal, readStored, setStored, settled, currentRoute } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const LOOKUP = 'pages/index/payCash/payCash'
@@ -93,31 +93,39 @@ test('checkout mode: the search, its count, the highlight and the empty and fail
   expect(await journal(SEARCH)).toHaveLength(before)
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`lookup screens (${theme}): results with the highlight, not found, the password dialog`, async ({ page }) => {
-    await setStored(page, 'app_theme_mode', theme)
-    await openLookup(page, '2')
-    await search(page, '0000')
+test('lookup screens: results with the highlight, not found, the password dialog', async ({ page }) => {
+  await setStored(page, 'app_theme_mode', 'light')
+  await openLookup(page, '2')
+  await search(page, '0000')
+  await expect(rows(page)).toHaveCount(10)
+  await box(page).fill('00000')
+  await expect(toast(page)).toBeHidden()
+  await settled(page)
+  await snap(page, 'member-lookup-results-light')
+  await snapDark(page, 'member-lookup-results-dark', async () => {
     await expect(rows(page)).toHaveCount(10)
-    await box(page).fill('00000')
-    await expect(toast(page)).toBeHidden()
-    await settled(page)
-    await snap(page, `member-lookup-results-${theme}`)
-
-    await search(page, '4444')
-    await expect(page.getByTestId('member-not-found')).toBeVisible()
-    await expect(toast(page)).toBeHidden()
-    await settled(page)
-    await snap(page, `member-lookup-not-found-${theme}`)
-
-    await search(page, 'VIP0001')
-    await rows(page).first().tap()
-    await expect(page.getByTestId('member-password')).toBeVisible()
-    await page.getByTestId('member-password-input').fill('8888')
-    await settled(page)
-    await snap(page, `member-lookup-password-${theme}`)
   })
-}
+
+  await search(page, '4444')
+  await expect(page.getByTestId('member-not-found')).toBeVisible()
+  await expect(toast(page)).toBeHidden()
+  await settled(page)
+  await snap(page, 'member-lookup-not-found-light')
+  await snapDark(page, 'member-lookup-not-found-dark', async () => {
+    await expect(page.getByTestId('member-not-found')).toBeVisible()
+  })
+
+  await search(page, 'VIP0001')
+  await rows(page).first().tap()
+  await expect(page.getByTestId('member-password')).toBeVisible()
+  await page.getByTestId('member-password-input').fill('8888')
+  await settled(page)
+  await snap(page, 'member-lookup-password-light')
+  await snapDark(page, 'member-lookup-password-dark', async () => {
+    await expect(page.getByTestId('member-password')).toBeVisible()
+    await expect(page.getByTestId('member-password-input')).toHaveValue('8888')
+  })
+})
 
 test('the password dialog: empty, wrong, then right stores the member and opens the settlement', async ({ page }) => {
   await openLookup(page, '2')

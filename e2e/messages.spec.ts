@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, snap, currentRoute, journal } from './fixtures'
+import { test, expect, sim, signIn, snap, snapDark, currentRoute, journal } from './fixtures'
 
 const DETAIL = 'pages/message/messageDetails/messageDetails'
 const SELECT = '/clock/technician/message/select/PGS'
@@ -123,13 +123,17 @@ test('a reply with totalPage 0 asks for the next page on every arrival at the bo
   await expect(page.getByText('没有更多了')).toHaveCount(0)
 })
 
-test('screens of the message tab and detail in light and dark', async ({ page }) => {
+test('screens of the message tab and detail, with their dark pictures', async ({ page }) => {
   await signIn(page)
-  for (const theme of ['light', 'dark']) {
-    await openMessageTab(page, theme)
-    await snap(page, `messages-${theme}`)
-    await tile(page, 'DZS').tap()
+  await openMessageTab(page)
+  await snap(page, 'messages-light')
+  await snapDark(page, 'messages-dark', async () => {
+    await expect(page.getByTestId('message-tile').first().getByTestId('message-tile-time')).not.toBeEmpty()
+  })
+  await tile(page, 'DZS').tap()
+  await expect(entries(page)).toHaveCount(10)
+  await snap(page, 'message-details-light')
+  await snapDark(page, 'message-details-dark', async () => {
     await expect(entries(page)).toHaveCount(10)
-    await snap(page, `message-details-${theme}`)
-  }
+  })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, snap, setStored, readStored, currentRoute, settled, trackReplies, trackSockets, pauseAhead } from './fixtures'
+import { test, expect, sim, signIn, snap, snapDark, setStored, readStored, currentRoute, settled, trackReplies, trackSockets, pauseAhead } from './fixtures'
 
 const ACCOUNT_ID = '10001'
 const MINE = 'pages/mine/mine'
@@ -30,65 +30,77 @@ async function back(page: Page): Promise<void> {
 
 const accountSockets = async () => (await sim('sockets')).data.list.filter((s: { accountId: string }) => s.accountId === ACCOUNT_ID)
 
-for (const mode of ['light', 'dark'] as const) {
-  test(`the mine tab: card, rows, avatar, update dot (${mode})`, async ({ page }) => {
-    await setStored(page, 'app_theme_mode', mode)
-    await page.addInitScript(() => {
-      const w = window as any
-      w.__vibrations = []
-      Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (ms: number) => (w.__vibrations.push(ms), true) })
-    })
-    await signIn(page)
-    await openMine(page)
+test('the mine tab: card, rows, avatar, update dot', async ({ page }) => {
+  await setStored(page, 'app_theme_mode', 'light')
+  await page.addInitScript(() => {
+    const w = window as any
+    w.__vibrations = []
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (ms: number) => (w.__vibrations.push(ms), true) })
+  })
+  await signIn(page)
+  await openMine(page)
+  await expect(page.getByTestId('mine-name')).toHaveText('李晓梅~你好')
+  await expect(page.getByTestId('mine-num')).toHaveText('工号：8001')
+  await expect(page.getByTestId('mine-avatar')).toHaveAttribute('src', '/static/image/default_avatar.png')
+  await expect(page.getByTestId('mine-shop')).toHaveText('')
+  await expect(page.getByTestId('mine-version')).toHaveText(/^V\d+\.\d+\.\d+$/)
+  await expect(page.getByTestId('mine-dot')).toHaveCount(0)
+  // the local build: the log row without a suffix and the vibration row
+  await expect(page.getByTestId('row-log')).toHaveText('查看日志')
+  await expect(page.getByTestId('row-icp')).toContainText('ICP备案')
+  await expect(page.getByTestId('mine-icp')).toHaveText('')
+  expect(await readStored(page, 'qel_app_empInfo')).toMatchObject({ id: ACCOUNT_ID, name: '李晓梅', workNo: '8001', headUrl: '' })
+  await settled(page)
+  await snap(page, 'mine-default-avatar-light')
+  await snapDark(page, 'mine-default-avatar-dark', async () => {
     await expect(page.getByTestId('mine-name')).toHaveText('李晓梅~你好')
-    await expect(page.getByTestId('mine-num')).toHaveText('工号：8001')
-    await expect(page.getByTestId('mine-avatar')).toHaveAttribute('src', '/static/image/default_avatar.png')
-    await expect(page.getByTestId('mine-shop')).toHaveText('')
-    await expect(page.getByTestId('mine-version')).toHaveText(/^V\d+\.\d+\.\d+$/)
     await expect(page.getByTestId('mine-dot')).toHaveCount(0)
-    // the local build: the log row without a suffix and the vibration row
-    await expect(page.getByTestId('row-log')).toHaveText('查看日志')
-    await expect(page.getByTestId('row-icp')).toContainText('ICP备案')
-    await expect(page.getByTestId('mine-icp')).toHaveText('')
-    expect(await readStored(page, 'qel_app_empInfo')).toMatchObject({ id: ACCOUNT_ID, name: '李晓梅', workNo: '8001', headUrl: '' })
-    await settled(page)
-    await snap(page, `mine-default-avatar-${mode}`)
+  })
 
-    // the avatar opens a preview of that one picture
-    await page.getByTestId('mine-avatar').tap()
-    const preview = page.locator('.van-image-preview')
-    await expect(preview).toBeVisible()
-    await expect(preview.locator('img')).toHaveAttribute('src', '/static/image/default_avatar.png')
-    await preview.locator('.van-image-preview__close-icon').tap()
-    await expect(preview).toBeHidden()
+  // the avatar opens a preview of that one picture
+  await page.getByTestId('mine-avatar').tap()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('img')).toHaveAttribute('src', '/static/image/default_avatar.png')
+  await preview.locator('.van-image-preview__close-icon').tap()
+  await expect(preview).toBeHidden()
 
-    await page.getByTestId('row-vibrate').tap()
-    expect(await page.evaluate(() => (window as any).__vibrations)).toEqual([400])
+  await page.getByTestId('row-vibrate').tap()
+  expect(await page.evaluate(() => (window as any).__vibrations)).toEqual([400])
 
-    // an avatar of its own, and a newer version: the dot
-    await sim('shop/avatar', { accountId: ACCOUNT_ID, headUrl: '/static/image/woman.png' })
-    await sim('manager/version', { detail: NEWER })
-    await showMineAgain(page)
+  // an avatar of its own, and a newer version: the dot
+  await sim('shop/avatar', { accountId: ACCOUNT_ID, headUrl: '/static/image/woman.png' })
+  await sim('manager/version', { detail: NEWER })
+  await showMineAgain(page)
+  await expect(page.getByTestId('mine-avatar')).toHaveAttribute('src', '/static/image/woman.png')
+  await expect(page.getByTestId('mine-dot')).toBeVisible()
+  await settled(page)
+  await snap(page, 'mine-avatar-dot-light')
+  // an app show offers the newer version's screen: it is closed for the picture and after it
+  const update = page.getByTestId('update-screen')
+  await snapDark(page, 'mine-avatar-dot-dark', async () => {
+    await page.getByTestId('update-close').tap()
+    await expect(update).toBeHidden()
     await expect(page.getByTestId('mine-avatar')).toHaveAttribute('src', '/static/image/woman.png')
     await expect(page.getByTestId('mine-dot')).toBeVisible()
-    await settled(page)
-    await snap(page, `mine-avatar-dot-${mode}`)
-
-    // a failed check shows its text and keeps the dot and the earlier result
-    await sim('fail', { route: VERSION_PATH, times: 1, code: 500, msg: '版本服务维护中' })
-    await showMineAgain(page)
-    await expect(toast(page, '版本服务维护中')).toBeVisible()
-    await expect(page.getByTestId('mine-dot')).toBeVisible()
-    await page.getByTestId('row-update').tap()
-    const screen = page.getByTestId('update-screen')
-    await expect(screen).toBeVisible()
-    await expect(screen).toContainText(NEWER.highestInfo)
-    await expect(page.getByTestId('update-link')).toHaveAttribute('href', NEWER.highestUrl)
-    await page.getByTestId('update-close').tap()
-    await expect(screen).toBeHidden()
-    await expect.poll(() => currentRoute(page)).toBe(MINE)
   })
-}
+  await page.getByTestId('update-close').tap()
+  await expect(update).toBeHidden()
+
+  // a failed check shows its text and keeps the dot and the earlier result
+  await sim('fail', { route: VERSION_PATH, times: 1, code: 500, msg: '版本服务维护中' })
+  await showMineAgain(page)
+  await expect(toast(page, '版本服务维护中')).toBeVisible()
+  await expect(page.getByTestId('mine-dot')).toBeVisible()
+  await page.getByTestId('row-update').tap()
+  const screen = page.getByTestId('update-screen')
+  await expect(screen).toBeVisible()
+  await expect(screen).toContainText(NEWER.highestInfo)
+  await expect(page.getByTestId('update-link')).toHaveAttribute('href', NEWER.highestUrl)
+  await page.getByTestId('update-close').tap()
+  await expect(screen).toBeHidden()
+  await expect.poll(() => currentRoute(page)).toBe(MINE)
+})
 
 test('the rows open their screens; two quick taps open one settings screen', async ({ page }) => {
   await signIn(page)

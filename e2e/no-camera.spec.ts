@@ -3,7 +3,7 @@
 // NotFoundError; the scanner sheet opens with the typed code as the way on. Only a real
 // refusal of the camera shows the refusal texts.
 import type { Page } from '@playwright/test'
-import { expect, journal, signIn, setStored, settled, sim, snap, test } from './fixtures'
+import { expect, journal, signIn, setStored, settled, sim, snap, snapDark, test } from './fixtures'
 import { EXEC, PRE, openSettle } from './settleHelpers'
 
 const CODE = '134567890123456788'
@@ -44,23 +44,24 @@ async function cameraFails(page: Page, name: string, after: PermissionState = 'p
   )
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`scan-to-pay without a camera (${theme}): the sheet says so and the typed code pays`, async ({ page }) => {
-    await openKvpBill(page, theme)
-    await kvpRow(page).tap()
+test('scan-to-pay without a camera: the sheet says so and the typed code pays', async ({ page }) => {
+  await openKvpBill(page)
+  await kvpRow(page).tap()
+  await expect(page.getByTestId('scanner-no-camera')).toHaveText(NO_CAMERA)
+  await expect(page.getByText(REFUSED)).toHaveCount(0)
+  await settled(page)
+  await snap(page, 'settle-kvp-no-camera-light')
+  await snapDark(page, 'settle-kvp-no-camera-dark', async () => {
     await expect(page.getByTestId('scanner-no-camera')).toHaveText(NO_CAMERA)
-    await expect(page.getByText(REFUSED)).toHaveCount(0)
-    await settled(page)
-    await snap(page, `settle-kvp-no-camera-${theme}`)
-    // the simulator takes this code only, and its journal shows none
-    await sim('settle/kvp', { pattern: `^${CODE}$` })
-    await typeCode(page, CODE)
-    await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible({ timeout: 20_000 })
-    const exec = await journal(EXEC)
-    expect(exec).toHaveLength(1)
-    expect(exec[0].body.payCode).toBe('***')
   })
-}
+  // the simulator takes this code only, and its journal shows none
+  await sim('settle/kvp', { pattern: `^${CODE}$` })
+  await typeCode(page, CODE)
+  await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible({ timeout: 20_000 })
+  const exec = await journal(EXEC)
+  expect(exec).toHaveLength(1)
+  expect(exec[0].body.payCode).toBe('***')
+})
 
 test("the recharge's scan without a camera: the typed code pays the recharge", async ({ page }) => {
   await setStored(page, 'app_theme_mode', 'light')

@@ -1,7 +1,7 @@
 // Opening a member card from the quick home screen's "会员办卡".
 import { expect, type Page } from '@playwright/test'
 import { ensureKeys } from '../sim/keys'
-import { currentRoute, journal, readStored, setStored, settled, sim, snap, signIn, test } from './fixtures'
+import { currentRoute, journal, readStored, setStored, settled, sim, snap, snapDark, signIn, test } from './fixtures'
 import { pickDate } from './datePicker'
 
 const ADD = '/mem/profile/add'
@@ -128,29 +128,37 @@ test('no expiry and no password: expEnable 0, neither expTime nor password sent;
   expect('password' in adds[0].body).toBe(false)
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`open-card pictures (${theme})`, async ({ page }) => {
-    await openScreen(page, theme)
-    await settled(page)
-    await snap(page, `open-card-${theme}`)
-    await page.getByTestId('card-type').click()
+test('open-card pictures', async ({ page }) => {
+  await openScreen(page)
+  await settled(page)
+  await snap(page, 'open-card-light')
+  await snapDark(page, 'open-card-dark')
+  await page.getByTestId('card-type').click()
+  await expect(visible(page, 'bottom-picker-wheel')).toBeVisible()
+  await settled(page)
+  await snap(page, 'open-card-type-picker-light')
+  await snapDark(page, 'open-card-type-picker-dark', async () => {
     await expect(visible(page, 'bottom-picker-wheel')).toBeVisible()
-    await settled(page)
-    await snap(page, `open-card-type-picker-${theme}`)
-    await visible(page, 'bottom-picker-cancel').click()
-    await page.getByTestId('card-birthday').click()
-    await expect(page.getByTestId('date-picker')).toBeVisible()
-    await settled(page)
-    await snap(page, `open-card-birthday-${theme}`)
-    await page.locator('[data-testid="date-picker"] .van-picker__cancel').click()
-    await page.getByTestId('card-name').fill('郑先生')
-    await page.getByTestId('card-no').fill(`88100${theme === 'light' ? 1 : 2}`)
-    await page.getByTestId('card-submit').click()
-    await expect(page.getByTestId('card-success')).toContainText('开卡成功')
-    await settled(page)
-    await snap(page, `open-card-success-${theme}`)
   })
-}
+  await visible(page, 'bottom-picker-cancel').click()
+  await page.getByTestId('card-birthday').click()
+  await expect(page.getByTestId('date-picker')).toBeVisible()
+  await settled(page)
+  await snap(page, 'open-card-birthday-light')
+  await snapDark(page, 'open-card-birthday-dark', async () => {
+    await expect(page.getByTestId('date-picker')).toBeVisible()
+  })
+  await page.locator('[data-testid="date-picker"] .van-picker__cancel').click()
+  await page.getByTestId('card-name').fill('郑先生')
+  await page.getByTestId('card-no').fill('881001')
+  await page.getByTestId('card-submit').click()
+  await expect(page.getByTestId('card-success')).toContainText('开卡成功')
+  await settled(page)
+  await snap(page, 'open-card-success-light')
+  await snapDark(page, 'open-card-success-dark', async () => {
+    await expect(page.getByTestId('card-success')).toContainText('开卡成功')
+  })
+})
 
 test('the screen frame never scrolls, whatever its closed sheets hold beyond the edges', async ({ page }) => {
   await openScreen(page)

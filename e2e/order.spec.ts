@@ -1,6 +1,6 @@
 import { writeFileSync, mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, sim, snap, currentRoute, setStored, settled, journal, SIM_URL } from './fixtures'
+import { test, expect, signIn, sim, snap, snapDark, currentRoute, setStored, settled, journal, SIM_URL } from './fixtures'
 
 const ORDER = 'pages/index/payDown/payDown'
 const BOARD = 'pages/index/checkStatus/checkStatus'
@@ -350,60 +350,78 @@ test.describe('the consumption receipt', () => {
   })
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`screenshots (${theme}): catalogue, service dialog with a greyed add clock, goods dialog, pickers, cart`, async ({ page }) => {
-    await setStored(page, 'app_theme_mode', theme)
-    await sim('params', { scode: 'S1001', params: { operatingMode: 0, techClockTypes: '3', addClockIfNoHead: 0 } })
-    await signIn(page)
-    await openRoom(page, true)
-    await settled(page)
-    await snap(page, `order-catalogue-${theme}`)
+test('screenshots: catalogue, service dialog with a greyed add clock, goods dialog, pickers, cart', async ({ page }) => {
+  await setStored(page, 'app_theme_mode', 'light')
+  await sim('params', { scode: 'S1001', params: { operatingMode: 0, techClockTypes: '3', addClockIfNoHead: 0 } })
+  await signIn(page)
+  await openRoom(page, true)
+  await settled(page)
+  await snap(page, 'order-catalogue-light')
+  await snapDark(page, 'order-catalogue-dark')
 
-    // "加钟" alone and not in the running order: greyed and chosen, the half switch shows, confirm is refused
-    await choose(page, '泰式按摩')
-    await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-disabled', 'true')
+  // "加钟" alone and not in the running order: greyed and chosen, the half switch shows, confirm is refused
+  await choose(page, '泰式按摩')
+  await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-disabled', 'true')
+  await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-checked', 'true')
+  await expect(dialog(page).getByTestId('half-switch')).toBeVisible()
+  await expect(dialog(page).getByTestId('service-price')).toHaveValue('128.00')
+  await settled(page)
+  await snap(page, 'order-service-dialog-light')
+  await snapDark(page, 'order-service-dialog-dark', async () => {
     await expect(dialog(page).getByTestId('clock-3')).toHaveAttribute('aria-checked', 'true')
     await expect(dialog(page).getByTestId('half-switch')).toBeVisible()
-    await expect(dialog(page).getByTestId('service-price')).toHaveValue('128.00')
-    await settled(page)
-    await snap(page, `order-service-dialog-${theme}`)
-    await dialog(page).getByTestId('service-confirm').tap()
-    await expect(toast(page)).toContainText('当前订单无此项目，不能加钟')
-    await expect(dialog(page)).toBeVisible()
-    await dialog(page).getByTestId('dialog-tech').tap()
-    await expect(page.getByTestId('tech-picker')).toBeVisible()
-    await settled(page)
-    await snap(page, `order-tech-picker-${theme}`)
-    await page.getByTestId('tech-picker').getByTestId('picker-cancel').tap()
-    await dialog(page).getByTestId('dialog-yxy').tap()
-    await expect(page.getByTestId('yxy-picker')).toBeVisible()
-    await settled(page)
-    await snap(page, `order-marketing-picker-${theme}`)
-    // "取消" clears the dialog's marketing person
-    await page.getByTestId('yxy-picker').getByTestId('picker-cancel').tap()
-    await expect(dialog(page).getByTestId('dialog-yxy')).toContainText('请选择营销员')
-    await dialog(page).getByTestId('service-cancel').tap()
-
-    await page.getByTestId('first-category').filter({ hasText: '饮品' }).tap()
-    await choose(page, '啤酒')
-    await expect(goods(page).getByTestId('goods-qty')).toHaveText('24')
-    await settled(page)
-    await snap(page, `order-goods-dialog-${theme}`)
-    await goods(page).getByTestId('goods-unit').tap()
-    await expect(page.getByTestId('unit-picker').getByTestId('picker-row')).toHaveText(['瓶内装1瓶', '箱内装24瓶', '6901006内装6瓶'])
-    await settled(page)
-    await snap(page, `order-unit-picker-${theme}`)
-    await page.getByTestId('unit-picker').getByTestId('picker-row').nth(2).tap()
-    await page.getByTestId('unit-picker').getByTestId('picker-confirm').tap()
-    await expect(goods(page).getByTestId('goods-qty')).toHaveText('6')
-    // 11.00 for 6 pieces: 1.83 a piece
-    await expect(goods(page).getByTestId('goods-price')).toHaveValue('10.98')
-    await goods(page).getByTestId('goods-confirm').tap()
-    await choose(page, '矿泉水')
-    await goods(page).getByTestId('goods-confirm').tap()
-    await page.getByTestId('cart-open').tap()
-    await expect(cartLines(page)).toHaveCount(2)
-    await settled(page)
-    await snap(page, `order-cart-popup-${theme}`)
   })
-}
+  await dialog(page).getByTestId('service-confirm').tap()
+  await expect(toast(page)).toContainText('当前订单无此项目，不能加钟')
+  await expect(dialog(page)).toBeVisible()
+  await dialog(page).getByTestId('dialog-tech').tap()
+  await expect(page.getByTestId('tech-picker')).toBeVisible()
+  await settled(page)
+  await snap(page, 'order-tech-picker-light')
+  await snapDark(page, 'order-tech-picker-dark', async () => {
+    await expect(page.getByTestId('tech-picker')).toBeVisible()
+  })
+  await page.getByTestId('tech-picker').getByTestId('picker-cancel').tap()
+  await dialog(page).getByTestId('dialog-yxy').tap()
+  await expect(page.getByTestId('yxy-picker')).toBeVisible()
+  await settled(page)
+  await snap(page, 'order-marketing-picker-light')
+  await snapDark(page, 'order-marketing-picker-dark', async () => {
+    await expect(page.getByTestId('yxy-picker')).toBeVisible()
+  })
+  // "取消" clears the dialog's marketing person
+  await page.getByTestId('yxy-picker').getByTestId('picker-cancel').tap()
+  await expect(dialog(page).getByTestId('dialog-yxy')).toContainText('请选择营销员')
+  await dialog(page).getByTestId('service-cancel').tap()
+
+  await page.getByTestId('first-category').filter({ hasText: '饮品' }).tap()
+  await choose(page, '啤酒')
+  await expect(goods(page).getByTestId('goods-qty')).toHaveText('24')
+  await settled(page)
+  await snap(page, 'order-goods-dialog-light')
+  await snapDark(page, 'order-goods-dialog-dark', async () => {
+    await expect(goods(page).getByTestId('goods-qty')).toHaveText('24')
+  })
+  await goods(page).getByTestId('goods-unit').tap()
+  await expect(page.getByTestId('unit-picker').getByTestId('picker-row')).toHaveText(['瓶内装1瓶', '箱内装24瓶', '6901006内装6瓶'])
+  await settled(page)
+  await snap(page, 'order-unit-picker-light')
+  await snapDark(page, 'order-unit-picker-dark', async () => {
+    await expect(page.getByTestId('unit-picker').getByTestId('picker-row')).toHaveText(['瓶内装1瓶', '箱内装24瓶', '6901006内装6瓶'])
+  })
+  await page.getByTestId('unit-picker').getByTestId('picker-row').nth(2).tap()
+  await page.getByTestId('unit-picker').getByTestId('picker-confirm').tap()
+  await expect(goods(page).getByTestId('goods-qty')).toHaveText('6')
+  // 11.00 for 6 pieces: 1.83 a piece
+  await expect(goods(page).getByTestId('goods-price')).toHaveValue('10.98')
+  await goods(page).getByTestId('goods-confirm').tap()
+  await choose(page, '矿泉水')
+  await goods(page).getByTestId('goods-confirm').tap()
+  await page.getByTestId('cart-open').tap()
+  await expect(cartLines(page)).toHaveCount(2)
+  await settled(page)
+  await snap(page, 'order-cart-popup-light')
+  await snapDark(page, 'order-cart-popup-dark', async () => {
+    await expect(cartLines(page)).toHaveCount(2)
+  })
+})

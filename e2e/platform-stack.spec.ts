@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, snap, setStored, currentRoute, journal } from './fixtures'
+import { test, expect, sim, signIn, snap, snapDark, setStored, currentRoute, journal } from './fixtures'
 
 const TECH = '10001'
 const HOME = 'pages/index/index'
@@ -94,34 +94,36 @@ test('the message detail keeps loading pages on every jump to the bottom, to the
   expect((await journal(SELECT)).map((e) => e.body.pageNum)).toEqual([1, 2, 3, 4, 5, 6, 7])
 })
 
-for (const mode of ['light', 'dark'] as const) {
-  test(`the add-clock dialog masks the tab bar: a tap on "消息" switches nothing (${mode})`, async ({ page }) => {
-    await setStored(page, 'app_theme_mode', mode)
-    await signedInWithSocket(page)
-    await dispatch()
-    await expect(label(page)).toHaveText('准备上钟')
-    await sim('tech', { accountId: TECH, set: { status: 1, preOffWorkTime: '@now+60m:text' }, push: 'WORK' })
-    await expect(label(page)).toHaveText('余时')
+test('the add-clock dialog masks the tab bar: a tap on "消息" switches nothing', async ({ page }) => {
+  await setStored(page, 'app_theme_mode', 'light')
+  await signedInWithSocket(page)
+  await dispatch()
+  await expect(label(page)).toHaveText('准备上钟')
+  await sim('tech', { accountId: TECH, set: { status: 1, preOffWorkTime: '@now+60m:text' }, push: 'WORK' })
+  await expect(label(page)).toHaveText('余时')
 
-    const messageTab = page.getByTestId('tab-bar').locator('[data-route="pages/message/message"]')
-    const box = (await messageTab.boundingBox())!
-    await page.getByTestId('tool-add-clock').tap()
-    const dialog = page.getByTestId('add-clock-dialog')
+  const messageTab = page.getByTestId('tab-bar').locator('[data-route="pages/message/message"]')
+  const box = (await messageTab.boundingBox())!
+  await page.getByTestId('tool-add-clock').tap()
+  const dialog = page.getByTestId('add-clock-dialog')
+  await expect(dialog).toBeVisible()
+  await expect(page.getByTestId('tab-bar-mask')).toBeVisible()
+  await page.waitForFunction(() => !document.querySelector('.popup-drawer-fade-enter-active'))
+  await snap(page, 'platform-tab-bar-masked-light')
+  await snapDark(page, 'platform-tab-bar-masked-dark', async () => {
     await expect(dialog).toBeVisible()
     await expect(page.getByTestId('tab-bar-mask')).toBeVisible()
-    await page.waitForFunction(() => !document.querySelector('.popup-drawer-fade-enter-active'))
-    await snap(page, `platform-tab-bar-masked-${mode}`)
-
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    expect(await currentRoute(page)).toBe(HOME)
-    await expect(dialog).toBeVisible()
-
-    // closed, the bar works again
-    await dialog.getByTestId('dialog-cancel').tap()
-    await expect(dialog).toBeHidden()
-    await expect(page.getByTestId('tab-bar-mask')).toHaveCount(0)
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await expect.poll(() => currentRoute(page)).toBe('pages/message/message')
   })
-}
+
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  expect(await currentRoute(page)).toBe(HOME)
+  await expect(dialog).toBeVisible()
+
+  // closed, the bar works again
+  await dialog.getByTestId('dialog-cancel').tap()
+  await expect(dialog).toBeHidden()
+  await expect(page.getByTestId('tab-bar-mask')).toHaveCount(0)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect.poll(() => currentRoute(page)).toBe('pages/message/message')
+})

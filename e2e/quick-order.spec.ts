@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, setStored, settled, signIn, sim, snap, test, trackReplies } from './fixtures'
+import { currentRoute, expect, journal, readStored, setStored, settled, signIn, sim, snap, snapDark, test, trackReplies } from './fixtures'
 
 const QUICK = 'pages/index/quickPayDown/quickPayDown'
 const TECH_LIST = '/clock/reception/tech/page/info'
@@ -377,78 +377,99 @@ test.describe('quick order', () => {
     await expect(picker.getByTestId('bottom-picker-item')).toHaveText(['轮钟', '点钟', '加钟', '选钟', 'Call钟'])
   })
 
-  for (const theme of ['light', 'dark'] as const) {
-    test(`screens in ${theme}`, async ({ page }) => {
-      await setStored(page, 'app_theme_mode', theme)
-      await openQuick(page)
-      await shot(page, `quick-order-catalogue-${theme}`)
+  test('screens, with their dark pictures', async ({ page }) => {
+    await setStored(page, 'app_theme_mode', 'light')
+    await openQuick(page)
+    await shot(page, 'quick-order-catalogue-light')
+    await snapDark(page, 'quick-order-catalogue-dark', async () => {
+      await expect(page.getByTestId('qpd-cart-open')).toBeVisible()
+    })
 
+    await choose(page, '泰式按摩')
+    await pickTech(page, '张丽')
+    const overtime = serviceDialog(page).getByTestId('qpd-overtime').locator('input')
+    await overtime.check()
+    await typeInto(serviceDialog(page).getByTestId('qpd-discount'), '85')
+    await shot(page, 'quick-order-service-light')
+    await snapDark(page, 'quick-order-service-dark', async () => {
+      // an open mask keeps the colour it was drawn with: the dialog opens again in dark
+      await serviceDialog(page).getByTestId('qpd-dialog-cancel').tap()
+      await expect(serviceDialog(page)).toBeHidden()
       await choose(page, '泰式按摩')
       await pickTech(page, '张丽')
-      if (theme === 'dark') {
-        // the boxes and the mask from the theme tokens: no white squares, and the mask dims
-        const colour = (l: ReturnType<Page['locator']>) => l.evaluate((el) => getComputedStyle(el).backgroundColor)
-        expect(await colour(serviceDialog(page).getByTestId('qpd-overtime').locator('input'))).toBe('rgb(44, 44, 46)')
-        expect(await colour(serviceDialog(page).getByTestId('qpd-half').locator('input'))).toBe('rgb(44, 44, 46)')
-        expect(await colour(page.getByTestId('popup-mask').last())).toBe('rgba(0, 0, 0, 0.7)')
-      }
-      await serviceDialog(page).getByTestId('qpd-overtime').locator('input').check()
+      // the boxes and the mask from the theme tokens: no white squares, and the mask dims
+      const colour = (l: ReturnType<Page['locator']>) => l.evaluate((el) => getComputedStyle(el).backgroundColor)
+      expect(await colour(overtime)).toBe('rgb(44, 44, 46)')
+      expect(await colour(serviceDialog(page).getByTestId('qpd-half').locator('input'))).toBe('rgb(44, 44, 46)')
+      expect(await colour(page.locator('[data-testid="popup-mask"][style*="opacity: 1"]'))).toBe('rgba(0, 0, 0, 0.7)')
+      await overtime.check()
       await typeInto(serviceDialog(page).getByTestId('qpd-discount'), '85')
-      await shot(page, `quick-order-service-${theme}`)
-      await serviceDialog(page).getByTestId('qpd-clock').tap()
-      await shot(page, `quick-order-clock-picker-${theme}`)
-      await page.getByTestId('bottom-picker').filter({ hasText: '选择上钟类型' }).getByTestId('bottom-picker-cancel').tap()
-      await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
-
-      await choose(page, '柠檬茶')
-      await goodsDialog(page).getByTestId('qpd-plus').tap()
-      await shot(page, `quick-order-goods-${theme}`)
-      await goodsDialog(page).getByTestId('qpd-dialog-confirm').tap()
-
-      await page.getByTestId('qpd-cart-open').tap()
-      await expect(page.getByTestId('qpd-cart-line')).toHaveCount(2)
-      await shot(page, `quick-order-cart-${theme}`)
+      // the taps scrolled the catalogue to the row: back to the top, as the light picture shows it
+      await page.evaluate(() => document.querySelectorAll('*').forEach((el) => el.scrollTop > 0 && el.scrollTo(0, 0)))
     })
-  }
+    await serviceDialog(page).getByTestId('qpd-clock').tap()
+    await shot(page, 'quick-order-clock-picker-light')
+    await snapDark(page, 'quick-order-clock-picker-dark', async () => {
+      await expect(page.getByTestId('bottom-picker').filter({ hasText: '选择上钟类型' })).toBeVisible()
+    })
+    await page.getByTestId('bottom-picker').filter({ hasText: '选择上钟类型' }).getByTestId('bottom-picker-cancel').tap()
+    await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
+
+    await choose(page, '柠檬茶')
+    await goodsDialog(page).getByTestId('qpd-plus').tap()
+    await shot(page, 'quick-order-goods-light')
+    await snapDark(page, 'quick-order-goods-dark', async () => {
+      await expect(goodsDialog(page)).toBeVisible()
+    })
+    await goodsDialog(page).getByTestId('qpd-dialog-confirm').tap()
+
+    await page.getByTestId('qpd-cart-open').tap()
+    await expect(page.getByTestId('qpd-cart-line')).toHaveCount(2)
+    await shot(page, 'quick-order-cart-light')
+    await snapDark(page, 'quick-order-cart-dark', async () => {
+      await expect(page.getByTestId('qpd-cart-line')).toHaveCount(2)
+    })
+  })
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`a total of 99999999.99 stays readable beside "会员结账" and "散客结账", each on one line (${theme})`, async ({ page }) => {
-    await setStored(page, 'app_theme_mode', theme)
-    await openQuick(page)
-    await choose(page, '足疗90分钟')
-    await typeInto(serviceDialog(page).getByTestId('qpd-price'), '99999999.99')
-    await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
-    await expect(page.getByTestId('qpd-cart-total')).toHaveText('合计:￥99999999.99')
-    const boxes = await page.getByTestId('qpd-cart-bar').evaluate((bar) => {
-      const box = (el: Element) => el.getBoundingClientRect()
-      const lines = (el: Element) => {
-        const range = document.createRange()
-        range.selectNodeContents(el)
-        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
-      }
-      const total = bar.querySelector('[data-testid="qpd-cart-total"]')!
-      const money = total.querySelector('.cart-bar__money')!
-      const member = bar.querySelector('[data-testid="qpd-member"]')!
-      const guest = bar.querySelector('[data-testid="qpd-guest"]')!
-      return {
-        bar: box(bar).toJSON(),
-        money: box(money).toJSON(),
-        total: box(total).toJSON(),
-        member: box(member).toJSON(),
-        guest: box(guest).toJSON(),
-        clipped: total.scrollWidth > total.clientWidth + 0.5,
-        lines: [lines(money), lines(member), lines(guest)],
-      }
-    })
-    // the whole amount is drawn, before the buttons and inside the bar
-    expect(boxes.clipped).toBe(false)
-    expect(boxes.money.right).toBeLessThanOrEqual(boxes.member.left)
-    expect(boxes.money.left).toBeGreaterThanOrEqual(boxes.bar.left)
-    expect(boxes.guest.right).toBeLessThanOrEqual(boxes.bar.right)
-    expect(boxes.lines).toEqual([1, 1, 1])
-    expect(Math.min(boxes.member.height, boxes.guest.height, boxes.member.width, boxes.guest.width)).toBeGreaterThanOrEqual(44)
-    await settled(page)
-    await snap(page, `quick-order-big-total-${theme}`)
+test('a total of 99999999.99 stays readable beside "会员结账" and "散客结账", each on one line', async ({ page }) => {
+  await setStored(page, 'app_theme_mode', 'light')
+  await openQuick(page)
+  await choose(page, '足疗90分钟')
+  await typeInto(serviceDialog(page).getByTestId('qpd-price'), '99999999.99')
+  await serviceDialog(page).getByTestId('qpd-dialog-confirm').tap()
+  await expect(page.getByTestId('qpd-cart-total')).toHaveText('合计:￥99999999.99')
+  const boxes = await page.getByTestId('qpd-cart-bar').evaluate((bar) => {
+    const box = (el: Element) => el.getBoundingClientRect()
+    const lines = (el: Element) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    }
+    const total = bar.querySelector('[data-testid="qpd-cart-total"]')!
+    const money = total.querySelector('.cart-bar__money')!
+    const member = bar.querySelector('[data-testid="qpd-member"]')!
+    const guest = bar.querySelector('[data-testid="qpd-guest"]')!
+    return {
+      bar: box(bar).toJSON(),
+      money: box(money).toJSON(),
+      total: box(total).toJSON(),
+      member: box(member).toJSON(),
+      guest: box(guest).toJSON(),
+      clipped: total.scrollWidth > total.clientWidth + 0.5,
+      lines: [lines(money), lines(member), lines(guest)],
+    }
   })
-}
+  // the whole amount is drawn, before the buttons and inside the bar
+  expect(boxes.clipped).toBe(false)
+  expect(boxes.money.right).toBeLessThanOrEqual(boxes.member.left)
+  expect(boxes.money.left).toBeGreaterThanOrEqual(boxes.bar.left)
+  expect(boxes.guest.right).toBeLessThanOrEqual(boxes.bar.right)
+  expect(boxes.lines).toEqual([1, 1, 1])
+  expect(Math.min(boxes.member.height, boxes.guest.height, boxes.member.width, boxes.guest.width)).toBeGreaterThanOrEqual(44)
+  await settled(page)
+  await snap(page, 'quick-order-big-total-light')
+  await snapDark(page, 'quick-order-big-total-dark', async () => {
+    await expect(page.getByTestId('qpd-cart-total')).toHaveText('合计:￥99999999.99')
+  })
+})

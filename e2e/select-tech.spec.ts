@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { test, expect, signIn, sim, snap, currentRoute, setStored, readStored, journal, settled, pauseAhead } from './fixtures'
+import { test, expect, signIn, sim, snap, snapDark, currentRoute, setStored, readStored, journal, settled, pauseAhead } from './fixtures'
 
 const SELECT_TECH = 'pages/index/Coupon/selectTech'
 const VERIFY = '/biz-order/nocheck/coupon/quick-verify'
@@ -50,116 +50,127 @@ async function me(page: Page): Promise<{ name: string; workNo: string }> {
   return { name: String(emp.name ?? ''), workNo: String(emp.workNo ?? '') }
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`cards, pickers and the edit dialog; one verification, pre-settlement and execution; settled (${theme})`, async ({ page }) => {
-    await setStored(page, 'androidPrinterConfig', { connectionType: 'bluetooth', commandType: 'ESC', paperSize: '80mm', bluetooth: { name: 'BT-80', macAddress: '66:22:B0:00:00:80' } })
-    await setStored(page, 'qel_app_print_settings', { printSettlementBillOnCheckout: true })
-    const selected = [...(await service()), ...(await goods())]
-    await openSelectTech(page, selected, theme)
-    const cards = page.getByTestId('tech-card')
-    await expect(cards).toHaveCount(2)
-    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['ST100200300_0_0', 'ST100200300_0_1'])
-    const signedIn = await me(page)
-    const mine = `${signedIn.name}(${signedIn.workNo})`
+test('cards, pickers and the edit dialog; one verification, pre-settlement and execution; settled', async ({ page }) => {
+  await setStored(page, 'androidPrinterConfig', { connectionType: 'bluetooth', commandType: 'ESC', paperSize: '80mm', bluetooth: { name: 'BT-80', macAddress: '66:22:B0:00:00:80' } })
+  await setStored(page, 'qel_app_print_settings', { printSettlementBillOnCheckout: true })
+  const selected = [...(await service()), ...(await goods())]
+  await openSelectTech(page, selected)
+  const cards = page.getByTestId('tech-card')
+  await expect(cards).toHaveCount(2)
+  expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['ST100200300_0_0', 'ST100200300_0_1'])
+  const signedIn = await me(page)
+  const mine = `${signedIn.name}(${signedIn.workNo})`
+  await expect(page.getByTestId('card-tech')).toHaveText([mine, mine])
+  await expect(cards.first()).toContainText('足疗60分钟')
+  await expect(cards.first()).toContainText('60分钟')
+  await expect(cards.first()).toContainText('¥98')
+  await expect(page.getByTestId('card-clock')).toHaveText(['轮钟', '轮钟'])
+  await settled(page)
+  await snap(page, 'select-tech-cards-light')
+  await snapDark(page, 'select-tech-cards-dark', async () => {
     await expect(page.getByTestId('card-tech')).toHaveText([mine, mine])
-    await expect(cards.first()).toContainText('足疗60分钟')
-    await expect(cards.first()).toContainText('60分钟')
-    await expect(cards.first()).toContainText('¥98')
-    await expect(page.getByTestId('card-clock')).toHaveText(['轮钟', '轮钟'])
-    await settled(page)
-    await snap(page, `select-tech-cards-${theme}`)
-
-    // technician picker on the second card
-    await page.getByTestId('card-tech').nth(1).tap()
-    const techPicker = page.getByTestId('tech-picker')
-    await expect(techPicker.getByText('选择技师')).toBeVisible()
-    await settled(page)
-    await snap(page, `select-tech-tech-picker-${theme}`)
-    const techRows = techPicker.getByTestId('picker-row')
-    const other = techRows.filter({ hasNotText: signedIn.name }).first()
-    const otherName = (await other.locator('.picker-sheet__label').textContent())?.trim() ?? ''
-    const otherNo = (await other.locator('.picker-sheet__sub').textContent())?.trim() ?? ''
-    await other.tap()
-    await techPicker.getByTestId('picker-confirm').tap()
-    await expect(page.getByTestId('card-tech')).toHaveText([mine, `${otherName}(${otherNo})`])
-
-    // marketing picker on the first card
-    await page.getByTestId('card-yxy').first().tap()
-    const yxyPicker = page.getByTestId('yxy-picker')
-    await expect(yxyPicker.getByText('选择营销员')).toBeVisible()
-    await yxyPicker.getByTestId('picker-confirm').tap()
-    await expect(page.getByText('请选择营销员')).toBeVisible()
-    await settled(page)
-    await snap(page, `select-tech-yxy-picker-${theme}`)
-    const yxyRow = yxyPicker.getByTestId('picker-row').filter({ has: page.locator('.picker-sheet__sub:not(:empty)') }).first()
-    const yxyName = (await yxyRow.locator('.picker-sheet__label').textContent())?.trim() ?? ''
-    const yxyNo = (await yxyRow.locator('.picker-sheet__sub').textContent())?.trim() ?? ''
-    await yxyRow.tap()
-    await yxyPicker.getByTestId('picker-confirm').tap()
-    await expect(page.getByTestId('card-yxy')).toHaveText([`${yxyName}(${yxyNo})`, '选择营销员'])
-
-    // the edit dialog of the second card: 加钟 shows the inert count; confirm takes the clock type
-    await page.getByTestId('card-edit').nth(1).tap()
-    const dlg = page.getByTestId('tech-edit')
-    await expect(dlg.getByTestId('edit-clock')).toHaveText(['轮钟', '点钟', '加钟', '选钟', 'Call钟'])
-    await expect(dlg.getByTestId('edit-price')).toHaveValue('98')
-    await dlg.getByTestId('edit-clock').nth(2).tap()
-    await expect(dlg.getByTestId('edit-amount')).toContainText('数量')
-    await settled(page)
-    await snap(page, `select-tech-edit-${theme}`)
-    await dlg.getByTestId('edit-confirm').tap()
-    await expect(page.getByTestId('card-clock')).toHaveText(['轮钟', '加钟'])
-
-    await page.getByTestId('tech-confirm').tap()
-    await expect(result(page)).toHaveText('核销完成')
-    await expect(page.getByTestId('tech-resettle')).toHaveCount(0)
-
-    const verify = await journal(VERIFY)
-    expect(verify).toHaveLength(1)
-    expect(verify[0].body).not.toHaveProperty('orderBizId')
-    expect(verify[0].body.couponList).toEqual([
-      expect.objectContaining({ couponId: 'MTST1', couponAmount: 2, couponCode: 'ST100200300', couponProvider: 'meituan', itemProject: '0', couponType: '1' }),
-      expect.objectContaining({ couponId: 'DYST9', couponAmount: 1, couponProvider: 'douyin', itemProject: '1' }),
-    ])
-    const [pre] = await journal(PRE)
-    const [exec] = await journal(EXEC)
-    expect(verify[0].seq).toBeLessThan(pre.seq)
-    expect(pre.seq).toBeLessThan(exec.seq)
-    expect(pre.body.itemList.map((l: Record<string, unknown>) => [l.itemId, l.techName, l.clockType, l.marketName])).toEqual([
-      ['I101', signedIn.name, 1, yxyName],
-      ['I101', otherName, 3, ''],
-      ['G302', undefined, '', undefined],
-    ])
-    expect(pre.body).toMatchObject({ shouldMoney: '151.00', actualMoney: '151.00', memBalanceEnough: 1, orderSource: 2, smsFlag: 1 })
-    expect(pre.body.payMethod).toEqual([
-      expect.objectContaining({ cashierId: 'CS16', paymentType: 16, cashierName: '美团团购（足疗60分钟团购券）', shouldMoney: '136.00', amount: 2, couponRecordId: 'CR000001' }),
-      expect.objectContaining({ cashierId: 'CS16B', cashierName: '抖音团购（柠檬茶券）', shouldMoney: '15.00', amount: 1, couponRecordId: 'CR000002' }),
-    ])
-    expect(exec.body).toMatchObject({ shouldMoney: 151, actualMoney: 151 })
-    const orders = (await sim('settle/orders')).data
-    expect(orders).toHaveLength(1)
-    expect(await readStored(page, 'qel_app_coupon_selected')).toBe('[]')
-    expect(await readStored(page, 'qel_app_coupon_verify_list')).toBe('[]')
-
-    // the receipt of the real order
-    await expect.poll(async () => (await journal(`/biz-order/settle/query-settle-bill-data/${orders[0].id}`)).length).toBe(1)
-    await expect.poll(() => page.evaluate(() => (window as any).__virtualPrinter.jobs.length), { timeout: 20000 }).toBe(1)
-    if (theme === 'light') {
-      const image = await page.evaluate(() => (window as any).__virtualPrinter.jobs[0].imageBase64)
-      mkdirSync('artifacts/screenshots', { recursive: true })
-      writeFileSync('artifacts/screenshots/select-tech-receipt.png', Buffer.from(image, 'base64'))
-    }
-    await settled(page)
-    await snap(page, `select-tech-settled-${theme}`)
-
-    // the pool has used the units
-    const pool = (await sim('coupon/pool')).data.codes.find((c: Record<string, unknown>) => c.code === 'ST100200300')
-    expect(pool.candidates[0].units).toBe(1)
-
-    await page.getByTestId('tech-home').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
   })
-}
+
+  // technician picker on the second card
+  await page.getByTestId('card-tech').nth(1).tap()
+  const techPicker = page.getByTestId('tech-picker')
+  await expect(techPicker.getByText('选择技师')).toBeVisible()
+  await settled(page)
+  await snap(page, 'select-tech-tech-picker-light')
+  await snapDark(page, 'select-tech-tech-picker-dark', async () => {
+    await expect(techPicker.getByText('选择技师')).toBeVisible()
+  })
+  const techRows = techPicker.getByTestId('picker-row')
+  const other = techRows.filter({ hasNotText: signedIn.name }).first()
+  const otherName = (await other.locator('.picker-sheet__label').textContent())?.trim() ?? ''
+  const otherNo = (await other.locator('.picker-sheet__sub').textContent())?.trim() ?? ''
+  await other.tap()
+  await techPicker.getByTestId('picker-confirm').tap()
+  await expect(page.getByTestId('card-tech')).toHaveText([mine, `${otherName}(${otherNo})`])
+
+  // marketing picker on the first card
+  await page.getByTestId('card-yxy').first().tap()
+  const yxyPicker = page.getByTestId('yxy-picker')
+  await expect(yxyPicker.getByText('选择营销员')).toBeVisible()
+  await yxyPicker.getByTestId('picker-confirm').tap()
+  await expect(page.getByText('请选择营销员')).toBeVisible()
+  await settled(page)
+  await snap(page, 'select-tech-yxy-picker-light')
+  await snapDark(page, 'select-tech-yxy-picker-dark', async () => {
+    await expect(yxyPicker.getByText('选择营销员')).toBeVisible()
+  })
+  const yxyRow = yxyPicker.getByTestId('picker-row').filter({ has: page.locator('.picker-sheet__sub:not(:empty)') }).first()
+  const yxyName = (await yxyRow.locator('.picker-sheet__label').textContent())?.trim() ?? ''
+  const yxyNo = (await yxyRow.locator('.picker-sheet__sub').textContent())?.trim() ?? ''
+  await yxyRow.tap()
+  await yxyPicker.getByTestId('picker-confirm').tap()
+  await expect(page.getByTestId('card-yxy')).toHaveText([`${yxyName}(${yxyNo})`, '选择营销员'])
+
+  // the edit dialog of the second card: 加钟 shows the inert count; confirm takes the clock type
+  await page.getByTestId('card-edit').nth(1).tap()
+  const dlg = page.getByTestId('tech-edit')
+  await expect(dlg.getByTestId('edit-clock')).toHaveText(['轮钟', '点钟', '加钟', '选钟', 'Call钟'])
+  await expect(dlg.getByTestId('edit-price')).toHaveValue('98')
+  await dlg.getByTestId('edit-clock').nth(2).tap()
+  await expect(dlg.getByTestId('edit-amount')).toContainText('数量')
+  await settled(page)
+  await snap(page, 'select-tech-edit-light')
+  await snapDark(page, 'select-tech-edit-dark', async () => {
+    await expect(dlg.getByTestId('edit-amount')).toContainText('数量')
+  })
+  await dlg.getByTestId('edit-confirm').tap()
+  await expect(page.getByTestId('card-clock')).toHaveText(['轮钟', '加钟'])
+
+  await page.getByTestId('tech-confirm').tap()
+  await expect(result(page)).toHaveText('核销完成')
+  await expect(page.getByTestId('tech-resettle')).toHaveCount(0)
+
+  const verify = await journal(VERIFY)
+  expect(verify).toHaveLength(1)
+  expect(verify[0].body).not.toHaveProperty('orderBizId')
+  expect(verify[0].body.couponList).toEqual([
+    expect.objectContaining({ couponId: 'MTST1', couponAmount: 2, couponCode: 'ST100200300', couponProvider: 'meituan', itemProject: '0', couponType: '1' }),
+    expect.objectContaining({ couponId: 'DYST9', couponAmount: 1, couponProvider: 'douyin', itemProject: '1' }),
+  ])
+  const [pre] = await journal(PRE)
+  const [exec] = await journal(EXEC)
+  expect(verify[0].seq).toBeLessThan(pre.seq)
+  expect(pre.seq).toBeLessThan(exec.seq)
+  expect(pre.body.itemList.map((l: Record<string, unknown>) => [l.itemId, l.techName, l.clockType, l.marketName])).toEqual([
+    ['I101', signedIn.name, 1, yxyName],
+    ['I101', otherName, 3, ''],
+    ['G302', undefined, '', undefined],
+  ])
+  expect(pre.body).toMatchObject({ shouldMoney: '151.00', actualMoney: '151.00', memBalanceEnough: 1, orderSource: 2, smsFlag: 1 })
+  expect(pre.body.payMethod).toEqual([
+    expect.objectContaining({ cashierId: 'CS16', paymentType: 16, cashierName: '美团团购（足疗60分钟团购券）', shouldMoney: '136.00', amount: 2, couponRecordId: 'CR000001' }),
+    expect.objectContaining({ cashierId: 'CS16B', cashierName: '抖音团购（柠檬茶券）', shouldMoney: '15.00', amount: 1, couponRecordId: 'CR000002' }),
+  ])
+  expect(exec.body).toMatchObject({ shouldMoney: 151, actualMoney: 151 })
+  const orders = (await sim('settle/orders')).data
+  expect(orders).toHaveLength(1)
+  expect(await readStored(page, 'qel_app_coupon_selected')).toBe('[]')
+  expect(await readStored(page, 'qel_app_coupon_verify_list')).toBe('[]')
+
+  // the receipt of the real order
+  await expect.poll(async () => (await journal(`/biz-order/settle/query-settle-bill-data/${orders[0].id}`)).length).toBe(1)
+  await expect.poll(() => page.evaluate(() => (window as any).__virtualPrinter.jobs.length), { timeout: 20000 }).toBe(1)
+  const image = await page.evaluate(() => (window as any).__virtualPrinter.jobs[0].imageBase64)
+  mkdirSync('artifacts/screenshots', { recursive: true })
+  writeFileSync('artifacts/screenshots/select-tech-receipt.png', Buffer.from(image, 'base64'))
+  await settled(page)
+  await snap(page, 'select-tech-settled-light')
+  await snapDark(page, 'select-tech-settled-dark', async () => {
+    await expect(result(page)).toHaveText('核销完成')
+  })
+
+  // the pool has used the units
+  const pool = (await sim('coupon/pool')).data.codes.find((c: Record<string, unknown>) => c.code === 'ST100200300')
+  expect(pool.candidates[0].units).toBe(1)
+
+  await page.getByTestId('tech-home').tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+})
 
 test('goods coupons only: the tip, and the order still settles', async ({ page }) => {
   await openSelectTech(page, await goods())

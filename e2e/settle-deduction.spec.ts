@@ -2,7 +2,7 @@
 // picker by itself, applies the choice to the bill on every show, and the execution takes
 // the member's times in the simulator.
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, journal, setStored, settled, signIn, sim, snap, test } from './fixtures'
+import { currentRoute, expect, journal, setStored, settled, signIn, sim, snap, snapDark, test } from './fixtures'
 import { EXEC, PAY_BILL, PRE, issueCoupons, showAgain, verifiedCoupon as coupon } from './settleHelpers'
 
 const PICKER = 'pages/index/payBill/memberPurchasedItems'
@@ -137,37 +137,42 @@ test('too few times left when paying: the execution is refused and no times are 
   expect((await sim('settle/orders')).data).toHaveLength(0)
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`editing off (${theme}): the steppers do nothing; left without a choice the section says "暂无数据"`, async ({ page }) => {
-    await sim('member-params', { modifyTimeCount: '0' })
-    await openMemberBill(page, theme)
+test('editing off: the steppers do nothing; left without a choice the section says "暂无数据"', async ({ page }) => {
+  await sim('member-params', { modifyTimeCount: '0' })
+  await openMemberBill(page, 'light')
+  await expect(page.getByTestId('deduction-picker')).toBeVisible()
+  await expect.poll(async () => (await journal('/mem/param/get')).length).toBeGreaterThan(0)
+  const field = pickerRow(page).getByTestId('deduction-input')
+  await expect(field).toBeDisabled()
+  await expect(pickerRow(page).getByTestId('deduction-plus')).toBeDisabled()
+  await pickerRow(page).getByTestId('deduction-minus').click({ force: true })
+  await expect(field).toHaveValue('3')
+  await settled(page)
+  await snap(page, 'settle-deduction-picker-off-light')
+  await snapDark(page, 'settle-deduction-picker-off-dark', async () => {
     await expect(page.getByTestId('deduction-picker')).toBeVisible()
-    await expect.poll(async () => (await journal('/mem/param/get')).length).toBeGreaterThan(0)
-    const field = pickerRow(page).getByTestId('deduction-input')
-    await expect(field).toBeDisabled()
-    await expect(pickerRow(page).getByTestId('deduction-plus')).toBeDisabled()
-    await pickerRow(page).getByTestId('deduction-minus').click({ force: true })
     await expect(field).toHaveValue('3')
-    await settled(page)
-    await snap(page, `settle-deduction-picker-off-${theme}`)
-    await page.getByTestId('deduction-cancel').click()
-
-    await expect(page.getByTestId('pay-bill')).toBeVisible()
-    await expect(page.getByTestId('deduction-info')).toContainText('暂无数据')
-    await expect(infoRows(page)).toHaveCount(0)
-    await expect.poll(async () => (await journal(PRE)).length).toBe(2)
-    const body = (await journal(PRE))[1].body
-    expect(body).not.toHaveProperty('deductType')
-    expect(body.deductItemList).toEqual([])
-    await expect(fig(page, 'actual')).toContainText('150.00')
-    // the picker does not open a second time
-    await showAgain(page)
-    await expect.poll(async () => (await journal(PRE)).length).toBe(3)
-    expect(await currentRoute(page)).toBe(`${PAY_BILL}?pageType=2`)
-    await settled(page)
-    await snap(page, `settle-deduction-none-${theme}`)
   })
-}
+  await page.getByTestId('deduction-cancel').click()
+
+  await expect(page.getByTestId('pay-bill')).toBeVisible()
+  await expect(page.getByTestId('deduction-info')).toContainText('暂无数据')
+  await expect(infoRows(page)).toHaveCount(0)
+  await expect.poll(async () => (await journal(PRE)).length).toBe(2)
+  const body = (await journal(PRE))[1].body
+  expect(body).not.toHaveProperty('deductType')
+  expect(body.deductItemList).toEqual([])
+  await expect(fig(page, 'actual')).toContainText('150.00')
+  // the picker does not open a second time
+  await showAgain(page)
+  await expect.poll(async () => (await journal(PRE)).length).toBe(3)
+  expect(await currentRoute(page)).toBe(`${PAY_BILL}?pageType=2`)
+  await settled(page)
+  await snap(page, 'settle-deduction-none-light')
+  await snapDark(page, 'settle-deduction-none-dark', async () => {
+    await expect(page.getByTestId('deduction-info')).toContainText('暂无数据')
+  })
+})
 
 test('a member without usable times: no picker and no section', async ({ page }) => {
   await openMemberBill(page, 'light', 0)
@@ -178,34 +183,36 @@ test('a member without usable times: no picker and no section', async ({ page })
   expect(await currentRoute(page)).toBe(`${PAY_BILL}?pageType=2`)
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`coupons verified while the picker lies on top (${theme}): both sections, the coupons pay what the times leave`, async ({ page }) => {
-    await openMemberBill(page, theme)
-    await expect(page.getByTestId('deduction-picker')).toBeVisible()
-    // as coupon verification writes them
-    const coupons = [coupon(), coupon({ couponRecordId: 'CR2', couponName: '【抖音】饮品券', couponProvider: 'douyin', deductMoney: '20.00', merchantAmount: 18 })]
-    await issueCoupons(coupons)
-    await page.evaluate((text) => localStorage.setItem('qel_app_coupon_verify_list', text), JSON.stringify(coupons))
-    await pickerRow(page).getByTestId('deduction-minus').click()
-    await page.getByTestId('deduction-confirm').click()
+test('coupons verified while the picker lies on top: both sections, the coupons pay what the times leave', async ({ page }) => {
+  await openMemberBill(page, 'light')
+  await expect(page.getByTestId('deduction-picker')).toBeVisible()
+  // as coupon verification writes them
+  const coupons = [coupon(), coupon({ couponRecordId: 'CR2', couponName: '【抖音】饮品券', couponProvider: 'douyin', deductMoney: '20.00', merchantAmount: 18 })]
+  await issueCoupons(coupons)
+  await page.evaluate((text) => localStorage.setItem('qel_app_coupon_verify_list', text), JSON.stringify(coupons))
+  await pickerRow(page).getByTestId('deduction-minus').click()
+  await page.getByTestId('deduction-confirm').click()
 
+  await expect(page.getByTestId('coupon-row')).toHaveCount(2)
+  await expect(infoRows(page).first()).toHaveText(/足疗60分钟\s*5\s*2/)
+  await expect(fig(page, 'actual')).toContainText('50.00')
+  await expect(fig(page, 'received')).toContainText('50.00')
+  await expect(fig(page, 'remaining')).toContainText('0.00')
+  await expect.poll(async () => (await journal(PRE)).length).toBe(2)
+  const body = (await journal(PRE))[1].body
+  expect(body).toMatchObject({ deductType: 0, deductItemList: [{ itemId: 'I101', useAmount: 2 }] })
+  expect(body.payMethod.map((p: any) => p.couponRecordId)).toEqual(['CR1', 'CR2'])
+  await settled(page)
+  await snap(page, 'settle-coupons-deduction-light')
+  await snapDark(page, 'settle-coupons-deduction-dark', async () => {
     await expect(page.getByTestId('coupon-row')).toHaveCount(2)
-    await expect(infoRows(page).first()).toHaveText(/足疗60分钟\s*5\s*2/)
-    await expect(fig(page, 'actual')).toContainText('50.00')
-    await expect(fig(page, 'received')).toContainText('50.00')
     await expect(fig(page, 'remaining')).toContainText('0.00')
-    await expect.poll(async () => (await journal(PRE)).length).toBe(2)
-    const body = (await journal(PRE))[1].body
-    expect(body).toMatchObject({ deductType: 0, deductItemList: [{ itemId: 'I101', useAmount: 2 }] })
-    expect(body.payMethod.map((p: any) => p.couponRecordId)).toEqual(['CR1', 'CR2'])
-    await settled(page)
-    await snap(page, `settle-coupons-deduction-${theme}`)
-
-    await page.getByTestId('btn-pay').tap()
-    await expect(page.getByTestId('pay-success')).toBeVisible()
-    const [exec] = await journal(EXEC)
-    expect(exec.body.deductItemList).toEqual([{ itemId: 'I101', useAmount: 2 }])
-    expect(exec.body.payMethod.filter((p: any) => p.couponRecordId).map((p: any) => p.couponRecordId)).toEqual(['CR1', 'CR2'])
-    expect(await timesLeft()).toEqual([['I101', 3]])
   })
-}
+
+  await page.getByTestId('btn-pay').tap()
+  await expect(page.getByTestId('pay-success')).toBeVisible()
+  const [exec] = await journal(EXEC)
+  expect(exec.body.deductItemList).toEqual([{ itemId: 'I101', useAmount: 2 }])
+  expect(exec.body.payMethod.filter((p: any) => p.couponRecordId).map((p: any) => p.couponRecordId)).toEqual(['CR1', 'CR2'])
+  expect(await timesLeft()).toEqual([['I101', 3]])
+})

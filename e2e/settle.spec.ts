@@ -170,31 +170,39 @@ test('a member stored with choose false is not taken', async ({ page }) => {
   expect(pre.body).not.toHaveProperty('memId')
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`gift-money question (${theme}): asked once; "不使用赠送" keeps the discount and disables the gift field`, async ({ page }) => {
-    const member = await chooseMember('M5005', { actualMoney: 10, totalMoney: 60, deductionType: '3', deductionGiftDiscount: '1', discountType: 2, discountRate: 85 })
-    await openSettle(page, { member, query: 'pageType=2', lines: [line({ modifyMoney: 50 })], theme })
-    const question = page.getByTestId('gift-question')
-    await expect(question).toContainText('当前会员实充金额不够，使用赠送金额后将不打折，选择不使用赠送金额则继续打折，选择使用赠送金额则取消所有会员卡折扣。')
-    await settled(page)
-    await snap(page, `settle-gift-question-${theme}`)
-    await page.getByTestId('gift-no').tap()
-    await expect(question).toBeHidden()
-    await expect(page.getByTestId('member-row-amounts')).toHaveText('实充：10.00 赠送：0.00')
-    await page.getByTestId('member-row-set').tap()
-    await expect(page.getByTestId('mcp-gift')).toBeDisabled()
-    await settled(page)
-    await snap(page, `settle-member-popup-${theme}`)
-    await page.getByTestId('mcp-cancel').tap()
-    // a later pre-settlement does not ask again
-    await showAgain(page)
-    await expect.poll(async () => (await journal(PRE)).length).toBe(2)
-    await expect(page.getByTestId('member-row-amounts')).toHaveText('实充：10.00 赠送：0.00')
-    await expect(question).toBeHidden()
-    await settled(page)
-    await snap(page, `settle-member-${theme}`)
+test('gift-money question: asked once; "不使用赠送" keeps the discount and disables the gift field', async ({ page }) => {
+  const member = await chooseMember('M5005', { actualMoney: 10, totalMoney: 60, deductionType: '3', deductionGiftDiscount: '1', discountType: 2, discountRate: 85 })
+  await openSettle(page, { member, query: 'pageType=2', lines: [line({ modifyMoney: 50 })] })
+  const question = page.getByTestId('gift-question')
+  await expect(question).toContainText('当前会员实充金额不够，使用赠送金额后将不打折，选择不使用赠送金额则继续打折，选择使用赠送金额则取消所有会员卡折扣。')
+  await settled(page)
+  await snap(page, 'settle-gift-question-light')
+  await snapDark(page, 'settle-gift-question-dark', async () => {
+    await expect(question).toBeVisible()
   })
-}
+  await page.getByTestId('gift-no').tap()
+  await expect(question).toBeHidden()
+  await expect(page.getByTestId('member-row-amounts')).toHaveText('实充：10.00 赠送：0.00')
+  await page.getByTestId('member-row-set').tap()
+  await expect(page.getByTestId('mcp-gift')).toBeDisabled()
+  await settled(page)
+  await snap(page, 'settle-member-popup-light')
+  await snapDark(page, 'settle-member-popup-dark', async () => {
+    await expect(page.getByTestId('mcp-gift')).toBeDisabled()
+  })
+  await page.getByTestId('mcp-cancel').tap()
+  // a later pre-settlement does not ask again (the two dark pictures' four shows pre-settled too)
+  await showAgain(page)
+  await expect.poll(async () => (await journal(PRE)).length).toBe(6)
+  await expect(page.getByTestId('member-row-amounts')).toHaveText('实充：10.00 赠送：0.00')
+  await expect(question).toBeHidden()
+  await settled(page)
+  await snap(page, 'settle-member-light')
+  await snapDark(page, 'settle-member-dark', async () => {
+    await expect(page.getByTestId('member-row-amounts')).toHaveText('实充：10.00 赠送：0.00')
+    await expect(question).toBeHidden()
+  })
+})
 
 test('gift-money question: "使用赠送" pre-settles again without the member discount', async ({ page }) => {
   const member = await chooseMember('M5005', { actualMoney: 10, totalMoney: 60, deductionType: '3', deductionGiftDiscount: '1', discountType: 2, discountRate: 85 })

@@ -2,7 +2,7 @@
 // another tab after the screen opened: it says so, and the simulator sees no placement or
 // execution.
 import type { BrowserContext, Page } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, settled, signIn, sim, snap, test } from './fixtures'
+import { currentRoute, expect, journal, readStored, settled, signIn, sim, snap, snapDark, test } from './fixtures'
 import { EXEC, openSettle, quickLine } from './settleHelpers'
 
 const SWITCHED = '门店已切换，请返回首页后重新操作'
@@ -21,27 +21,28 @@ async function switchInAnotherTab(context: BrowserContext, scode: string): Promi
 
 const toast = (page: Page) => page.getByTestId('custom-toast')
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`a bill opened before a switch in another tab is not paid after it (${theme})`, async ({ page, context }) => {
-    await openSettle(page, { theme, lines: [quickLine({ techNo: '8002', techName: '王建国' })] })
-    await expect(page.getByTestId('fig-actual')).toContainText('100.00')
-    await switchInAnotherTab(context, 'S1002')
+test('a bill opened before a switch in another tab is not paid after it', async ({ page, context }) => {
+  await openSettle(page, { lines: [quickLine({ techNo: '8002', techName: '王建国' })] })
+  await expect(page.getByTestId('fig-actual')).toContainText('100.00')
+  await switchInAnotherTab(context, 'S1002')
 
-    const cash = page.getByTestId('pay-row').filter({ has: page.getByTestId('pay-row-name').getByText('现金', { exact: true }) }).getByTestId('pay-row-input')
-    await cash.fill('')
-    await cash.pressSequentially('100')
-    await cash.blur()
-    await page.getByTestId('btn-pay').tap()
+  const cash = page.getByTestId('pay-row').filter({ has: page.getByTestId('pay-row-name').getByText('现金', { exact: true }) }).getByTestId('pay-row-input')
+  await cash.fill('')
+  await cash.pressSequentially('100')
+  await cash.blur()
+  await page.getByTestId('btn-pay').tap()
+  await expect(toast(page)).toHaveText(SWITCHED)
+  await settled(page)
+  await snap(page, 'settle-shop-switched-light')
+  await snapDark(page, 'settle-shop-switched-dark', async () => {
     await expect(toast(page)).toHaveText(SWITCHED)
-    await settled(page)
-    await snap(page, `settle-shop-switched-${theme}`)
-    expect(await journal(EXEC)).toHaveLength(0)
-    expect((await sim('settle/orders')).data).toHaveLength(0)
-    // the screen keeps its state and its buttons
-    await expect(page.getByTestId('btn-pay')).toBeEnabled()
-    await expect(cash).toHaveValue('100')
   })
-}
+  expect(await journal(EXEC)).toHaveLength(0)
+  expect((await sim('settle/orders')).data).toHaveLength(0)
+  // the screen keeps its state and its buttons
+  await expect(page.getByTestId('btn-pay')).toBeEnabled()
+  await expect(cash).toHaveValue('100')
+})
 
 test('a cart opened before a switch in another tab is not placed after it', async ({ page, context }) => {
   await sim('params', { scode: 'S1001', params: { operatingMode: 0 } })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, sim, signIn, snap, readStored, currentRoute, settled, journal } from './fixtures'
+import { test, expect, sim, signIn, snap, snapDark, readStored, currentRoute, settled, journal } from './fixtures'
 
 const ACCOUNT_ID = '10001'
 const ACCOUNT = '13800000001'
@@ -59,38 +59,46 @@ const lastSeq = async () => {
   return all.length ? all[all.length - 1].seq : 0
 }
 
-for (const mode of ['light', 'dark'] as const) {
-  test(`shop information and the switch screen (${mode})`, async ({ page }) => {
-    await signedIn(page)
-    await page.evaluate((m) => localStorage.setItem('app_theme_mode', JSON.stringify(m)), mode)
-    await openInfo(page)
+test('shop information and the switch screen', async ({ page }) => {
+  await signedIn(page)
+  await page.evaluate((m) => localStorage.setItem('app_theme_mode', JSON.stringify(m)), 'light')
+  await openInfo(page)
+  await expect(page.getByTestId('shop-name')).toHaveText('澜庭足道·滨江店')
+  await expect(page.getByTestId('shop-phone')).toHaveText('0571-86000001')
+  await expect(page.getByTestId('shop-address')).toHaveText('浙江省杭州市滨江区滨江区江南大道 1288 号 2 楼')
+  await expect(page.getByTestId('shop-logo')).toHaveAttribute('src', '/static/image/shop_logo_placeholder.png')
+  await expect(page.getByTestId('open-switch')).toHaveText('切 换 门 店')
+  await settled(page)
+  await snap(page, 'shop-info-light')
+  await snapDark(page, 'shop-info-dark', async () => {
     await expect(page.getByTestId('shop-name')).toHaveText('澜庭足道·滨江店')
-    await expect(page.getByTestId('shop-phone')).toHaveText('0571-86000001')
-    await expect(page.getByTestId('shop-address')).toHaveText('浙江省杭州市滨江区滨江区江南大道 1288 号 2 楼')
-    await expect(page.getByTestId('shop-logo')).toHaveAttribute('src', '/static/image/shop_logo_placeholder.png')
-    await expect(page.getByTestId('open-switch')).toHaveText('切 换 门 店')
-    await settled(page)
-    await snap(page, `shop-info-${mode}`)
-
-    await page.getByTestId('open-switch').tap()
-    await expect.poll(() => currentRoute(page)).toBe(SWITCH)
-    await expect(cards(page)).toHaveCount(2)
-    await expect(cards(page).nth(0)).toHaveAttribute('data-scode', 'S1001')
-    await expect(cards(page).nth(0).getByTestId('shop-current')).toHaveText('当前门店')
-    await expect(cards(page).nth(0).getByTestId('shop-switch')).toHaveCount(0)
-    await expect(cards(page).nth(1).getByTestId('shop-switch')).toHaveText('切换门店')
-    await settled(page)
-    await snap(page, `shop-switch-${mode}`)
-    await cards(page).nth(1).getByTestId('shop-switch').tap()
-    await expect(dialog(page)).toContainText('提示')
-    await expect(dialog(page)).toContainText('确认切换店铺吗？')
-    await settled(page)
-    await snap(page, `shop-switch-dialog-${mode}`)
-    await dialog(page).locator('.van-dialog__cancel').tap()
-    await expect(dialog(page)).toBeHidden()
-    expect((await journal(CHANGE)).length).toBe(0)
   })
-}
+
+  await page.getByTestId('open-switch').tap()
+  await expect.poll(() => currentRoute(page)).toBe(SWITCH)
+  await expect(cards(page)).toHaveCount(2)
+  await expect(cards(page).nth(0)).toHaveAttribute('data-scode', 'S1001')
+  await expect(cards(page).nth(0).getByTestId('shop-current')).toHaveText('当前门店')
+  await expect(cards(page).nth(0).getByTestId('shop-switch')).toHaveCount(0)
+  await expect(cards(page).nth(1).getByTestId('shop-switch')).toHaveText('切换门店')
+  await settled(page)
+  await snap(page, 'shop-switch-light')
+  await snapDark(page, 'shop-switch-dark', async () => {
+    await expect(cards(page)).toHaveCount(2)
+    await expect(cards(page).nth(0).getByTestId('shop-current')).toHaveText('当前门店')
+  })
+  await cards(page).nth(1).getByTestId('shop-switch').tap()
+  await expect(dialog(page)).toContainText('提示')
+  await expect(dialog(page)).toContainText('确认切换店铺吗？')
+  await settled(page)
+  await snap(page, 'shop-switch-dialog-light')
+  await snapDark(page, 'shop-switch-dialog-dark', async () => {
+    await expect(dialog(page)).toContainText('确认切换店铺吗？')
+  })
+  await dialog(page).locator('.van-dialog__cancel').tap()
+  await expect(dialog(page)).toBeHidden()
+  expect((await journal(CHANGE)).length).toBe(0)
+})
 
 test('a switch moves the whole signed-in state to the other shop', async ({ page }) => {
   await sim('tech', { accountId: ACCOUNT_ID, scode: 'S1002', set: { status: 4 } })

@@ -1,7 +1,7 @@
 // Status labels, tags and badges are readable on their own colours in both themes
 // (text contrast at least 4.5:1).
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, setStored, currentRoute } from './fixtures'
+import { test, expect, signIn, setStored, currentRoute, settled, whileDark } from './fixtures'
 import { lowContrast } from './contrast'
 import { openSettle } from './settleHelpers'
 
@@ -75,19 +75,27 @@ const screens: Array<{ name: string; selector: string; open: (page: Page) => Pro
   },
 ]
 
-for (const theme of ['light', 'dark'] as const) {
-  for (const { name, selector, open } of screens) {
-    test(`${name} (${theme})`, async ({ page }) => {
-      await setStored(page, 'app_theme_mode', theme)
-      await open(page)
+for (const { name, selector, open } of screens) {
+  test(`${name}, light and dark`, async ({ page }) => {
+    await setStored(page, 'app_theme_mode', 'light')
+    await open(page)
+    await expect(page.locator(selector).first()).toBeVisible()
+    expect(await lowContrast(page, selector)).toEqual([])
+    await whileDark(page, async () => {
       await expect(page.locator(selector).first()).toBeVisible()
+      await settled(page)
       expect(await lowContrast(page, selector)).toEqual([])
     })
-  }
-
-  test(`settlement: payment badges (${theme})`, async ({ page }) => {
-    await openSettle(page, { theme })
-    await expect(page.locator('.pay-row__badge').first()).toBeVisible()
-    expect(await lowContrast(page, '.pay-row__badge')).toEqual([])
   })
 }
+
+test('settlement: payment badges, light and dark', async ({ page }) => {
+  await openSettle(page)
+  await expect(page.locator('.pay-row__badge').first()).toBeVisible()
+  expect(await lowContrast(page, '.pay-row__badge')).toEqual([])
+  await whileDark(page, async () => {
+    await expect(page.locator('.pay-row__badge').first()).toBeVisible()
+    await settled(page)
+    expect(await lowContrast(page, '.pay-row__badge')).toEqual([])
+  })
+})

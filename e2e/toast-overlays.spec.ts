@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, sim, signIn, setStored, snap } from './fixtures'
+import { test, expect, sim, signIn, setStored, snap, snapDark } from './fixtures'
 
 const TECH = '10001'
 const ITEM_LIST = '/base/baseData/item/manage/reception/query-page'
@@ -23,24 +23,26 @@ async function overlaps(a: Locator, b: Locator): Promise<boolean> {
   return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`the store toast of a failed item list keeps clear of the add-clock dialog's buttons, which stay tappable (${theme})`, async ({ page }) => {
-    await setStored(page, 'app_theme_mode', theme)
-    await working(page)
-    await sim('fail', { route: ITEM_LIST, times: 1, msg: '项目服务暂不可用' })
-    await page.getByTestId('tool-add-clock').tap()
-    const dialog = page.getByTestId('add-clock-dialog')
-    const toast = page.getByTestId('custom-toast').locator('.custom-toast__box')
+test(`the store toast of a failed item list keeps clear of the add-clock dialog's buttons, which stay tappable`, async ({ page }) => {
+  await setStored(page, 'app_theme_mode', 'light')
+  await working(page)
+  await sim('fail', { route: ITEM_LIST, times: 1, msg: '项目服务暂不可用' })
+  await page.getByTestId('tool-add-clock').tap()
+  const dialog = page.getByTestId('add-clock-dialog')
+  const toast = page.getByTestId('custom-toast').locator('.custom-toast__box')
+  await expect(dialog.getByTestId('dialog-confirm')).toBeVisible()
+  await expect(toast).toBeVisible()
+  await page.waitForFunction(() => !document.querySelector('.popup-drawer-fade-enter-active'))
+  await snap(page, 'home-add-clock-toast-light')
+  await snapDark(page, 'home-add-clock-toast-dark', async () => {
     await expect(dialog.getByTestId('dialog-confirm')).toBeVisible()
     await expect(toast).toBeVisible()
-    await page.waitForFunction(() => !document.querySelector('.popup-drawer-fade-enter-active'))
-    await snap(page, `home-add-clock-toast-${theme}`)
-    for (const id of ['dialog-confirm', 'dialog-cancel']) {
-      expect(await overlaps(toast, dialog.getByTestId(id)), `toast on ${id}`).toBe(false)
-    }
-    // the toast is still up, and the cancel button answers
-    await dialog.getByTestId('dialog-cancel').tap()
-    await expect(dialog).toBeHidden()
-    await expect(toast).toBeVisible()
   })
-}
+  for (const id of ['dialog-confirm', 'dialog-cancel']) {
+    expect(await overlaps(toast, dialog.getByTestId(id)), `toast on ${id}`).toBe(false)
+  }
+  // the toast is still up, and the cancel button answers
+  await dialog.getByTestId('dialog-cancel').tap()
+  await expect(dialog).toBeHidden()
+  await expect(toast).toBeVisible()
+})

@@ -2,7 +2,7 @@
 // camera shows, or by a typed code.
 import type { Page } from '@playwright/test'
 import { FAKE_PAYMENT_CODE } from '../fakeCamera'
-import { expect, journal, readStored, settled, sim, snap, test } from '../fixtures'
+import { expect, journal, readStored, settled, sim, snap, snapDark, test } from '../fixtures'
 import { EXEC, PRE, STATUS, issueCoupons, openSettle as openBill, showAgain, verifiedCoupon } from '../settleHelpers'
 
 const line = { id: 'L1', itemId: 'IT1001', itemName: '足疗60分钟', itemType: 0, bizType: '1', amount: 1, price: 100, modifyMoney: 100, clockType: 1, itemStatus: 0 }
@@ -71,35 +71,40 @@ test('the scanned code pays the rest: "支付中", one execution, pending then "
   expect(traced.join('\n')).not.toContain(FAKE_PAYMENT_CODE)
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`manual entry (${theme}): a second tap does nothing while the sheet is open; the typed code is sent the same way`, async ({ page }) => {
-    await plainCamera(page)
-    await sim('settle/kvp', { pending: 0 })
-    await openSettle(page, theme)
-    await kvpRow(page).tap()
-    const sheet = page.getByTestId('scanner')
+test('manual entry: a second tap does nothing while the sheet is open; the typed code is sent the same way', async ({ page }) => {
+  await plainCamera(page)
+  await sim('settle/kvp', { pending: 0 })
+  await openSettle(page)
+  await kvpRow(page).tap()
+  const sheet = page.getByTestId('scanner')
+  await expect(sheet.locator('video')).toBeVisible()
+  await kvpRow(page).dispatchEvent('click')
+  await expect(sheet).toHaveCount(1)
+  await expect(page.getByTestId('btn-pay')).toBeDisabled()
+  await settled(page)
+  await snap(page, 'settle-kvp-scanner-light')
+  await snapDark(page, 'settle-kvp-scanner-dark', async () => {
     await expect(sheet.locator('video')).toBeVisible()
-    await kvpRow(page).dispatchEvent('click')
-    await expect(sheet).toHaveCount(1)
     await expect(page.getByTestId('btn-pay')).toBeDisabled()
-    await settled(page)
-    await snap(page, `settle-kvp-scanner-${theme}`)
-    await page.getByTestId('scanner-manual').tap()
-    const field = page.getByPlaceholder('请输入条码内容')
-    await expect(field).toBeVisible()
-    await expect(page.locator('.van-dialog')).toContainText('手动输入')
-    await field.fill(' 2800001122334455 ')
-    await settled(page)
-    await snap(page, `settle-kvp-manual-${theme}`)
-    await sim('settle/kvp', { pattern: '^2800001122334455$' })
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
-    await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible({ timeout: 20_000 })
-    const exec = await journal(EXEC)
-    expect(exec).toHaveLength(1)
-    expect(exec[0].body.payCode).toBe('***')
-    expect(exec[0].body.payMethod.at(-1)).toMatchObject({ paymentType: 13, shouldMoney: 100 })
   })
-}
+  await page.getByTestId('scanner-manual').tap()
+  const field = page.getByPlaceholder('请输入条码内容')
+  await expect(field).toBeVisible()
+  await expect(page.locator('.van-dialog')).toContainText('手动输入')
+  await field.fill(' 2800001122334455 ')
+  await settled(page)
+  await snap(page, 'settle-kvp-manual-light')
+  await snapDark(page, 'settle-kvp-manual-dark', async () => {
+    await expect(field).toHaveValue(' 2800001122334455 ')
+  })
+  await sim('settle/kvp', { pattern: '^2800001122334455$' })
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByTestId('pay-success').getByText('付款成功')).toBeVisible({ timeout: 20_000 })
+  const exec = await journal(EXEC)
+  expect(exec).toHaveLength(1)
+  expect(exec[0].body.payCode).toBe('***')
+  expect(exec[0].body.payMethod.at(-1)).toMatchObject({ paymentType: 13, shouldMoney: 100 })
+})
 
 test('a cancelled scan sends nothing and frees the buttons; a refused code fails without a second execution', async ({ page }) => {
   await plainCamera(page)

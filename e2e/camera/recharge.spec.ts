@@ -2,7 +2,7 @@
 // Chromium's fake camera shows.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { type Page } from '@playwright/test'
-import { currentRoute, expect, journal, readStored, setStored, settled, sim, signIn, snap, test } from '../fixtures'
+import { currentRoute, expect, journal, readStored, setStored, settled, sim, signIn, snap, snapDark, test } from '../fixtures'
 import { pickDate } from '../datePicker'
 
 const SUBMIT = '/mem/recharge/submit'
@@ -371,35 +371,36 @@ test('the gift item picker loads the catalogue on the confirm key or the search 
   await expect(rows).toHaveAttribute('data-count', '10')
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`a tap in the middle of the gift row opens the picker and removes nothing; each × is its own target (${theme})`, async ({ page }) => {
-    await openRecharge(page, 'M5001', theme)
-    await page.getByTestId('rc-activity').tap()
-    await page.getByTestId('rc-activity-ok').tap()
-    const row = page.getByTestId('rc-items')
+test('a tap in the middle of the gift row opens the picker and removes nothing; each × is its own target', async ({ page }) => {
+  await openRecharge(page, 'M5001')
+  await page.getByTestId('rc-activity').tap()
+  await page.getByTestId('rc-activity-ok').tap()
+  const row = page.getByTestId('rc-items')
+  await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
+  const box = (await row.boundingBox())!
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  for (const x of await page.getByTestId('rc-item-x').all()) {
+    const b = (await x.boundingBox())!
+    expect(b.width).toBeGreaterThanOrEqual(44)
+    expect(b.height).toBeGreaterThanOrEqual(44)
+    // set apart from the middle of the row
+    expect(middle.x < b.x || middle.x > b.x + b.width || middle.y < b.y || middle.y > b.y + b.height).toBe(true)
+  }
+  await settled(page)
+  await snap(page, 'recharge-gifts-light')
+  await snapDark(page, 'recharge-gifts-dark', async () => {
     await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
-    const box = (await row.boundingBox())!
-    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-    for (const x of await page.getByTestId('rc-item-x').all()) {
-      const b = (await x.boundingBox())!
-      expect(b.width).toBeGreaterThanOrEqual(44)
-      expect(b.height).toBeGreaterThanOrEqual(44)
-      // set apart from the middle of the row
-      expect(middle.x < b.x || middle.x > b.x + b.width || middle.y < b.y || middle.y > b.y + b.height).toBe(true)
-    }
-    await settled(page)
-    await snap(page, `recharge-gifts-${theme}`)
-    await row.tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/payCash/Pinx?canModifyGiveItem=1')
-    await expect(page.getByTestId('pinx-chip')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
-    await page.goBack()
-    await expect.poll(() => currentRoute(page)).toMatch(/recharge/)
-    await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
-    await page.getByTestId('rc-item-x').nth(1).tap()
-    await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)'])
-    expect((await readStored(page, 'pinx')).map((g: any) => g.itemId)).toEqual(['I101'])
   })
-}
+  await row.tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/payCash/Pinx?canModifyGiveItem=1')
+  await expect(page.getByTestId('pinx-chip')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toMatch(/recharge/)
+  await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)', '精油SPA(2)'])
+  await page.getByTestId('rc-item-x').nth(1).tap()
+  await expect(page.getByTestId('rc-item')).toHaveText(['足疗60分钟(1)'])
+  expect((await readStored(page, 'pinx')).map((g: any) => g.itemId)).toEqual(['I101'])
+})
 
 test('typing 200 and tapping "确认" at once submits once, with the commission the lookup returns', async ({ page }) => {
   await openRecharge(page, 'M5001')

@@ -3,7 +3,7 @@ import { test, expect, type Page } from '@playwright/test'
 import type { ViteDevServer } from 'vite'
 import { guard, startDevServer } from '../devServer'
 import { FAKE_PAYMENT_CODE } from '../fakeCamera'
-import { settled, snap } from '../fixtures'
+import { settled, snap, snapDark } from '../fixtures'
 
 let server: ViteDevServer
 let base = ''
@@ -80,27 +80,28 @@ test('cancel rejects as a cancel and releases the camera', async ({ page }) => {
   await expect(page.locator('[data-testid="scanner"]')).toHaveCount(0)
 })
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`sheet pictures (${theme}): camera view, manual entry, no camera`, async ({ page, context }) => {
-    await plainCamera(page)
-    await openHost(page, theme)
-    await page.locator('[data-scan="open"]').click()
-    await expect(page.locator('[data-testid="scanner"] video')).toBeVisible()
-    await settled(page)
-    await snap(page, `scanner-camera-${theme}`)
-    await page.locator('[data-testid="scanner-manual"]').click()
-    await expect(page.getByPlaceholder('请输入条码内容')).toBeVisible()
-    await settled(page)
-    await snap(page, `scanner-manual-${theme}`)
+test('sheet pictures: camera view, manual entry, no camera', async ({ page, context }) => {
+  await plainCamera(page)
+  await openHost(page)
+  await page.locator('[data-scan="open"]').click()
+  await expect(page.locator('[data-testid="scanner"] video')).toBeVisible()
+  await settled(page)
+  await snap(page, 'scanner-camera-light')
+  await snapDark(page, 'scanner-camera-dark')
+  await page.locator('[data-testid="scanner-manual"]').click()
+  await expect(page.getByPlaceholder('请输入条码内容')).toBeVisible()
+  await settled(page)
+  await snap(page, 'scanner-manual-light')
+  await snapDark(page, 'scanner-manual-dark')
 
-    const blind = await context.newPage()
-    await blind.addInitScript(() => {
-      Object.defineProperty(navigator, 'mediaDevices', { value: undefined })
-    })
-    await openHost(blind, theme)
-    await blind.locator('[data-scan="open"]').click()
-    await expect(blind.locator('[data-testid="scanner-no-camera"]')).toHaveText('无法打开摄像头，请手动输入')
-    await settled(blind)
-    await snap(blind, `scanner-no-camera-${theme}`)
+  const blind = await context.newPage()
+  await blind.addInitScript(() => {
+    Object.defineProperty(navigator, 'mediaDevices', { value: undefined })
   })
-}
+  await openHost(blind)
+  await blind.locator('[data-scan="open"]').click()
+  await expect(blind.locator('[data-testid="scanner-no-camera"]')).toHaveText('无法打开摄像头，请手动输入')
+  await settled(blind)
+  await snap(blind, 'scanner-no-camera-light')
+  await snapDark(blind, 'scanner-no-camera-dark')
+})
