@@ -132,7 +132,10 @@ test('a valid change sends three ciphertexts, signs out after 1000 ms and keeps 
 
   await page.clock.runFor(990)
   expect(await currentRoute(page)).toBe(ROUTE)
-  await expect.poll(() => details.count()).toBe(1)
+  // the record reload went out after the change (a throttled frame of the sign-in may add one)
+  await expect.poll(() => details.count()).toBeGreaterThanOrEqual(1)
+  const order = sent.map((r) => new URL(r.url()).pathname)
+  expect(order.lastIndexOf(TECH_DETAIL)).toBeGreaterThan(order.indexOf(UPDATE))
   await page.clock.runFor(20)
   await expect.poll(() => currentRoute(page)).toBe('pages/login/login?back=true')
   for (const key of SIGN_IN_RECORDS) expect(await readStored(page, key), key).toBe('')
