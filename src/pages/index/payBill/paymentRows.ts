@@ -21,7 +21,7 @@ export function usePaymentRows(o: PaymentRowsOptions) {
   const failed = ref(false)
   let reading: Promise<void> | null = null
 
-  /** `silent`: the request client says nothing of a failure (the caller does). */
+  /** The rows read; with `silent` the request client says nothing of a failure (the caller does). */
   async function load(silent = false): Promise<void> {
     try {
       const reply = await (silent ? getCashierListApi(5, false) : getCashierListApi(5))

@@ -156,7 +156,6 @@ export function timesTechnicians(reply: unknown): TimesTechnician[] {
     }))
 }
 
-/** The salespeople: `empType` 0, and `empType` 1 on floor post 2, in reply order. */
 /** One employee of the "员工" picker. */
 export interface Salesperson {
   id: string | number
@@ -164,7 +163,7 @@ export interface Salesperson {
   workNo: string
 }
 
-/** The employees who may sell: type 0, or type 1 on floor post 2; one without an id is left out. */
+/** The salespeople: `empType` 0, and `empType` 1 on floor post 2, in reply order; one without an id is left out. */
 export function salespeople(reply: unknown): Salesperson[] {
   return objectsOf(reply)
     .filter((e) => {
