@@ -1,9 +1,8 @@
 // Settlement and fast orders.
 import { requestRead } from '@/common/http/request'
-import type { PreSettleResult } from '@/rules/counter/settle/settleBody'
 import { withParams } from './path'
-import { readExecution, readFastOrderStatus, readFigures, readOptionalRecord, readRecord } from './replies'
-import type { DefaultWarehouse, FiguresReply } from './types'
+import { readExecution, readFastOrderStatus } from './replies'
+import { readAvailableDeductions, readDefaultWarehouse, readPreSettlement } from './replies/settle'
 
 /** A request body; the client cleans and signs its top-level fields. */
 type Body = object
@@ -12,11 +11,11 @@ type Body = object
 export { getCashierListApi, getVipMemberParams } from './member'
 
 export const getDefaultWarehouseApi = (scode: string) =>
-  requestRead<DefaultWarehouse>({ url: withParams('/base/inventory/depot/default', scode), method: 'get' }, readRecord)
+  requestRead({ url: withParams('/base/inventory/depot/default', scode), method: 'get' }, readDefaultWarehouse)
 
 /** null when the back end sends no pre-settlement. */
 export const getFastOrderPreSettleApi = (body?: Body) =>
-  requestRead<PreSettleResult | null>({ url: '/biz-order/fast-order/settle/pre', method: 'post', data: body }, readOptionalRecord)
+  requestRead({ url: '/biz-order/fast-order/settle/pre', method: 'post', data: body }, readPreSettlement)
 
 /** `showMsg` false: a status poll says nothing per failed query. */
 export const getFastOrderStatusApi = (id: string | number, showMsg?: boolean, timeout?: number) => {
@@ -24,7 +23,8 @@ export const getFastOrderStatusApi = (id: string | number, showMsg?: boolean, ti
   return requestRead(options, readFastOrderStatus, showMsg)
 }
 
+/** The member's prepaid times that can pay for the lines. */
 export const getMemberAvailableListApi = (body?: Body) =>
-  requestRead<FiguresReply>({ url: '/mem/rechargeTime/record/autoDeduct/availableList', method: 'post', data: body }, readFigures)
+  requestRead({ url: '/mem/rechargeTime/record/autoDeduct/availableList', method: 'post', data: body }, readAvailableDeductions)
 
 export const saveFastOrderSettleApi = (body?: Body) => requestRead({ url: '/biz-order/fast-order/settle/execute', method: 'post', data: body }, readExecution)

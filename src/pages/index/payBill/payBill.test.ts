@@ -362,7 +362,8 @@ describe('Korvapay and the free order', () => {
     const p = await open()
     await flushPromises()
     await goRow(p, 'Korvapay').trigger('click')
-    await flushPromises()
+    // the scanner loads with its first use
+    await vi.waitFor(() => expect(h.scanCode).toHaveBeenCalledTimes(1))
     await goRow(p, 'Korvapay').trigger('click')
     await p.wrapper.get('[data-testid="btn-pay"]').trigger('click')
     await flushPromises()

@@ -7,7 +7,6 @@ import { getMemberAvailableListApi } from '@/api/payBill'
 import { getDataSync, setDataSync, setLog } from '@/common/utils'
 import type { UnknownRecord } from '@/common/base/guards'
 import {
-  availableDeductionsOf,
   availableListBody,
   DEDUCTION_CHOICE_KEY,
   DEDUCTION_TIMES_KEY,
@@ -31,15 +30,14 @@ export function useTimesDeduction() {
 
   /** Asks which times can pay for the lines, stores the answer and opens the picker (once). */
   async function loadAvailable(memId: unknown, lines: readonly unknown[], isClosed: () => boolean): Promise<void> {
-    let reply: unknown
+    let answer: AvailableDeductions
     try {
-      reply = await getMemberAvailableListApi(availableListBody(memId, lines))
+      answer = await getMemberAvailableListApi(availableListBody(memId, lines))
     } catch {
       // the request client has said why: no deductions, no picker
       return
     }
     if (isClosed()) return
-    const answer = availableDeductionsOf(reply)
     deductionTimesData.value = answer
     setDataSync(DEDUCTION_TIMES_KEY, JSON.stringify(answer))
     if (!hasDeductionRows(answer) || pickerOpened) return

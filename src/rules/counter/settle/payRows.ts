@@ -350,7 +350,7 @@ export type FillDecision = { kind: 'none' } | { kind: 'ask' } | { kind: 'fill'; 
 export function memberFill(input: {
   isMember: boolean
   member: UnknownRecord
-  preData: UnknownRecord
+  preData: { memActualMoney?: unknown; memGiveMoney?: unknown }
   needPayCents: number
   asked: boolean
   choice: GiftChoice

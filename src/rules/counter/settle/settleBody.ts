@@ -56,7 +56,6 @@ export interface PreSettleResult {
   memGiveMoney?: number | string
   memMaxActualMoney?: number | string
   memMaxGiveMoney?: number | string
-  [field: string]: unknown
 }
 
 export interface FastOrderStatus {

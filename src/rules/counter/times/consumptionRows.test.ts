@@ -178,6 +178,8 @@ describe('use map, staff lists and the checks', () => {
     ])
     expect(emps.map((e) => e.id)).toEqual([1, 2, 3])
     expect(salespeople(null)).toEqual([])
+    // a picker row of its own: id, name and number as text, no id no row
+    expect(salespeople([{ id: 'E1', name: '何经理', workNo: 9001, empType: '0', phone: 'x' }, { name: '无编号', empType: 0 }])).toEqual([{ id: 'E1', name: '何经理', workNo: '9001' }])
   })
 
   it('checks in order', () => {

@@ -156,12 +156,21 @@ export function timesTechnicians(reply: unknown): TimesTechnician[] {
     }))
 }
 
-/** The salespeople: `empType` 0, and `empType` 1 on floor post 2, in reply order. */
-export function salespeople(reply: unknown): UnknownRecord[] {
-  return objectsOf(reply).filter((e) => {
-    const type = text(e.empType)
-    return type === '0' || (type === '1' && text(e.floorPostType) === '2')
-  })
+/** One employee of the "员工" picker. */
+export interface Salesperson {
+  id: string | number
+  name: string
+  workNo: string
+}
+
+/** The salespeople: `empType` 0, and `empType` 1 on floor post 2, in reply order; one without an id is left out. */
+export function salespeople(reply: unknown): Salesperson[] {
+  return objectsOf(reply)
+    .filter((e) => {
+      const type = text(e.empType)
+      return !absent(e.id) && (type === '0' || (type === '1' && text(e.floorPostType) === '2'))
+    })
+    .map((e) => ({ id: e.id as string | number, name: text(e.name), workNo: text(e.workNo) }))
 }
 
 /** First problem before sending, '' when the rows may go. */
