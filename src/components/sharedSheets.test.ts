@@ -28,16 +28,13 @@ function sheetImports(): Array<[string, string]> {
   return found
 }
 
-/** sheets still shared by the checkout screens and the times lines */
-const PENDING = new Set(['pages/index/components/checkoutPage.css', 'pages/index/consumptionTimes/timesLine.css'])
-
 describe('style sheets', () => {
   it('none is shared between files or taken from another folder', () => {
     const imports = sheetImports()
     const importers = new Map<string, string[]>()
     for (const [file, sheet] of imports) importers.set(sheet, [...(importers.get(sheet) ?? []), file])
     const shared = [...importers].filter(([sheet, files]) => files.length > 1 || files.some((f) => dirname(f) !== dirname(sheet)))
-    expect(shared.filter(([sheet]) => !PENDING.has(sheet))).toEqual([])
+    expect(shared).toEqual([])
   })
 
   it('the scan sees the sheets there are', () => {
