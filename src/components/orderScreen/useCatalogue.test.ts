@@ -72,13 +72,15 @@ describe('order catalogue', () => {
 
   describe('the first list', () => {
     const ok = () => ({ account: Promise.resolve(1), depot: Promise.resolve('DP9') })
+    const fails = () => Promise.reject(new Error('x'))
     it.each([
-      ['all three read', ok(), { depot: 'DP9', top: ['全部', '饮品'], list: true, result: true }],
-      ['a failed depot: listed without one', { ...ok(), depot: Promise.reject(new Error('x')) }, { depot: '', top: ['全部', '饮品'], list: true, result: true }],
-      ['a failed first level: no columns, still a list', { ...ok(), firstLevelFails: true }, { depot: 'DP9', top: [], list: true, result: true }],
-      ['a failed account: nothing applied', { ...ok(), account: Promise.reject(new Error('x')) }, { depot: 'DP1', top: [], list: false, result: false }],
-      ['signed out meanwhile: nothing applied', { ...ok(), current: () => false }, { depot: 'DP1', top: [], list: false, result: false }],
-    ])('%s', async (_name, reads, want) => {
+      ['all three read', ok, { depot: 'DP9', top: ['全部', '饮品'], list: true, result: true }],
+      ['a failed depot: listed without one', () => ({ ...ok(), depot: fails() }), { depot: '', top: ['全部', '饮品'], list: true, result: true }],
+      ['a failed first level: no columns, still a list', () => ({ ...ok(), firstLevelFails: true }), { depot: 'DP9', top: [], list: true, result: true }],
+      ['a failed account: nothing applied', () => ({ ...ok(), account: fails() }), { depot: 'DP1', top: [], list: false, result: false }],
+      ['signed out meanwhile: nothing applied', () => ({ ...ok(), current: () => false }), { depot: 'DP1', top: [], list: false, result: false }],
+    ])('%s', async (_name, makeReads, want) => {
+      const reads = makeReads()
       if ('firstLevelFails' in reads) h.getItemCategory.mockRejectedValueOnce({ code: 500 })
       else h.getItemCategory.mockResolvedValueOnce([{ id: 'C2', no: '2', name: '饮品' }])
       const depotId = ref<unknown>('DP1')

@@ -109,24 +109,24 @@ export function useCatalogue(opts: CatalogueOptions) {
     const current = reads.current ?? (() => true)
     const first = getItemCategory(-1).then(withAllCategory, () => [] as Category[])
     const depotId = reads.depot.catch(() => '')
+    // one indicator from the first reads until the list is in
     opts.busy(true)
-    let list: Category[]
     try {
       const showItem = await reads.account
       const depot = await depotId
-      list = await first
+      const list = await first
       if (!current()) return false
       opts.appShowItem.value = showItem
       opts.depotId.value = depot ?? ''
+      const listed = setTopCategories(list)
+      reads.listAsked?.()
+      await listed
+      return true
     } catch {
       return false
     } finally {
       opts.busy(false)
     }
-    const listed = setTopCategories(list)
-    reads.listAsked?.()
-    await listed
-    return true
   }
 
   function chooseSecond(index: number): void {
