@@ -188,6 +188,30 @@ test('the main road: browse, add every kind of line, edit and delete in the cart
   await snap(page, 'order-service-dialog-reopened-light')
 })
 
+test('the board in its picking mode loads the order screen\'s module before a room is tapped; the first reads go out together', async ({ page }) => {
+  await sim('params', { scode: 'S1001', params: { operatingMode: 0 } })
+  await signIn(page)
+  const chunk = page.waitForRequest(/\/assets\/payDown-[^/]*\.js$/)
+  await page.getByTestId('tool-pay-down').tap()
+  await expect.poll(() => currentRoute(page)).toContain(BOARD)
+  await chunk
+  // the account read is held: the depot and the first level are asked for beside it
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/base/app/account/info/**', async (route) => {
+    await held
+    await route.continue()
+  })
+  const beside = Promise.all([page.waitForRequest(/\/base\/inventory\/depot\/default\//), page.waitForRequest(/\/item\/category\/query-child\/-1/)])
+  await page.getByTestId('room-tile').filter({ hasText: '10号房' }).first().tap()
+  await beside
+  expect(await journal('/base/baseData/item/manage/reception/query-page')).toEqual([])
+  await expect(page.getByTestId('order-header')).toContainText('10号房')
+  release()
+  await expect(rows(page).first()).toBeVisible()
+  expect(await journal('/base/baseData/item/manage/reception/query-page')).toHaveLength(1)
+})
+
 test('failures keep the cart: a 2030 modal, another code as a toast, a dropped connection; one placement per double tap', async ({ page }) => {
   await openRoom(page)
   await page.getByTestId('place-order').tap()

@@ -213,6 +213,16 @@ test.describe('quick order', () => {
     await checkoutOpened(page, 'pages/index/payCash/payCash')
   })
 
+  test('the quick home loads the quick order\'s module before its tile is tapped', async ({ page }) => {
+    await sim('params', { scode: 'S1001', params: { operatingMode: 3 } })
+    const chunk = page.waitForRequest(/\/assets\/quickPayDown-[^/]*\.js$/)
+    await signIn(page)
+    await expect(page.getByTestId('quick-pay-down')).toBeVisible()
+    await chunk
+    await page.getByTestId('quick-pay-down').tap()
+    await expect(page.getByTestId('qpd-item-row').first()).toBeVisible()
+  })
+
   test('clock types: "3" alone offers only "加钟" at the add-clock price; every type can be chosen', async ({ page }) => {
     await openQuick(page, { techClockTypes: '3' })
     await choose(page, '泰式按摩')
@@ -340,7 +350,7 @@ test.describe('quick order', () => {
     await expect(page.getByTestId('qpd-cart-badge')).toHaveText('99')
   })
 
-  test('failures: account information stops the load; the depot leaves queries without it; the setting offers all five', async ({ page }) => {
+  test('failures: account information applies nothing and asks for no list; the depot leaves queries without it; the setting offers all five', async ({ page }) => {
     const clockSettings = async () =>
       (await journal('/public/system/setting/param/query')).filter((e) => JSON.stringify(e.body?.paramKeyList) === '["techClockTypes"]')
     await sim('params', { scode: 'S1001', params: { operatingMode: 3, techClockTypes: '3' } })
@@ -349,10 +359,13 @@ test.describe('quick order', () => {
     await page.getByTestId('quick-pay-down').tap()
     await expect.poll(() => currentRoute(page)).toBe(QUICK)
     await expect(page.getByText('账户信息失败')).toBeVisible()
-    expect(await journal('/base/baseData/item/category/query-child/*')).toEqual([])
-    expect(await journal('/base/inventory/depot/default/*')).toEqual([])
+    // the depot and the first level went out beside the account read; nothing follows it
+    await expect.poll(async () => (await journal('/base/baseData/item/category/query-child/*')).length).toBe(1)
+    expect(await journal('/base/inventory/depot/default/*')).toHaveLength(1)
+    expect(await journal('/base/baseData/item/manage/reception/query-page')).toEqual([])
     expect(await clockSettings()).toEqual([])
     await expect(page.getByTestId('qpd-first-category')).toHaveCount(0)
+    await expect(page.getByTestId('qpd-item-list')).toHaveAttribute('data-count', '0')
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
 

@@ -36,9 +36,10 @@ async function working(page: Page, minutes = 60): Promise<void> {
  * Two taps on an entry while its screen is still on its way (the screen's code held back as
  * on a slow phone), then the screen's code arrives.
  */
-async function doubleTapWhileOpening(page: Page, testId: string, chunk: string): Promise<void> {
-  let arrive!: () => void
-  const arrived = new Promise<void>((r) => (arrive = r))
+/** Holds the screen's module on its way until released; `requested` settles once it is asked for. */
+async function holdChunk(page: Page, chunk: string): Promise<{ requested: Promise<void>; release: () => void }> {
+  let release!: () => void
+  const arrived = new Promise<void>((r) => (release = r))
   let asked!: () => void
   const requested = new Promise<void>((r) => (asked = r))
   await page.route(`**/assets/${chunk}-*.js`, async (route) => {
@@ -46,11 +47,16 @@ async function doubleTapWhileOpening(page: Page, testId: string, chunk: string):
     await arrived
     await route.continue()
   })
+  return { requested, release }
+}
+
+async function doubleTapWhileOpening(page: Page, testId: string, chunk: string, held?: Awaited<ReturnType<typeof holdChunk>>): Promise<void> {
+  const hold = held ?? (await holdChunk(page, chunk))
   const target = page.getByTestId(testId)
   await target.tap()
-  await requested
+  await hold.requested
   await target.tap()
-  arrive()
+  hold.release()
 }
 
 test.describe('guarded entries', () => {
@@ -87,6 +93,8 @@ test.describe('guarded entries of the working and the quick home screen', () => 
   ] as const
   for (const { entry, route, back, chunk, layout } of cases) {
     test(`a double tap on ${entry} (${layout}) opens one screen; one back press leads home`, async ({ page }) => {
+      // the quick home loads the quick order's module ahead of its tile: held from the start
+      const held = entry === 'quick-pay-down' ? await holdChunk(page, chunk) : undefined
       if (layout === 'quick') {
         await sim('params', { scode: 'S1001', params: { operatingMode: 3 } })
         await signIn(page)
@@ -94,7 +102,7 @@ test.describe('guarded entries of the working and the quick home screen', () => 
       } else {
         await working(page)
       }
-      await doubleTapWhileOpening(page, entry, chunk)
+      await doubleTapWhileOpening(page, entry, chunk, held)
       await expect.poll(() => currentRoute(page)).toContain(route)
       await page.getByTestId(back).tap()
       await expect.poll(() => currentRoute(page)).toBe('pages/index/index')

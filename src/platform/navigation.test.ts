@@ -14,6 +14,7 @@ import {
   afterFirstPage,
   navigateBack,
   navigateTo,
+  preloadPage,
   reLaunch,
   redirectTo,
   resetNavigation,
@@ -519,5 +520,21 @@ describe('start-up work after the first page', () => {
     afterFirstPage(() => ran.push('later'))
     expect(ran).toEqual(['first:1'])
     await vi.waitFor(() => expect(ran).toEqual(['first:1', 'later']))
+  })
+})
+
+describe('a page loaded ahead of its opening', () => {
+  it('runs the page\'s loader without opening it; an unknown or unbuilt route and a failed load are let be', async () => {
+    const load = vi.fn(async () => ({ default: comps.a }))
+    const failing = vi.fn(() => Promise.reject(new Error('offline')))
+    setPageTable([...TABLE, { route: 'pages/warm/warm', title: '', bar: 'plain', load }, { route: 'pages/gone/gone', title: '', bar: 'plain', load: failing }], 'pages/home/home')
+    preloadPage('pages/warm/warm')
+    preloadPage('pages/gone/gone')
+    preloadPage('pages/unbuilt/unbuilt')
+    preloadPage('pages/nowhere/nowhere')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(load).toHaveBeenCalledOnce()
+    expect(failing).toHaveBeenCalledOnce()
+    expect(routes()).toEqual(['pages/home/home'])
   })
 })

@@ -244,6 +244,16 @@ function createPage(r: Resolved, channel = new EventChannel()): PageInstance {
   return page
 }
 
+/**
+ * Fetches and runs a page's module ahead of its opening, so a tap that opens it waits
+ * for no chunk. A failure is left to the opening, which loads it again.
+ */
+export function preloadPage(route: string): void {
+  const load = tableIndex.get(route)?.load
+  if (!load) return
+  load().catch(() => undefined)
+}
+
 /** Mounts the page (the shell renders it), then onLoad → onShow → onReady. */
 async function startPage(page: PageInstance): Promise<void> {
   await nextTick()

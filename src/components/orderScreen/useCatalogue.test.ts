@@ -69,4 +69,44 @@ describe('order catalogue', () => {
     expect(h.getItemList.mock.calls.at(-2)?.[0]).toMatchObject({ techId: '10001' })
     expect(c.items.value.length).toBeGreaterThan(0)
   })
+
+  describe('the first list', () => {
+    const ok = () => ({ account: Promise.resolve(1), depot: Promise.resolve('DP9') })
+    const fails = () => Promise.reject(new Error('x'))
+    it.each([
+      ['all three read', ok, { depot: 'DP9', top: ['全部', '饮品'], list: true, result: true }],
+      ['a failed depot: listed without one', () => ({ ...ok(), depot: fails() }), { depot: '', top: ['全部', '饮品'], list: true, result: true }],
+      ['a failed first level: no columns, still a list', () => ({ ...ok(), firstLevelFails: true }), { depot: 'DP9', top: [], list: true, result: true }],
+      ['a failed account: nothing applied', () => ({ ...ok(), account: fails() }), { depot: 'DP1', top: [], list: false, result: false }],
+      ['signed out meanwhile: nothing applied', () => ({ ...ok(), current: () => false }), { depot: 'DP1', top: [], list: false, result: false }],
+    ])('%s', async (_name, makeReads, want) => {
+      const reads = makeReads()
+      if ('firstLevelFails' in reads) h.getItemCategory.mockRejectedValueOnce({ code: 500 })
+      else h.getItemCategory.mockResolvedValueOnce([{ id: 'C2', no: '2', name: '饮品' }])
+      const depotId = ref<unknown>('DP1')
+      const busy = vi.fn()
+      const c = useCatalogue({ depotId, accountId: ref('10001'), appShowItem: ref(1), busy, scrollToTop: vi.fn() })
+      expect(await c.loadFirst(reads)).toBe(want.result)
+      expect(h.getItemCategory).toHaveBeenCalledWith(-1)
+      expect(depotId.value).toBe(want.depot)
+      expect(c.leftList.value.map((l) => l.name)).toEqual(want.top)
+      expect(h.getItemList.mock.calls.length > 0).toBe(want.list)
+      if (want.list) expect(strip()).toMatchObject({ depotId: want.depot })
+      // the indicator is off again whatever failed
+      expect(busy.mock.calls.filter(([on]) => on).length).toBe(busy.mock.calls.filter(([on]) => !on).length)
+    })
+
+    it('asks for the first level before the account read has answered', async () => {
+      const account = deferred<number>()
+      const { c } = make()
+      const done = c.loadFirst({ account: account.promise, depot: Promise.resolve('DP1') })
+      expect(h.getItemCategory).toHaveBeenCalledWith(-1)
+      expect(h.getItemList).not.toHaveBeenCalled()
+      account.resolve(0)
+      await done
+      expect(c.leftList.value.map((l) => l.name)).toEqual(['全部', '中式'])
+      // appShowItem 0 from the account: two queries
+      expect(h.getItemList).toHaveBeenCalledTimes(2)
+    })
+  })
 })

@@ -1,6 +1,7 @@
 // The order screens' catalogue: the two category levels, the keyword and the listed
 // items. Only the latest list and strip replies apply; a search or "全部" drops a strip
-// still on its way.
+// still on its way. The first list's three inputs (the account's item setting, the
+// default depot, the first level) are asked for together; the list needs all three.
 import { ref, shallowRef, type Ref } from 'vue'
 import { getItemCategory, getItemList } from '@/api/home/index'
 import { useLatestReply } from '@/composables/latestReply'
@@ -24,6 +25,17 @@ export interface CatalogueOptions {
   busy: (on: boolean) => void
   /** the list back at its first row */
   scrollToTop: () => void
+}
+
+export interface FirstReads {
+  /** the account's `appShowItem` */
+  account: Promise<number>
+  /** the default depot's id */
+  depot: Promise<unknown>
+  /** false once the reads no longer belong to the screen */
+  current?: () => boolean
+  /** the first list is asked for (the screen's other reads go out behind it) */
+  listAsked?: () => void
 }
 
 export function useCatalogue(opts: CatalogueOptions) {
@@ -86,6 +98,37 @@ export function useCatalogue(opts: CatalogueOptions) {
     return chooseFirst(0)
   }
 
+  /**
+   * The screen's first list. `account` (the account's `appShowItem`) and `depot` are the
+   * screen's own reads, already on their way; the first level is asked for beside them.
+   * A failed account read applies nothing and resolves false, as does `current` turning
+   * false (a sign-out meanwhile); otherwise it resolves true once the list is in.
+   * `listAsked` runs as soon as the list request is out.
+   */
+  async function loadFirst(reads: FirstReads): Promise<boolean> {
+    const current = reads.current ?? (() => true)
+    const first = getItemCategory(-1).then(withAllCategory, () => [] as Category[])
+    const depotId = reads.depot.catch(() => '')
+    // one indicator from the first reads until the list is in
+    opts.busy(true)
+    try {
+      const showItem = await reads.account
+      const depot = await depotId
+      const list = await first
+      if (!current()) return false
+      opts.appShowItem.value = showItem
+      opts.depotId.value = depot ?? ''
+      const listed = setTopCategories(list)
+      reads.listAsked?.()
+      await listed
+      return true
+    } catch {
+      return false
+    } finally {
+      opts.busy(false)
+    }
+  }
+
   function chooseSecond(index: number): void {
     secondIndex.value = index
     opts.scrollToTop()
@@ -110,5 +153,5 @@ export function useCatalogue(opts: CatalogueOptions) {
     void getItemListData()
   }
 
-  return { leftList, leftIndex, secondList, secondIndex, keyword, items, loaded, setTopCategories, chooseFirst, chooseSecond, search, clearSearch, getItemListData }
+  return { leftList, leftIndex, secondList, secondIndex, keyword, items, loaded, loadFirst, setTopCategories, chooseFirst, chooseSecond, search, clearSearch, getItemListData }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({
   navigateTo: vi.fn(),
+  preloadPage: vi.fn(),
   showToast: vi.fn(),
   getEmpInfo: vi.fn(),
   getWorkInfo: vi.fn(),
@@ -15,7 +16,7 @@ const h = vi.hoisted(() => ({
   getCashierListApi: vi.fn(),
 }))
 
-vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: h.navigateTo }))
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: h.navigateTo, preloadPage: h.preloadPage }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: h.showToast }))
 vi.mock('@/api/mine', () => ({
   getEmpInfo: h.getEmpInfo,
@@ -35,8 +36,12 @@ import { parseUrl } from '@/platform/navigation'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { store } from '@/store'
 import { deferred } from '@/testing/deferred'
+import { defineComponent, nextTick, ref } from 'vue'
+import { nextFrame } from '@/platform/frame'
+import { mountPage, unmountPages } from '@/testing/mountPage'
 import {
   createOrderEntries,
+  useOrderEntries,
   payDownUrl,
   pickRoomRow,
   roomOrderFromBoard,
@@ -359,5 +364,34 @@ describe('other entries', () => {
     expect(lastToast()).toBe('页面不存在：/pages/index/daka/daka')
     await entries.daka()
     expect(opened()).toHaveLength(2)
+  })
+})
+
+describe('the quick order\'s module ahead of its tile', () => {
+  it('loads after the frame that shows the quick order mode, and not once the home is gone', async () => {
+    const mode = ref(false)
+    const Home = defineComponent({
+      setup() {
+        useOrderEntries({ auth: () => auth, empInfo: () => ({}), quickMode: () => mode.value })
+        return () => null
+      },
+    })
+    const p = await mountPage(Home, { route: 'pages/index/index' })
+    await nextFrame()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(h.preloadPage).not.toHaveBeenCalled()
+    mode.value = true
+    await nextTick()
+    expect(h.preloadPage).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(h.preloadPage).toHaveBeenCalledWith('pages/index/quickPayDown/quickPayDown'))
+    mode.value = false
+    await nextTick()
+    mode.value = true
+    await nextTick()
+    await p.unload()
+    await nextFrame()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(h.preloadPage).toHaveBeenCalledOnce()
+    unmountPages()
   })
 })

@@ -4,7 +4,9 @@
 // to ordering.
 import { store } from '@/store'
 import { setDataSync, setLog } from '@/common/utils'
-import { buildUrl } from '@/platform/navigation'
+import { watch } from 'vue'
+import { buildUrl, preloadPage } from '@/platform/navigation'
+import { afterPaint } from '@/platform/frame'
 import { showToast } from '@/platform/ui'
 import { onUnload } from '@/platform/page'
 import { getRoomInfoPage } from '@/api/home/index'
@@ -321,9 +323,21 @@ export function createOrderEntries(ctx: OrderEntryContext): OrderEntries {
   }
 }
 
-/** createOrderEntries for a screen's setup: the handover timer is cancelled when the screen unloads. */
+/**
+ * createOrderEntries for a screen's setup: the handover timer is cancelled when the screen
+ * unloads, and in the quick order mode the quick order's module is fetched after the frame
+ * that shows the mode, before its tile is tapped.
+ */
 export function useOrderEntries(ctx: OrderEntryContext): OrderEntries {
   const entries = createOrderEntries(ctx)
-  onUnload(entries.dispose)
+  let stopPreload = () => {}
+  const stopWatch = watch(ctx.quickMode, (quick) => {
+    if (quick) stopPreload = afterPaint(() => preloadPage(ROUTES.quickPayDown))
+  }, { immediate: true })
+  onUnload(() => {
+    stopWatch()
+    stopPreload()
+    entries.dispose()
+  })
   return entries
 }

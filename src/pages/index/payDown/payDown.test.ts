@@ -23,6 +23,7 @@ vi.mock('@/api/payBill', () => ({ getDefaultWarehouseApi: h.getDefaultWarehouseA
 
 import PayDown from './payDown.vue'
 import { mountPage, unmountPages } from '@/testing/mountPage'
+import { deferred } from '@/testing/deferred'
 
 const ACCOUNT = { accountId: '10001', account: '13800000001' }
 const ROOM = JSON.stringify({ orderId: 'O1', type: 'room', roomName: '牡丹厅', roomNo: '8', currenCapacity: 2 })
@@ -46,8 +47,8 @@ function backEnd() {
   h.home.queryOrderItems.mockResolvedValue([{ itemId: 'S1' }])
 }
 
-const open = (query: Record<string, string> = { roomInfo: ROOM }) =>
-  mountPage(PayDown, { route: 'pages/index/payDown/payDown', query, storage: { qel_app_accountInfo: ACCOUNT, qel_shop_infor: { currentScode: 'S1001' } } })
+const STORAGE = { qel_app_accountInfo: ACCOUNT, qel_shop_infor: { currentScode: 'S1001' } }
+const open = (query: Record<string, string> = { roomInfo: ROOM }) => mountPage(PayDown, { route: 'pages/index/payDown/payDown', query, storage: STORAGE })
 const names = (p: Awaited<ReturnType<typeof open>>) => p.wrapper.findAll('[data-testid="item-name"]').map((r) => r.text())
 
 beforeEach(() => {
@@ -76,12 +77,40 @@ describe('order screen loading', () => {
     expect(names(p)).toEqual(['刮痧', '矿泉水', '小笼包'])
   })
 
-  it('a failed account read loads nothing else', async () => {
+  it('asks for the account, the depot and the first level at once; the list waits for all three, the staff and order lines go out behind it', async () => {
+    const account = deferred<unknown>()
+    const depot = deferred<unknown>()
+    h.getUserInfo.mockReturnValue(account.promise)
+    h.getDefaultWarehouseApi.mockReturnValue(depot.promise)
+    const p = await mountPage(PayDown, { route: 'pages/index/payDown/payDown', query: { roomInfo: ROOM }, storage: STORAGE, open: false })
+    // set up, not yet loaded: the reads are on their way and the header is drawn
+    expect(h.getUserInfo).toHaveBeenCalledWith('13800000001')
+    expect(h.getDefaultWarehouseApi).toHaveBeenCalledWith('S1001')
+    expect(h.home.getItemCategory).toHaveBeenCalledWith(-1)
+    expect(p.wrapper.get('[data-testid="order-header"]').text()).toBe('牡丹厅\u00a0\u00a08\u00a0\u00a02人')
+    account.resolve({ empInfo: { appShowItem: 1 } })
+    await flushPromises()
+    for (const f of [h.home.getItemList, h.home.getEmpListNew, h.home.getMarketingEmpList, h.home.queryOrderItems, h.home.postSettingQueryApi, h.home.inventoryParamQueryApi]) {
+      expect(f).not.toHaveBeenCalled()
+    }
+    depot.resolve({ id: 'DP1' })
+    await flushPromises()
+    expect(h.home.getItemList.mock.calls.map((c) => c[0].depotId)).toEqual(['DP1'])
+    expect(names(p)).toEqual(['足疗', '矿泉水', '小笼包'])
+    expect(h.home.queryOrderItems).toHaveBeenCalledWith({ orderIdList: ['O1'] })
+    expect(h.home.getEmpListNew).toHaveBeenCalled()
+    expect(h.home.inventoryParamQueryApi).toHaveBeenCalled()
+    expect(h.home.getMarketingEmpList).toHaveBeenCalledTimes(2)
+    expect(h.home.getItemCategory).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed account read applies nothing and asks for nothing further', async () => {
     h.getUserInfo.mockImplementation(fail)
-    await open()
-    expect(h.getDefaultWarehouseApi).not.toHaveBeenCalled()
-    expect(h.home.getItemCategory).not.toHaveBeenCalled()
-    expect(h.home.getItemList).not.toHaveBeenCalled()
+    const p = await open()
+    for (const f of [h.home.getItemList, h.home.getEmpListNew, h.home.getMarketingEmpList, h.home.queryOrderItems, h.home.postSettingQueryApi, h.home.inventoryParamQueryApi]) {
+      expect(f).not.toHaveBeenCalled()
+    }
+    expect(p.wrapper.findAll('[data-testid="first-category"]')).toHaveLength(0)
   })
 
   it.each([

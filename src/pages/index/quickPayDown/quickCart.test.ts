@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { deferred } from '@/testing/deferred'
 import type { CatalogueItem } from '@/rules/counter/order/catalogue'
 import { createQuickCart, type QuickCartDeps } from './quickCart'
-import type { QuickLine } from './quickOrder'
+import type { QuickLine } from '@/rules/counter/order/quickOrder'
 
 const techs = (...rows: Array<[string, string, string]>) => ({ list: rows.map(([id, name, workNo]) => ({ id, name, workNo })) })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createQuickCheckout, type CheckoutDeps } from './quickCheckout'
-import type { QuickCartLine } from './quickOrder'
+import type { QuickCartLine } from '@/rules/counter/order/quickOrder'
 
 const line = { itemId: 'G1', itemNo: 'G1', itemName: '水', itemType: 1, amount: 1, price: 5, modifyMoney: 5, imei: 'a' } as unknown as QuickCartLine
 

@@ -2,7 +2,7 @@
 // empty member record, and one opening at a time.
 import { newLineId } from '@/rules/counter/order/lineId'
 import { EMPTY_CART_TEXT } from '@/rules/counter/order/cart'
-import { GUEST_CHECKOUT_URL, MEMBER_CHECKOUT_URL, MEM_INFO_KEY, ORDER_ITEMS_KEY, getOrderItems, type QuickCartLine } from './quickOrder'
+import { GUEST_CHECKOUT_URL, MEMBER_CHECKOUT_URL, MEM_INFO_KEY, ORDER_ITEMS_KEY, getOrderItems, type QuickCartLine } from '@/rules/counter/order/quickOrder'
 
 export interface CheckoutDeps {
   toast(text: string): void

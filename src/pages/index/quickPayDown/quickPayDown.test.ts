@@ -51,37 +51,40 @@ beforeEach(() => {
 afterEach(unmountPages)
 
 describe('quick order screen', () => {
-  it('loads in order: "[]" stored, account, depot, then the catalogue, marketing list and setting', async () => {
+  it('asks for the account, the depot and the first level as it is set up; the list and the other reads wait for all three', async () => {
     const account = deferred<unknown>()
     const depot = deferred<unknown>()
     h.getUserInfo.mockReturnValue(account.promise)
     h.getDefaultWarehouseApi.mockReturnValue(depot.promise)
     const p = await mountPage(QuickPayDown, { route: 'pages/index/quickPayDown/quickPayDown', storage: STORAGE, open: false })
-    const loading = p.load()
-    await flushPromises()
-    expect(getStorageSync('qel_app_orderItems')).toBe('[]')
     expect(h.getUserInfo).toHaveBeenCalledWith('13800000001')
-    expect(h.getDefaultWarehouseApi).not.toHaveBeenCalled()
+    expect(h.getDefaultWarehouseApi).toHaveBeenCalledWith('S1001')
+    expect(h.getItemCategory).toHaveBeenCalledWith(-1)
     account.resolve({ empInfo: {} })
     await flushPromises()
-    expect(h.getDefaultWarehouseApi).toHaveBeenCalledWith('S1001')
-    expect(h.getItemCategory).not.toHaveBeenCalled()
+    // the list needs the depot too; the marketing list and the setting go out behind the list
+    for (const f of [h.getItemList, h.getMarketingEmpList, h.postSettingQueryApi]) expect(f).not.toHaveBeenCalled()
+    expect(p.wrapper.findAll('[data-testid="qpd-first-category"]')).toHaveLength(0)
     depot.resolve({ id: 'DP1' })
-    await loading
     await flushPromises()
-    expect(h.getItemCategory).toHaveBeenCalledWith(-1)
+    expect(h.getItemList).toHaveBeenCalledTimes(1)
     expect(h.getItemList).toHaveBeenCalledWith(expect.objectContaining({ pageNum: 1, pageSize: 999999, mintermFlag: '0', depotId: 'DP1' }))
     expect(h.getItemList.mock.calls[0][0]).not.toHaveProperty('techId')
     expect(h.postSettingQueryApi).toHaveBeenCalledWith({ paramKeyList: ['techClockTypes'] })
     expect(h.getMarketingEmpList).toHaveBeenCalledTimes(2)
     expect(p.wrapper.findAll('[data-testid="qpd-item-row"]').map((r) => r.find('[data-testid="qpd-item-name"]').text())).toEqual(['足疗', '矿泉水'])
     expect(p.wrapper.findAll('[data-testid="qpd-first-category"]').map((c) => c.text())).toEqual(['全部', '足部'])
+    await p.load()
+    expect(getStorageSync('qel_app_orderItems')).toBe('[]')
+    expect(h.getUserInfo).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed account request loads nothing further', async () => {
+  it('a failed account request applies nothing and asks for nothing further', async () => {
     h.getUserInfo.mockRejectedValue(new Error('x'))
-    await open()
-    for (const f of [h.getDefaultWarehouseApi, h.getItemCategory, h.getItemList, h.getMarketingEmpList, h.postSettingQueryApi]) expect(f).not.toHaveBeenCalled()
+    const p = await open()
+    for (const f of [h.getItemList, h.getMarketingEmpList, h.getEmpListNew, h.postSettingQueryApi]) expect(f).not.toHaveBeenCalled()
+    expect(p.wrapper.findAll('[data-testid="qpd-first-category"]')).toHaveLength(0)
+    expect(p.wrapper.find('[data-testid="qpd-item-list"]').attributes('data-count')).toBe('0')
   })
 
   it('a failed depot leaves the queries without one; appShowItem 0 asks twice, once with the account as technician', async () => {
