@@ -20,6 +20,7 @@ import {
   type InventoryUnit,
 } from '@/rules/counter/order/goodsUnits'
 import type { OrderLineEdit } from './orderLineEdit'
+import { filteredInput } from './filteredInput'
 
 export interface GoodsDialogOptions {
   held: OrderLineEdit
@@ -112,10 +113,7 @@ export function useGoodsDialog(o: GoodsDialogOptions) {
   }
 
   function onPriceInput(e: Event): void {
-    const el = e.target as HTMLInputElement
-    const v = String(moneyInput(el.value))
-    price.value = v
-    if (el.value !== v) el.value = v
+    price.value = filteredInput(e, (t) => String(moneyInput(t)))
   }
 
   /** A quantity step, within the stock; while editing it acts on the line at once. */

@@ -34,6 +34,7 @@ import { hasRelatedItems, type ListedItem } from '@/rules/counter/order/catalogu
 import { defaultJs, defaultYxy, staffLabel, techniciansLabel, type MarketingEntry, type StaffChoice, type TechnicianListEntry } from '@/rules/counter/order/staff'
 import { editClockType, priceTypable, serviceItemOf } from '@/rules/counter/order/cartEdit'
 import type { OrderLineEdit } from './orderLineEdit'
+import { filteredInput } from './filteredInput'
 
 export interface ServiceDialogOptions {
   held: OrderLineEdit
@@ -145,10 +146,7 @@ export function useServiceDialog(o: ServiceDialogOptions) {
   }
 
   function onPriceInput(e: Event): void {
-    const el = e.target as HTMLInputElement
-    const v = String(moneyInput(el.value))
-    price.value = v
-    if (el.value !== v) el.value = v
+    price.value = filteredInput(e, (t) => String(moneyInput(t)))
   }
 
   /** A quantity step; while editing it acts on the line (and its group) at once. */
