@@ -120,6 +120,16 @@ export interface TechListEntry {
   [key: string]: unknown
 }
 
+/** One employee of the employee list (`getMarketingEmpList`). */
+export type MarketingEmployee = {
+  id?: Id
+  name?: string
+  workNo?: string
+  empType?: Numeric
+  /** 4: floor staff */
+  floorPostType?: Numeric
+}
+
 /** One row of the item catalogue query (`getItemList`). */
 export interface ReceptionItemRow {
   id: Id

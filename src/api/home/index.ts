@@ -2,7 +2,7 @@
 import { request, requestRead } from '@/common/http/request'
 import { withParams } from '../path'
 import { readGoodsDetail, readOrderItems, type GoodsDetail, type OrderItemRow } from '../replies/order'
-import { readEmployeePage, readMarketingEmployees, type EmployeeRow, type MarketingEmployee } from '../replies/staff'
+import { readEmployeePage, readMarketingEmployees, readTechnicianPage, type EmployeeRow, type MarketingEmployee } from '../replies/staff'
 import type {
   AttendanceRecord,
   AuthorityReply,
@@ -56,7 +56,8 @@ export const getClockRuleDetail = () => request<ClockRule>({ url: '/base/baseDat
 export const getEmpInfoList = (body?: Body) =>
   requestRead<Page<EmployeeRow>>({ url: '/base/baseData/emp/info/simple/page', method: 'post', data: body }, readEmployeePage)
 
-export const getEmpListNew = (body?: Body) => request<Page<TechListEntry>>({ url: '/clock/reception/tech/page/info', method: 'post', data: body })
+export const getEmpListNew = (body?: Body) =>
+  requestRead<Page<TechListEntry>>({ url: '/clock/reception/tech/page/info', method: 'post', data: body }, readTechnicianPage)
 
 export const getHandInfoPage = (body?: Body) => request<Page<HandListEntry>>({ url: '/base/reception/cashier/handInfo/page', method: 'post', data: body })
 
