@@ -555,9 +555,6 @@ export type FastOrderStatusReply = {
 /** What an execution answers: a record, a list of them, or nothing the screens can read. */
 export type ExecutionReply = ReplyRecord | ReplyRecord[] | null
 
-/** A reply of the performance figures: a record, or a list of rows. */
-export type FiguresReply = ReplyRecord | ReplyRecord[] | null
-
 // ---- performance and commissions ----------------------------------------------------------
 
 /** The commission tiles (`getSumCommission`); money as the back end sends it. */
