@@ -135,15 +135,41 @@ export interface ReceptionItemRow {
   id: Id
   no?: string
   name?: string
-  type?: number
-  halfClockFlag?: number
+  type?: Numeric
+  halfClockFlag?: Numeric
   addClockPrice?: Numeric
   retailPrice?: Numeric
-  appOrderFlag?: number
-  addClockDuration?: number
-  headClockDuration?: number
+  appOrderFlag?: Numeric
+  addClockDuration?: Numeric
+  headClockDuration?: Numeric
   [key: string]: unknown
 }
+
+/** One item category (`getItemCategory`). */
+export interface ItemCategory {
+  id?: Id
+  no?: string
+  name?: string
+}
+
+/** One item sold with a service (`getRelationItem`), with its own categories. */
+export type RelationItem = ReplyRecord & {
+  id?: Id
+  no?: string
+  name?: string
+  type?: Numeric
+  amount?: Numeric
+  retailPrice?: Numeric
+  unitName?: string
+  categoryId?: Id
+  categoryParentId?: Id
+}
+
+/** One order a placement made (`placeOrder`). */
+export type PlacedOrderEntry = ReplyRecord & { orderNo?: string; orderBizId?: string }
+
+/** What a placement answers: the orders it made, none when its answer cannot be read. */
+export type PlacedOrderReply = ReplyRecord & { orderList: PlacedOrderEntry[] }
 
 /** The hand-card master record (`getHandDetail`). */
 export interface HandDetail {

@@ -1,7 +1,16 @@
 // Clock, rooms, items and staff.
 import { request, requestRead } from '@/common/http/request'
 import { withParams } from '../path'
-import { readGoodsDetail, readOrderItems, type GoodsDetail, type OrderItemRow } from '../replies/order'
+import {
+  readGoodsDetail,
+  readItemCategories,
+  readOrderItems,
+  readPlacedOrder,
+  readReceptionItems,
+  readRelationItems,
+  type GoodsDetail,
+  type OrderItemRow,
+} from '../replies/order'
 import { readEmployeePage, readMarketingEmployees, readTechnicianPage, type EmployeeRow, type MarketingEmployee } from '../replies/staff'
 import type {
   AttendanceRecord,
@@ -10,8 +19,11 @@ import type {
   HandListEntry,
   HandoverEntry,
   HandStatusCounts,
+  ItemCategory,
   Page,
+  PlacedOrderReply,
   ReceptionItemRow,
+  RelationItem,
   RoomListEntry,
   RoomStatusCounts,
   SettingParam,
@@ -65,12 +77,13 @@ export const getHandStatus = () => request<HandStatusCounts>({ url: '/base/recep
 
 /** parentId -1 asks for the top level. */
 export const getItemCategory = (parentId: string | number, query?: Body) =>
-  request({ url: withParams('/base/baseData/item/category/query-child', parentId), method: 'get', data: query })
+  requestRead<ItemCategory[]>({ url: withParams('/base/baseData/item/category/query-child', parentId), method: 'get', data: query }, readItemCategories)
 
 export const getItemGoodsDetail = (itemId: string | number) =>
   requestRead<GoodsDetail>({ url: withParams('/base/baseData/item/manage/detail/goods', itemId), method: 'get' }, readGoodsDetail)
 
-export const getItemList = (body?: Body) => request<Page<ReceptionItemRow>>({ url: '/base/baseData/item/manage/reception/query-page', method: 'post', data: body })
+export const getItemList = (body?: Body) =>
+  requestRead<Page<ReceptionItemRow>>({ url: '/base/baseData/item/manage/reception/query-page', method: 'post', data: body }, readReceptionItems)
 
 export const getJbEmpList = (query?: Body) => request<Page<HandoverEntry>>({ url: '/public/oper/query/list', method: 'get', data: query })
 
@@ -80,7 +93,7 @@ export const getMarketingEmpList = (body?: Body) =>
   requestRead<MarketingEmployee[]>({ url: '/base/baseData/emp/info/list', method: 'post', data: body }, readMarketingEmployees)
 
 export const getRelationItem = (itemId: string | number) =>
-  request({ url: withParams('/base/baseData/item/manage/relationItem', itemId), method: 'get' })
+  requestRead<RelationItem[]>({ url: withParams('/base/baseData/item/manage/relationItem', itemId), method: 'get' }, readRelationItems)
 
 export const getRoomInfoPage = (body?: Body) => request<Page<RoomListEntry>>({ url: '/base/reception/cashier/roomInfo/page', method: 'post', data: body })
 
@@ -94,7 +107,7 @@ export const inventoryParamQueryApi = (body?: Body) => request<SettingParam[]>({
 
 /** type 1 places order lines, 2 adds a clock. */
 export const placeOrder = (type: string | number, body?: Body, showMsg: boolean = true) =>
-  request({ url: withParams('/biz-order/nocheck/order/place', type), method: 'post', data: body }, showMsg)
+  requestRead<PlacedOrderReply>({ url: withParams('/biz-order/nocheck/order/place', type), method: 'post', data: body }, readPlacedOrder, showMsg)
 
 /** The system parameter query {paramKeyList}; twin of getParamByTypeApi (api/login). */
 export const postSettingQueryApi = (body?: Body) => request<SettingParam[]>({ url: '/public/system/setting/param/query', method: 'post', data: body })
