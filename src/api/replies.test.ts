@@ -1,29 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { readCandidateList, readExecution, readFastOrderStatus, readFigures, readList, readOptionalRecord, readPage, readQuickVerify, readRecord } from './replies'
+import { readExecution, readFastOrderStatus, readList, readQuickVerify } from './replies'
 
 type Reader = (d: unknown) => unknown
 const refused = undefined
 
 describe('reply readers', () => {
   it.each<[string, Reader, unknown, unknown]>([
-    ['record as sent, numbers as text kept', readRecord, { id: '12', price: '9.50' }, { id: '12', price: '9.50' }],
-    ['record: no data is an empty record', readRecord, null, {}],
-    ['record: a list is refused', readRecord, [{ id: 1 }], refused],
-    ['record: text is refused', readRecord, '<html>', refused],
-    ['optional record: no data is null', readOptionalRecord, undefined, null],
-    ['optional record: a number is refused', readOptionalRecord, 3, refused],
     ['list: non-records dropped', readList, [{ a: 1 }, 'x', null, [1], { b: 2 }], [{ a: 1 }, { b: 2 }]],
     ['list: no data is empty', readList, null, []],
     ['list: a record is refused', readList, { list: [] }, refused],
-    ['page: list read, other fields kept', readPage, { total: '2', list: [{ id: 1 }, 7] }, { total: '2', list: [{ id: 1 }] }],
-    ['page: absent list is empty', readPage, { total: 0 }, { total: 0, list: [] }],
-    ['page: a list that is not a list is refused', readPage, { list: 'x' }, refused],
-    ['page: a bare list is refused', readPage, [{ id: 1 }], refused],
-    ['figures: record', readFigures, { totalCommission: '1.00' }, { totalCommission: '1.00' }],
-    ['figures: rows', readFigures, [{ day: 1 }, 0], [{ day: 1 }]],
-    ['figures: a boolean is refused', readFigures, true, refused],
-    ['candidates: junk is refused', readCandidateList, 'no', refused],
-    ['candidates: none', readCandidateList, null, []],
   ])('%s', (_name, read, data, want) => {
     expect(read(data)).toEqual(want)
   })

@@ -120,20 +120,56 @@ export interface TechListEntry {
   [key: string]: unknown
 }
 
+/** One employee of the employee list (`getMarketingEmpList`). */
+export type MarketingEmployee = {
+  id?: Id
+  name?: string
+  workNo?: string
+  empType?: Numeric
+  /** 4: floor staff */
+  floorPostType?: Numeric
+}
+
 /** One row of the item catalogue query (`getItemList`). */
 export interface ReceptionItemRow {
   id: Id
   no?: string
   name?: string
-  type?: number
-  halfClockFlag?: number
+  type?: Numeric
+  halfClockFlag?: Numeric
   addClockPrice?: Numeric
   retailPrice?: Numeric
-  appOrderFlag?: number
-  addClockDuration?: number
-  headClockDuration?: number
+  appOrderFlag?: Numeric
+  addClockDuration?: Numeric
+  headClockDuration?: Numeric
   [key: string]: unknown
 }
+
+/** One item category (`getItemCategory`). */
+export interface ItemCategory {
+  id?: Id
+  no?: string
+  name?: string
+}
+
+/** One item sold with a service (`getRelationItem`), with its own categories. */
+export type RelationItem = ReplyRecord & {
+  id?: Id
+  no?: string
+  name?: string
+  type?: Numeric
+  amount?: Numeric
+  retailPrice?: Numeric
+  unitName?: string
+  categoryId?: Id
+  categoryParentId?: Id
+}
+
+/** One order a placement made (`placeOrder`). */
+export type PlacedOrderEntry = ReplyRecord & { orderNo?: string; orderBizId?: string }
+
+/** What a placement answers: the orders it made, none when its answer cannot be read. */
+export type PlacedOrderReply = ReplyRecord & { orderList: PlacedOrderEntry[] }
 
 /** The hand-card master record (`getHandDetail`). */
 export interface HandDetail {
@@ -544,9 +580,6 @@ export type FastOrderStatusReply = {
 
 /** What an execution answers: a record, a list of them, or nothing the screens can read. */
 export type ExecutionReply = ReplyRecord | ReplyRecord[] | null
-
-/** A reply of the performance figures: a record, or a list of rows. */
-export type FiguresReply = ReplyRecord | ReplyRecord[] | null
 
 // ---- performance and commissions ----------------------------------------------------------
 

@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { getCashierListApi, getRechargeOrderStatusApi, saveRechargeApi } from '@/api/member'
 import type { CashierEntry } from '@/api/types'
-import { recordOf } from '@/common/base/guards'
+import { rechargeOrderNo } from '@/api/replies/recharge'
 import { tryPrintRechargeBill } from '@/common/print/autoPrint'
 import { scanCode } from '@/platform/scanner'
 import { buildUrl } from '@/platform/navigation'
@@ -169,18 +169,18 @@ export function useRechargeSubmission(o: RechargeSubmissionOptions) {
   }
 
   function onOutcome(r: RunOutcome): void {
-    if (r.kind === 'settled') return paid(recordOf(r.reply), r.polled ? '支付成功' : '充值成功')
+    if (r.kind === 'settled') return paid(rechargeOrderNo(r.reply), r.polled ? '支付成功' : '充值成功')
     end()
     if (r.kind === 'failed') o.toast(PAY_FAILED_TEXT)
     // a recharge resumed on opening never read its pre-data: the next one needs a fresh token
     if (r.kind === 'abandoned') o.reloadPreData()
   }
 
-  function paid(reply: Rec, title: string): void {
+  function paid(orderNo: string, title: string): void {
     end()
     if (!printed) {
       printed = true
-      tryPrintRechargeBill({ orderNo: text(reply.orderNo), formData: { ...lastBody, payCode: '' }, memberInfo: o.member.value })
+      tryPrintRechargeBill({ orderNo, formData: { ...lastBody, payCode: '' }, memberInfo: o.member.value })
     }
     success.value = title
   }

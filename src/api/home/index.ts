@@ -1,8 +1,17 @@
 // Clock, rooms, items and staff.
 import { request, requestRead } from '@/common/http/request'
 import { withParams } from '../path'
-import { readGoodsDetail, readOrderItems, type GoodsDetail, type OrderItemRow } from '../replies/order'
-import { readEmployeePage, readMarketingEmployees, type EmployeeRow, type MarketingEmployee } from '../replies/staff'
+import {
+  readGoodsDetail,
+  readItemCategories,
+  readOrderItems,
+  readPlacedOrder,
+  readReceptionItems,
+  readRelationItems,
+  type GoodsDetail,
+  type OrderItemRow,
+} from '../replies/order'
+import { readEmployeePage, readMarketingEmployees, readTechnicianPage, type EmployeeRow, type MarketingEmployee } from '../replies/staff'
 import type {
   AttendanceRecord,
   AuthorityReply,
@@ -10,8 +19,11 @@ import type {
   HandListEntry,
   HandoverEntry,
   HandStatusCounts,
+  ItemCategory,
   Page,
+  PlacedOrderReply,
   ReceptionItemRow,
+  RelationItem,
   RoomListEntry,
   RoomStatusCounts,
   SettingParam,
@@ -56,7 +68,8 @@ export const getClockRuleDetail = () => request<ClockRule>({ url: '/base/baseDat
 export const getEmpInfoList = (body?: Body) =>
   requestRead<Page<EmployeeRow>>({ url: '/base/baseData/emp/info/simple/page', method: 'post', data: body }, readEmployeePage)
 
-export const getEmpListNew = (body?: Body) => request<Page<TechListEntry>>({ url: '/clock/reception/tech/page/info', method: 'post', data: body })
+export const getEmpListNew = (body?: Body) =>
+  requestRead<Page<TechListEntry>>({ url: '/clock/reception/tech/page/info', method: 'post', data: body }, readTechnicianPage)
 
 export const getHandInfoPage = (body?: Body) => request<Page<HandListEntry>>({ url: '/base/reception/cashier/handInfo/page', method: 'post', data: body })
 
@@ -64,12 +77,13 @@ export const getHandStatus = () => request<HandStatusCounts>({ url: '/base/recep
 
 /** parentId -1 asks for the top level. */
 export const getItemCategory = (parentId: string | number, query?: Body) =>
-  request({ url: withParams('/base/baseData/item/category/query-child', parentId), method: 'get', data: query })
+  requestRead<ItemCategory[]>({ url: withParams('/base/baseData/item/category/query-child', parentId), method: 'get', data: query }, readItemCategories)
 
 export const getItemGoodsDetail = (itemId: string | number) =>
   requestRead<GoodsDetail>({ url: withParams('/base/baseData/item/manage/detail/goods', itemId), method: 'get' }, readGoodsDetail)
 
-export const getItemList = (body?: Body) => request<Page<ReceptionItemRow>>({ url: '/base/baseData/item/manage/reception/query-page', method: 'post', data: body })
+export const getItemList = (body?: Body) =>
+  requestRead<Page<ReceptionItemRow>>({ url: '/base/baseData/item/manage/reception/query-page', method: 'post', data: body }, readReceptionItems)
 
 export const getJbEmpList = (query?: Body) => request<Page<HandoverEntry>>({ url: '/public/oper/query/list', method: 'get', data: query })
 
@@ -79,7 +93,7 @@ export const getMarketingEmpList = (body?: Body) =>
   requestRead<MarketingEmployee[]>({ url: '/base/baseData/emp/info/list', method: 'post', data: body }, readMarketingEmployees)
 
 export const getRelationItem = (itemId: string | number) =>
-  request({ url: withParams('/base/baseData/item/manage/relationItem', itemId), method: 'get' })
+  requestRead<RelationItem[]>({ url: withParams('/base/baseData/item/manage/relationItem', itemId), method: 'get' }, readRelationItems)
 
 export const getRoomInfoPage = (body?: Body) => request<Page<RoomListEntry>>({ url: '/base/reception/cashier/roomInfo/page', method: 'post', data: body })
 
@@ -93,7 +107,7 @@ export const inventoryParamQueryApi = (body?: Body) => request<SettingParam[]>({
 
 /** type 1 places order lines, 2 adds a clock. */
 export const placeOrder = (type: string | number, body?: Body, showMsg: boolean = true) =>
-  request({ url: withParams('/biz-order/nocheck/order/place', type), method: 'post', data: body }, showMsg)
+  requestRead<PlacedOrderReply>({ url: withParams('/biz-order/nocheck/order/place', type), method: 'post', data: body }, readPlacedOrder, showMsg)
 
 /** The system parameter query {paramKeyList}; twin of getParamByTypeApi (api/login). */
 export const postSettingQueryApi = (body?: Body) => request<SettingParam[]>({ url: '/public/system/setting/param/query', method: 'post', data: body })

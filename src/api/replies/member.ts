@@ -12,7 +12,8 @@ import type {
   VipMemberParams,
 } from '../types'
 
-const member = fieldsOf<MemberProfileFields>(
+/** One member: the search's row, also as handed on to the next screen. */
+export const readMemberProfile = fieldsOf<MemberProfileFields>(
   {
     id,
     name: text,
@@ -40,7 +41,7 @@ const member = fieldsOf<MemberProfileFields>(
   true,
 ) as FieldReader<MemberProfile>
 
-export const readMemberSearch = pageReply(member)
+export const readMemberSearch = pageReply(readMemberProfile)
 
 export const readMemberTypes = listReply(fieldsOf<MemberType>({ id, name: text }))
 

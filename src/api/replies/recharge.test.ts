@@ -5,7 +5,7 @@ vi.mock('@/common/http/request', () => ({ request: vi.fn(() => Promise.resolve()
 import { requestRead } from '@/common/http/request'
 import { getEmpRechargeListByIdApi, getRechargePreDataApi } from '../member'
 import type { Page } from '../types'
-import { readCommissionRules, readRechargePreData, type CommissionRule, type RechargePreData } from './recharge'
+import { readCommissionRules, readRechargePreData, rechargeOrderNo, type CommissionRule, type RechargePreData } from './recharge'
 
 describe('recharge replies', () => {
   it.each<[string, unknown, unknown]>([
@@ -19,11 +19,23 @@ describe('recharge replies', () => {
   })
 
   it.each<[string, unknown, unknown]>([
-    ['rules kept as sent', { list: [{ rechargeMoney: '5.00', rechargeRate: 2 }] }, { list: [{ rechargeMoney: '5.00', rechargeRate: 2 }] }],
+    ['amounts and rates as sent, text kept', { list: [{ rechargeMoney: '5.00', rechargeRate: 2 }], total: 1 }, { list: [{ rechargeMoney: '5.00', rechargeRate: 2 }], total: 1 }],
+    ['a field of the wrong type absent, a row that is no record dropped', { list: [{ registerMoney: { a: 1 }, registerRate: NaN, rechargeRate: '3' }, 'x'] }, { list: [{ rechargeRate: '3' }] }],
     ['a list that is no list is refused', { list: 'x' }, undefined],
     ['none sent is an empty page', undefined, { list: [] }],
   ])('commission rules: %s', (_n, data, want) => {
     expect(readCommissionRules(data)).toEqual(want)
+  })
+
+  it.each<[string, unknown, string]>([
+    ['the execution record', { orderNo: 'CZ1', status: '1' }, 'CZ1'],
+    ['a number as its text', { orderNo: 880001 }, '880001'],
+    ['none in a status answer still open', { status: '2', orderNo: '' }, ''],
+    ['a wrong type is none', { orderNo: { a: 1 } }, ''],
+    ['a list, text or nothing has none', [{ orderNo: 'CZ1' }], ''],
+    ['nothing', null, ''],
+  ])('order number: %s', (_n, reply, want) => {
+    expect(rechargeOrderNo(reply)).toBe(want)
   })
 
   it.each<[string, () => Promise<unknown>, unknown]>([

@@ -2,17 +2,17 @@
 // its record or undefined for a shape no screen can read.
 import { isRecord } from '@/common/base/guards'
 import { readPreData, type RechargeCommissionRule, type RechargePreData } from '@/rules/counter/rechargeMath'
-import { readPage } from '../replies'
+import { fieldsOf, numeric, pageReply, text } from '../replyFields'
 import type { Numeric, Page } from '../types'
 
 export type { RechargePreData }
 
 /** One commission rule of an employee for a card recharge (`getEmpRechargeListByIdApi`). */
 export type CommissionRule = RechargeCommissionRule & {
-  rechargeMoney?: Numeric | null
-  rechargeRate?: Numeric | null
-  registerMoney?: Numeric | null
-  registerRate?: Numeric | null
+  rechargeMoney?: Numeric
+  rechargeRate?: Numeric
+  registerMoney?: Numeric
+  registerRate?: Numeric
 }
 
 /** The pre-data of a member's recharge: params, activities and the one-use token. */
@@ -21,4 +21,20 @@ export function readRechargePreData(data: unknown): RechargePreData | undefined 
   return readPreData(data)
 }
 
-export const readCommissionRules = (data: unknown): Page<CommissionRule> | undefined => readPage<CommissionRule>(data)
+/** The rules' amounts and rates, numbers as text kept; the rule's other fields are not read. */
+export const readCommissionRules = pageReply(
+  fieldsOf<{ rechargeMoney?: Numeric; rechargeRate?: Numeric; registerMoney?: Numeric; registerRate?: Numeric }>({
+    rechargeMoney: numeric,
+    rechargeRate: numeric,
+    registerMoney: numeric,
+    registerRate: numeric,
+  }),
+) as (data: unknown) => Page<CommissionRule> | undefined
+
+/**
+ * The order number of a recharge's settled answer (its execution or a status query), ''
+ * when it has none. Never refuses: the answer of an accepted recharge is read, not judged.
+ */
+export function rechargeOrderNo(reply: unknown): string {
+  return isRecord(reply) ? (text(reply.orderNo) ?? '') : ''
+}

@@ -53,8 +53,7 @@ export function createAddClock(ctx: AddClockContext) {
   async function loadItemList(): Promise<boolean> {
     try {
       const reply = await getItemList({ pageNum: '1', pageSize: '999999', typeList: [0], mintermFlag: '0' })
-      const list: ReceptionItem[] = Array.isArray(reply?.list) ? reply.list.filter((r: unknown) => r && typeof r === 'object') : []
-      state.serviceInfoList = list.map((r) => ({ label: text(r.name), value: r.id, data: r }))
+      state.serviceInfoList = reply.list.map((r) => ({ label: text(r.name), value: r.id, data: r }))
       return true
     } catch {
       toast('获取项目列表失败，请稍后重试')

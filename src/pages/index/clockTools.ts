@@ -265,7 +265,7 @@ export function createClockTools(home: Home) {
       let row: ReceptionItem | undefined
       try {
         const reply = await getItemList({ pageNum: '1', pageSize: '1', keyword: '', ids: [item?.id], mintermFlag: '0' })
-        row = Array.isArray(reply?.list) ? reply.list[0] : undefined
+        row = reply.list[0]
       } catch {
         row = undefined
       }

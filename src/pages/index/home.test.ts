@@ -169,7 +169,8 @@ describe('load and show', () => {
     signedIn()
     h.getEmpInfo.mockResolvedValue({ id: 'E9', status: 2, recordId: 'R1', placeOrderTime: String(Date.now()) })
     h.getWorkInfo.mockResolvedValue(bad)
-    h.getItemList.mockResolvedValue(bad)
+    // the catalogue's read of a list without the item (a reply it cannot read fails the call)
+    h.getItemList.mockResolvedValue({ list: [] })
     const home = createHome()
     home.state.halfClockFlag = 0
     home.load()

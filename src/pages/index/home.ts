@@ -155,9 +155,9 @@ export function createHome(opts: HomeOptions = {}) {
     Object.assign(state.work, workFieldsOf(work))
     state.workRecordId = recordId
     try {
-      const reply = recordOf(await getItemList({ ids: [work.itemId] }))
+      const reply = await getItemList({ ids: [work.itemId] })
       if (!works.isLatest(seq)) return
-      state.halfClockFlag = halfClockFlagOf(Array.isArray(reply.list) ? recordOf(reply.list[0]) : null)
+      state.halfClockFlag = halfClockFlagOf(reply.list[0] ?? null)
     } catch {
       /* the flag stays */
     }

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({ getProfile: vi.fn(), postPwdVerify: vi.fn(), rsaPublicData: vi.fn(), navigateTo: vi.fn(), setLog: vi.fn() }))
-vi.mock('@/api/member', () => ({ getProfile: h.getProfile, postPwdVerify: h.postPwdVerify }))
+// the search answers through the catalogue's reader: a reply it refuses fails as a failed call does
+vi.mock('@/api/member', async () => {
+  const { readMemberSearch } = await import('@/api/replies/member')
+  const read = async (body: unknown) => {
+    const v = readMemberSearch(await h.getProfile(body))
+    if (v === undefined) throw { code: 'malformed' }
+    return v
+  }
+  return { getProfile: read, postPwdVerify: h.postPwdVerify }
+})
 vi.mock('@/session/loginToken', () => ({ rsaPublicData: h.rsaPublicData }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: h.navigateTo }))
 vi.mock('@/common/utils', async (orig) => ({ ...(await orig<object>()), setLog: h.setLog }))
@@ -108,7 +117,7 @@ describe('member search', () => {
   it.each([
     ['no match', () => h.getProfile.mockResolvedValueOnce({ list: [] }), 0],
     ['a reply without a list', () => h.getProfile.mockResolvedValueOnce({ total: 3 }), 0],
-    ['a reply that is not a record', () => h.getProfile.mockResolvedValueOnce('oops'), 0],
+    ['a reply that is not a record, failing as a failed call, keeps the rows', () => h.getProfile.mockResolvedValueOnce('oops'), 3],
     ['a failed search keeps the rows', () => h.getProfile.mockRejectedValueOnce({ code: 500, msg: 'x' }), 3],
   ])('%s shows the not-found notice', async (_, arrange, kept) => {
     const p = await mountPage(PayCash, { query: { payCash: '2' } })

@@ -165,7 +165,8 @@ describe('use map, staff lists and the checks', () => {
   })
 
   it('technicians by skill, ids as text; salespeople by type and floor post', () => {
-    const techs = timesTechnicians({ list: [{ id: 1, name: 'A', workNo: '8001', skillList: [101, 'I2'] }, { id: 2, name: 'B', workNo: '8002' }, { name: 'no id' }] })
+    const techs = timesTechnicians({ list: [{ id: 1, name: 'A', workNo: '8001', skillList: [101, 'I2'] }, { id: 2, name: 'B', workNo: '8002' }, { id: '', name: 'no id' }] })
+    expect(techs.map((t) => t.name)).toEqual(['A', 'B'])
     expect(techniciansFor(techs, '101').map((t) => t.name)).toEqual(['A'])
     expect(techniciansFor(techs, 'I3')).toEqual([])
     const emps = salespeople([
@@ -174,12 +175,15 @@ describe('use map, staff lists and the checks', () => {
       { id: 3, empType: '1', floorPostType: '2' },
       { id: 4, empType: 1, floorPostType: 4 },
       { id: 5, empType: 2, floorPostType: 2 },
-      'x',
     ])
     expect(emps.map((e) => e.id)).toEqual([1, 2, 3])
-    expect(salespeople(null)).toEqual([])
-    // a picker row of its own: id, name and number as text, no id no row
-    expect(salespeople([{ id: 'E1', name: '何经理', workNo: 9001, empType: '0', phone: 'x' }, { name: '无编号', empType: 0 }])).toEqual([{ id: 'E1', name: '何经理', workNo: '9001' }])
+    expect(salespeople([])).toEqual([])
+    // a picker row of its own: id, name and number, no id no row
+    expect(salespeople([{ id: 'E1', name: '何经理', workNo: '9001', empType: '0' }, { name: '无编号', empType: 0 }])).toEqual([{ id: 'E1', name: '何经理', workNo: '9001' }])
+    // @ts-expect-error the list is the catalogue's read reply, not a raw one
+    void (() => salespeople(null))
+    // @ts-expect-error a technician page is read, not any reply
+    void (() => timesTechnicians([{ id: 1 }]))
   })
 
   it('checks in order', () => {

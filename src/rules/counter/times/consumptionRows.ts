@@ -1,10 +1,11 @@
 // Rows of the times consumption screen: taking picked records, the remaining counts,
 // quantity changes, clock count and commission, the use map for the picker, the staff
 // lists and the settle body of consumed and deduction line pairs. Pure functions.
-import { isRecord, objectsOf, recordOf, type UnknownRecord } from '@/common/base/guards'
+import { isRecord, objectsOf, type UnknownRecord } from '@/common/base/guards'
 import { formatMoney, moneyInput, multiplyCents } from '@/rules/money'
 import { toSettleOrderItem, type FastOrderSettleBody, type SettleOrderItem } from '@/rules/counter/settle/settleBody'
 import type { TechnicianListEntry } from '@/rules/counter/order/staff'
+import type { MarketingEmployee, Page, TechListEntry } from '@/api/types'
 import type { TimesKind, UseMap } from './purchasedTimes'
 
 export interface TimesConsumptionRow extends UnknownRecord {
@@ -141,9 +142,9 @@ export interface TimesTechnician extends TechnicianListEntry {
   skillList: unknown[]
 }
 
-/** The technician list of a page reply (`list`), skills kept. */
-export function timesTechnicians(reply: unknown): TimesTechnician[] {
-  return objectsOf(recordOf(reply).list)
+/** The technicians of a page, skills kept; one whose id is empty is left out. */
+export function timesTechnicians(page: Page<TechListEntry>): TimesTechnician[] {
+  return page.list
     .filter((t) => !absent(t.id))
     .map((t) => ({
       id: t.id as string,
@@ -164,8 +165,8 @@ export interface Salesperson {
 }
 
 /** The salespeople: `empType` 0, and `empType` 1 on floor post 2, in reply order; one without an id is left out. */
-export function salespeople(reply: unknown): Salesperson[] {
-  return objectsOf(reply)
+export function salespeople(list: readonly MarketingEmployee[]): Salesperson[] {
+  return list
     .filter((e) => {
       const type = text(e.empType)
       return !absent(e.id) && (type === '0' || (type === '1' && text(e.floorPostType) === '2'))
