@@ -192,7 +192,7 @@ describe('the cart popup', () => {
     expect(p.wrapper.find('[data-testid="cart-edit"]').exists()).toBe(false)
     expect(p.wrapper.get('[data-testid="cart-delete"]').classes()).toContain('cart-sheet__act--wide')
     await p.wrapper.get('[data-testid="cart-line-tech"]').trigger('click')
-    expect(p.wrapper.get('[data-testid="tech-picker"]').isVisible()).toBe(false)
+    expect(p.wrapper.find('[data-testid="tech-picker"]').exists()).toBe(false)
   })
 
   // "轮钟" is served by the stored technician record alone; the account does not stand in for it
