@@ -188,7 +188,7 @@ test('the main road: browse, add every kind of line, edit and delete in the cart
   await snap(page, 'order-service-dialog-reopened-light')
 })
 
-test('the board in its picking mode loads the order screen\'s module before a room is tapped; the first reads go out together', async ({ page }) => {
+test('the board in its picking mode loads the order screen\'s module before a room is tapped; the first reads go out together, the dialogs\' after the list', async ({ page }) => {
   await sim('params', { scode: 'S1001', params: { operatingMode: 0 } })
   await signIn(page)
   const chunk = page.waitForRequest(/\/assets\/payDown-[^/]*\.js$/)
@@ -207,9 +207,16 @@ test('the board in its picking mode loads the order screen\'s module before a ro
   await beside
   expect(await journal('/base/baseData/item/manage/reception/query-page')).toEqual([])
   await expect(page.getByTestId('order-header')).toContainText('10号房')
+  // the dialogs' and the cart's reads go out once the list has come in and is drawn
+  const order: string[] = []
+  page.on('requestfinished', (r) => r.url().includes('/reception/query-page') && order.push('list in'))
+  page.on('request', (r) => r.url().includes('/system/setting/param/query') && !order.includes('settings asked') && order.push('settings asked'))
   release()
   await expect(rows(page).first()).toBeVisible()
   expect(await journal('/base/baseData/item/manage/reception/query-page')).toHaveLength(1)
+  await expect.poll(() => order).toEqual(['list in', 'settings asked'])
+  // closed dialogs, pickers and the cart are not drawn until first opened
+  for (const id of ['service-dialog', 'goods-dialog', 'tech-picker', 'yxy-picker', 'unit-picker', 'cart-popup']) await expect(page.getByTestId(id)).toHaveCount(0)
 })
 
 test('failures keep the cart: a 2030 modal, another code as a toast, a dropped connection; one placement per double tap', async ({ page }) => {

@@ -27,6 +27,7 @@ import {
   trimLog,
 } from './utils'
 import { getDate } from './base/getDate'
+import { LOG_CONTENT_LIMIT, LOG_PREFIX_LENGTH, logContent } from './storage/appLog'
 
 const NOW = new Date(2026, 4, 20, 15, 30, 0) // 2026-05-20 15:30:00 local
 
@@ -145,13 +146,36 @@ describe('setLog', () => {
   })
 
   it('keeps the log under its cap by dropping whole oldest entries', () => {
-    const chunk = 'x'.repeat(100 * 1024)
-    for (let i = 0; i < 8; i++) setLog(`e${i}:`, chunk)
+    const chunk = 'x'.repeat(LOG_CONTENT_LIMIT - 2)
+    const entries = Math.ceil(LOG_LIMIT / LOG_CONTENT_LIMIT) + 10
+    for (let i = 0; i < entries; i++) setLog(`e${i}:`, chunk)
     const log = getDataSync('log') as string
     expect(log.length).toBeLessThanOrEqual(LOG_LIMIT)
     expect(log.startsWith('e')).toBe(true)
     expect(log).not.toContain('e0:')
-    expect(log).toContain('e7:')
+    expect(log).toContain(`e${entries - 1}:`)
+  })
+
+  it('keeps a long content as its size and its start, and the earlier entries with it', () => {
+    setLog('before:', 'kept')
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `项目${i}`, token: 'secret' }))
+    const reply = { code: 0, data: { list: rows } }
+    const whole = JSON.stringify({ code: 0, data: { list: rows.map(({ id, name }) => ({ id, name })) } })
+    setLog('请求返回值:', reply)
+    const log = getDataSync('log') as string
+    expect(log.startsWith('before:"kept"\n请求时间：')).toBe(true)
+    const entry = log.slice(log.indexOf('请求返回值:') + '请求返回值:'.length, log.lastIndexOf('\n请求时间：'))
+    expect(entry).toBe(`（共 ${whole.length} 字符，只记开头）${whole.slice(0, LOG_PREFIX_LENGTH)}…`)
+    expect(log).not.toContain('secret')
+    expect(log.length).toBeLessThan(LOG_PREFIX_LENGTH + 200)
+  })
+
+  it.each([
+    ['at the limit, whole', LOG_CONTENT_LIMIT, false],
+    ['one past it, summed up', LOG_CONTENT_LIMIT + 1, true],
+  ])('a content %s', (_, length, summed) => {
+    const text = 'y'.repeat(length)
+    expect(logContent(text)).toBe(summed ? `（共 ${length} 字符，只记开头）${text.slice(0, LOG_PREFIX_LENGTH)}…` : text)
   })
 
   it('on a full storage keeps the newest entries', () => {

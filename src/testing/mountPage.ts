@@ -4,6 +4,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { EventChannel, type ChannelHandler } from '@/platform/eventChannel'
+import { afterPaint } from '@/platform/frame'
 import { PAGE_KEY, getPageConfig, type HookName, type PageInstance, type PageViewState } from '@/platform/navigation'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { createAppStore, store } from '@/store'
@@ -124,4 +125,10 @@ export async function mountPage(component: Component, opts: MountPageOptions = {
 /** Unloads every page still mounted (an afterEach). */
 export async function unmountPages(): Promise<void> {
   for (const p of [...mounted]) await p.unload()
+}
+
+/** Waits until the next frame is painted and the work queued behind it has run. */
+export async function painted(): Promise<void> {
+  await new Promise<void>((resolve) => afterPaint(resolve))
+  await flushPromises()
 }

@@ -2,7 +2,8 @@
 // items. Only the latest list and strip replies apply; a search or "全部" drops a strip
 // still on its way. The first list's three inputs (the account's item setting, the
 // default depot, the first level) are asked for together; the list needs all three.
-import { ref, shallowRef, type Ref } from 'vue'
+import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref } from 'vue'
+import { afterPaint } from '@/platform/frame'
 import { getItemCategory, getItemList } from '@/api/home/index'
 import { useLatestReply } from '@/composables/latestReply'
 import {
@@ -34,8 +35,9 @@ export interface FirstReads {
   depot: Promise<unknown>
   /** false once the reads no longer belong to the screen */
   current?: () => boolean
-  /** the first list is asked for (the screen's other reads go out behind it) */
-  listAsked?: () => void
+  /** the first list (or its failure) is drawn: the screen's other reads go out then, so
+   *  their replies never hold up the first rows' frame */
+  listShown?: () => void
 }
 
 export function useCatalogue(opts: CatalogueOptions) {
@@ -48,6 +50,8 @@ export function useCatalogue(opts: CatalogueOptions) {
   /** a list reply (or its failure) has arrived */
   const loaded = ref(false)
   const lists = useLatestReply()
+  let cancelShown: (() => void) | null = null
+  if (getCurrentInstance()) onUnmounted(() => cancelShown?.())
   const seconds = useLatestReply()
 
   async function getItemListData(): Promise<void> {
@@ -103,7 +107,7 @@ export function useCatalogue(opts: CatalogueOptions) {
    * screen's own reads, already on their way; the first level is asked for beside them.
    * A failed account read applies nothing and resolves false, as does `current` turning
    * false (a sign-out meanwhile); otherwise it resolves true once the list is in.
-   * `listAsked` runs as soon as the list request is out.
+   * `listShown` runs once the frame with the first list is painted.
    */
   async function loadFirst(reads: FirstReads): Promise<boolean> {
     const current = reads.current ?? (() => true)
@@ -118,9 +122,14 @@ export function useCatalogue(opts: CatalogueOptions) {
       if (!current()) return false
       opts.appShowItem.value = showItem
       opts.depotId.value = depot ?? ''
-      const listed = setTopCategories(list)
-      reads.listAsked?.()
-      await listed
+      await setTopCategories(list)
+      if (reads.listShown) {
+        const shown = reads.listShown
+        cancelShown = afterPaint(() => {
+          cancelShown = null
+          if (current()) shown()
+        })
+      }
       return true
     } catch {
       return false

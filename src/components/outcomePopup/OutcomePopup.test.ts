@@ -13,9 +13,9 @@ afterEach(() => {
 })
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
-// the popup stays in the page while closed (v-show): open means its layer is shown
+// a popup never opened is not drawn; once drawn it stays (v-show): open means its layer is shown
 const layerOf = (id: string) => byTestId(id)!.closest<HTMLElement>('[data-testid="popup-drawer-center"]')!
-const shown = (id: string) => layerOf(id).style.display !== 'none'
+const shown = (id: string) => !!byTestId(id) && layerOf(id).style.display !== 'none'
 
 describe.each<[OutcomeLook, number]>([
   ['operation', 10075],

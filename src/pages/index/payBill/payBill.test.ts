@@ -147,9 +147,8 @@ describe('execution and polling', () => {
     const p = await open()
     await flushPromises()
     h.saveFastOrderSettleApi.mockResolvedValue({ id: 'F9', orderStatus: '2003' })
-    // the popup is in the page from the start, hidden until the bill is paid
-    expect(p.wrapper.find('[data-testid="pay-success"]').exists()).toBe(true)
-    expect(p.wrapper.find('[data-testid="pay-success"]').isVisible()).toBe(false)
+    // the popup is drawn once the bill is paid
+    expect(p.wrapper.find('[data-testid="pay-success"]').exists()).toBe(false)
     await pay(p)
     await vi.advanceTimersByTimeAsync(100)
     expect(h.getFastOrderStatusApi).not.toHaveBeenCalled()

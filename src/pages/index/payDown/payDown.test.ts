@@ -22,7 +22,7 @@ vi.mock('@/api/mine', () => ({ getUserInfo: h.getUserInfo }))
 vi.mock('@/api/payBill', () => ({ getDefaultWarehouseApi: h.getDefaultWarehouseApi }))
 
 import PayDown from './payDown.vue'
-import { mountPage, unmountPages } from '@/testing/mountPage'
+import { mountPage, painted, unmountPages } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
 
 const ACCOUNT = { accountId: '10001', account: '13800000001' }
@@ -48,7 +48,12 @@ function backEnd() {
 }
 
 const STORAGE = { qel_app_accountInfo: ACCOUNT, qel_shop_infor: { currentScode: 'S1001' } }
-const open = (query: Record<string, string> = { roomInfo: ROOM }) => mountPage(PayDown, { route: 'pages/index/payDown/payDown', query, storage: STORAGE })
+// mounted, with the reads that go out once the first list is drawn
+async function open(query: Record<string, string> = { roomInfo: ROOM }) {
+  const p = await mountPage(PayDown, { route: 'pages/index/payDown/payDown', query, storage: STORAGE })
+  await painted()
+  return p
+}
 const names = (p: Awaited<ReturnType<typeof open>>) => p.wrapper.findAll('[data-testid="item-name"]').map((r) => r.text())
 
 beforeEach(() => {
@@ -77,7 +82,7 @@ describe('order screen loading', () => {
     expect(names(p)).toEqual(['刮痧', '矿泉水', '小笼包'])
   })
 
-  it('asks for the account, the depot and the first level at once; the list waits for all three, the staff and order lines go out behind it', async () => {
+  it('asks for the account, the depot and the first level at once; the list waits for all three, the staff and order lines go out once it is drawn', async () => {
     const account = deferred<unknown>()
     const depot = deferred<unknown>()
     h.getUserInfo.mockReturnValue(account.promise)
@@ -97,6 +102,10 @@ describe('order screen loading', () => {
     await flushPromises()
     expect(h.home.getItemList.mock.calls.map((c) => c[0].depotId)).toEqual(['DP1'])
     expect(names(p)).toEqual(['足疗', '矿泉水', '小笼包'])
+    for (const f of [h.home.getEmpListNew, h.home.getMarketingEmpList, h.home.queryOrderItems, h.home.postSettingQueryApi, h.home.inventoryParamQueryApi]) {
+      expect(f).not.toHaveBeenCalled()
+    }
+    await painted()
     expect(h.home.queryOrderItems).toHaveBeenCalledWith({ orderIdList: ['O1'] })
     expect(h.home.getEmpListNew).toHaveBeenCalled()
     expect(h.home.inventoryParamQueryApi).toHaveBeenCalled()
@@ -192,7 +201,7 @@ describe('the cart popup', () => {
     expect(p.wrapper.find('[data-testid="cart-edit"]').exists()).toBe(false)
     expect(p.wrapper.get('[data-testid="cart-delete"]').classes()).toContain('cart-sheet__act--wide')
     await p.wrapper.get('[data-testid="cart-line-tech"]').trigger('click')
-    expect(p.wrapper.get('[data-testid="tech-picker"]').isVisible()).toBe(false)
+    expect(p.wrapper.find('[data-testid="tech-picker"]').exists()).toBe(false)
   })
 
   // "轮钟" is served by the stored technician record alone; the account does not stand in for it
@@ -208,6 +217,7 @@ describe('the cart popup', () => {
       query: { roomInfo: ROOM },
       storage: { qel_app_accountInfo: ACCOUNT, qel_shop_infor: { currentScode: 'S1001' }, ...(emp ? { qel_app_empInfo: emp } : {}) },
     })
+    await painted()
     await p.wrapper.findAll('[data-testid="item-choose"]')[0].trigger('click')
     expect(p.wrapper.get('[data-testid="dialog-tech"]').text()).toContain(dialogText)
     await p.wrapper.get('[data-testid="service-confirm"]').trigger('click')

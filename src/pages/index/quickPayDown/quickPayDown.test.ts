@@ -23,7 +23,7 @@ vi.mock('@/api/mine', () => ({ getUserInfo: h.getUserInfo }))
 vi.mock('@/api/payBill', () => ({ getDefaultWarehouseApi: h.getDefaultWarehouseApi }))
 
 import QuickPayDown from './quickPayDown.vue'
-import { mountPage, unmountPages } from '@/testing/mountPage'
+import { mountPage, painted, unmountPages } from '@/testing/mountPage'
 import { deferred } from '@/testing/deferred'
 import { getStorageSync } from '@/platform/storage'
 
@@ -36,7 +36,12 @@ const ITEMS = [
   { id: 'S1', no: 'ZL', name: '足疗', type: 0, retailPrice: 19.9, addClockPrice: 10, selectEmpFlag: 0, alterPriceFlag: 0, appOrderFlag: 0 },
   { id: 'G1', no: 'SP', name: '矿泉水', type: 1, retailPrice: 5, alterPriceFlag: 0 },
 ]
-const open = () => mountPage(QuickPayDown, { route: 'pages/index/quickPayDown/quickPayDown', storage: STORAGE })
+// mounted, with the reads that go out once the first list is drawn
+async function open() {
+  const p = await mountPage(QuickPayDown, { route: 'pages/index/quickPayDown/quickPayDown', storage: STORAGE })
+  await painted()
+  return p
+}
 
 beforeEach(() => {
   for (const f of Object.values(h)) f.mockReset()
@@ -51,7 +56,7 @@ beforeEach(() => {
 afterEach(unmountPages)
 
 describe('quick order screen', () => {
-  it('asks for the account, the depot and the first level as it is set up; the list and the other reads wait for all three', async () => {
+  it('asks for the account, the depot and the first level as it is set up; the list waits for all three, the other reads for the drawn list', async () => {
     const account = deferred<unknown>()
     const depot = deferred<unknown>()
     h.getUserInfo.mockReturnValue(account.promise)
@@ -62,7 +67,7 @@ describe('quick order screen', () => {
     expect(h.getItemCategory).toHaveBeenCalledWith(-1)
     account.resolve({ empInfo: {} })
     await flushPromises()
-    // the list needs the depot too; the marketing list and the setting go out behind the list
+    // the list needs the depot too; the marketing list and the setting go out once it is drawn
     for (const f of [h.getItemList, h.getMarketingEmpList, h.postSettingQueryApi]) expect(f).not.toHaveBeenCalled()
     expect(p.wrapper.findAll('[data-testid="qpd-first-category"]')).toHaveLength(0)
     depot.resolve({ id: 'DP1' })
@@ -70,6 +75,8 @@ describe('quick order screen', () => {
     expect(h.getItemList).toHaveBeenCalledTimes(1)
     expect(h.getItemList).toHaveBeenCalledWith(expect.objectContaining({ pageNum: 1, pageSize: 999999, mintermFlag: '0', depotId: 'DP1' }))
     expect(h.getItemList.mock.calls[0][0]).not.toHaveProperty('techId')
+    for (const f of [h.getMarketingEmpList, h.postSettingQueryApi]) expect(f).not.toHaveBeenCalled()
+    await painted()
     expect(h.postSettingQueryApi).toHaveBeenCalledWith({ paramKeyList: ['techClockTypes'] })
     expect(h.getMarketingEmpList).toHaveBeenCalledTimes(2)
     expect(p.wrapper.findAll('[data-testid="qpd-item-row"]').map((r) => r.find('[data-testid="qpd-item-name"]').text())).toEqual(['足疗', '矿泉水'])
