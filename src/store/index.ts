@@ -204,6 +204,15 @@ export const store: Store<AppState> = new Proxy({} as Store<AppState>, {
   get: (_t, key) => (key === 'install' ? install : Reflect.get(appStore(), key)),
   set: (_t, key, value) => Reflect.set(appStore(), key, value),
   has: (_t, key) => key in appStore(),
+  // spies and property definitions reach the store itself
+  getOwnPropertyDescriptor: (_t, key) => {
+    const d = Reflect.getOwnPropertyDescriptor(appStore(), key)
+    return d && { ...d, configurable: true }
+  },
+  defineProperty: (_t, key, desc) => Reflect.defineProperty(appStore(), key, desc),
+  deleteProperty: (_t, key) => Reflect.deleteProperty(appStore(), key),
+  ownKeys: () => Reflect.ownKeys(appStore()),
+  getPrototypeOf: () => Reflect.getPrototypeOf(appStore()),
 })
 
 /** The app-wide short message (2500 ms). */
