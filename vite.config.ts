@@ -88,7 +88,7 @@ function cspPlugin(policy: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const vars = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) }
   const envName = vars.VITE_ENVIRONMENT || 'local'
   const resolved = resolveEnvironment(envName, vars)
@@ -99,7 +99,13 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VITE_ENVIRONMENT': JSON.stringify(envName),
       'import.meta.env.VITE_RSA_PUBLIC_KEY': JSON.stringify(rsaPublicKey(envName, vars)),
     },
-    resolve: { alias: { '@': join(ROOT, 'src') } },
+    resolve: {
+      alias: {
+        '@': join(ROOT, 'src'),
+        // no devtools in a build (the store library's hook only): their client stays out of the first screen
+        ...(command === 'build' ? { '@vue/devtools-api': join(ROOT, 'src/platform/noDevtools.ts') } : {}),
+      },
+    },
     css: { postcss: { plugins: [rpxPlugin()] } },
     plugins: [
       localIconFont(),

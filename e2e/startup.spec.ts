@@ -73,6 +73,37 @@ test.describe('a signed-out start', () => {
   }
 })
 
+test('a signed-out start creates the store, writes the back button\'s history and measures the safe area after the login form', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __at: Record<string, number> }
+    w.__at = {}
+    const first = (name: string) => (w.__at[name] ??= performance.now())
+    // the store reads its persisted lists from storage when it is created
+    const getItem = Storage.prototype.getItem
+    Storage.prototype.getItem = function (key: string) {
+      if (key.includes('pinx')) first('store')
+      return getItem.call(this, key)
+    }
+    const pushState = History.prototype.pushState
+    History.prototype.pushState = function (...args: Parameters<History['pushState']>) {
+      first('history')
+      return pushState.apply(this, args)
+    }
+    new MutationObserver((list) => {
+      for (const m of list)
+        for (const n of m.addedNodes) if (n instanceof HTMLElement && n.style.height.includes('safe-area-inset-top')) first('safeArea')
+      if (document.querySelector('[data-testid="login-page"]')) first('form')
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => Object.keys((window as unknown as { __at: object }).__at).sort())).toEqual(['form', 'history', 'safeArea', 'store'])
+  const at = await page.evaluate(() => (window as unknown as { __at: Record<string, number> }).__at)
+  expect({ store: at.store > at.form, history: at.history > at.form, safeArea: at.safeArea > at.form }).toEqual({ store: true, history: true, safeArea: true })
+  // the back button still goes through the shell: the guard entry sits on its base
+  expect(await page.evaluate(() => (history.state as { __shell?: string } | null)?.__shell)).toBe('guard')
+})
+
 test('a signed-in start opens the home tab and its socket, and unlocks speech on the first touch', async ({ page }) => {
   await signIn(page)
   const first = await subscribedSocket()

@@ -89,6 +89,11 @@ describe('first screen chunks', () => {
     }
   })
 
+  it('the build holds no devtools client: the store library\'s devtools hook resolves to a stub', () => {
+    const all = chunks.flatMap((c) => c.moduleIds.map(rel))
+    expect([all.filter((m) => m.includes('@vue/devtools-api')), all.includes('src/platform/noDevtools.ts')]).toEqual([[], true])
+  })
+
   it('every forbidden pattern names modules the build has (a moved file cannot make it pass unseen)', () => {
     const all = chunks.flatMap((c) => c.moduleIds.map(rel))
     expect(FORBIDDEN.filter(([, re]) => !all.some((m) => re.test(m))).map(([what]) => what)).toEqual([])

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { setTabBarItems } from '@/platform/ui'
 import { getApp } from '@/platform/app'
 import { publicBar } from '@/pages'
-import { store } from '@/store'
+import { createStoreNow, store, storeCreated } from '@/store'
 import App from './App.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -14,9 +14,13 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 vi.mock('@/platform/shell', () => ({ AppShell: { name: 'AppShell', render: () => null } }))
 
 describe('App', () => {
-  it('defines the application object and feeds the tab bar from the store', async () => {
+  it('defines the application object and feeds the tab bar from the store once it exists, without creating it', async () => {
     expect(getApp().globalData).toMatchObject({ appInForeground: true, wsReconnectAttempts: 0 })
     const wrapper = mount(App, { global: { plugins: [store] } })
+    await nextTick()
+    expect([storeCreated(), vi.mocked(setTabBarItems).mock.calls.length]).toEqual([false, 0])
+    createStoreNow()
+    await nextTick()
     expect(setTabBarItems).toHaveBeenLastCalledWith(publicBar)
     const two = publicBar.slice(0, 2)
     await store.dispatch('changeTabbar', two)

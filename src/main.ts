@@ -1,12 +1,13 @@
 // Start-up: utilities (installs Date.prototype.format), store, root component, then
-// the runtime patches. A signed-out start opens the login screen as its first page;
+// the runtime patches. The store is created on its first use, at the latest when the
+// page is idle after the first page's paint. A signed-out start opens the login screen as its first page;
 // a signed-in one restores the address's page. Shared screen components are imported
 // by the screens that draw them, so the first screen loads none it does not draw.
-// first: a signed-out start begins loading the login screen before the rest runs
-import './landingScreen'
 import '@/common/utils'
 import { installAuthHooks } from '@/authStartup'
-import { store } from '@/store'
+import { createStoreNow, store } from '@/store'
+import { afterPaint, whenIdle } from '@/platform/frame'
+import { onNavigated } from '@/platform/navigation'
 import { TAB_ICONS } from '@/components/icons/shell'
 import { registerTabIcons } from '@/platform/tabIcons'
 import { startShell } from '@/platform/shell'
@@ -32,3 +33,7 @@ startShell({
   },
 })
 applyStartupPatches()
+const offFirstPage = onNavigated(() => {
+  offFirstPage()
+  afterPaint(() => whenIdle(createStoreNow))
+})

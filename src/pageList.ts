@@ -3,7 +3,6 @@
 // error. Only start-up (main.ts) imports this file: its rows load every screen.
 import type { PageConfig } from '@/platform/pageConfig'
 import { UPDATE_ROUTE } from './pages'
-import { loadLoginScreen } from './landingScreen'
 
 const own = (route: string, extra: Partial<PageConfig> = {}): PageConfig => ({ route, title: '', bar: 'own', noBounce: true, ...extra })
 const dark = (route: string, title: string, extra: Partial<PageConfig> = {}): PageConfig => ({ route, title, bar: 'dark', noBounce: true, ...extra })
@@ -13,7 +12,7 @@ const bottom100 = { reachBottomDistance: 100, noBounce: true }
 
 export const PAGES: PageConfig[] = [
   own('pages/index/index', { ...tab, load: () => import('./pages/index/index.vue') }),
-  own('pages/login/login', { load: loadLoginScreen }),
+  own('pages/login/login', { load: () => import('./pages/login/login.vue') }),
   own('pages/performance/performance', { ...tab, load: () => import('./pages/performance/performance.vue') }),
   own('pages/message/message', { ...tab, load: () => import('./pages/message/message.vue') }),
   own('pages/mine/mine', { ...tab, load: () => import('./pages/mine/mine.vue') }),

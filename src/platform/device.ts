@@ -127,6 +127,27 @@ function measureStatusBar(): number {
   return h
 }
 
+/**
+ * The status bar's height and the window's width without a layout: what a native shell
+ * reports, else the last measured height (0 before the first measure).
+ */
+export function statusBarHint(): { statusBarHeight: number; windowWidth: number } {
+  const out = { statusBarHeight: statusBarCache ?? 0, windowWidth: typeof window !== 'undefined' ? window.innerWidth : 0 }
+  const native = getPlugin<{ getSystemInfoSync?: () => Partial<SystemInfo> }>('SystemInfo')
+  if (native && typeof native.getSystemInfoSync === 'function') {
+    try {
+      const extra = native.getSystemInfoSync()
+      if (extra && typeof extra === 'object') {
+        if (extra.statusBarHeight !== undefined) out.statusBarHeight = Number(extra.statusBarHeight)
+        if (extra.windowWidth !== undefined) out.windowWidth = Number(extra.windowWidth)
+      }
+    } catch {
+      /* keep the measured figures */
+    }
+  }
+  return out
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const platform = getPlatformName()
   const ua = parseUserAgent(currentUserAgent(), platform)

@@ -12,7 +12,7 @@ const h = vi.hoisted(() => ({
   link: { initWebSocket: vi.fn(), initWebSocketAfterSignIn: vi.fn() },
 }))
 
-vi.mock('@/store', () => ({ store: { commit: h.commit, state: {} }, showStoreToast: (text: string) => h.commit('m_store/showToast', text) }))
+vi.mock('@/store', () => ({ store: { commit: h.commit, state: {} }, storeCreated: () => true, showStoreToast: (text: string) => h.commit('m_store/showToast', text) }))
 vi.mock('@/api/login', () => ({ login: h.login }))
 vi.mock('@/api/mine', () => ({ getEmpInfo: h.getEmpInfo }))
 vi.mock('@/common/push', () => ({ getDeviceId: () => 'dev-1' }))

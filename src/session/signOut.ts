@@ -1,7 +1,7 @@
 // The one local sign-out: every sign-out path runs this, then shows its own
 // dialog and relaunch.
 import { getApp } from '@/platform/app'
-import { store } from '@/store'
+import { store, storeCreated } from '@/store'
 import { bumpSessionGeneration } from './sessionGeneration'
 import { removeDataSync, setLog } from '@/common/utils'
 import { ACCOUNT_INFO_KEY, EMP_INFO_KEY, LOGIN_MARKER_KEY, SHOP_INFO_KEY, TOKEN_KEY } from '@/common/base/storageKeys'
@@ -46,7 +46,8 @@ export function localSignOut(): void {
   }
   const gd = globalData()
   if (gd) gd.handLogout = true
-  const task = store.state.wsClient
+  // a store not created yet holds no socket
+  const task = storeCreated() ? store.state.wsClient : null
   if (task) {
     try {
       task.close?.({})

@@ -6,7 +6,9 @@ import * as permissions from '@/platform/permissions'
 import { getDataSync, setDataSync } from '@/common/utils'
 import { publicBar } from '@/pages'
 import { holdOverlay, resetOverlayHolds } from '@/platform/overlayStack'
-import { createAppStore } from './index'
+import { createApp } from 'vue'
+import { storeKey } from 'vuex'
+import { createAppStore, store, storeCreated } from './index'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
@@ -35,6 +37,21 @@ afterEach(() => {
   setPlatformName(null)
   vi.useRealTimers()
   document.body.innerHTML = ''
+})
+
+describe('the app store', () => {
+  it('is created by the first read of a member, not by its import or its install, and reads storage then', () => {
+    setDataSync('pinx', [{ id: 7 }])
+    const app = createApp({ render: () => null })
+    app.use(store)
+    expect(storeCreated()).toBe(false)
+    expect(app._context.provides[storeKey as unknown as symbol]).toBe(store)
+    expect(app.config.globalProperties.$store).toBe(store)
+    expect(store.state.m_store.pinx).toEqual([{ id: 7 }])
+    expect(storeCreated()).toBe(true)
+    store.commit('setfromLogin', '1')
+    expect(['fromLogin' in store.state, store.state.fromLogin, 'commit' in store]).toEqual([true, '1', true])
+  })
 })
 
 describe('root state', () => {

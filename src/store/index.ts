@@ -1,6 +1,8 @@
 // The application store: root state plus the m_store, m_payDownCart and
-// permission modules. Created once at start-up.
-import { createStore, type Module, type Store } from 'vuex'
+// permission modules. Created once, on its first use (start-up creates it after the
+// first page is painted), so the first screen's mount does not wait for it.
+import { shallowRef, type App } from 'vue'
+import { createStore, storeKey, type Module, type Store } from 'vuex'
 import { publicBar, type TabBarItem } from '@/pages'
 import { APP_DESCRIPTION } from '@/config/env'
 import { getDataSync, setDataSync } from '@/common/utils'
@@ -170,7 +172,48 @@ export function createAppStore(): Store<AppState> {
   return instance
 }
 
-export const store: Store<AppState> = createAppStore()
+let created: Store<AppState> | null = null
+const createdFlag = shallowRef(false)
+
+function appStore(): Store<AppState> {
+  if (!created) {
+    created = createAppStore()
+    createdFlag.value = true
+  }
+  return created
+}
+
+/** Whether the app's store exists yet (reactive): readers that can wait test it first. */
+export function storeCreated(): boolean {
+  return createdFlag.value
+}
+
+/** Creates the app's store now, when nothing has used it yet. */
+export function createStoreNow(): void {
+  appStore()
+}
+
+/** Installs the store on a Vue app as vuex does, without creating it. */
+function install(app: App, key?: string): void {
+  app.provide(key || storeKey, store)
+  app.config.globalProperties.$store = store
+}
+
+/** The app's store: created on the first read of any of its members. */
+export const store: Store<AppState> = new Proxy({} as Store<AppState>, {
+  get: (_t, key) => (key === 'install' ? install : Reflect.get(appStore(), key)),
+  set: (_t, key, value) => Reflect.set(appStore(), key, value),
+  has: (_t, key) => key in appStore(),
+  // spies and property definitions reach the store itself
+  getOwnPropertyDescriptor: (_t, key) => {
+    const d = Reflect.getOwnPropertyDescriptor(appStore(), key)
+    return d && { ...d, configurable: true }
+  },
+  defineProperty: (_t, key, desc) => Reflect.defineProperty(appStore(), key, desc),
+  deleteProperty: (_t, key) => Reflect.deleteProperty(appStore(), key),
+  ownKeys: () => Reflect.ownKeys(appStore()),
+  getPrototypeOf: () => Reflect.getPrototypeOf(appStore()),
+})
 
 /** The app-wide short message (2500 ms). */
 export function showStoreToast(text: string): void {

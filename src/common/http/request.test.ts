@@ -22,7 +22,7 @@ vi.mock('@/platform/crypto', async (importOriginal) => ({
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/app', () => ({ getApp: () => ({ globalData: h.globalData }) }))
-vi.mock('@/store', () => ({ store: h.store }))
+vi.mock('@/store', () => ({ store: h.store, storeCreated: () => true }))
 
 import { request, requestRead, refreshToken, markSessionEnded, fileUpload, resetRequestClient, requestClientState, setTransport, HttpStatusError, NETWORK_TOAST } from './request'
 import { showModal } from '@/platform/ui'

@@ -21,6 +21,20 @@ describe('page-header', () => {
   })
   afterEach(() => resetPlugins())
 
+  // first: the safe area is measured once per app start
+  it('without a native status bar reads the safe area only after the first frame is painted', async () => {
+    const probes: number[] = []
+    const append = vi.spyOn(document.body, 'appendChild').mockImplementation(function (this: HTMLElement, node) {
+      if ((node as HTMLElement).style?.position === 'fixed') probes.push(Date.now())
+      return HTMLElement.prototype.appendChild.call(this, node) as never
+    })
+    const w = mount(pageHeader)
+    await w.vm.$nextTick()
+    expect([probes.length, (w.vm as unknown as { statusBarHeight: number }).statusBarHeight]).toEqual([0, 0])
+    await vi.waitFor(() => expect(probes.length).toBe(1))
+    append.mockRestore()
+  })
+
   it('without text shows an empty 88-unit bar under a strip as high as the status bar', () => {
     registerPlugin('SystemInfo', { getSystemInfoSync: () => ({ statusBarHeight: 24, windowWidth: 375 }) })
     const w = mount(pageHeader)

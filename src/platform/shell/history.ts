@@ -25,8 +25,9 @@ export function installHistory(win: Window = window): () => void {
     h.replaceState({ [KEY]: 'base' }, '', href())
     h.pushState({ [KEY]: 'guard' }, '', href())
   }
-  // after a reload the current entry is still our guard, with the base below it
-  if (h.state?.[KEY] === 'guard') h.replaceState({ [KEY]: 'guard' }, '', win.location.href)
+  // after a reload the current entry is still our guard, with the base below it; the
+  // address follows the top page when one is open by now
+  if (h.state?.[KEY] === 'guard') h.replaceState({ [KEY]: 'guard' }, '', currentPage() ? href() : win.location.href)
   else arm()
 
   const stopMirror = onNavigated(() => h.replaceState({ [KEY]: 'guard' }, '', href()))

@@ -7,6 +7,7 @@ import { registeredPages, windowDefaults } from '../pageConfig'
 import { tabBarItems } from './chrome'
 import { onLoad } from '../page'
 import { defineApp, resetApp } from '../app'
+import { afterPaint } from '../frame'
 
 const log: string[] = []
 const page = (name: string) =>
@@ -40,6 +41,8 @@ async function start(hash: string, onShow?: () => void, restore?: boolean) {
   const started = startShell({ mountEl: '#app', entryUrl: '/pages/index/index', restore })
   app = started.app
   await started.ready
+  // the history entries are written once the first page is painted
+  await new Promise<void>((resolve) => afterPaint(resolve))
 }
 
 afterEach(() => {

@@ -7,6 +7,7 @@ import { registerPages, type AppPages } from '../pageConfig'
 import AppShell from './AppShell.vue'
 import { currentHashUrl, installHistory } from './history'
 import { paintTopPage, registerPagePainter } from '../themePaint'
+import { afterPaint } from '../frame'
 
 export { AppShell }
 
@@ -51,10 +52,18 @@ export function startShell(opts: StartShellOptions): { app: VueApp; ready: Promi
   const ready = opts.restore === false ? Promise.resolve() : restoreStack(currentHashUrl(), entry)
   launchApp()
   installVisibilityListeners()
-  installHistory()
+  installHistoryAfterFirstPage()
   installAudioUnlock()
   prefetchAfterFirstPage()
   return { app, ready }
+}
+
+/** The back button's history entries are written once the first page is painted. */
+function installHistoryAfterFirstPage(): void {
+  const off = onNavigated(() => {
+    off()
+    afterPaint(() => installHistory())
+  })
 }
 
 /**
