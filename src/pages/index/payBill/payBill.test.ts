@@ -84,6 +84,48 @@ describe('load and show', () => {
     expect(h.getFastOrderPreSettleApi.mock.calls[1][0].itemList[0].depotId).toBe('DP1')
   })
 
+  it('the first pre-settlement waits for the depot and the rows, whichever comes last, and leaves before the rows are drawn', async () => {
+    for (const last of ['depot', 'rows'] as const) {
+      const rows = deferred<unknown>()
+      const depot = deferred<unknown>()
+      h.getCashierListApi.mockReturnValue(rows.promise)
+      h.getDefaultWarehouseApi.mockReturnValue(depot.promise)
+      const drawnRows: number[] = []
+      h.getFastOrderPreSettleApi.mockImplementation(async () => {
+        drawnRows.push(document.querySelectorAll('[data-testid="pay-row"]').length)
+        return { actualMoney: 100 }
+      })
+      const p = await open()
+      if (last === 'depot') rows.resolve([CASH])
+      else depot.resolve({ id: 'DP1' })
+      await flushPromises()
+      expect(h.getFastOrderPreSettleApi, last).not.toHaveBeenCalled()
+      if (last === 'depot') depot.resolve({ id: 'DP1' })
+      else rows.resolve([CASH])
+      await flushPromises()
+      expect(h.getFastOrderPreSettleApi, last).toHaveBeenCalledTimes(1)
+      expect(h.getFastOrderPreSettleApi.mock.calls[0][0].itemList[0].depotId, last).toBe('DP1')
+      // the depot is read once by the load, not again by the first show
+      expect(h.getDefaultWarehouseApi, last).toHaveBeenCalledTimes(1)
+      if (last === 'rows') expect(drawnRows).toEqual([0])
+      expect(fig(p, 'actual')).toContain('100.00')
+      expect(p.wrapper.findAll('[data-testid="pay-row"]')).toHaveLength(1)
+      await unmountPages()
+      for (const f of [h.getCashierListApi, h.getDefaultWarehouseApi, h.getFastOrderPreSettleApi]) f.mockClear()
+    }
+  })
+
+  it('a failed depot read still prices the bill, without a depot', async () => {
+    const rows = deferred<unknown>()
+    h.getCashierListApi.mockReturnValue(rows.promise)
+    h.getDefaultWarehouseApi.mockRejectedValue(new Error('x'))
+    const p = await open()
+    rows.resolve([CASH])
+    await flushPromises()
+    expect(h.getFastOrderPreSettleApi).toHaveBeenCalledTimes(1)
+    expect(h.getFastOrderPreSettleApi.mock.calls[0][0].itemList[0].depotId).toBe('')
+    expect(fig(p, 'actual')).toContain('100.00')
+  })
   it('only the latest pre-settlement applies, and "确认支付" waits for it', async () => {
     const p = await open()
     const older = deferred<unknown>()
