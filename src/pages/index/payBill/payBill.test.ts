@@ -290,6 +290,21 @@ describe('prepaid times', () => {
   const lastPre = () => h.getFastOrderPreSettleApi.mock.calls.at(-1)![0]
   const choose = (list: unknown[], type = 0) => setStorageSync('qel_app_pay_consumption_items', JSON.stringify({ list, type }))
 
+  it('a member\'s available times are asked beside the rows, and the first bill waits for them', async () => {
+    const rows = deferred<unknown>()
+    const times = deferred<unknown>()
+    h.getCashierListApi.mockReturnValue(rows.promise)
+    h.getMemberAvailableListApi.mockReturnValue(times.promise)
+    await openMember()
+    expect(h.getMemberAvailableListApi).toHaveBeenCalledTimes(1)
+    rows.resolve([CASH])
+    await flushPromises()
+    expect(h.getFastOrderPreSettleApi).not.toHaveBeenCalled()
+    times.resolve({ itemList: [], categoryList: [] })
+    await flushPromises()
+    expect(h.getFastOrderPreSettleApi).toHaveBeenCalledTimes(1)
+  })
+
   it('asks with the query lines, stores the answer, opens the picker once; the choice is applied once per show', async () => {
     h.getMemberAvailableListApi.mockResolvedValue({ itemList: [ROW], categoryList: [] })
     const p = await openMember()
