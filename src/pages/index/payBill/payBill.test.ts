@@ -84,6 +84,48 @@ describe('load and show', () => {
     expect(h.getFastOrderPreSettleApi.mock.calls[1][0].itemList[0].depotId).toBe('DP1')
   })
 
+  it('the first pre-settlement waits for the depot and the rows, whichever comes last, and leaves before the rows are drawn', async () => {
+    for (const last of ['depot', 'rows'] as const) {
+      const rows = deferred<unknown>()
+      const depot = deferred<unknown>()
+      h.getCashierListApi.mockReturnValue(rows.promise)
+      h.getDefaultWarehouseApi.mockReturnValue(depot.promise)
+      const drawnRows: number[] = []
+      h.getFastOrderPreSettleApi.mockImplementation(async () => {
+        drawnRows.push(document.querySelectorAll('[data-testid="pay-row"]').length)
+        return { actualMoney: 100 }
+      })
+      const p = await open()
+      if (last === 'depot') rows.resolve([CASH])
+      else depot.resolve({ id: 'DP1' })
+      await flushPromises()
+      expect(h.getFastOrderPreSettleApi, last).not.toHaveBeenCalled()
+      if (last === 'depot') depot.resolve({ id: 'DP1' })
+      else rows.resolve([CASH])
+      await flushPromises()
+      expect(h.getFastOrderPreSettleApi, last).toHaveBeenCalledTimes(1)
+      expect(h.getFastOrderPreSettleApi.mock.calls[0][0].itemList[0].depotId, last).toBe('DP1')
+      // the depot is read once by the load, not again by the first show
+      expect(h.getDefaultWarehouseApi, last).toHaveBeenCalledTimes(1)
+      if (last === 'rows') expect(drawnRows).toEqual([0])
+      expect(fig(p, 'actual')).toContain('100.00')
+      expect(p.wrapper.findAll('[data-testid="pay-row"]')).toHaveLength(1)
+      await unmountPages()
+      for (const f of [h.getCashierListApi, h.getDefaultWarehouseApi, h.getFastOrderPreSettleApi]) f.mockClear()
+    }
+  })
+
+  it('a failed depot read still prices the bill, without a depot', async () => {
+    const rows = deferred<unknown>()
+    h.getCashierListApi.mockReturnValue(rows.promise)
+    h.getDefaultWarehouseApi.mockRejectedValue(new Error('x'))
+    const p = await open()
+    rows.resolve([CASH])
+    await flushPromises()
+    expect(h.getFastOrderPreSettleApi).toHaveBeenCalledTimes(1)
+    expect(h.getFastOrderPreSettleApi.mock.calls[0][0].itemList[0].depotId).toBe('')
+    expect(fig(p, 'actual')).toContain('100.00')
+  })
   it('only the latest pre-settlement applies, and "确认支付" waits for it', async () => {
     const p = await open()
     const older = deferred<unknown>()
@@ -246,6 +288,21 @@ describe('prepaid times', () => {
     mountPage(PayBill, { query: { pageType: '2' }, storage: { qel_app_orderItems: BILL, qel_app_memInfo: MEMBER, ...storage } })
   const lastPre = () => h.getFastOrderPreSettleApi.mock.calls.at(-1)![0]
   const choose = (list: unknown[], type = 0) => setStorageSync('qel_app_pay_consumption_items', JSON.stringify({ list, type }))
+
+  it('a member\'s available times are asked beside the rows, and the first bill waits for them', async () => {
+    const rows = deferred<unknown>()
+    const times = deferred<unknown>()
+    h.getCashierListApi.mockReturnValue(rows.promise)
+    h.getMemberAvailableListApi.mockReturnValue(times.promise)
+    await openMember()
+    expect(h.getMemberAvailableListApi).toHaveBeenCalledTimes(1)
+    rows.resolve([CASH])
+    await flushPromises()
+    expect(h.getFastOrderPreSettleApi).not.toHaveBeenCalled()
+    times.resolve({ itemList: [], categoryList: [] })
+    await flushPromises()
+    expect(h.getFastOrderPreSettleApi).toHaveBeenCalledTimes(1)
+  })
 
   it('asks with the query lines, stores the answer, opens the picker once; the choice is applied once per show', async () => {
     h.getMemberAvailableListApi.mockResolvedValue({ itemList: [ROW], categoryList: [] })

@@ -21,8 +21,11 @@ export function usePaymentRows(o: PaymentRowsOptions) {
   const failed = ref(false)
   let reading: Promise<void> | null = null
 
-  /** The rows read; with `silent` the request client says nothing of a failure (the caller does). */
-  async function load(silent = false): Promise<void> {
+  /**
+   * The rows read; with `silent` the request client says nothing of a failure (the caller does).
+   * `read` runs as soon as the rows are set, before they are drawn.
+   */
+  async function load(silent = false, read?: () => void): Promise<void> {
     try {
       const reply = await (silent ? getCashierListApi(5, false) : getCashierListApi(5))
       rows.value = buildCashierRows(reply, o.isMember())
@@ -31,6 +34,7 @@ export function usePaymentRows(o: PaymentRowsOptions) {
       rows.value = []
       failed.value = true
     }
+    read?.()
   }
 
   /** One read again at a time, then the bill priced with its rows. */

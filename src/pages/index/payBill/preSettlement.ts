@@ -1,7 +1,7 @@
 // The settlement screen's pre-settlement: the latest priced bill, whether it may be executed,
 // and how many are under way. Only the latest reply applies; a failed or unreadable one keeps
 // the figures shown but forbids the execution until the bill is priced again.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getFastOrderPreSettleApi } from '@/api/payBill'
 import { useLatestReply } from '@/composables/latestReply'
 import { buildPreSettleBody, type BodyInput, type PreSettleResult } from '@/rules/counter/settle/settleBody'
@@ -17,7 +17,8 @@ export interface PreSettlementOptions {
 }
 
 export function usePreSettlement(o: PreSettlementOptions) {
-  const bill = ref<PreSettleResult>({})
+  // replaced whole by each reply: its fields need no reactivity of their own
+  const bill = shallowRef<PreSettleResult>({})
   /** the latest pre-settlement succeeded: only then may the bill be executed */
   const ok = ref(false)
   const inFlight = ref(0)
