@@ -144,7 +144,7 @@ test('a waiting payment polled to paid: "支付成功", one receipt; a polled fa
   await expect(page.locator('.van-toast').getByText('支付中')).toBeVisible()
   await page.clock.runFor(3000)
   await expect.poll(async () => (await journal(STATUS)).length).toBe(1)
-  await expect(page.getByTestId('rc-success')).not.toContainText('支付成功')
+  await expect(page.getByTestId('rc-success')).toBeHidden()
   await page.clock.runFor(3000)
   await expect(page.getByTestId('rc-success')).toContainText('支付成功')
   await expect.poll(() => page.evaluate(() => (window as any).__virtualPrinter?.jobs.length ?? 0), { timeout: 20_000 }).toBe(1)
