@@ -36,17 +36,17 @@ export function listOf<V>(each: FieldReader<V>): FieldReader<V[]> {
 }
 
 /**
- * A record of the fields of `spec`; a field absent, null or unreadable is left out.
- * With `rest`, the fields the spec does not name are kept as sent (a record carried
+ * A record of the fields `named` reads; a field absent, null or unreadable is left out.
+ * With `rest`, the fields not named are kept as sent (a record carried
  * whole to another screen or back to the back end).
  */
-export function fieldsOf<T extends object>(spec: FieldSpec<T>, rest = false): FieldReader<T> {
-  const keys = Object.keys(spec) as Array<keyof T & string>
+export function fieldsOf<T extends object>(named: FieldSpec<T>, rest = false): FieldReader<T> {
+  const keys = Object.keys(named) as Array<keyof T & string>
   return (v) => {
     if (!isRecord(v)) return undefined
     const out: Record<string, unknown> = rest ? { ...v } : {}
     for (const k of keys) {
-      const r = spec[k](v[k])
+      const r = named[k](v[k])
       if (r === undefined) delete out[k]
       else out[k] = r
     }
