@@ -1,9 +1,20 @@
 // The rpx measure: CSS pixels of one layout unit (750 to the column width), measured
 // with a probe inside the element that lays out with it.
 import { onMounted, ref, type Ref } from 'vue'
-import { rpx } from '@/platform/units'
+import { rpx, viewportSize } from '@/platform/units'
 
 export const COLUMN_UNITS = 750
+/** The column's widest (the shell's `--rpx`: the window's width up to this) */
+export const COLUMN_MAX_PX = 480
+
+/**
+ * The unit as the shell sets it, from the window's width: no layout is read, so a
+ * frame's first rows can be sized before the page is laid out; 0 without a window.
+ */
+export function estimateRpx(): number {
+  const w = viewportSize().width
+  return Number.isFinite(w) && w > 0 ? Math.min(w, COLUMN_MAX_PX) / COLUMN_UNITS : 0
+}
 
 /** Pixels of one layout unit inside `host`; 0 when it cannot be measured (no host, not laid out). */
 export function measureRpx(host: Element | null | undefined): number {
@@ -20,10 +31,13 @@ export function measureRpx(host: Element | null | undefined): number {
   }
 }
 
-/** The measure of `host`, taken when the component is mounted and again on `measure()`. */
-export function useRpxMeasure(host: Ref<Element | null | undefined>) {
+/**
+ * The measure of `host`, taken when the component is mounted (unless `atMount` is false)
+ * and again on `measure()`.
+ */
+export function useRpxMeasure(host: Ref<Element | null | undefined>, opts: { atMount?: boolean } = {}) {
   const px = ref(0)
   const measure = (): number => (px.value = measureRpx(host.value))
-  onMounted(measure)
+  if (opts.atMount !== false) onMounted(measure)
   return { px, measure }
 }
