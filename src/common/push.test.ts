@@ -35,7 +35,9 @@ async function load() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const log = (): string => {
+/** The stored log once the current task's entries are written. */
+const log = async (): Promise<string> => {
+  await Promise.resolve()
   const raw = localStorage.getItem('log')
   return raw ? JSON.parse(raw) : ''
 }
@@ -57,7 +59,7 @@ describe('device id', () => {
     await flush()
     expect(storage.getStorageSync('cid')).toBe('push-42')
     expect(push.getDeviceId()).toBe('push-42')
-    expect(log()).toContain('CID')
+    expect(await log()).toContain('CID')
   })
 
   it('a push id found synchronously is stored under both keys', async () => {
@@ -161,11 +163,11 @@ describe('push listener', () => {
 
   it('Android: logs the payload content, shows nothing, ignores a payload that is not JSON', async () => {
     const { fake, deliver } = await listen('android')
-    expect(log()).toContain('Add Event Listener For Receive!')
+    expect(await log()).toContain('Add Event Listener For Receive!')
     deliver({ type: 'receive', data: { payload: '{not json' } })
-    expect(log()).not.toContain('Receive Push Msg')
+    expect(await log()).not.toContain('Receive Push Msg')
     deliver({ type: 'receive', data: { payload: JSON.stringify({ messageTitle: 't', messageContent: '技师派单', messageType: 1 }) } })
-    expect(log()).toContain('Receive Push Msg"技师派单"')
+    expect(await log()).toContain('Receive Push Msg"技师派单"')
     expect(fake.notifications).toEqual([])
   })
 })

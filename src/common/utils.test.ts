@@ -3,9 +3,10 @@ import * as storage from '@/platform/storage'
 
 vi.mock('@/platform/storage', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/storage')>()
-  return { ...real, setStorageSync: vi.fn(real.setStorageSync) }
+  return { ...real, setStorageSync: vi.fn(real.setStorageSync), setStorageTextSync: vi.fn(real.setStorageTextSync) }
 })
 const setStorage = vi.mocked(storage.setStorageSync)
+const setStorageText = vi.mocked(storage.setStorageTextSync)
 const quota = () => {
   throw new storage.StorageWriteError('log', new DOMException('full', 'QuotaExceededError'))
 }
@@ -27,7 +28,7 @@ import {
   trimLog,
 } from './utils'
 import { getDate } from './base/getDate'
-import { LOG_CONTENT_LIMIT, LOG_PREFIX_LENGTH, logContent } from './storage/appLog'
+import { flushLog, LOG_CONTENT_LIMIT, LOG_PREFIX_LENGTH, logContent } from './storage/appLog'
 
 const NOW = new Date(2026, 4, 20, 15, 30, 0) // 2026-05-20 15:30:00 local
 
@@ -39,6 +40,7 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   setStorage.mockReset()
+  setStorageText.mockReset()
 })
 
 describe('storage', () => {
@@ -107,6 +109,7 @@ describe('setLog', () => {
     setLog('WebSocket:', '创建WebSocket实例')
     setLog('标题')
     setLog('对象:', { a: 1 })
+    flushLog()
     expect(getDataSync('log')).toBe(
       'WebSocket:"创建WebSocket实例"\n请求时间：2026-05-20 15:30:00\n\n' +
         '标题\n请求时间：2026-05-20 15:30:00\n\n' +
@@ -118,6 +121,7 @@ describe('setLog', () => {
     setDataSync('log', 'old')
     ;(env as { name: string }).name = 'api'
     setLog('x', 'y')
+    flushLog()
     expect(getDataSync('log')).toBe('old')
   })
 
@@ -128,6 +132,7 @@ describe('setLog', () => {
       data: { token: 't1', list: [{ refreshToken: 'r1', newPassword: 'n', keep: 1 }] },
       body: JSON.stringify({ oldPassword: 'o1', confirmPassword: 'c1', phone: '138' }),
     })
+    flushLog()
     const log = getDataSync('log') as string
     for (const secret of ['p1', 't1', 'r1', '"n"', 'o1', 'c1']) expect(log).not.toContain(secret)
     expect(log).toContain('"account":"u1"')
@@ -136,12 +141,13 @@ describe('setLog', () => {
   })
 
   it('swallows every failure', () => {
-    setStorage.mockImplementation(quota)
+    setStorageText.mockImplementation(quota)
     const cyclic: any = {}
     cyclic.me = cyclic
     expect(() => setLog('x', 'y')).not.toThrow()
     expect(() => setLog('big', 10n)).not.toThrow()
-    setStorage.mockReset()
+    expect(() => flushLog()).not.toThrow()
+    setStorageText.mockReset()
     expect(() => setLog('cyc', cyclic)).not.toThrow()
   })
 
@@ -149,6 +155,7 @@ describe('setLog', () => {
     const chunk = 'x'.repeat(LOG_CONTENT_LIMIT - 2)
     const entries = Math.ceil(LOG_LIMIT / LOG_CONTENT_LIMIT) + 10
     for (let i = 0; i < entries; i++) setLog(`e${i}:`, chunk)
+    flushLog()
     const log = getDataSync('log') as string
     expect(log.length).toBeLessThanOrEqual(LOG_LIMIT)
     expect(log.startsWith('e')).toBe(true)
@@ -162,6 +169,7 @@ describe('setLog', () => {
     const reply = { code: 0, data: { list: rows } }
     const whole = JSON.stringify({ code: 0, data: { list: rows.map(({ id, name }) => ({ id, name })) } })
     setLog('请求返回值:', reply)
+    flushLog()
     const log = getDataSync('log') as string
     expect(log.startsWith('before:"kept"\n请求时间：')).toBe(true)
     const entry = log.slice(log.indexOf('请求返回值:') + '请求返回值:'.length, log.lastIndexOf('\n请求时间：'))
@@ -180,8 +188,9 @@ describe('setLog', () => {
 
   it('on a full storage keeps the newest entries', () => {
     setDataSync('log', 'a\n请求时间：2026-01-01 00:00:00\n\n'.repeat(4))
-    setStorage.mockImplementationOnce(quota)
+    setStorageText.mockImplementationOnce(quota)
     setLog('new')
+    flushLog()
     const log = getDataSync('log') as string
     expect(log.endsWith('new\n请求时间：2026-05-20 15:30:00\n\n')).toBe(true)
     expect(log.length).toBeLessThan(5 * 29)

@@ -26,7 +26,7 @@ import { defineApp, getApp, resetApp } from '@/platform/app'
 import { $off, $on } from '@/platform/events'
 import type { SocketTask } from '@/platform/socket'
 import { store } from '@/store'
-import { getDataSync, setDataSync } from '@/common/utils'
+import { flushLog, getDataSync, setDataSync } from '@/common/utils'
 import { localSignOut } from '@/session/signOut'
 import { setServiceEndRemindSettings } from './serviceEndRemindSettings'
 import ensureMqttConnection from './linkMqtt'
@@ -42,6 +42,12 @@ import {
   linkState,
   systemClock,
 } from './linkWebSocket'
+
+/** The stored log with the current task's entries written. */
+const storedLog = (): string => {
+  flushLog()
+  return String(getDataSync('log'))
+}
 
 class FakeSocket implements SocketTask {
   readyState = 0
@@ -319,7 +325,7 @@ describe('connect', () => {
     const s = connected()
     s.frame({ type: 'SUBSCRIBE_ACK', token: 'tok-SECRET' })
     s.closed(1006)
-    const stored = String(getDataSync('log'))
+    const stored = storedLog()
     expect(stored).toContain('token=***')
     const printed = JSON.stringify([...logs.mock.calls, ...debug.mock.calls])
     expect(stored + printed).not.toContain('tok-SECRET')
@@ -707,7 +713,7 @@ describe('incoming frames', () => {
   it('a frame that is not JSON is logged and the socket stays open', () => {
     const s = connected()
     s.frame('not json {')
-    expect(String(getDataSync('log'))).toContain('WebSocket message error:')
+    expect(storedLog()).toContain('WebSocket message error:')
     expect(s.closeCalls).toBe(0)
     s.frame(techRefresh('X'))
     expect(events).toHaveLength(1)
@@ -1079,7 +1085,7 @@ describe('edges of the live channel', () => {
     else localStorage.setItem('qel_app_token', raw)
     initWebSocket()
     expect(sockets.map((s) => s.url)).toEqual([])
-    expect(String(getDataSync('log'))).toContain('初始化失败：缺少必要参数')
+    expect(storedLog()).toContain('初始化失败：缺少必要参数')
     expect(linkState().initialising).toBe(false)
   })
 

@@ -10,7 +10,7 @@ vi.mock('./speechTTS', () => ({
 
 import { defineApp, resetApp } from '@/platform/app'
 import { localSignOut } from '@/session/signOut'
-import { getDataSync, setDataSync } from '@/common/utils'
+import { flushLog, getDataSync, setDataSync } from '@/common/utils'
 import { isServiceEndReminding, remindCount, startServiceEndReminder, stopServiceEndReminder } from './serviceEndReminder'
 import {
   SERVICE_END_REMIND_KEY,
@@ -19,6 +19,12 @@ import {
   setServiceEndRemindSettings,
   updateServiceEndRemindTimes,
 } from './serviceEndRemindSettings'
+
+/** The stored log with the current task's entries written. */
+const storedLog = (): string => {
+  flushLog()
+  return String(getDataSync('log'))
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -83,7 +89,7 @@ describe('service-end reminder', () => {
     startServiceEndReminder('新', '2')
     vi.advanceTimersByTime(60_000)
     expect(h.spoken).toEqual(['旧', '新', '新'])
-    expect(String(getDataSync('log'))).toContain('收到新的提醒推送，停止上一轮提醒')
+    expect(storedLog()).toContain('收到新的提醒推送，停止上一轮提醒')
   })
 
   it('an empty text neither starts nor stops a reminder', () => {

@@ -52,7 +52,13 @@ import { ANDROID_TTS_PLUGIN, AUDIO_SESSION_PLUGIN, IOS_TTS_PLUGIN, SYSTEM_TTS_SE
 import { localSignOut } from '@/session/signOut'
 import { ALERT_SOUND_SRC, dropQueuedSpeech, initSpeechTTS, isTTSBusy, resetSpeechQueue, speechTTS, speechWatchdogMs, stopAllSpeech } from './speechTTS'
 import { startServiceEndReminder, stopServiceEndReminder } from './serviceEndReminder'
-import { getDataSync } from '@/common/utils'
+import { flushLog, getDataSync } from '@/common/utils'
+
+/** The stored log with the current task's entries written. */
+const storedLog = (): string => {
+  flushLog()
+  return String(getDataSync('log'))
+}
 
 /** An Android engine whose utterances end when the test says (or after `autoEnd` ms). */
 function androidEngine(autoEnd: number | null = 50, initCode = 0) {
@@ -216,7 +222,7 @@ describe('speech queue', () => {
     await vi.advanceTimersByTimeAsync(speechWatchdogMs('卡住') + 100)
     await endAlerts()
     expect(engine.spoken.map((s) => s.text)).toEqual(['卡住', '下一条'])
-    expect(String(getDataSync('log'))).toContain('播报超时')
+    expect(storedLog()).toContain('播报超时')
     // a late done of the abandoned utterance does not end the next one twice over
     engine.done?.('late')
   })
@@ -387,7 +393,7 @@ describe('initSpeechTTS', () => {
     initSpeechTTS()
     expect(engine.inits).toBe(1)
     expect(getApp().globalData.ttsHasInit).toBe(true)
-    expect(String(getDataSync('log'))).toContain('TTS初始化失败尝试二次初始化')
+    expect(storedLog()).toContain('TTS初始化失败尝试二次初始化')
   })
 
   it('on iOS sets the playback audio category; a failing session does not stop it', () => {
@@ -396,7 +402,7 @@ describe('initSpeechTTS', () => {
     registerPlugin(AUDIO_SESSION_PLUGIN, { setCategory: (c: string) => calls.push(c), setActive: () => { throw new Error('denied') } })
     initSpeechTTS()
     expect(calls).toEqual(['AVAudioSessionCategoryPlayback'])
-    const log = String(getDataSync('log'))
+    const log = storedLog()
     expect(log).toContain('音频会话配置失败(不影响基础播报)')
     expect(log).toContain('TTS初始化成功')
     expect(getApp().globalData.ttsHasInit).toBe(true)

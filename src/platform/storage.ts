@@ -63,6 +63,29 @@ export function setStorageSync(key: string, value: unknown): void {
   }
 }
 
+/** The stored text of key as it is kept (the JSON form), or null when nothing is stored. */
+export function getStorageTextSync(key: string): string | null {
+  try {
+    return backend()?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Stores text as the kept form of key, unchanged: for a caller that builds the JSON form
+ * itself. Throws StorageWriteError as setStorageSync does.
+ */
+export function setStorageTextSync(key: string, text: string): void {
+  const store = backend()
+  if (!store) throw new StorageWriteError(key, new Error('存储不可用'))
+  try {
+    store.setItem(key, text)
+  } catch (e) {
+    throw new StorageWriteError(key, e)
+  }
+}
+
 export function removeStorageSync(key: string): void {
   try {
     backend()?.removeItem(key)
