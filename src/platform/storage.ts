@@ -54,13 +54,7 @@ export function setStorageSync(key: string, value: unknown): void {
     // functions and symbols have no JSON form
     throw new StorageWriteError(key, new TypeError('值无法保存'))
   }
-  const store = backend()
-  if (!store) throw new StorageWriteError(key, new Error('存储不可用'))
-  try {
-    store.setItem(key, text)
-  } catch (e) {
-    throw new StorageWriteError(key, e)
-  }
+  setStorageTextSync(key, text)
 }
 
 /** The stored text of key as it is kept (the JSON form), or null when nothing is stored. */
